@@ -1,0 +1,12 @@
+/** Unit and component tests: jest-expo on the node side, ports mapped to their fakes in the setup file. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.ts'],
+  // Every port's platform implementation is replaced by its fake, so tests never load a native module.
+  moduleNameMapper: { '^\\./impl$': './fake', '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-render-html|date-fns|uuid|papaparse))',
+  ],
+  testTimeout: 30000,
+};

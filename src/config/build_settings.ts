@@ -1,0 +1,32 @@
+/**
+ * Build settings. Every value can be set at build time through an EXPO_PUBLIC_* variable; the defaults
+ * run the local demo against the fixture backend. No real key is ever committed: the API key default is a
+ * placeholder of the right shape.
+ */
+
+/** Makes sure a base URL ends with exactly one "/". */
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+// Metro only inlines `process.env.EXPO_PUBLIC_*` when written out literally, so each one is named here.
+const env = {
+  baseURL: process.env.EXPO_PUBLIC_BASE_URL,
+  platformCode: process.env.EXPO_PUBLIC_PLATFORM_CODE,
+  apiKey: process.env.EXPO_PUBLIC_API_KEY,
+  webSite: process.env.EXPO_PUBLIC_WEB_SITE,
+  wordMark: process.env.EXPO_PUBLIC_WORD_MARK,
+};
+
+export const BuildSettings = {
+  /** The backend base URL, ending in "/"; endpoints live under it plus "api/". */
+  baseURL: withTrailingSlash(env.baseURL || 'http://127.0.0.1:8081/'),
+  /** The platform code sent with every request and compared with the settings' notification topic. */
+  platformCode: env.platformCode || 'pelmo',
+  /** The backend's client key: 32 letters and digits. The default is a placeholder for the demo backend. */
+  apiKey: env.apiKey || 'DEMOKEY0000000000000000000000000',
+  /** The product's web site, which holds the software update manifest (a bare host such as "example.com"). */
+  webSite: env.webSite || '127.0.0.1:8081',
+  /** The upper-case word-mark text shown in top bars. */
+  wordMark: env.wordMark || 'PELMO',
+};

@@ -1,0 +1,276 @@
+/**
+ * The reading and writing rules every record follows.
+ *
+ * Typed readers take one key at a time and never convert: a value of another JSON kind than the field's
+ * fails the whole record with a `JsonTypeError`, which travels up through every enclosing reader. Lenient
+ * readers (only where a record says so) convert numbers and texts and never fail on a value's kind. A text
+ * that should parse (a date) and does not is a `JsonFormatError`.
+ */
+import { DateTime } from './date_time';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue | undefined };
+
+/** A value of the wrong JSON kind; the backend client passes it on unchanged. */
+export class JsonTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** A text that should parse (a date, a number) and does not; the backend client reports it as a format error. */
+export class JsonFormatError extends Error {
+  constructor(
+    message: string,
+    readonly input: string,
+  ) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export type Reader<T> = (json: JsonObject) => T;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}": expected ${expected}, got ${kindOf(value)} ${JSON.stringify(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded answer must be a JSON object at its top level. */
+export function asJsonObject(value: unknown, what = 'answer'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected a JSON object, got ${kindOf(value)}`);
+  return value;
+}
+
+/** Typed readers: absent and null give undefined; any other kind than the field's fails. */
+export const read = {
+  /** A JSON integer (ids, counts, 0/1 flags). */
+  int(json: JsonObject, key: string): number | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'an integer', v);
+    return v;
+  },
+
+  /** Any JSON number, whole or real, taken as read (money amounts). */
+  num(json: JsonObject, key: string): number | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number') throw wrongKind(key, 'a number', v);
+    return v;
+  },
+
+  str(json: JsonObject, key: string): string | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
+    return v;
+  },
+
+  bool(json: JsonObject, key: string): boolean | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
+    return v;
+  },
+
+  /** A nested record. */
+  obj<T>(json: JsonObject, key: string, reader: Reader<T>): T | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (!isJsonObject(v)) throw wrongKind(key, 'an object', v);
+    return reader(v);
+  },
+
+  /** A list of records; absent or null gives an empty list. One bad element fails the whole list. */
+  list<T>(json: JsonObject, key: string, reader: Reader<T>): T[] {
+    return read.listOrNone(json, key, reader) ?? [];
+  },
+
+  /** A list of records where absent or null stays none. */
+  listOrNone<T>(json: JsonObject, key: string, reader: Reader<T>): T[] | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw wrongKind(key, 'an array', v);
+    return v.map((element, index) => {
+      if (!isJsonObject(element)) throw wrongKind(`${key}[${index}]`, 'an object', element);
+      return reader(element);
+    });
+  },
+
+  /** A list of plain values of one kind (texts, integers). */
+  values<T extends string | number | boolean>(
+    json: JsonObject,
+    key: string,
+    kind: 'string' | 'integer' | 'number' | 'boolean',
+  ): T[] | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw wrongKind(key, 'an array', v);
+    return v.map((element, index) => {
+      const ok =
+        kind === 'integer'
+          ? typeof element === 'number' && Number.isInteger(element)
+          : typeof element === kind;
+      if (!ok) throw wrongKind(`${key}[${index}]`, `a ${kind}`, element);
+      return element as T;
+    });
+  },
+
+  /** An ISO-8601 date text. */
+  date(json: JsonObject, key: string): DateTime | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw wrongKind(key, 'a date text', v);
+    const parsed = DateTime.parse(v);
+    if (!parsed) throw new JsonFormatError(`Invalid date format: ${v}`, v);
+    return parsed;
+  },
+
+  /** A JSON value of any kind, kept as it came. */
+  any(json: JsonObject, key: string): JsonValue | undefined {
+    const v = json[key];
+    return v === null ? undefined : v;
+  },
+};
+
+/** Lenient readers: never fail on a value's kind. */
+export const lenient = {
+  /** Integers as they are, other numbers truncated toward zero, texts parsed as integer literals. */
+  int(json: JsonObject, key: string): number | undefined {
+    return lenientInt(json[key]);
+  },
+
+  /** Any value's text form (a number 5 becomes "5"). */
+  str(json: JsonObject, key: string): string | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'object') return JSON.stringify(v);
+    return String(v);
+  },
+
+  /** A date from any value's text form; none when it does not parse. */
+  date(json: JsonObject, key: string): DateTime | undefined {
+    const text = lenient.str(json, key);
+    return text === undefined ? undefined : DateTime.parse(text);
+  },
+
+  /** Non-arrays count as empty; non-objects and elements whose reading fails are skipped. */
+  list<T>(json: JsonObject, key: string, reader: Reader<T>): T[] {
+    const v = json[key];
+    if (!Array.isArray(v)) return [];
+    const out: T[] = [];
+    for (const element of v) {
+      if (!isJsonObject(element)) continue;
+      try {
+        out.push(reader(element));
+      } catch {
+        // A bad entry is skipped; the others stay.
+      }
+    }
+    return out;
+  },
+};
+
+/** The lenient integer conversion on a bare value. */
+export function lenientInt(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return undefined;
+    return Math.trunc(v);
+  }
+  if (typeof v === 'boolean' || typeof v === 'object') return undefined;
+  const text = String(v).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Writes a date as the extended ISO form, or null. */
+export function writeDate(value: DateTime | undefined | null): string | null {
+  return value ? value.toIso() : null;
+}
+
+/** Turns undefined into null, as writers write absent values. */
+export function orNull<T>(value: T | undefined | null): T | null {
+  return value === undefined ? null : value;
+}
+
+/**
+ * Drops the keys whose value is undefined or null, for the writers that leave absent values out.
+ * Key order is kept.
+ */
+export function withoutNulls(json: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(json)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+/** Copies a record by writing it and reading it back with its own reader. */
+export function copyRecord<T>(record: T, write: (r: T) => JsonObject, reader: Reader<T>): T {
+  return reader(JSON.parse(JSON.stringify(write(record))) as JsonObject);
+}
+
+/**
+ * An enumeration carried as a text: the member whose text is exactly equal (case counts, no trimming),
+ * else the fallback (a default member, or undefined).
+ */
+export function enumFromText<E extends string>(
+  members: Record<string, E>,
+  text: string | undefined | null,
+  fallback: E,
+): E;
+export function enumFromText<E extends string>(
+  members: Record<string, E>,
+  text: string | undefined | null,
+  fallback?: undefined,
+): E | undefined;
+export function enumFromText<E extends string>(
+  members: Record<string, E>,
+  text: string | undefined | null,
+  fallback?: E,
+): E | undefined {
+  if (text === undefined || text === null) return fallback;
+  for (const value of Object.values(members)) if (value === text) return value;
+  return fallback;
+}
+
+/** An enumeration's text form for logs: its type name, a point and the member's name. */
+export function enumLabel<E extends string>(typeName: string, members: Record<string, E>, value: E): string {
+  const name = Object.keys(members).find((k) => members[k] === value) ?? value;
+  return `${typeName}.${name}`;
+}
+
+/** Splits a comma-separated text at every comma, without trimming; an empty or absent text gives []. */
+export function splitCommaList(text: string | undefined | null): string[] {
+  if (text === undefined || text === null || text === '') return [];
+  return text.split(',');
+}
+
+/** Joins a list with "," and no spaces. */
+export function joinCommaList(items: readonly (string | number)[]): string {
+  return items.join(',');
+}
+
+/** Decodes JSON text held inside a record; undefined when absent or not valid JSON. */
+export function decodeJsonText(text: string | undefined | null): JsonValue | undefined {
+  if (text === undefined || text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}

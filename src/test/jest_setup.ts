@@ -1,0 +1,5 @@
+// Native modules are faked once here; ports already resolve to their fakes through jest.config.js.
+import { Loggers } from '@/common/managers/loggers';
+
+// Keep test output quiet: log lines go nowhere unless a test captures them.
+Loggers.setSink(() => undefined);
