@@ -1,0 +1,309 @@
+/**
+ * The one client of the marketplace backend: form POSTs through `call`, multipart uploads through
+ * `multiPartCallApi`. It adds the fixed headers, encodes the fields, logs every exchange with its secrets
+ * masked, reads the response envelope and applies one error policy.
+ */
+import { BuildSettings } from '@/config/build_settings';
+import { asJsonObject, JsonFormatError, type JsonObject, JsonTypeError } from '@/models/json';
+import { StatusMessageModel } from '@/models/status_message_model';
+import { httpClient } from '@/platform/http';
+import { ConnectionError, uploadTransport } from '@/platform/upload';
+
+import { Loggers } from '../managers/loggers';
+import { MyDebouncer } from '../managers/my_debouncer';
+import { MultipartRequest } from './multipart_request';
+import { charsetFor, decodeBytes, decodeUtf8Strict, DecodingError } from './text_decoding';
+import { encodeFields, type FieldMap, formBody } from './wire_value';
+
+export type Converter<T> = (json: JsonObject) => T;
+
+/** Picked files by field name; an entry may be absent. A file is known by its local path. */
+export type FilesMap = Record<string, ({ path: string } | null | undefined)[]>;
+
+/** A failure of the backend road with one of the client's fixed texts. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** The 20-second limit of a form request ran out. */
+export class ApiTimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`TimeoutException after ${seconds} seconds: the request did not complete`);
+    this.name = 'ApiTimeoutError';
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+export const CONNECT_ERROR = 'Could not connect to the server';
+const MASK = '********';
+const MASKED_HEADERS = new Set(['apikey', 'authToken']);
+const MASKED_FIELDS = new Set(['password', 'device_token']);
+const MASKED_ANSWER_KEYS = new Set([
+  'auth_token',
+  'stripe_secret_key',
+  'paystack_secret_key',
+  'paypal_secret_key',
+  'ssl_commerz_store_password',
+  'zego_app_sign',
+  'device_token',
+]);
+const SIGN_OUT_KEY = 'api:forced-sign-out';
+
+/** Where the client gets what it does not own: the stored token and the whole sign-out. */
+export const ApiHooks: {
+  authToken: () => string | null | undefined;
+  forcedSignOut: () => unknown;
+} = {
+  authToken: () => undefined,
+  forcedSignOut: () => Loggers.warning('Forced sign-out requested, but no sign-out is installed'),
+};
+
+function maskAnswer(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskAnswer);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = MASKED_ANSWER_KEYS.has(k) ? MASK : maskAnswer(v);
+    return out;
+  }
+  return value;
+}
+
+function isFormatError(error: unknown): error is Error {
+  return error instanceof DecodingError || error instanceof SyntaxError || error instanceof JsonFormatError;
+}
+
+function formatInput(error: Error, text: string | undefined): string {
+  return error instanceof JsonFormatError ? error.input : (text ?? '');
+}
+
+export class ApiService {
+  private static instance: ApiService | undefined;
+
+  static get shared(): ApiService {
+    if (!ApiService.instance) ApiService.instance = new ApiService();
+    return ApiService.instance;
+  }
+
+  /** The fixed headers, built anew for every request so a token change takes effect at once. */
+  header(): Record<string, string> {
+    const headers: Record<string, string> = {
+      apikey: BuildSettings.apiKey,
+      'X-Platform-Code': BuildSettings.platformCode,
+    };
+    const token = ApiHooks.authToken();
+    if (token !== undefined && token !== null) headers.authToken = token;
+    return headers;
+  }
+
+  private logRequest(url: string, headers: Record<string, string>, fields: [string, string][]): void {
+    Loggers.info(`URL: ${url}`);
+    const maskedHeaders: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers)) maskedHeaders[k] = MASKED_HEADERS.has(k) ? MASK : v;
+    Loggers.info(`Headers: ${JSON.stringify(maskedHeaders, null, 2)}`);
+    if (fields.length === 0) {
+      Loggers.info('Parameters: Empty');
+    } else {
+      const maskedFields: Record<string, string> = {};
+      for (const [k, v] of fields) maskedFields[k] = MASKED_FIELDS.has(k) ? MASK : v;
+      Loggers.info(`Parameters: ${JSON.stringify(maskedFields, null, 2)}`);
+    }
+  }
+
+  private logAnswer(json: unknown): void {
+    Loggers.info(JSON.stringify(maskAnswer(json), null, 2));
+  }
+
+  /**
+   * Posts the fields form-encoded and hands the decoded answer to `converter`. Fails with the client's
+   * fixed texts; `onError` hears every failure (see the error policy in the README of this folder).
+   */
+  async call<T>(
+    converter: Converter<T>,
+    url: string,
+    options: { param?: FieldMap; onError?: (message?: string) => void } = {},
+  ): Promise<T> {
+    const { param, onError } = options;
+    const fields = encodeFields(param);
+    const headers = this.header();
+    this.logRequest(url, headers, fields);
+    let text: string | undefined;
+    try {
+      const { status, statusText, bytes, contentType } = await this.post(url, headers, formBody(fields));
+      if (status === 404) {
+        Loggers.error(`URL not found (404). Check the configured base URL: ${BuildSettings.baseURL}`);
+        const message = `URL Error: ${status} - ${url}`;
+        onError?.(message);
+        throw new ApiError(message);
+      }
+      if (status === 401) {
+        this.scheduleForcedSignOut();
+        throw new ApiError(`Auth Error: ${status} - ${url}`);
+      }
+      if (status < 200 || status > 299) {
+        Loggers.error(ApiService._extractErrorMessage(decodeBytes(bytes, 'latin-1')));
+        const message = `HTTP Error: ${status} - ${statusText}`;
+        onError?.(message);
+        throw new ApiError(message);
+      }
+      text = decodeBytes(bytes, charsetFor(contentType));
+      const json = asJsonObject(JSON.parse(text));
+      this.logAnswer(json);
+      const envelope = StatusMessageModel.fromJson(json);
+      if (envelope.status === false) {
+        Loggers.error(envelope.message ?? 'null');
+        onError?.(envelope.message);
+      }
+      return converter(json);
+    } catch (error) {
+      if (error instanceof ConnectionError) {
+        onError?.();
+        throw new ApiError(CONNECT_ERROR);
+      }
+      if (isFormatError(error)) {
+        Loggers.error(`Invalid JSON format: ${formatInput(error, text)}`);
+        onError?.();
+        throw new ApiError(`Invalid JSON format: ${error.message}`);
+      }
+      if (error instanceof JsonTypeError) throw error;
+      Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      onError?.();
+      throw error;
+    }
+  }
+
+  /**
+   * Uploads the fields and files as multipart/form-data, without a time limit. No envelope check: a
+   * false "status" reaches the converter like any answer. A 401 here does not sign out.
+   */
+  async multiPartCallApi<T>(
+    files: FilesMap,
+    converter: Converter<T>,
+    url: string,
+    options: { param?: FieldMap; onProgress?: (sent: number, total: number) => void } = {},
+  ): Promise<T> {
+    const request = new MultipartRequest(url, options.onProgress ?? (() => undefined));
+    const fields = encodeFields(options.param);
+    request.fields.push(...fields);
+    const headers = this.header();
+    Object.assign(request.headers, headers);
+    let text: string | undefined;
+    try {
+      for (const [field, list] of Object.entries(files)) {
+        for (const file of list) {
+          if (!file || !file.path) continue;
+          const bytes = await uploadTransport().readFile(file.path);
+          const name = file.path.slice(file.path.lastIndexOf('/') + 1);
+          request.files.push({ field, name, bytes });
+        }
+      }
+      this.logRequest(url, headers, fields);
+      const answer = await request.send();
+      if (answer.status === 404) {
+        Loggers.error(`URL not found (404). Check the base URL setting: ${BuildSettings.baseURL}`);
+        throw new ApiError(`URL Error: ${answer.status} - ${url}`);
+      }
+      if (answer.status < 200 || answer.status > 299) {
+        Loggers.error(ApiService._extractErrorMessage(decodeBytes(answer.body, 'latin-1')));
+        throw new ApiError(`HTTP Error: ${answer.status} - ${answer.statusText}`);
+      }
+      text = decodeUtf8Strict(answer.body);
+      const json = asJsonObject(JSON.parse(text));
+      this.logAnswer(json);
+      return converter(json);
+    } catch (error) {
+      if (error instanceof ConnectionError) throw new ApiError(CONNECT_ERROR);
+      if (isFormatError(error)) {
+        Loggers.error(`Invalid JSON format: ${error.message}`);
+        throw new ApiError(`Invalid JSON format: ${error.message}`);
+      }
+      if (error instanceof JsonTypeError) throw error;
+      if (error instanceof Error && error.message.startsWith('Cannot retrieve length of file')) throw error;
+      Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Posts a JSON body with the client's headers (the one endpoint that takes JSON) and returns the
+   * envelope. Same limits and texts as `call`, without the forced sign-out.
+   */
+  async postJson(url: string, body: unknown): Promise<StatusMessageModel> {
+    const headers = { ...this.header(), 'Content-Type': 'application/json; charset=utf-8' };
+    Loggers.info(`URL: ${url}`);
+    let answer: Awaited<ReturnType<ApiService['post']>>;
+    try {
+      answer = await this.post(url, headers, JSON.stringify(body), true);
+    } catch (error) {
+      if (error instanceof ConnectionError) throw new ApiError(CONNECT_ERROR);
+      throw error;
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      throw new ApiError(`HTTP Error: ${answer.status} - ${answer.statusText}`);
+    }
+    const json = asJsonObject(JSON.parse(decodeBytes(answer.bytes, charsetFor(answer.contentType))));
+    this.logAnswer(json);
+    return StatusMessageModel.fromJson(json);
+  }
+
+  private scheduleForcedSignOut(): void {
+    // Its own key: no other debounced action can cancel a pending sign-out, and several 401 answers
+    // within a second still give one sign-out, a second after the last.
+    MyDebouncer.shared.run(() => ApiHooks.forcedSignOut(), { milliseconds: 1000, key: SIGN_OUT_KEY });
+  }
+
+  /** One POST with the 20-second limit over the whole answer, status line and body. */
+  private async post(
+    url: string,
+    headers: Record<string, string>,
+    body: string,
+    isJson = false,
+  ): Promise<{ status: number; statusText: string; bytes: Uint8Array; contentType: string | null }> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new ApiTimeoutError(REQUEST_TIMEOUT_MS / 1000));
+      }, REQUEST_TIMEOUT_MS);
+    });
+    const exchange = (async () => {
+      try {
+        return await httpClient().post({
+          url,
+          headers: isJson
+            ? headers
+            : { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        if (timedOut) throw new ApiTimeoutError(REQUEST_TIMEOUT_MS / 1000);
+        throw error;
+      }
+    })();
+    // A late answer after the time-out is dropped.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The text to log for an error page: the first HTML comment before "#0 ", else a shortened body. */
+  static _extractErrorMessage(body: string): string {
+    const match = /<!--\s*([\s\S]*?)\s*#0 /.exec(body);
+    if (match) return match[1].trim();
+    return `Unknown error occurred: ${ApiService._shorten(body)}`;
+  }
+
+  /** Cuts a text to 100 characters, adding "..." when it was longer. */
+  static _shorten(text: string): string {
+    return text.length <= 100 ? text : `${text.slice(0, 100)}...`;
+  }
+}

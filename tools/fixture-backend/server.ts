@@ -1,0 +1,245 @@
+/**
+ * The local stand-in for the marketplace backend: POST /api/<path> answered by the route modules with
+ * seeded demo data, its own pictures under /media/, language tables under /lang/, and the web export
+ * (when given) for every other GET. Test controls under /__fixture/: faults on request, the recorded
+ * requests, and a reset of the seeded state.
+ */
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as path from 'node:path';
+
+import { generatedPng } from './media';
+import { routeModules } from './routes';
+import { type FixtureAnswer, type FixtureRequest, type Handler, type UploadedFile } from './types';
+
+export type Fault = {
+  /** The endpoint path under "api/" the fault applies to ("*" for every one). */
+  path: string;
+  status?: number;
+  /** A raw body sent instead of the handler's answer (an HTML error page, bad JSON). */
+  body?: string;
+  contentType?: string;
+  /** Waits this long before answering. */
+  delayMs?: number;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+};
+
+export type RecordedRequest = Omit<FixtureRequest, 'baseURL'> & { at: number };
+
+export type FixtureServer = {
+  url: string;
+  port: number;
+  requests: RecordedRequest[];
+  addFault(fault: Fault): void;
+  reset(): void;
+  close(): Promise<void>;
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.csv': 'text/csv; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json',
+};
+
+const STATIC_DIR = path.join(__dirname, 'static');
+
+function handlers(): Map<string, Handler> {
+  const map = new Map<string, Handler>();
+  for (const module of routeModules) for (const [p, h] of Object.entries(module.routes)) map.set(p, h);
+  return map;
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (d: Buffer) => parts.push(d));
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
+
+/** Decodes an x-www-form-urlencoded body, keeping the order of the fields. */
+export function parseForm(body: string): [string, string][] {
+  if (!body) return [];
+  return body.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    return at < 0 ? [decode(pair), ''] : [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
+  });
+}
+
+/** A small multipart/form-data reader: text fields and file sizes. */
+export function parseMultipart(
+  body: Buffer,
+  contentType: string,
+): { fields: [string, string][]; files: UploadedFile[] } {
+  const match = /boundary=("?)([^";]+)\1/.exec(contentType);
+  const fields: [string, string][] = [];
+  const files: UploadedFile[] = [];
+  if (!match) return { fields, files };
+  const delimiter = Buffer.from(`--${match[2]}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.slice(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const part = body.slice(start + 2, next - 2);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    const head = part.slice(0, headerEnd).toString('utf8');
+    const content = part.slice(headerEnd + 4);
+    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'text/plain';
+    if (filename !== undefined)
+      files.push({ field: name, name: filename, size: content.length, contentType: type });
+    else fields.push([name, content.toString('utf8')]);
+    at = next;
+  }
+  return { fields, files };
+}
+
+function send(res: http.ServerResponse, status: number, body: string | Buffer, contentType: string): void {
+  res.writeHead(status, { 'Content-Type': contentType, 'Access-Control-Allow-Origin': '*' });
+  res.end(body);
+}
+
+function serveFile(res: http.ServerResponse, file: string): boolean {
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
+  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' });
+  fs.createReadStream(file).pipe(res);
+  return true;
+}
+
+/** Resolves `relative` under `root`, refusing anything that climbs out of it. */
+function inside(root: string, relative: string): string | undefined {
+  const full = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  return full.startsWith(path.resolve(root) + path.sep) || full === path.resolve(root) ? full : undefined;
+}
+
+export async function startFixtureServer(
+  options: { port?: number; host?: string; webRoot?: string; quiet?: boolean } = {},
+): Promise<FixtureServer> {
+  const host = options.host ?? '127.0.0.1';
+  const requests: RecordedRequest[] = [];
+  let faults: Fault[] = [];
+  const routes = handlers();
+  let baseURL = '';
+
+  const reset = () => {
+    for (const module of routeModules) module.reset?.();
+    requests.length = 0;
+    faults = [];
+  };
+  reset();
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', baseURL);
+      const pathname = decodeURIComponent(url.pathname);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': '*',
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        });
+        res.end();
+        return;
+      }
+      if (pathname.startsWith('/__fixture/')) {
+        const body = (await readBody(req)).toString('utf8');
+        const action = pathname.slice('/__fixture/'.length);
+        if (action === 'fault') faults.push(JSON.parse(body) as Fault);
+        else if (action === 'reset') reset();
+        else if (action === 'requests') return send(res, 200, JSON.stringify(requests), 'application/json');
+        return send(res, 200, '{"ok":true}', 'application/json');
+      }
+      if (req.method === 'POST' && pathname.startsWith('/api/')) {
+        const endpoint = pathname.slice('/api/'.length);
+        const body = await readBody(req);
+        const contentType = req.headers['content-type'] ?? '';
+        let fieldList: [string, string][] = [];
+        let files: UploadedFile[] = [];
+        let json: unknown;
+        if (contentType.startsWith('multipart/form-data'))
+          ({ fields: fieldList, files } = parseMultipart(body, contentType));
+        else if (contentType.startsWith('application/json'))
+          json = JSON.parse(body.toString('utf8') || 'null');
+        else fieldList = parseForm(body.toString('utf8'));
+        const headers: Record<string, string | undefined> = {};
+        for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v;
+        const request: FixtureRequest = {
+          path: endpoint,
+          fieldList,
+          fields: Object.fromEntries(fieldList),
+          files,
+          headers,
+          json,
+          baseURL,
+        };
+        const { baseURL: _omit, ...recorded } = request;
+        requests.push({ ...recorded, at: Date.now() });
+        const fault = faults.find((f) => f.path === endpoint || f.path === '*');
+        if (fault) {
+          if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          if (fault.body !== undefined || fault.status !== undefined) {
+            return send(res, fault.status ?? 200, fault.body ?? '', fault.contentType ?? 'text/html');
+          }
+        }
+        const handler = routes.get(endpoint);
+        if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
+        const answer: FixtureAnswer = await handler(request);
+        if (answer.json !== undefined)
+          return send(res, answer.status ?? 200, JSON.stringify(answer.json), 'application/json');
+        return send(res, answer.status ?? 200, answer.text ?? '', answer.contentType ?? 'text/plain');
+      }
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        if (pathname.startsWith('/media/')) {
+          const generated = generatedPng(pathname.slice('/media/'.length));
+          if (generated) return send(res, 200, generated, 'image/png');
+        }
+        const staticFile = inside(STATIC_DIR, pathname);
+        if (staticFile && serveFile(res, staticFile)) return;
+        if (options.webRoot) {
+          const file = inside(options.webRoot, pathname === '/' ? '/index.html' : pathname);
+          if (file && serveFile(res, file)) return;
+          // Any other page path is the single-page app.
+          if (!path.extname(pathname) && serveFile(res, path.join(options.webRoot, 'index.html'))) return;
+        }
+      }
+      send(res, 404, 'Not found', 'text/plain');
+    } catch (error) {
+      send(res, 500, `<!-- ${(error as Error).message} #0 fixture -->`, 'text/html');
+    }
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
+  const port = (server.address() as { port: number }).port;
+  baseURL = `http://${host}:${port}/`;
+  if (!options.quiet) console.log(`Fixture backend on ${baseURL}`);
+  return {
+    url: baseURL,
+    port,
+    requests,
+    addFault: (fault) => faults.push({ ...fault }),
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}

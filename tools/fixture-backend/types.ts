@@ -1,0 +1,41 @@
+/** What a route handler is given and gives back. */
+
+export type UploadedFile = { field: string; name: string; size: number; contentType: string };
+
+export type FixtureRequest = {
+  /** The endpoint path under "api/", e.g. "user/followUser". */
+  path: string;
+  /** Form or multipart text fields in arrival order (a key may repeat). */
+  fieldList: [string, string][];
+  /** The same fields as a map (the last value of a repeated key wins). */
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  headers: Record<string, string | undefined>;
+  /** The parsed body of a JSON request. */
+  json?: unknown;
+  /** The base URL the server answers on, ending in "/". */
+  baseURL: string;
+};
+
+export type FixtureAnswer = {
+  status?: number;
+  /** Sent as JSON with Content-Type application/json. */
+  json?: unknown;
+  /** Sent as it is, with `contentType`. */
+  text?: string;
+  contentType?: string;
+};
+
+export type Handler = (request: FixtureRequest) => FixtureAnswer | Promise<FixtureAnswer>;
+
+/** A module of routes: endpoint path to handler, and a reset of its seeded state. */
+export type RouteModule = { routes: Record<string, Handler>; reset?: () => void };
+
+/** The usual envelope. */
+export function ok(data?: unknown, message = 'Success', extra: Record<string, unknown> = {}): FixtureAnswer {
+  return { json: { status: true, message, ...(data === undefined ? {} : { data }), ...extra } };
+}
+
+export function refuse(message: string): FixtureAnswer {
+  return { json: { status: false, message } };
+}
