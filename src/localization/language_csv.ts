@@ -1,0 +1,79 @@
+/**
+ * Reading a language file: CSV rows of key and text. The backend writes commas; files saved by
+ * spreadsheet programs may carry a byte-order mark, a "sep=" first line, or semicolons, tabs or
+ * vertical bars instead.
+ */
+import Papa from 'papaparse';
+
+import { emptyTable, type LanguageTable } from './dynamic_translations';
+
+const CANDIDATES = [',', ';', '\t', '|'] as const;
+const GUESS_ROWS = 10;
+
+/** All line ends as LF, so a file that mixes CR LF, CR and LF still splits at every one of them. */
+function normaliseLineEnds(text: string): string {
+  return text.replace(/\r\n?/g, '\n');
+}
+
+function rowsWith(text: string, delimiter: string, preview = 0): string[][] {
+  const result = Papa.parse<string[]>(text, {
+    delimiter,
+    newline: '\n',
+    quoteChar: '"',
+    escapeChar: '"',
+    dynamicTyping: false,
+    skipEmptyLines: false,
+    preview,
+  });
+  return result.data.filter((row) => !row.every((field) => field === ''));
+}
+
+/**
+ * Picks the separator from the first rows: the candidate that splits most of them into exactly a key
+ * and a text, then the one that splits most into two or more fields; ties go to the comma, then to
+ * semicolon, tab and vertical bar in that order.
+ */
+export function guessSeparator(text: string): string {
+  let best: string = ',';
+  let bestExact = -1;
+  let bestSplit = -1;
+  for (const candidate of CANDIDATES) {
+    const rows = rowsWith(text, candidate, GUESS_ROWS);
+    const exact = rows.filter((row) => row.length === 2).length;
+    const split = rows.filter((row) => row.length >= 2).length;
+    if (exact > bestExact || (exact === bestExact && split > bestSplit)) {
+      best = candidate;
+      bestExact = exact;
+      bestSplit = split;
+    }
+  }
+  return best;
+}
+
+/** The rows of a CSV text, without the byte-order mark, the "sep=" line and rows of empty fields only. */
+export function readCsvRows(input: string): string[][] {
+  let text = normaliseLineEnds(input.startsWith('\uFEFF') ? input.slice(1) : input);
+  let separator: string | undefined;
+  if (text.startsWith('sep=')) {
+    const lineEnd = text.indexOf('\n');
+    const firstLine = lineEnd === -1 ? text : text.slice(0, lineEnd);
+    if (firstLine.length > 4) separator = firstLine[4];
+    text = lineEnd === -1 ? '' : text.slice(lineEnd + 1);
+  }
+  if (text === '') return [];
+  return rowsWith(text, separator ?? guessSeparator(text));
+}
+
+/**
+ * The table of one language file: the first field of each row is the key, the second its text; rows
+ * with one field are skipped, fields after the second ignored, and a later row wins over an earlier one
+ * with the same key. There is no header row.
+ */
+export function parseCsvToMap(text: string): LanguageTable {
+  const table = emptyTable();
+  for (const row of readCsvRows(text)) {
+    if (row.length < 2) continue;
+    table[row[0]] = row[1];
+  }
+  return table;
+}
