@@ -142,6 +142,21 @@ export const read = {
     const v = json[key];
     return v === null ? undefined : v;
   },
+
+  /**
+   * A complete JSON document carried as a text value, decoded. Absent and null give undefined; a value
+   * that is not a text fails like any typed key, and a text that does not decode is a `JsonFormatError`.
+   */
+  jsonText(json: JsonObject, key: string): JsonValue | undefined {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw wrongKind(key, 'a JSON text', v);
+    try {
+      return JSON.parse(v) as JsonValue;
+    } catch {
+      throw new JsonFormatError(`"${key}": not a JSON text`, v);
+    }
+  },
 };
 
 /** Lenient readers: never fail on a value's kind. */
@@ -168,20 +183,24 @@ export const lenient = {
 
   /** Non-arrays count as empty; non-objects and elements whose reading fails are skipped. */
   list<T>(json: JsonObject, key: string, reader: Reader<T>): T[] {
-    const v = json[key];
-    if (!Array.isArray(v)) return [];
-    const out: T[] = [];
-    for (const element of v) {
-      if (!isJsonObject(element)) continue;
-      try {
-        out.push(reader(element));
-      } catch {
-        // A bad entry is skipped; the others stay.
-      }
-    }
-    return out;
+    return lenientListOf(json[key], reader);
   },
 };
+
+/** The lenient list conversion on a bare value (see `lenient.list`). */
+export function lenientListOf<T>(value: unknown, reader: Reader<T>): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) continue;
+    try {
+      out.push(reader(element));
+    } catch {
+      // A bad entry is skipped; the others stay.
+    }
+  }
+  return out;
+}
 
 /** The lenient integer conversion on a bare value. */
 export function lenientInt(v: unknown): number | undefined {

@@ -1,0 +1,118 @@
+/**
+ * The document-store records of a live room: the room ("livestreams"/{host id}), one participant per
+ * user who joined ({room}/"users"/{user id}) and one document per live comment ({room}/"comments"/{id}).
+ * Room keys are snake case, participant and comment keys camel case.
+ */
+import { type JsonObject, read } from './json';
+import { Product } from './product';
+
+/** The collection paths of live rooms. */
+export const LivePaths = { livestreams: 'livestreams', users: 'users', comments: 'comments' } as const;
+
+/** A participant's kind. */
+export const LiveUserType = { audience: 'AUDIENCE', left: 'LEFT', host: 'HOST' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export type LiveUserType = (typeof LiveUserType)[keyof typeof LiveUserType];
+
+/** One participant of a room; only a host carries bio, counters and revenue. */
+export class LiveUser {
+  id?: number;
+  fullname?: string;
+  username?: string;
+  profile?: string;
+  type?: string;
+  productsCount?: number;
+  /** Whole number: the fraction is cut off when it is built. */
+  totalRevenue?: number;
+  followers?: number;
+  bio?: string;
+
+  static fromJson(json: JsonObject): LiveUser {
+    const m = new LiveUser();
+    m.id = read.int(json, 'id');
+    m.fullname = read.str(json, 'fullname');
+    m.username = read.str(json, 'username');
+    m.profile = read.str(json, 'profile');
+    m.type = read.str(json, 'type');
+    m.productsCount = read.int(json, 'productsCount');
+    m.totalRevenue = read.int(json, 'totalRevenue');
+    m.followers = read.int(json, 'followers');
+    m.bio = read.str(json, 'bio');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      fullname: this.fullname ?? null,
+      username: this.username ?? null,
+      profile: this.profile ?? null,
+      type: this.type ?? null,
+      bio: this.bio ?? null,
+      followers: this.followers ?? null,
+      productsCount: this.productsCount ?? null,
+      totalRevenue: this.totalRevenue ?? null,
+    };
+  }
+
+  /** The member equal to `type`; none when it matches no member. */
+  get userType(): LiveUserType | undefined {
+    if (this.type === LiveUserType.audience) return LiveUserType.audience;
+    if (this.type === LiveUserType.left) return LiveUserType.left;
+    if (this.type === LiveUserType.host) return LiveUserType.host;
+    return undefined;
+  }
+}
+
+/** A live room. */
+export class LiveModel {
+  /** The host's user id as text; the video room id and the document id. */
+  zego_room_id?: string;
+  /** Participants of type AUDIENCE, recounted by the host. */
+  viewers_count?: number;
+  attached_product?: Product;
+  host?: LiveUser;
+
+  static fromJson(json: JsonObject): LiveModel {
+    const m = new LiveModel();
+    m.zego_room_id = read.str(json, 'zego_room_id');
+    m.viewers_count = read.int(json, 'viewers_count');
+    m.attached_product = read.obj(json, 'attached_product', Product.fromJson);
+    m.host = read.obj(json, 'host', LiveUser.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      zego_room_id: this.zego_room_id ?? null,
+      attached_product: this.attached_product ? this.attached_product.toJson() : null,
+      host: this.host ? this.host.toJson() : null,
+      viewers_count: this.viewers_count ?? null,
+    };
+  }
+}
+
+/** One live comment. */
+export class LiveComment {
+  /** Microseconds since the epoch at sending, decimal text; also the document id. */
+  id?: string;
+  message?: string;
+  senderId?: number;
+
+  static fromJson(json: JsonObject): LiveComment {
+    const m = new LiveComment();
+    m.id = read.str(json, 'id');
+    m.message = read.str(json, 'message');
+    m.senderId = read.int(json, 'senderId');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id ?? null, message: this.message ?? null, senderId: this.senderId ?? null };
+  }
+
+  /** The first participant whose id is the sender's, or none. */
+  getUser(users: readonly LiveUser[]): LiveUser | undefined {
+    return users.find((u) => u.id === this.senderId);
+  }
+}

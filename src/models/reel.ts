@@ -1,0 +1,201 @@
+/** Short product videos ("reels" on the wire) and the comments on them. Typed readers; the product is lenient. */
+import { type DateTime } from './date_time';
+import { type JsonObject, orNull, read, writeDate } from './json';
+import { Product } from './product';
+import { User } from './user';
+
+/** A short product video. */
+export class Reel {
+  id?: number;
+  user_id?: number;
+  product_id?: number;
+  description?: string;
+  content?: string;
+  thumbnail?: string;
+  /** Hashtags without "#", joined with ",". */
+  hashtags?: string;
+  comments_count?: number;
+  likes_count?: number;
+  views_count?: number;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+  is_like?: number;
+  is_follow?: number;
+  user?: User;
+  product?: Product;
+
+  static fromJson(json: JsonObject): Reel {
+    const m = new Reel();
+    m.id = read.int(json, 'id');
+    m.user_id = read.int(json, 'user_id');
+    m.product_id = read.int(json, 'product_id');
+    m.description = read.str(json, 'description');
+    m.content = read.str(json, 'content');
+    m.thumbnail = read.str(json, 'thumbnail');
+    m.hashtags = read.str(json, 'hashtags');
+    m.comments_count = read.int(json, 'comments_count');
+    m.likes_count = read.int(json, 'likes_count');
+    m.views_count = read.int(json, 'views_count');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    m.is_like = read.int(json, 'is_like');
+    m.is_follow = read.int(json, 'is_follow');
+    m.user = read.obj(json, 'user', User.fromJson);
+    m.product = read.obj(json, 'product', Product.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      user_id: orNull(this.user_id),
+      product_id: orNull(this.product_id),
+      description: orNull(this.description),
+      content: orNull(this.content),
+      thumbnail: orNull(this.thumbnail),
+      hashtags: orNull(this.hashtags),
+      comments_count: orNull(this.comments_count),
+      likes_count: orNull(this.likes_count),
+      views_count: orNull(this.views_count),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+      is_like: orNull(this.is_like),
+      is_follow: orNull(this.is_follow),
+      user: this.user ? this.user.toJson() : null,
+      product: this.product ? this.product.toJson() : null,
+    };
+  }
+}
+
+/** A comment on a video. */
+export class Comment {
+  id?: number;
+  user_id?: number;
+  reel_id?: number;
+  description?: string;
+  likes_count?: number;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+  is_like?: number;
+  user?: User;
+
+  static fromJson(json: JsonObject): Comment {
+    const m = new Comment();
+    m.id = read.int(json, 'id');
+    m.user_id = read.int(json, 'user_id');
+    m.reel_id = read.int(json, 'reel_id');
+    m.description = read.str(json, 'description');
+    m.likes_count = read.int(json, 'likes_count');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    m.is_like = read.int(json, 'is_like');
+    m.user = read.obj(json, 'user', User.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      user_id: orNull(this.user_id),
+      reel_id: orNull(this.reel_id),
+      description: orNull(this.description),
+      likes_count: orNull(this.likes_count),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+      is_like: orNull(this.is_like),
+      user: this.user ? this.user.toJson() : null,
+    };
+  }
+}
+
+/** One video answer. */
+export class ReelModel {
+  status?: boolean;
+  message?: string;
+  data?: Reel;
+
+  static fromJson(json: JsonObject): ReelModel {
+    const m = new ReelModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.obj(json, 'data', Reel.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}
+
+/** A video list answer. */
+export class ReelsModel {
+  status?: boolean;
+  message?: string;
+  data: Reel[] = [];
+
+  static fromJson(json: JsonObject): ReelsModel {
+    const m = new ReelsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', Reel.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((r) => r.toJson()),
+    };
+  }
+}
+
+/** One comment answer. */
+export class CommentModel {
+  status?: boolean;
+  message?: string;
+  data?: Comment;
+
+  static fromJson(json: JsonObject): CommentModel {
+    const m = new CommentModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.obj(json, 'data', Comment.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}
+
+/** A comment list answer. */
+export class CommentsModel {
+  status?: boolean;
+  message?: string;
+  data: Comment[] = [];
+
+  static fromJson(json: JsonObject): CommentsModel {
+    const m = new CommentsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', Comment.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((c) => c.toJson()),
+    };
+  }
+}
