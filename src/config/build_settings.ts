@@ -18,9 +18,18 @@ const env = {
   wordMark: process.env.EXPO_PUBLIC_WORD_MARK,
 };
 
+/**
+ * In the browser the app is served by the same host as the API (the fixture backend serves both), so
+ * without a configured base URL the page's own origin is used.
+ */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin.startsWith('http') ? `${origin}/` : undefined;
+}
+
 export const BuildSettings = {
   /** The backend base URL, ending in "/"; endpoints live under it plus "api/". */
-  baseURL: withTrailingSlash(env.baseURL || 'http://127.0.0.1:8081/'),
+  baseURL: withTrailingSlash(env.baseURL || pageOrigin() || 'http://127.0.0.1:8081/'),
   /** The platform code sent with every request and compared with the settings' notification topic. */
   platformCode: env.platformCode || 'pelmo',
   /** The backend's client key: 32 letters and digits. The default is a placeholder for the demo backend. */

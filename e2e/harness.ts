@@ -1,0 +1,66 @@
+/**
+ * A small end-to-end harness on playwright-core: Debian's Chromium, one fresh browser context per test
+ * at a phone-sized viewport, the fixture backend serving the web export, a screenshot on failure.
+ */
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type FixtureServer } from '../tools/fixture-backend/server';
+
+export type E2EContext = { page: Page; server: FixtureServer; shot: (name: string) => Promise<void> };
+export type E2ETest = { name: string; run: (ctx: E2EContext) => Promise<void> };
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const VIEWPORT = { width: 412, height: 915 };
+
+const registered: E2ETest[] = [];
+
+/** Declares a test; spec files call it at load time. */
+export function e2e(name: string, run: E2ETest['run']): void {
+  registered.push({ name, run });
+}
+
+export function registeredTests(): E2ETest[] {
+  return registered;
+}
+
+/** Chromium from a setting or from PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function safeName(name: string): string {
+  return name.replace(/[^\w-]+/g, '_').slice(0, 80);
+}
+
+export function ensureArtifacts(): void {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+}
