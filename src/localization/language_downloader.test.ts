@@ -7,6 +7,7 @@ type Pending = {
   url: string;
   signal: AbortSignal;
   answer: (status: number, body?: string | Uint8Array) => void;
+  fail: (error: Error) => void;
 };
 
 /** A fetch whose answers the test hands out one by one. */
