@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/managers/loggers';
 import {
   getCitiesByStateCode,
@@ -19,7 +20,7 @@ import { AssetRes } from '@/utilities/asset_paths';
 /** Wait after the screen is ready, so the screen paints before the tables are read. */
 export const PLACE_LOAD_DELAY_MS = 300;
 
-export class SelectCountryController {
+export class SelectCountryController extends BaseController {
   countries: Country[] = [];
   states: CountryState[] = [];
   cities: City[] = [];
@@ -32,6 +33,7 @@ export class SelectCountryController {
   private closed = false;
 
   constructor() {
+    super();
     makeObservable<SelectCountryController, 'chosenCountry' | 'chosenState' | 'chosenCity'>(this, {
       countries: observableRef,
       states: observableRef,
