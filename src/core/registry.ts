@@ -16,13 +16,21 @@ export type Constructor<T> = abstract new (...args: any[]) => T;
 
 type Entry = { instance: object; permanent: boolean; readyTimer?: ReturnType<typeof setTimeout> };
 
+// Keys go by the class object itself, not its name: minified builds can give two classes one name.
+const typeIds = new WeakMap<Constructor<unknown>, number>();
+let nextTypeId = 1;
+
 function keyOf(type: Constructor<unknown>, tag?: string): string {
-  return `${type.name}${tag !== undefined ? `#${tag}` : ''}`;
+  let id = typeIds.get(type);
+  if (id === undefined) {
+    id = nextTypeId++;
+    typeIds.set(type, id);
+  }
+  return `${id}${tag !== undefined ? `#${tag}` : ''}`;
 }
 
 class ControllerRegistry {
   private readonly entries = new Map<string, Entry>();
-  private readonly types = new Map<string, Constructor<unknown>>();
 
   /**
    * Registers `instance` under its type and `tag`. An instance already registered under the same key is
@@ -39,7 +47,6 @@ class ControllerRegistry {
     if (existing) this.deleteKey(key);
     const entry: Entry = { instance, permanent: options.permanent ?? false };
     this.entries.set(key, entry);
-    this.types.set(key, type);
     const life = instance as Lifecycle;
     life.onInit?.();
     if (life.onReady) {
@@ -94,7 +101,6 @@ class ControllerRegistry {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    this.types.delete(key);
     if (entry.readyTimer) clearTimeout(entry.readyTimer);
     (entry.instance as Lifecycle).onClose?.();
   }
