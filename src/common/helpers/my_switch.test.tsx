@@ -86,7 +86,11 @@ describe('progress ring', () => {
     render(<DashedCirclePainter progress={0.1} size={80} />);
     const lines = screen.getByTestId('dashed-progress-ring').findAllByType(Line);
     expect(lines).toHaveLength(50);
-    expect(lines.map((line) => line.props.stroke === RING_RED).indexOf(false)).toBe(5);
-    expect(lines.filter((line) => line.props.stroke === RING_RED)).toHaveLength(5);
+    expect(
+      lines.map((line: { props: { stroke?: string } }) => line.props.stroke === RING_RED).indexOf(false),
+    ).toBe(5);
+    expect(
+      lines.filter((line: { props: { stroke?: string } }) => line.props.stroke === RING_RED),
+    ).toHaveLength(5);
   });
 });
