@@ -1,0 +1,16 @@
+import type { ShareSheet } from './index';
+
+/** Records the links handed to the share sheet. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  failure: Error | undefined;
+
+  async shareLink(link: string): Promise<void> {
+    this.shared.push(link);
+    if (this.failure) throw this.failure;
+  }
+}
+
+export function createShareSheet(): ShareSheet {
+  return new FakeShareSheet();
+}
