@@ -6,7 +6,7 @@
 import * as Haptics from 'expo-haptics';
 import { type IObservableValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
@@ -33,7 +33,7 @@ export const switchDebounceKey = (id: string): string => `switch:${id}`;
 
 export const MySwitch = observer(function MySwitch({ value, onChanged, id, testID }: MySwitchProps) {
   const on = value.get();
-  const progress = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const progress = useState(() => new Animated.Value(on ? 1 : 0))[0];
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

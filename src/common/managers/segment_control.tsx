@@ -3,7 +3,7 @@
  * a segment chooses it and slides the pages to it.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyTextStyle } from '@/common/helpers/my_text_style';
@@ -33,7 +33,7 @@ export const CupertinoSegmentControl = observer(function CupertinoSegmentControl
     0,
     items.findIndex((item) => item.value === controller.selectedSegment),
   );
-  const offset = useRef(new Animated.Value(0)).current;
+  const offset = useState(() => new Animated.Value(0))[0];
   const segmentWidth = items.length > 0 ? (width - 4) / items.length : 0;
 
   useEffect(() => {
@@ -89,7 +89,7 @@ export interface CupertinoPagerProps {
 /** One page per viewport, in segment order; it starts on the controller's page and keeps it. */
 export function CupertinoPager({ controller, items, testID = 'segment-pager' }: CupertinoPagerProps) {
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(controller.pageController.page)).current;
+  const position = useState(() => new Animated.Value(controller.pageController.page))[0];
 
   useEffect(() => {
     const animator: PageAnimator = {
