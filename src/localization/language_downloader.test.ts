@@ -21,7 +21,7 @@ function controllableFetch() {
         fail: reject,
         answer: (status, body = '') => {
           const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-          resolve({ status, arrayBuffer: async () => bytes.slice().buffer });
+          resolve({ status, bytes });
         },
       });
     });

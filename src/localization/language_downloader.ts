@@ -6,6 +6,7 @@
 import { decodeUtf8Strict } from '@/common/api_services/text_decoding';
 import { addBaseURL } from '@/common/extensions/string_extensions';
 import { Loggers, textForm } from '@/common/managers/loggers';
+import { httpClient } from '@/platform/http';
 
 import { type LanguageTables } from './dynamic_translations';
 import { parseCsvToMap } from './language_csv';
@@ -16,11 +17,11 @@ export interface LanguageFileSource {
   csv_file?: string;
 }
 
-/** The part of `fetch` the download uses, so tests can hand in a controllable one. */
+/** A plain GET with the whole answer as bytes; tests hand in a controllable one. */
 export type FetchText = (
   url: string,
   init: { signal: AbortSignal },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+) => Promise<{ status: number; bytes: Uint8Array }>;
 
 export class LanguageDownloadTimeout extends Error {
   constructor(seconds: number) {
@@ -31,13 +32,14 @@ export class LanguageDownloadTimeout extends Error {
 
 export interface LanguageDownloaderOptions {
   fetch?: FetchText;
-  /** Time limit of one download, body included; 20 seconds, as the backend client's. */
+  /** Time limit of one download, answer included; 20 seconds, as the backend client's. */
   timeoutMs?: number;
   /** Downloads in flight at once. */
   maxInFlight?: number;
 }
 
-const defaultFetch: FetchText = (url, init) => globalThis.fetch(url, { method: 'GET', signal: init.signal });
+/** None of the backend client's headers: the files may live on any host. */
+const defaultFetch: FetchText = (url, init) => httpClient().get(url, { signal: init.signal });
 
 export class LanguageDownloader {
   private static instance: LanguageDownloader | undefined;
@@ -86,18 +88,13 @@ export class LanguageDownloader {
     const code = language.code ?? '';
     try {
       const url = addBaseURL(language.csv_file ?? '');
-      const answer = await this.withinTimeLimit((signal) =>
-        this.fetchText(url, { signal }).then(async (response) => ({
-          status: response.status,
-          body: response.status === 200 ? new Uint8Array(await response.arrayBuffer()) : undefined,
-        })),
-      );
-      if (answer.status !== 200 || !answer.body) {
+      const answer = await this.withinTimeLimit((signal) => this.fetchText(url, { signal }));
+      if (answer.status !== 200) {
         Loggers.error(`Failed to download ${code}: ${answer.status}`);
         return;
       }
       Loggers.success(`Lang: ${code} Downloaded`);
-      result[code] = parseCsvToMap(decodeUtf8Strict(answer.body));
+      result[code] = parseCsvToMap(decodeUtf8Strict(answer.bytes));
     } catch (error) {
       Loggers.error(`Error downloading ${code}: ${textForm(error)}`);
     }
