@@ -57,7 +57,7 @@ test('a network picture shows the shimmer until it loads, and the error box when
   expect(image.props.source).toEqual([
     expect.objectContaining({ uri: 'https://media.example.test/uploads/a.jpg' }),
   ]);
-  fireEvent(image, 'error');
+  fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
   expect(screen.getByTestId('image-error')).toBeTruthy();
   expect(screen.queryByTestId('shimmer')).toBeNull();
 });
