@@ -1,0 +1,92 @@
+/** A seller's discount code, with its single and list answers. Typed readers. */
+import { type DateTime } from './date_time';
+import { type JsonObject, orNull, read, writeDate } from './json';
+
+export class Coupon {
+  id?: number;
+  /** The seller who owns the coupon. */
+  user_id?: number;
+  code?: string;
+  description?: string;
+  discount_percentage?: number;
+  max_use_count?: number;
+  /** 0/1 flag. */
+  is_active?: number;
+  usage?: number;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+
+  static fromJson(json: JsonObject): Coupon {
+    const m = new Coupon();
+    m.id = read.int(json, 'id');
+    m.user_id = read.int(json, 'user_id');
+    m.code = read.str(json, 'code');
+    m.description = read.str(json, 'description');
+    m.discount_percentage = read.int(json, 'discount_percentage');
+    m.max_use_count = read.int(json, 'max_use_count');
+    m.is_active = read.int(json, 'is_active');
+    m.usage = read.int(json, 'usage');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      user_id: orNull(this.user_id),
+      code: orNull(this.code),
+      description: orNull(this.description),
+      discount_percentage: orNull(this.discount_percentage),
+      max_use_count: orNull(this.max_use_count),
+      is_active: orNull(this.is_active),
+      usage: orNull(this.usage),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+    };
+  }
+}
+
+export class CouponModel {
+  status?: boolean;
+  message?: string;
+  data?: Coupon;
+
+  static fromJson(json: JsonObject): CouponModel {
+    const m = new CouponModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.obj(json, 'data', Coupon.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}
+
+export class CouponsModel {
+  status?: boolean;
+  message?: string;
+  data: Coupon[] = [];
+
+  static fromJson(json: JsonObject): CouponsModel {
+    const m = new CouponsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', Coupon.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((c) => c.toJson()),
+    };
+  }
+}

@@ -1,0 +1,138 @@
+/** A buyer's saved delivery address, with its answers, type and display texts. Typed readers. */
+import { type DateTime } from './date_time';
+import { type JsonObject, orNull, read, writeDate } from './json';
+
+/** The kinds of address. */
+export const AddressType = { home: 'HOME', office: 'OFFICE', other: 'OTHER' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export type AddressType = (typeof AddressType)[keyof typeof AddressType];
+
+export class DeliveryAddress {
+  id?: number;
+  user_id?: number;
+  fullname?: string;
+  phone_code?: string;
+  phone_number?: string;
+  address?: string;
+  locality?: string;
+  city?: string;
+  pin?: string;
+  state?: string;
+  country?: string;
+  /** Decimal degrees as text. */
+  latitude?: string;
+  longitude?: string;
+  /** An `AddressType` text. */
+  type?: string;
+  is_deleted?: number;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+
+  static fromJson(json: JsonObject): DeliveryAddress {
+    const m = new DeliveryAddress();
+    m.id = read.int(json, 'id');
+    m.user_id = read.int(json, 'user_id');
+    m.fullname = read.str(json, 'fullname');
+    m.phone_code = read.str(json, 'phone_code');
+    m.phone_number = read.str(json, 'phone_number');
+    m.address = read.str(json, 'address');
+    m.locality = read.str(json, 'locality');
+    m.city = read.str(json, 'city');
+    m.pin = read.str(json, 'pin');
+    m.state = read.str(json, 'state');
+    m.country = read.str(json, 'country');
+    m.latitude = read.str(json, 'latitude');
+    m.longitude = read.str(json, 'longitude');
+    m.type = read.str(json, 'type');
+    m.is_deleted = read.int(json, 'is_deleted');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      user_id: orNull(this.user_id),
+      fullname: orNull(this.fullname),
+      phone_code: orNull(this.phone_code),
+      phone_number: orNull(this.phone_number),
+      address: orNull(this.address),
+      locality: orNull(this.locality),
+      city: orNull(this.city),
+      pin: orNull(this.pin),
+      state: orNull(this.state),
+      country: orNull(this.country),
+      latitude: orNull(this.latitude),
+      longitude: orNull(this.longitude),
+      type: orNull(this.type),
+      is_deleted: orNull(this.is_deleted),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+    };
+  }
+}
+
+/** Derived values of an address. A missing part shows as nothing; its separators stay. */
+export const DeliveryAddressExtra = {
+  /** The member equal to `type`; none when absent or unknown (there is no default). */
+  typeEnum(address: DeliveryAddress): AddressType | undefined {
+    const t = address.type;
+    return t === AddressType.home || t === AddressType.office || t === AddressType.other ? t : undefined;
+  },
+
+  /** "address, locality, city, state, country. pin" */
+  fullAddress(a: DeliveryAddress): string {
+    const p = (v: string | undefined) => v ?? '';
+    return `${p(a.address)}, ${p(a.locality)}, ${p(a.city)}, ${p(a.state)}, ${p(a.country)}. ${p(a.pin)}`;
+  },
+
+  /** "code number" */
+  fullPhoneNumber(a: DeliveryAddress): string {
+    return `${a.phone_code ?? ''} ${a.phone_number ?? ''}`;
+  },
+};
+
+export class DeliveryAddressModel {
+  status?: boolean;
+  message?: string;
+  data?: DeliveryAddress;
+
+  static fromJson(json: JsonObject): DeliveryAddressModel {
+    const m = new DeliveryAddressModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.obj(json, 'data', DeliveryAddress.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}
+
+export class DeliveryAddressesModel {
+  status?: boolean;
+  message?: string;
+  data: DeliveryAddress[] = [];
+
+  static fromJson(json: JsonObject): DeliveryAddressesModel {
+    const m = new DeliveryAddressesModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', DeliveryAddress.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((a) => a.toJson()),
+    };
+  }
+}

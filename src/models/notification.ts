@@ -1,0 +1,193 @@
+/**
+ * The two notification lists: activity notifications addressed to one user and platform notices to all,
+ * with their list answers, the activity kinds and the text a notification shows. Typed readers.
+ */
+import { Loggers } from '@/common/managers/loggers';
+import { tr } from '@/localization/dynamic_translations';
+
+import { type DateTime } from './date_time';
+import { enumFromText, type JsonObject, orNull, read, writeDate } from './json';
+import { Comment, Reel } from './reel';
+import { User } from './user';
+
+const notificationTypeMembers = {
+  follow: 'FOLLOW',
+  reelLike: 'REEL_LIKE',
+  commentLike: 'COMMENT_LIKE',
+  chat: 'CHAT',
+  reelComment: 'REEL_COMMENT',
+} as const;
+
+export type UserNotificationType = (typeof notificationTypeMembers)[keyof typeof notificationTypeMembers];
+
+const infoKeys: Record<UserNotificationType, string> = {
+  FOLLOW: 'has started following you',
+  REEL_LIKE: 'has liked your stream',
+  COMMENT_LIKE: 'has liked your comment : @comment_description',
+  CHAT: '',
+  REEL_COMMENT: 'has commented on your stream : @comment_description',
+};
+
+/** The activity kinds, each with the language-table key of its message. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export const UserNotificationType = {
+  ...notificationTypeMembers,
+
+  /** The message key of the kind; a chat has none and asking for it is logged as an error. */
+  infoKey(type: UserNotificationType): string {
+    if (type === notificationTypeMembers.chat) Loggers.error(' invalid entry');
+    return infoKeys[type];
+  },
+};
+
+/** The video and comment a notification is about. */
+export class NotificationItem {
+  reel?: Reel;
+  comment?: Comment;
+
+  static fromJson(json: JsonObject): NotificationItem {
+    const m = new NotificationItem();
+    m.reel = read.obj(json, 'reel', Reel.fromJson);
+    m.comment = read.obj(json, 'comment', Comment.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      reel: this.reel ? this.reel.toJson() : null,
+      comment: this.comment ? this.comment.toJson() : null,
+    };
+  }
+}
+
+/** Someone followed the user, or liked or commented on their video or comment. */
+export class UserNotification {
+  id?: number;
+  /** The recipient. */
+  my_user_id?: number;
+  /** The user who acted. */
+  user_id?: number;
+  item_id?: number;
+  /** A `UserNotificationType` text. */
+  type?: string;
+  data?: NotificationItem;
+  user?: User;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+
+  static fromJson(json: JsonObject): UserNotification {
+    const m = new UserNotification();
+    m.id = read.int(json, 'id');
+    m.my_user_id = read.int(json, 'my_user_id');
+    m.user_id = read.int(json, 'user_id');
+    m.item_id = read.int(json, 'item_id');
+    m.type = read.str(json, 'type');
+    m.data = read.obj(json, 'data', NotificationItem.fromJson);
+    m.user = read.obj(json, 'user', User.fromJson);
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      my_user_id: orNull(this.my_user_id),
+      user_id: orNull(this.user_id),
+      item_id: orNull(this.item_id),
+      type: orNull(this.type),
+      data: this.data ? this.data.toJson() : null,
+      user: this.user ? this.user.toJson() : null,
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+    };
+  }
+}
+
+/** A notice broadcast to everybody. */
+export class PlatformNotification {
+  id?: number;
+  title?: string;
+  description?: string;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+
+  static fromJson(json: JsonObject): PlatformNotification {
+    const m = new PlatformNotification();
+    m.id = read.int(json, 'id');
+    m.title = read.str(json, 'title');
+    m.description = read.str(json, 'description');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      title: orNull(this.title),
+      description: orNull(this.description),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+    };
+  }
+}
+
+export class UserNotificationsModel {
+  status?: boolean;
+  message?: string;
+  data: UserNotification[] = [];
+
+  static fromJson(json: JsonObject): UserNotificationsModel {
+    const m = new UserNotificationsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', UserNotification.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((n) => n.toJson()),
+    };
+  }
+}
+
+export class PlatformNotificationsModel {
+  status?: boolean;
+  message?: string;
+  data: PlatformNotification[] = [];
+
+  static fromJson(json: JsonObject): PlatformNotificationsModel {
+    const m = new PlatformNotificationsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', PlatformNotification.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((n) => n.toJson()),
+    };
+  }
+}
+
+/** The kind and the shown text of an activity notification. */
+export const NotificationExtra = {
+  /** The member equal to `type`; follow otherwise. */
+  typeEnum(notification: UserNotification): UserNotificationType {
+    return enumFromText(notificationTypeMembers, notification.type, notificationTypeMembers.follow);
+  },
+
+  /** The translated message with the comment's text in place of "@comment_description". */
+  message(notification: UserNotification): string {
+    const key = UserNotificationType.infoKey(NotificationExtra.typeEnum(notification));
+    const description = notification.data?.comment?.description ?? '';
+    return tr(key).split('@comment_description').join(description);
+  },
+};

@@ -1,0 +1,126 @@
+/** A buyer's review of one ordered product and its pictures, with the review answers. Typed readers. */
+import { type DateTime } from './date_time';
+import { type JsonObject, orNull, read, writeDate } from './json';
+import { OrdersItem } from './order';
+import { User } from './user';
+
+/** One picture of a review. */
+export class RatingImage {
+  id?: number;
+  review_id?: number;
+  content?: string;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+
+  static fromJson(json: JsonObject): RatingImage {
+    const m = new RatingImage();
+    m.id = read.int(json, 'id');
+    m.review_id = read.int(json, 'review_id');
+    m.content = read.str(json, 'content');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      review_id: orNull(this.review_id),
+      content: orNull(this.content),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+    };
+  }
+}
+
+export class Rating {
+  id?: number;
+  user_id?: number;
+  product_id?: number;
+  seller_id?: number;
+  /** Whole stars. */
+  rating?: number;
+  review?: string;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+  /** Always a list. */
+  images: RatingImage[] = [];
+  user?: User;
+  order_item?: OrdersItem;
+
+  static fromJson(json: JsonObject): Rating {
+    const m = new Rating();
+    m.id = read.int(json, 'id');
+    m.user_id = read.int(json, 'user_id');
+    m.product_id = read.int(json, 'product_id');
+    m.seller_id = read.int(json, 'seller_id');
+    m.rating = read.int(json, 'rating');
+    m.review = read.str(json, 'review');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    m.images = read.list(json, 'images', RatingImage.fromJson);
+    m.user = read.obj(json, 'user', User.fromJson);
+    m.order_item = read.obj(json, 'order_item', OrdersItem.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      user_id: orNull(this.user_id),
+      product_id: orNull(this.product_id),
+      seller_id: orNull(this.seller_id),
+      rating: orNull(this.rating),
+      review: orNull(this.review),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+      images: (this.images ?? []).map((i) => i.toJson()),
+      user: this.user ? this.user.toJson() : null,
+      order_item: this.order_item ? this.order_item.toJson() : null,
+    };
+  }
+}
+
+export class RatingModel {
+  status?: boolean;
+  message?: string;
+  data?: Rating;
+
+  static fromJson(json: JsonObject): RatingModel {
+    const m = new RatingModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.obj(json, 'data', Rating.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}
+
+export class RatingsModel {
+  status?: boolean;
+  message?: string;
+  data: Rating[] = [];
+
+  static fromJson(json: JsonObject): RatingsModel {
+    const m = new RatingsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', Rating.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((r) => r.toJson()),
+    };
+  }
+}

@@ -1,0 +1,32 @@
+/** A post of the trade blog. Read only; keys read but not kept still fail the record on a wrong kind. */
+import { asJsonObject, type JsonObject, lenient, read } from './json';
+import { Product } from './product';
+import { User } from './user';
+
+export class TradePost {
+  id?: number;
+  /** The author. */
+  user_id?: number;
+  title?: string;
+  body?: string;
+  tags?: string;
+  view_count?: number;
+  user?: User;
+  /** The product the post is about. */
+  product?: Product;
+
+  static fromJson(value: JsonObject): TradePost {
+    const json = asJsonObject(value, 'trade post');
+    const m = new TradePost();
+    m.id = read.num(json, 'id');
+    m.user_id = read.num(json, 'user_id');
+    m.title = lenient.str(json, 'title');
+    m.body = lenient.str(json, 'body');
+    read.num(json, 'product_id');
+    m.tags = lenient.str(json, 'tags');
+    m.view_count = read.num(json, 'view_count');
+    m.user = read.obj(json, 'user', User.fromJson);
+    m.product = read.obj(json, 'product', Product.fromJson);
+    return m;
+  }
+}

@@ -1,0 +1,242 @@
+/**
+ * A seller's wallet: one statement line per money movement and one record per withdrawal request, with
+ * their list answers, classifications and display values. Typed readers.
+ */
+import { format, type Locale } from 'date-fns';
+
+import { type ColorSlot } from './color_slot';
+import { type DateTime } from './date_time';
+import { type JsonObject, orNull, read, writeDate } from './json';
+import { Order } from './order';
+import { SellerBankAccount } from './user';
+
+/** What moved the money. */
+export const TransactionType = {
+  commission: 'COMMISSION',
+  revenue: 'REVENUE',
+  recharge: 'RECHARGE',
+  addedByAdmin: 'ADDED_BY_ADMIN',
+  deductByAdmin: 'DEDUCT_BY_ADMIN',
+  withdrawal: 'WITHDRAWAL',
+  refund: 'REFUND',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];
+
+const crOrDrMembers = { credit: 'CREDIT', debit: 'DEBIT' } as const;
+
+export type CrOrDr = (typeof crOrDrMembers)[keyof typeof crOrDrMembers];
+
+/** Credit or debit, with the colour slot and the `MyImages` icon name each is shown with. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export const CrOrDr = {
+  ...crOrDrMembers,
+  color(value: CrOrDr): ColorSlot {
+    return value === crOrDrMembers.credit ? 'cGreenPrice' : 'cRedFav';
+  },
+  /** The name of the `MyImages` asset. */
+  image(value: CrOrDr): 'plusCircleFill' | 'minusCircleFill' {
+    return value === crOrDrMembers.credit ? 'plusCircleFill' : 'minusCircleFill';
+  },
+};
+
+const withdrawalStatusMembers = { pending: 'PENDING', completed: 'COMPLETED', rejected: 'REJECTED' } as const;
+
+export type WithdrawalRequestStatus = (typeof withdrawalStatusMembers)[keyof typeof withdrawalStatusMembers];
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export const WithdrawalRequestStatus = {
+  ...withdrawalStatusMembers,
+  color(value: WithdrawalRequestStatus): ColorSlot {
+    if (value === withdrawalStatusMembers.pending) return 'cRateColor';
+    return value === withdrawalStatusMembers.completed ? 'cGreenPrice' : 'cRedFav';
+  },
+};
+
+function memberOf<E extends string>(members: Record<string, E>, text: string | undefined): E | undefined {
+  if (text === undefined) return undefined;
+  for (const value of Object.values(members)) if (value === text) return value;
+  return undefined;
+}
+
+/** One money movement of a seller's wallet. */
+export class WalletStatement {
+  id?: number;
+  seller_id?: number;
+  transaction_id?: string;
+  order_id?: number;
+  amount?: number;
+  /** A `TransactionType` text. */
+  type?: string;
+  summary?: string;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+  /** A `CrOrDr` text. */
+  cr_or_dr?: string;
+  order?: Order;
+
+  static fromJson(json: JsonObject): WalletStatement {
+    const m = new WalletStatement();
+    m.id = read.int(json, 'id');
+    m.seller_id = read.int(json, 'seller_id');
+    m.transaction_id = read.str(json, 'transaction_id');
+    m.order_id = read.int(json, 'order_id');
+    m.amount = read.num(json, 'amount');
+    m.type = read.str(json, 'type');
+    m.summary = read.str(json, 'summary');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    m.cr_or_dr = read.str(json, 'cr_or_dr');
+    m.order = read.obj(json, 'order', Order.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      seller_id: orNull(this.seller_id),
+      transaction_id: orNull(this.transaction_id),
+      order_id: orNull(this.order_id),
+      amount: orNull(this.amount),
+      type: orNull(this.type),
+      summary: orNull(this.summary),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+      cr_or_dr: orNull(this.cr_or_dr),
+      order: this.order ? this.order.toJson() : null,
+    };
+  }
+}
+
+/** A seller's request to withdraw money to a bank account. */
+export class WithdrawRequest {
+  id?: number;
+  request_number?: string;
+  seller_id?: number;
+  bank_account_id?: number;
+  bank_account?: SellerBankAccount;
+  amount?: number;
+  /** A `WithdrawalRequestStatus` text. */
+  status?: string;
+  summary?: string;
+  created_at?: DateTime;
+  updated_at?: DateTime;
+
+  static fromJson(json: JsonObject): WithdrawRequest {
+    const m = new WithdrawRequest();
+    m.id = read.int(json, 'id');
+    m.request_number = read.str(json, 'request_number');
+    m.seller_id = read.int(json, 'seller_id');
+    m.bank_account_id = read.int(json, 'bank_account_id');
+    m.bank_account = read.obj(json, 'bank_account', SellerBankAccount.fromJson);
+    m.amount = read.num(json, 'amount');
+    m.status = read.str(json, 'status');
+    m.summary = read.str(json, 'summary');
+    m.created_at = read.date(json, 'created_at');
+    m.updated_at = read.date(json, 'updated_at');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      request_number: orNull(this.request_number),
+      seller_id: orNull(this.seller_id),
+      bank_account_id: orNull(this.bank_account_id),
+      bank_account: this.bank_account ? this.bank_account.toJson() : null,
+      amount: orNull(this.amount),
+      status: orNull(this.status),
+      summary: orNull(this.summary),
+      created_at: writeDate(this.created_at),
+      updated_at: writeDate(this.updated_at),
+    };
+  }
+}
+
+export class WalletStatementsModel {
+  status?: boolean;
+  message?: string;
+  data: WalletStatement[] = [];
+
+  static fromJson(json: JsonObject): WalletStatementsModel {
+    const m = new WalletStatementsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', WalletStatement.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((s) => s.toJson()),
+    };
+  }
+}
+
+export class WithdrawalRequestsModel {
+  status?: boolean;
+  message?: string;
+  data: WithdrawRequest[] = [];
+
+  static fromJson(json: JsonObject): WithdrawalRequestsModel {
+    const m = new WithdrawalRequestsModel();
+    m.status = read.bool(json, 'status');
+    m.message = read.str(json, 'message');
+    m.data = read.list(json, 'data', WithdrawRequest.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: orNull(this.status),
+      message: orNull(this.message),
+      data: this.data.map((r) => r.toJson()),
+    };
+  }
+}
+
+/** Shows all but the last 4 characters as "*"; texts shorter than 5 characters stay as they are. */
+function maskAccountNumber(text: string): string {
+  if (text.length < 5) return text;
+  return '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+function localDate(value: DateTime | undefined, pattern: string, locale?: Locale): string {
+  return format(value ? value.date : new Date(), pattern, locale ? { locale } : undefined);
+}
+
+/** Display values of a statement line. */
+export const WalletStatementExtra = {
+  /** "EEE, dd MMM, yyyy : hh:mm aa" in local time; now when the line has no date. */
+  date(statement: WalletStatement, locale?: Locale): string {
+    return localDate(statement.created_at, 'EEE, dd MMM, yyyy : hh:mm aa', locale);
+  },
+
+  /** The member equal to `type`; an absent type counts as a refund, an unknown one has no member. */
+  transactionTypeEnum(statement: WalletStatement): TransactionType | undefined {
+    return memberOf(TransactionType, statement.type ?? TransactionType.refund);
+  },
+
+  crOrDrEnum(statement: WalletStatement): CrOrDr | undefined {
+    return memberOf(crOrDrMembers, statement.cr_or_dr);
+  },
+};
+
+/** Display values of a withdrawal request. */
+export const WithdrawRequestExtra = {
+  /** "dd MMMM yyyy : hh:mm aa" in local time; now when the request has no date. */
+  date(request: WithdrawRequest, locale?: Locale): string {
+    return localDate(request.created_at, 'dd MMMM yyyy : hh:mm aa', locale);
+  },
+
+  statusEnum(request: WithdrawRequest): WithdrawalRequestStatus | undefined {
+    return memberOf(withdrawalStatusMembers, request.status);
+  },
+
+  /** The bank account number with all but its last 4 characters hidden; empty without a number. */
+  accountNumber(request: WithdrawRequest): string {
+    return maskAccountNumber(request.bank_account?.account_number ?? '');
+  },
+};
