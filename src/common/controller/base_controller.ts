@@ -1,18 +1,63 @@
 /**
  * The base of every screen controller: the loading flag with its modal spinner, snack bars, the
- * confirmation sheet, the privacy and terms pages and the whole sign-out.
+ * confirmation sheet, the privacy and terms pages and the whole sign-out. `BaseController.share` serves
+ * code that runs outside any screen (the backend client's forced sign-out, services, managers).
  *
- * This first cut carries the observable state and the operations' signatures; the views that show the
- * spinner, snack bars and sheets are mounted once at the app root.
+ * The spinner and snack bars are state in `OverlayState`, drawn by `OverlayHostView` at the app root; the
+ * confirmation sheet goes through the kit's sheet host. Nothing here imports view code.
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Loggers } from '../managers/loggers';
+import { Nav } from '@/core/navigation';
+import { tr } from '@/localization/dynamic_translations';
 
-export enum SnackBarType {
-  info = 'info',
-  success = 'success',
-  error = 'error',
+import { Loggers, textForm } from '../managers/loggers';
+import { SessionManager } from '../managers/session_manager';
+import { privacyPolicyHtml, termsOfUseHtml } from './legal_texts';
+import { OverlayState, SnackBarType } from './overlay_state';
+
+export { SnackBarType } from './overlay_state';
+
+/** What the confirmation sheet is opened with. */
+export interface ConfirmationSheetRequest {
+  title: string;
+  description: string;
+  buttonText: string;
+  onConfirm: () => void;
+}
+
+/**
+ * The parts of the sign-out and of the confirmation sheet that live in other areas (push, Google
+ * sign-in, the cart, the kit's sheet). Start-up installs the real ones; tests install recorders. They are
+ * hooks rather than imports because those areas' controllers derive from this class.
+ */
+export const BaseControllerHooks: {
+  /** Joins the broadcast topic when nobody is stored or the stored user wants notifications. */
+  subscribeToTopic: () => unknown;
+  googleSignOut: () => unknown;
+  /** Empties the app-wide cart on the device (not on the server). */
+  clearCart: () => void;
+  showConfirmationSheet: (request: ConfirmationSheetRequest) => void;
+} = {
+  subscribeToTopic: () => undefined,
+  googleSignOut: () => undefined,
+  clearCart: () => Loggers.warning('Sign-out: no cart controller is installed'),
+  showConfirmationSheet: () => Loggers.warning('No confirmation sheet is installed'),
+};
+
+/** Route names the base opens; the root stack registers them. */
+export const BaseRoutes = { login: 'LoginScreen', htmlContent: 'HtmlContentScreen' } as const;
+
+/** Runs a call that is not awaited, logging a failure instead of letting it go unhandled. */
+function fireAndForget(what: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => Loggers.error(`${what} failed: ${textForm(error)}`));
+    }
+  } catch (error) {
+    Loggers.error(`${what} failed: ${textForm(error)}`);
+  }
 }
 
 export class BaseController {
@@ -24,21 +69,79 @@ export class BaseController {
     return BaseController.shareInstance;
   }
 
+  /** True from `startLoading` until `stopLoading`; hiding the spinner does not clear it. */
   isLoading = false;
 
+  /** The spinner this controller opened, if it is open. */
+  private spinnerId: number | undefined;
+
   constructor() {
-    makeObservable(this, { isLoading: observable, startLoading: action, stopLoading: action });
+    makeObservable(this, {
+      isLoading: observable,
+      startLoading: action,
+      stopLoading: action,
+    });
   }
 
-  startLoading(): void {
+  /** Sets the loading flag; opens the spinner when asked and not already loading. */
+  startLoading(options: { showLoader?: boolean } = {}): void {
+    const { showLoader = true } = options;
+    if (!this.isLoading && showLoader) this.loader();
     this.isLoading = true;
   }
 
+  /** Opens this controller's modal spinner (one at most). */
+  loader(): void {
+    if (this.spinnerId !== undefined) return;
+    this.spinnerId = OverlayState.shared.openSpinner();
+  }
+
+  /** Clears the loading flag and closes this controller's spinner, and nothing else. */
   stopLoading(): void {
+    if (this.spinnerId !== undefined) {
+      OverlayState.shared.closeSpinner(this.spinnerId);
+      this.spinnerId = undefined;
+    }
     this.isLoading = false;
   }
 
+  /** Shows a floating snack bar with the translated text, after any that is already showing. */
   showSnackBar(text: string, options: { type?: SnackBarType; showSec?: number } = {}): void {
-    Loggers.info(`Snack bar (${options.type ?? SnackBarType.info}): ${text}`);
+    const { type = SnackBarType.info, showSec = 2 } = options;
+    OverlayState.shared.enqueueSnackBar(tr(text), type, showSec);
+  }
+
+  /** Asks for confirmation in the kit's bottom sheet; `onConfirm` runs when the user confirms. */
+  showConfirmationSheet(buttonText: string, description: string, onConfirm: () => void, title: string): void {
+    BaseControllerHooks.showConfirmationSheet({ title, description, buttonText, onConfirm });
+  }
+
+  openPrivacy(): void {
+    Nav.push(BaseRoutes.htmlContent, { title: 'Privacy Policy', html: privacyPolicyHtml() });
+  }
+
+  openTerms(): void {
+    Nav.push(BaseRoutes.htmlContent, { title: 'Terms & Conditions', html: termsOfUseHtml() });
+  }
+
+  /**
+   * Signs the whole app out: rejoins the broadcast topic (while the user is still stored, so its push
+   * choice counts), forgets the user and token, signs out of Google, opens sign-in on a cleared stack and
+   * empties the cart on the device. Languages, the onboarding and language flags and the settings stay.
+   */
+  cleanAllSession(): void {
+    fireAndForget('Subscribing to the broadcast topic', () => BaseControllerHooks.subscribeToTopic());
+    const session = SessionManager.shared;
+    session.setUser(undefined);
+    session.setAuthToken(undefined);
+    session.setLogin(false);
+    fireAndForget('Google sign-out', () => BaseControllerHooks.googleSignOut());
+    this.stopLoading();
+    Nav.clearTo(BaseRoutes.login);
+    try {
+      BaseControllerHooks.clearCart();
+    } catch (error) {
+      Loggers.error(`Emptying the cart on sign-out failed: ${textForm(error)}`);
+    }
   }
 }
