@@ -13,8 +13,8 @@ import { cBgColor, cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark } from '@/
 import { withOpacity } from '@/utilities/theme';
 
 import { CommonButton } from './buttons';
-import { MyTextStyle } from './my_text_style';
 import { MyTextField } from './my_text_field';
+import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { useCloseCurrent } from './sheet_host';
 import { type NoDataConfig, NoDataView } from './smart_list_view';
