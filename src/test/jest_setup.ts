@@ -1,4 +1,6 @@
 // Native modules are faked once here; ports already resolve to their fakes through jest.config.js.
+import '@/test/mocks/pickers';
+
 import { Loggers } from '@/common/managers/loggers';
 
 // Keep test output quiet: log lines go nowhere unless a test captures them.
