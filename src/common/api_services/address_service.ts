@@ -1,0 +1,61 @@
+/** The buyer's delivery addresses. */
+import {
+  type DeliveryAddress,
+  DeliveryAddressesModel,
+  DeliveryAddressModel,
+} from '@/models/delivery_address';
+import { WebService } from '@/utilities/web_service';
+
+import { ApiService } from './api_service';
+import { putLast } from './coupon_service';
+import { me, statusIsTrue } from './session_ids';
+import { type FieldMap } from './wire_value';
+
+export class AddressService {
+  private static instance: AddressService | undefined;
+
+  static get shared(): AddressService {
+    if (!AddressService.instance) AddressService.instance = new AddressService();
+    return AddressService.instance;
+  }
+
+  async addAddress(param: FieldMap): Promise<DeliveryAddress | undefined> {
+    putLast(param, 'user_id', me());
+    const model = await ApiService.shared.call(
+      DeliveryAddressModel.fromJson,
+      WebService.deliveryAddress.add,
+      {
+        param,
+      },
+    );
+    return model.data;
+  }
+
+  async editAddress(addressId: number, param: FieldMap): Promise<DeliveryAddress | undefined> {
+    putLast(param, 'user_id', me());
+    putLast(param, 'address_id', addressId);
+    const model = await ApiService.shared.call(
+      DeliveryAddressModel.fromJson,
+      WebService.deliveryAddress.edit,
+      {
+        param,
+      },
+    );
+    return model.data;
+  }
+
+  deleteAddress(addressId: number): Promise<boolean> {
+    return ApiService.shared.call(statusIsTrue, WebService.deliveryAddress.delete, {
+      param: { user_id: me(), address_id: addressId },
+    });
+  }
+
+  async fetchMyAddresses(): Promise<DeliveryAddress[]> {
+    const model = await ApiService.shared.call(
+      DeliveryAddressesModel.fromJson,
+      WebService.deliveryAddress.fetch,
+      { param: { user_id: me() } },
+    );
+    return model.data;
+  }
+}

@@ -1,0 +1,150 @@
+/**
+ * Requests about user accounts: registration, profile editing, follow and block, profile fetches, the
+ * user lists of the user cache, the home page lists, sign-out and account deletion. The operations that
+ * return the signed-in user keep the stored copy up to date.
+ */
+import { SessionManager } from '@/common/managers/session_manager';
+import { type HomePageData,HomePageModel } from '@/models/home_page';
+import { type JsonObject } from '@/models/json';
+import { LoginType } from '@/models/login_type';
+import { StatusMessageModel } from '@/models/status_message_model';
+import { type User, UserModel, UsersModel } from '@/models/user';
+import { WebService } from '@/utilities/web_service';
+
+import { ApiService, type FilesMap } from './api_service';
+import { me, statusIsTrue } from './session_ids';
+import { type FieldMap } from './wire_value';
+
+/** A sign-in that cannot be sent as asked. */
+export class RegistrationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RegistrationError';
+  }
+}
+
+export const GOOGLE_WITHOUT_EMAIL =
+  'This Google account has no e-mail address, so it cannot be used to sign in';
+export const GOOGLE_WITHOUT_TOKEN = 'The Google sign-in did not give an ID token; please try again';
+
+export class UserService {
+  private static instance: UserService | undefined;
+
+  static get shared(): UserService {
+    if (!UserService.instance) UserService.instance = new UserService();
+    return UserService.instance;
+  }
+
+  /**
+   * Registers or signs in. A Google sign-in must carry the account's e-mail and the Firebase ID token
+   * of the signed-in account ("firebase_id_token"), so the backend can check who is asking instead of
+   * trusting an e-mail anyone could post; without either the request is not sent.
+   */
+  async registerUser(
+    deviceToken: string,
+    email: string,
+    identity: string,
+    loginType: LoginType,
+    fullName: string,
+    options: { password?: string; firebaseIdToken?: string } = {},
+  ): Promise<UserModel> {
+    if (loginType === LoginType.google) {
+      if (!email.trim()) throw new RegistrationError(GOOGLE_WITHOUT_EMAIL);
+      if (!options.firebaseIdToken) throw new RegistrationError(GOOGLE_WITHOUT_TOKEN);
+    }
+    const param: FieldMap = {
+      identity,
+      email,
+      fullname: fullName,
+      device_token: deviceToken,
+      login_type: loginType,
+      device_type: 'ANDROID',
+      app_language: SessionManager.shared.getLang(),
+      password: options.password,
+      firebase_id_token: loginType === LoginType.google ? options.firebaseIdToken : undefined,
+    };
+    return ApiService.shared.call(UserModel.fromJson, WebService.user.register, { param });
+  }
+
+  /** Sends a partial profile (with files); a returned user replaces the stored one. */
+  async updateProfile(param: FieldMap, options: { files?: FilesMap } = {}): Promise<User | undefined> {
+    delete param.user_id;
+    param.user_id = me();
+    const model = await ApiService.shared.multiPartCallApi(
+      options.files ?? {},
+      UserModel.fromJson,
+      WebService.user.edit,
+      { param },
+    );
+    if (model.data) SessionManager.shared.setUser(model.data);
+    return model.data;
+  }
+
+  followUser(userId: number): Promise<StatusMessageModel> {
+    return ApiService.shared.call(StatusMessageModel.fromJson, WebService.user.followUser, {
+      param: { my_user_id: me(), user_id: userId },
+    });
+  }
+
+  unfollowUser(userId: number): Promise<StatusMessageModel> {
+    return ApiService.shared.call(StatusMessageModel.fromJson, WebService.user.unfollowUser, {
+      param: { my_user_id: me(), user_id: userId },
+    });
+  }
+
+  blockUser(userId: number | undefined): Promise<boolean> {
+    return ApiService.shared.call(statusIsTrue, WebService.user.block, {
+      param: { my_user_id: me(), user_id: userId },
+    });
+  }
+
+  unblock(userId: number | undefined): Promise<boolean> {
+    return ApiService.shared.call(statusIsTrue, WebService.user.unblock, {
+      param: { my_user_id: me(), user_id: userId },
+    });
+  }
+
+  /** The signed-in user's own profile; a returned user replaces the stored one. */
+  async fetchMyProfile(): Promise<User | undefined> {
+    const model = await ApiService.shared.call(UserModel.fromJson, WebService.user.fetchProfileDetail, {
+      param: { user_id: me(), my_user_id: me() },
+    });
+    if (model.data) SessionManager.shared.setUser(model.data);
+    return model.data;
+  }
+
+  /** Another user's profile; stored only when it is the signed-in user's own at the time it arrives. */
+  async fetchProfile(userId: number | undefined): Promise<User | undefined> {
+    const model = await ApiService.shared.call(UserModel.fromJson, WebService.user.fetchProfileDetail, {
+      param: { my_user_id: me(), user_id: userId, limit: 20 },
+    });
+    if (model.data && userId === me()) SessionManager.shared.setUser(model.data);
+    return model.data;
+  }
+
+  async fetchProfiles(userIds: readonly number[]): Promise<User[]> {
+    const model = await ApiService.shared.call(UsersModel.fromJson, WebService.user.fetchUserByIds, {
+      param: { my_user_id: me(), user_ids: userIds.join(','), limit: 20 },
+    });
+    return model.data;
+  }
+
+  async fetchHomePageData(): Promise<HomePageData | undefined> {
+    const model = await ApiService.shared.call(
+      (json: JsonObject) => HomePageModel.fromJson(json),
+      WebService.user.fetchHomePageData,
+      { param: { user_id: me() } },
+    );
+    return model.data;
+  }
+
+  logout(): Promise<boolean> {
+    return ApiService.shared.call(statusIsTrue, WebService.user.logout, { param: { user_id: me() } });
+  }
+
+  deleteMyAccount(): Promise<boolean> {
+    return ApiService.shared.call(statusIsTrue, WebService.user.deleteMyAccount, {
+      param: { user_id: me() },
+    });
+  }
+}

@@ -1,0 +1,171 @@
+/**
+ * The update manifest on the product's web site: the latest version, where its package lies, what
+ * changed and which data files may be downloaded. When the site cannot be reached, a manifest built into
+ * the app is returned instead, marked `isFallback` so the update screen can say it could not check.
+ *
+ * The package address is opened by the update screen, so only an https address on the site's own hosts
+ * (bare or www) is taken from the manifest; anything else falls back to the site's default package.
+ */
+import { decodeUtf8Strict } from '@/common/api_services/text_decoding';
+import { BuildSettings } from '@/config/build_settings';
+import { asJsonObject, isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import { httpClient } from '@/platform/http';
+
+import { Loggers } from './loggers';
+
+export const MANIFEST_TIMEOUT_MS = 8_000;
+
+/** One downloadable data file of the manifest. */
+export class UpdateDataFile {
+  constructor(
+    readonly name: string,
+    readonly url: string,
+    readonly description: string,
+  ) {}
+
+  static fromJson(json: JsonObject): UpdateDataFile {
+    return new UpdateDataFile(
+      textOf(json.name),
+      textOf(json.url),
+      json.description == null ? '' : textOf(json.description),
+    );
+  }
+}
+
+/** The update manifest. */
+export class SoftwareUpdateManifest {
+  constructor(
+    readonly latestVersion: string,
+    readonly apkUrl: string,
+    readonly changelog: string[],
+    readonly dataFiles: UpdateDataFile[],
+    /** True for the built-in manifest: the site could not be read. */
+    readonly isFallback = false,
+  ) {}
+
+  static fromJson(json: JsonObject): SoftwareUpdateManifest {
+    const changelog = json.changelog;
+    const dataFiles = json.data_files;
+    if (changelog != null && !Array.isArray(changelog)) throw new TypeError('"changelog": expected a list');
+    if (dataFiles != null && !Array.isArray(dataFiles)) throw new TypeError('"data_files": expected a list');
+    const apk = json.apk_url;
+    if (apk != null && typeof apk !== 'string') throw new TypeError('"apk_url": expected a text');
+    return new SoftwareUpdateManifest(
+      json.latest_version == null ? '1.0.0' : textOf(json.latest_version),
+      apk != null && isTrustedPackageAddress(apk) ? apk : defaultPackageAddress(),
+      (changelog ?? []).map(textOf),
+      (dataFiles ?? []).map((entry, index) => {
+        if (!isJsonObject(entry)) throw new TypeError(`"data_files[${index}]": expected an object`);
+        return UpdateDataFile.fromJson({ ...entry });
+      }),
+    );
+  }
+}
+
+/** The text form of any JSON value, as the manifest's keys are read. */
+function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+type Site = { scheme: string; bareHost: string; port: string; path: string };
+
+/** The configured web site split into its parts (React Native's URL has no host getters). */
+function site(): Site {
+  const text = BuildSettings.webSite.trim();
+  const match = /^(?:([a-z][a-z0-9+.-]*):\/\/)?([^/:?#]+)(:\d+)?(\/[^?#]*)?/i.exec(text);
+  const scheme = (match?.[1] ?? 'https').toLowerCase();
+  const host = (match?.[2] ?? text).toLowerCase();
+  let path = match?.[4] ?? '/';
+  if (!path.endsWith('/')) path += '/';
+  return { scheme, bareHost: host.replace(/^www\./, ''), port: match?.[3] ?? '', path };
+}
+
+function siteAddress(host: string, relative: string): string {
+  const s = site();
+  return `${s.scheme}://${host}${s.port}${s.path}${relative}`;
+}
+
+/** The manifest addresses: the bare host first, then the www host. */
+export function manifestAddresses(): [string, string] {
+  const { bareHost } = site();
+  return [
+    siteAddress(bareHost, 'updates/manifest.json'),
+    siteAddress(`www.${bareHost}`, 'updates/manifest.json'),
+  ];
+}
+
+export function defaultPackageAddress(): string {
+  return siteAddress(site().bareHost, 'downloads/pelmo.apk');
+}
+
+/** An https address on the site's bare or www host (same port), with no user part. */
+export function isTrustedPackageAddress(address: string): boolean {
+  const match = /^https:\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(address.trim());
+  if (!match) return false;
+  const authority = match[1].toLowerCase();
+  const { bareHost, port } = site();
+  const allowedPorts = port === '' || port === ':443' ? ['', ':443'] : [port];
+  return [bareHost, `www.${bareHost}`].some((host) => allowedPorts.some((p) => authority === `${host}${p}`));
+}
+
+/** The manifest built into the app, returned when the site cannot be read. */
+export function builtInManifest(): SoftwareUpdateManifest {
+  return new SoftwareUpdateManifest(
+    '1.0.36',
+    defaultPackageAddress(),
+    [
+      'Web hosting - eCommerce site plans with store credit',
+      'Payment Gateways - sellers link Stripe and PayPal',
+      'Reservations, trade blog, and Games hub',
+      'Store credit and gift cards',
+      'Seller CRM and AI assistant',
+    ],
+    [
+      new UpdateDataFile(
+        'App config pack',
+        siteAddress(site().bareHost, 'updates/data/app-config.json'),
+        'Downloadable configuration data file',
+      ),
+    ],
+    true,
+  );
+}
+
+async function getWithin(url: string, ms: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`TimeoutException after ${ms / 1000} seconds`));
+    }, ms);
+  });
+  const request = httpClient().get(url, { signal: controller.signal });
+  request.catch(() => undefined);
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class SoftwareUpdateService {
+  /** The manifest from the site, else the built-in one. Never fails. */
+  static async fetch(): Promise<SoftwareUpdateManifest> {
+    for (const address of manifestAddresses()) {
+      try {
+        const answer = await getWithin(address, MANIFEST_TIMEOUT_MS);
+        if (answer.status < 200 || answer.status > 299) continue;
+        const text = decodeUtf8Strict(answer.bytes);
+        return SoftwareUpdateManifest.fromJson(asJsonObject(JSON.parse(text), 'manifest'));
+      } catch (error) {
+        Loggers.warning(
+          `Update manifest fetch failed (${address}): ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
+    return builtInManifest();
+  }
+}

@@ -1,0 +1,35 @@
+import { type MediaPicker, type PickedMedia } from './index';
+
+/** A picker whose next answers a test sets; it records the haptic taps and thumbnail requests. */
+export class FakeMediaPicker implements MediaPicker {
+  /** What the next pick gives; an empty list is a cancelled pick. */
+  nextPick: PickedMedia[] = [];
+  thumbnailRequests: string[] = [];
+  hapticTaps = 0;
+
+  async pickImage(): Promise<PickedMedia | undefined> {
+    return this.nextPick[0];
+  }
+
+  async pickImages(): Promise<PickedMedia[]> {
+    return [...this.nextPick];
+  }
+
+  async extractThumbnail(videoPath: string): Promise<PickedMedia> {
+    this.thumbnailRequests.push(videoPath);
+    return { path: `${videoPath}.thumbnail.jpg`, mimeType: 'image/jpeg' };
+  }
+
+  async extractThumbnailBytes(videoPath: string): Promise<Uint8Array | undefined> {
+    this.thumbnailRequests.push(videoPath);
+    return new Uint8Array([0xff, 0xd8, 0xff]);
+  }
+
+  lightImpact(): void {
+    this.hapticTaps += 1;
+  }
+}
+
+export function createMediaPicker(): MediaPicker {
+  return new FakeMediaPicker();
+}

@@ -1,0 +1,51 @@
+import { File } from 'expo-file-system';
+import * as Haptics from 'expo-haptics';
+import * as ImagePicker from 'expo-image-picker';
+import * as VideoThumbnails from 'expo-video-thumbnails';
+
+import { type MediaPicker, type PickedMedia } from './index';
+
+function toMedia(asset: ImagePicker.ImagePickerAsset): PickedMedia {
+  return {
+    path: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    mimeType: asset.mimeType ?? undefined,
+    fileName: asset.fileName ?? undefined,
+  };
+}
+
+function fileUri(path: string): string {
+  return /^[a-z]+:\/\//i.test(path) ? path : `file://${path}`;
+}
+
+export function createMediaPicker(): MediaPicker {
+  return {
+    async pickImage() {
+      // Taken as chosen: no editing, scaling or compression.
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      if (result.canceled || result.assets.length === 0) return undefined;
+      return toMedia(result.assets[0]);
+    },
+    async pickImages() {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        quality: 1,
+      });
+      if (result.canceled) return [];
+      return result.assets.map(toMedia);
+    },
+    async extractThumbnail(videoPath) {
+      const frame = await VideoThumbnails.getThumbnailAsync(fileUri(videoPath), { quality: 1 });
+      return { path: frame.uri, width: frame.width, height: frame.height, mimeType: 'image/jpeg' };
+    },
+    async extractThumbnailBytes(videoPath) {
+      const frame = await VideoThumbnails.getThumbnailAsync(fileUri(videoPath), { quality: 1 });
+      return new Uint8Array(await new File(frame.uri).arrayBuffer());
+    },
+    lightImpact() {
+      Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,39 @@
+/**
+ * Picking pictures from the gallery, taking a still frame out of a video and the light haptic tap.
+ * Android uses the Expo image picker, video thumbnails and haptics; the browser a file input, a canvas
+ * frame and no haptics; tests a controllable fake.
+ */
+import { createMediaPicker } from './impl';
+
+/** A picked or made file, known by its local path (a file, content or blob address). */
+export type PickedMedia = {
+  path: string;
+  width?: number;
+  height?: number;
+  mimeType?: string;
+  fileName?: string;
+};
+
+export interface MediaPicker {
+  /** One picture from the gallery, as chosen; none when the user cancels. */
+  pickImage(): Promise<PickedMedia | undefined>;
+  /** Any number of pictures, as chosen; empty when the user cancels. */
+  pickImages(): Promise<PickedMedia[]>;
+  /** A picture file of one frame of the video, at full quality. */
+  extractThumbnail(videoPath: string): Promise<PickedMedia>;
+  /** The same frame as encoded picture bytes. */
+  extractThumbnailBytes(videoPath: string): Promise<Uint8Array | undefined>;
+  /** One light haptic impact, where the device has one. */
+  lightImpact(): void;
+}
+
+let current: MediaPicker | undefined;
+
+export function mediaPicker(): MediaPicker {
+  if (!current) current = createMediaPicker();
+  return current;
+}
+
+export function setMediaPicker(next: MediaPicker): void {
+  current = next;
+}
