@@ -1,0 +1,97 @@
+/**
+ * The notification lists (platform notices and one user's activity, paged by offset) and the push to one
+ * user, which is recorded instead of delivered so tests and the demo can see what would have gone out.
+ */
+import { ok, refuse, type RouteModule } from '../types';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const START = Date.parse('2026-01-05T10:00:00.000Z');
+
+function at(daysBefore: number): string {
+  return new Date(START - daysBefore * DAY_MS).toISOString();
+}
+
+const actors = [
+  { id: 2, fullname: 'Mina Osei', username: 'mina', profile: null, is_verified: 1 },
+  { id: 3, fullname: 'Tomas Ruiz', username: 'tomas', profile: null, is_verified: 0 },
+];
+
+function seedPlatform(): Record<string, unknown>[] {
+  return Array.from({ length: 23 }, (_, i) => ({
+    id: 23 - i,
+    title: i === 0 ? 'Weekend sale' : `Notice ${23 - i}`,
+    description:
+      i === 0 ? 'Up to 30% off in every category until Sunday.' : `What is new this week (${23 - i}).`,
+    created_at: at(i),
+    updated_at: at(i),
+  }));
+}
+
+function seedActivity(): Record<string, unknown>[] {
+  const kinds = ['FOLLOW', 'REEL_LIKE', 'REEL_COMMENT', 'COMMENT_LIKE'];
+  return Array.from({ length: 6 }, (_, i) => {
+    const type = kinds[i % kinds.length];
+    const actor = actors[i % actors.length];
+    const comment = type.includes('COMMENT')
+      ? { id: 40 + i, user_id: actor.id, reel_id: 7, description: 'Love this colour!', likes_count: 1 }
+      : null;
+    return {
+      id: 100 + i,
+      my_user_id: 1,
+      user_id: actor.id,
+      item_id: type === 'FOLLOW' ? null : 7,
+      type,
+      data: type === 'FOLLOW' ? null : { reel: { id: 7, description: 'Spring jacket try-on' }, comment },
+      user: actor,
+      created_at: at(i / 4),
+      updated_at: at(i / 4),
+    };
+  });
+}
+
+let platform = seedPlatform();
+let activity = seedActivity();
+
+/** The pushes the app asked the backend to deliver, oldest first. */
+export const sentPushes: unknown[] = [];
+
+function page<T>(list: T[], fields: Record<string, string>): T[] {
+  const start = Math.max(0, Number.parseInt(fields.start ?? '0', 10) || 0);
+  const limit = Math.max(0, Number.parseInt(fields.limit ?? '20', 10) || 20);
+  return list.slice(start, start + limit);
+}
+
+function isPush(body: unknown): boolean {
+  const message = (body as { message?: unknown } | null)?.message as Record<string, unknown> | undefined;
+  if (!message || typeof message !== 'object') return false;
+  const data = message.data as Record<string, unknown> | undefined;
+  return (
+    typeof message.token === 'string' &&
+    !!data &&
+    typeof data.title === 'string' &&
+    typeof data.body === 'string'
+  );
+}
+
+export const notificationRoutes: RouteModule = {
+  routes: {
+    'notifications/fetchPlatformNotifications': ({ fields }) => ok(page(platform, fields)),
+    'notifications/fetchActivityNotifications': ({ fields }) =>
+      ok(
+        page(
+          activity.filter((n) => String(n.my_user_id) === (fields.my_user_id ?? '')),
+          fields,
+        ),
+      ),
+    pushNotificationToSingleUser: ({ json }) => {
+      if (!isPush(json)) return refuse('Invalid notification');
+      sentPushes.push(json);
+      return ok(undefined, 'Notification sent');
+    },
+  },
+  reset: () => {
+    platform = seedPlatform();
+    activity = seedActivity();
+    sentPushes.length = 0;
+  },
+};
