@@ -4,12 +4,19 @@ import React from 'react';
 import { Line } from 'react-native-svg';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { setMediaPicker } from '@/platform/media_picker';
+import { FakeMediaPicker } from '@/platform/media_picker/fake';
 
 import { DashedCirclePainter, redTickCount, RING_RED, ringTicks } from './dashed_progress_ring';
 import { MySwitch } from './my_switch';
 
 describe('MySwitch', () => {
-  beforeEach(() => jest.useFakeTimers());
+  let haptics: FakeMediaPicker;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    haptics = new FakeMediaPicker();
+    setMediaPicker(haptics);
+  });
   afterEach(() => {
     MyDebouncer.shared.cancelAll();
     jest.useRealTimers();
@@ -22,6 +29,7 @@ describe('MySwitch', () => {
     const tap = screen.getByTestId('my-switch-notify');
     fireEvent.press(tap);
     expect(value.get()).toBe(true);
+    expect(haptics.hapticTaps).toBe(1);
     expect(screen.getByRole('switch').props.accessibilityState).toEqual({ checked: true });
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(tap);

@@ -3,13 +3,13 @@
  * the debouncer's quiet period, so a burst of taps gives one report with the final value. Each switch
  * debounces under its own key: another switch, or any other debounced action, cannot swallow its report.
  */
-import * as Haptics from 'expo-haptics';
 import { type IObservableValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { HapticManager } from '@/platform/media_picker/image_video_manager';
 import { cGreyLight1, cPrimaryColor, cWhite } from '@/utilities/my_colors';
 
 export const SWITCH_WIDTH = 45;
@@ -47,7 +47,7 @@ export const MySwitch = observer(function MySwitch({ value, onChanged, id, testI
   }, [on, progress]);
 
   const onPress = () => {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    HapticManager.shared.lightImpact();
     runInAction(() => value.set(!value.get()));
     MyDebouncer.shared.run(() => onChanged?.(value.get()), { key: switchDebounceKey(id) });
   };

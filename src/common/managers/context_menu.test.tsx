@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Haptics from 'expo-haptics';
 import React from 'react';
 import { Text } from 'react-native';
+
+import { setMediaPicker } from '@/platform/media_picker';
+import { FakeMediaPicker } from '@/platform/media_picker/fake';
 
 import { type ContextMenu, ContextMenuWidget, menuPosition } from './context_menu';
 
@@ -9,11 +11,11 @@ const longPress = (x = 40, y = 60) =>
   fireEvent(screen.getByTestId('context-menu'), 'longPress', { nativeEvent: { pageX: x, pageY: y } });
 
 describe('ContextMenuWidget', () => {
-  let impact: jest.SpyInstance;
+  let haptics: FakeMediaPicker;
   beforeEach(() => {
-    impact = jest.spyOn(Haptics, 'impactAsync').mockResolvedValue(undefined);
+    haptics = new FakeMediaPicker();
+    setMediaPicker(haptics);
   });
-  afterEach(() => impact.mockRestore());
 
   test('a long press opens the actions at the finger; choosing one closes the menu and runs it', () => {
     const copy = jest.fn();
@@ -27,7 +29,7 @@ describe('ContextMenuWidget', () => {
     fireEvent.press(screen.getByTestId('context-menu'));
     expect(screen.queryByText('Copy')).toBeNull();
     longPress(40, 60);
-    expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+    expect(haptics.hapticTaps).toBe(1);
     expect(screen.getByText('Copy')).toBeTruthy();
     expect(screen.getByTestId('context-menu-menu').props.style).toEqual(
       expect.arrayContaining([{ left: 40, top: 60 }]),
@@ -57,7 +59,7 @@ describe('ContextMenuWidget', () => {
   ])('%s gives the haptic impact and nothing else', (_name, menu) => {
     render(<ContextMenuWidget child={<Text>m</Text>} menuBuilder={() => menu} />);
     longPress();
-    expect(impact).toHaveBeenCalledTimes(1);
+    expect(haptics.hapticTaps).toBe(1);
     expect(screen.queryByTestId('context-menu-menu')).toBeNull();
   });
 });

@@ -3,7 +3,6 @@
  * parts included); a plain tap opens nothing. The menu is positioned like the toolkit's pop-up menus:
  * anchored at the press point and kept inside the screen.
  */
-import * as Haptics from 'expo-haptics';
 import React, { type ReactNode, useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { HapticManager } from '@/platform/media_picker/image_video_manager';
 import { cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
@@ -74,7 +74,7 @@ export function ContextMenuWidget({ child, menuBuilder, testID = 'context-menu' 
   };
 
   const onLongPress = (event: GestureResponderEvent) => {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    HapticManager.shared.lightImpact();
     _showMenu(event.nativeEvent.pageX, event.nativeEvent.pageY);
   };
 
