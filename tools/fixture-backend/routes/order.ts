@@ -1,0 +1,167 @@
+/** Orders: placing, the buyer's and the seller's lists, details, cancelling and status changes. */
+import { type Json, newId, resetSection, store } from '../data/store';
+import { findUser, intField, now, page, productView, userView } from '../data/views';
+import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
+
+const STATUSES = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
+const CANCELLABLE = ['PENDING', 'CONFIRMED'];
+
+/** The list field sent as key[0], key[1], ..., each holding JSON text. */
+export function listField(request: FixtureRequest, key: string): unknown[] {
+  const pattern = new RegExp(`^${key.replace(/[[\]]/g, '\\$&')}\\[(\\d+)\\]$`);
+  return request.fieldList
+    .map(([k, v]) => [pattern.exec(k)?.[1], v] as const)
+    .filter(([index]) => index !== undefined)
+    .sort((a, b) => Number(a[0]) - Number(b[0]))
+    .map(([, v]) => JSON.parse(v) as unknown);
+}
+
+function placeOrder(request: FixtureRequest) {
+  const { fields } = request;
+  const buyer = findUser(intField(fields, 'user_id'));
+  if (!buyer) return refuse('Please sign in first');
+  const address = store.addresses.find(
+    (a) => a.id === intField(fields, 'address_id') && a.user_id === buyer.id,
+  );
+  if (!address) return refuse('Please choose a delivery address');
+  const lines = listField(request, 'items') as Json[];
+  if (lines.length === 0) return refuse('The cart is empty');
+  const id = newId();
+  const items = lines.map((line, n) => {
+    const product = store.products.find((p) => p.id === line.product_id);
+    const price = Math.round(Number(product?.price ?? line.price ?? 0));
+    const quantity = Number(line.quantity ?? 1);
+    return {
+      id: id * 10 + n,
+      order_id: id,
+      product_id: line.product_id,
+      product_title: product?.title ?? line.product_title,
+      options: line.selectedOptions ? JSON.stringify(line.selectedOptions) : null,
+      price,
+      quantity,
+      total: price * quantity,
+      product: product ? productView(product) : null,
+      created_at: now(),
+      updated_at: now(),
+    };
+  });
+  const sellerId = intField(fields, 'seller_id') ?? (items[0].product?.user_id as number | undefined);
+  const seller = findUser(sellerId);
+  const coupon = store.coupons.find((c) => c.id === intField(fields, 'coupon_id'));
+  const itemTotal = items.reduce((sum, i) => sum + i.total, 0);
+  const subTotal = coupon ? itemTotal * (1 - Number(coupon.discount_percentage) / 100) : itemTotal;
+  const tax = Math.round(subTotal * 20) / 100;
+  const order: Json = {
+    id,
+    status: 'PENDING',
+    order_number: `PLM-${20240 + id}`,
+    user_id: buyer.id,
+    seller_id: sellerId ?? null,
+    address_id: address.id,
+    item_total: itemTotal,
+    coupon_id: coupon?.id ?? null,
+    coupon_discount_percentage: coupon?.discount_percentage ?? null,
+    coupon_details: coupon ? JSON.stringify(coupon) : null,
+    sub_total: subTotal,
+    shipping_charges: 4.5,
+    tax_summary: JSON.stringify([{ id: 1, title: 'VAT', type: 'PERCENTAGE', value: 20 }]),
+    total_tax_amount: tax,
+    payable_amount: Math.round((subTotal + tax + 4.5) * 100) / 100,
+    payment_summary: fields.payment_summary ?? null,
+    payment_type: fields.payment_type ?? null,
+    created_at: now(),
+    updated_at: now(),
+    delivery_address: address,
+    order_items: items,
+    tracking_summary: null,
+    user: userView(buyer),
+    seller: seller ? userView(seller) : null,
+  };
+  if (coupon) coupon.usage = Number(coupon.usage ?? 0) + 1;
+  store.orders.unshift(order);
+  return ok(order, 'Order placed');
+}
+
+function matches(order: Json, keyword: string): boolean {
+  if (!keyword) return true;
+  const k = keyword.toLowerCase();
+  const titles = ((order.order_items ?? []) as Json[]).map((i) => String(i.product_title)).join(' ');
+  return `${String(order.order_number)} ${titles}`.toLowerCase().includes(k);
+}
+
+function inRange(order: Json, from?: string, to?: string): boolean {
+  const date = String(order.created_at).slice(0, 10);
+  return (!from || date >= from) && (!to || date <= to);
+}
+
+export const orderRoutes: RouteModule = {
+  reset: () => resetSection.orders(),
+  routes: {
+    'orders/placeOrder': placeOrder,
+    'orders/searchOrdersByUser': ({ fields }) => {
+      const userId = intField(fields, 'user_id');
+      const year = intField(fields, 'year');
+      const mine = store.orders.filter(
+        (o) =>
+          o.user_id === userId &&
+          matches(o, fields.keyword ?? '') &&
+          (year === undefined || String(o.created_at).startsWith(String(year))),
+      );
+      return ok(page(mine, fields));
+    },
+    'orders/fetchOrderDetailById': ({ fields }) => {
+      const userId = intField(fields, 'user_id');
+      const order = store.orders.find((o) => o.id === intField(fields, 'order_id'));
+      if (!order || (order.user_id !== userId && order.seller_id !== userId))
+        return refuse('Order not found');
+      return ok(order);
+    },
+    'orders/cancelOrderByUser': ({ fields }) => {
+      const order = store.orders.find(
+        (o) => o.id === intField(fields, 'order_id') && o.user_id === intField(fields, 'user_id'),
+      );
+      if (!order) return refuse('Order not found');
+      if (!CANCELLABLE.includes(String(order.status))) return refuse('This order can no longer be cancelled');
+      order.status = 'CANCELLED';
+      order.updated_at = now();
+      return ok(undefined, 'Order cancelled');
+    },
+    'orders/searchOrdersBySeller': ({ fields }) => {
+      const sellerId = intField(fields, 'seller_id');
+      const all = store.orders.filter((o) => o.seller_id === sellerId);
+      const counts: Record<string, number> = {};
+      for (const s of STATUSES) counts[s.toLowerCase()] = all.filter((o) => o.status === s).length;
+      const found = all.filter(
+        (o) =>
+          matches(o, fields.keyword ?? '') &&
+          (!fields.status || o.status === fields.status) &&
+          inRange(o, fields.start_date, fields.end_date),
+      );
+      return ok(page(found, fields), 'Success', { status_counts: counts });
+    },
+    'orders/fetchOrdersByCouponId': ({ fields }) =>
+      ok(
+        page(
+          store.orders.filter((o) => o.coupon_id === intField(fields, 'coupon_id')),
+          fields,
+        ),
+      ),
+    'orders/updateOrderStatus': ({ fields }) => {
+      const order = store.orders.find(
+        (o) => o.id === intField(fields, 'order_id') && o.seller_id === intField(fields, 'seller_id'),
+      );
+      if (!order) return refuse('Order not found');
+      if (!STATUSES.includes(fields.status ?? '')) return refuse('Unknown order status');
+      if (order.status === 'CANCELLED') return refuse('A cancelled order cannot change');
+      order.status = fields.status;
+      if (fields.delivery_partner !== undefined || fields.tracking_number !== undefined) {
+        order.tracking_summary = JSON.stringify({
+          delivery_partner: fields.delivery_partner ?? null,
+          tracking_number: fields.tracking_number ?? null,
+        });
+      }
+      order.updated_at = now();
+      return ok(order, 'Order updated');
+    },
+  },
+};

@@ -1,0 +1,91 @@
+/** The seller's wallet: statement, withdrawals, revenue by month and day, and top-up settlement. */
+import { type Json, newId, resetSection, store } from '../data/store';
+import { findUser, intField, now, page } from '../data/views';
+import { ok, refuse, type RouteModule } from '../types';
+
+function balanceOf(seller: Json): number {
+  return Number(((seller.seller_detail ?? {}) as Json).total_balance ?? 0);
+}
+
+function setBalance(seller: Json, value: number): void {
+  const detail = (seller.seller_detail ?? (seller.seller_detail = { seller_id: seller.id })) as Json;
+  detail.total_balance = Math.round(value * 100) / 100;
+}
+
+function revenueOrders(sellerId: number | undefined, prefix: string): Json[] {
+  return store.orders.filter(
+    (o) => o.seller_id === sellerId && o.status !== 'CANCELLED' && String(o.created_at).startsWith(prefix),
+  );
+}
+
+export const walletRoutes: RouteModule = {
+  reset: () => resetSection.wallet(),
+  routes: {
+    'wallet/fetchMyWalletStatement': ({ fields }) =>
+      ok(
+        page(
+          store.statements.filter((s) => s.seller_id === intField(fields, 'seller_id')),
+          fields,
+        ),
+      ),
+    'wallet/fetchWithdrawalRequests': ({ fields }) =>
+      ok(
+        page(
+          store.withdrawals.filter((w) => w.seller_id === intField(fields, 'seller_id')),
+          fields,
+        ),
+      ),
+    'wallet/submitWithdrawalRequest': ({ fields }) => {
+      const seller = findUser(intField(fields, 'seller_id'));
+      if (!seller) return refuse('Please sign in first');
+      const amount = Number(fields.amount);
+      if (!Number.isFinite(amount) || amount <= 0) return refuse('Please enter a valid amount');
+      const bank = seller.seller_bank_account as Json | undefined;
+      if (!bank || bank.id !== intField(fields, 'bank_account_id'))
+        return refuse('Please add your bank account first');
+      if (amount > balanceOf(seller)) return refuse('The amount is above your wallet balance');
+      setBalance(seller, balanceOf(seller) - amount);
+      const id = newId();
+      store.withdrawals.unshift({
+        id,
+        request_number: `WR-${id}`,
+        seller_id: seller.id,
+        bank_account_id: bank.id,
+        bank_account: bank,
+        amount,
+        status: 'PENDING',
+        summary: null,
+        created_at: now(),
+        updated_at: now(),
+      });
+      return ok(undefined, 'Withdrawal requested');
+    },
+    'wallet/settleSellerWallet': ({ fields }) => {
+      const seller = findUser(intField(fields, 'seller_id'));
+      if (!seller) return refuse('Please sign in first');
+      const amount = Number(fields.amount);
+      if (!Number.isFinite(amount) || amount <= 0) return refuse('Please enter a valid amount');
+      if (!fields.transaction_summary) return refuse('The payment result is missing');
+      setBalance(seller, balanceOf(seller) + amount);
+      store.statements.unshift({
+        id: newId(),
+        seller_id: seller.id,
+        transaction_id: `TXN${newId()}`,
+        order_id: null,
+        amount,
+        type: 'RECHARGE',
+        summary: 'Wallet top-up',
+        created_at: now(),
+        updated_at: now(),
+        cr_or_dr: 'CREDIT',
+      });
+      return ok(undefined, 'Wallet recharged');
+    },
+    'wallet/fetchRevenueByMonth': ({ fields }) => {
+      const month = String(intField(fields, 'month') ?? 0).padStart(2, '0');
+      return ok(revenueOrders(intField(fields, 'seller_id'), `${fields.year ?? ''}-${month}`));
+    },
+    'wallet/fetchRevenueByDay': ({ fields }) =>
+      ok(revenueOrders(intField(fields, 'seller_id'), fields.start_date ?? '-')),
+  },
+};
