@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
@@ -46,15 +46,15 @@ export const BestSellerTag = observer(function BestSellerTag({
   if (product.is_bestseller !== 1) return null;
   return (
     <View testID="bestseller-tag" style={[margin, styles.pill]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
+      <View style={styles.gradient}>
+        <Svg width="100%" height="100%" preserveAspectRatio="none">
           <LinearGradient id="bestseller" x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={cBestSellerLight()} />
             <Stop offset="1" stopColor={cBestSellerDark()} />
           </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#bestseller)" />
-      </Svg>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#bestseller)" />
+        </Svg>
+      </View>
       <Text style={[MyTextStyle.outfitBold({ size: 12, color: cWhite() }), { letterSpacing: 1 }]}>
         {tr('BESTSELLER')}
       </Text>
@@ -188,6 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   rating: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 5 },
   category: {

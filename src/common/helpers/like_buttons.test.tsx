@@ -1,0 +1,289 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AnalyticsService } from '@/common/api_services/analytics_service';
+import { UserService } from '@/common/api_services/user_service';
+import { FollowController } from '@/common/controller/follow_controller';
+import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { SessionManager } from '@/common/managers/session_manager';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { Product } from '@/models/product';
+import { SellerCart, SessionCartItem } from '@/models/session_cart_item';
+import { StatusMessageModel } from '@/models/status_message_model';
+import { User } from '@/models/user';
+import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
+import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
+import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+
+import {
+  DoubleClickLikeAnimator,
+  FollowButton,
+  FollowCommonButton,
+  ProductLikeButton,
+  productLikeManager,
+} from './like_buttons';
+import { MyCartButton } from './my_cart_button';
+
+const product = (id: number, json: Record<string, unknown> = {}) =>
+  Product.fromJson({ id, ...json } as never);
+const signIn = (json: Record<string, unknown>) => SessionManager.shared.setUser(User.fromJson(json as never));
+const favourites = () => SessionManager.shared.getUser()?.favorite_product_ids;
+
+let updateProfile: jest.SpyInstance;
+let trackWatcher: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  SessionManager.setShared(new SessionManager(new MemoryKeyValueBox(), null));
+  Registry.reset();
+  jest.spyOn(FavouriteScreenController.prototype, 'fetchFavouriteData').mockResolvedValue(undefined);
+  updateProfile = jest
+    .spyOn(UserService.shared, 'updateProfile')
+    .mockImplementation(async () => SessionManager.shared.getUser());
+  trackWatcher = jest.spyOn(AnalyticsService.shared, 'trackWatcher').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  MyDebouncer.shared.cancelAll();
+  Registry.reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('product heart', () => {
+  test('taps change the heart and the favourites at once; one edit carries the final list', async () => {
+    signIn({ id: 5, favorite_product_ids: '3,9' });
+    const favs = Registry.put(new FavouriteScreenController());
+    render(<ProductLikeButton product={product(7, { is_bookable: 1 })} size={20} />);
+    const heart = () => screen.getByTestId('product-like-7');
+    expect(heart().props.accessibilityState.selected).toBe(false);
+
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState.selected).toBe(true);
+    expect(favourites()).toBe('3,9,7');
+    expect(favs.favouriteProducts.map((p) => p.id)).toEqual([7]);
+    expect(trackWatcher).toHaveBeenLastCalledWith(7, true, true);
+
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    expect(favourites()).toBe('3,9,7');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '3,9,7' });
+  });
+
+  test('a refused edit puts the previous list back in the session and the favourites', async () => {
+    signIn({ id: 5, favorite_product_ids: '3' });
+    const favs = Registry.put(new FavouriteScreenController());
+    const kept = product(3);
+    favs.addProduct(kept);
+    updateProfile.mockResolvedValue(undefined);
+    render(<ProductLikeButton product={product(7)} size={20} />);
+    fireEvent.press(screen.getByTestId('product-like-7'));
+    expect(favourites()).toBe('3,7');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(favourites()).toBe('3');
+    expect(favs.favouriteProducts).toEqual([kept]);
+    expect(screen.getByTestId('product-like-7').props.accessibilityState.selected).toBe(false);
+  });
+
+  test('a failed edit also restores; toggling a product held twice removes both entries', async () => {
+    signIn({ id: 5, favorite_product_ids: '7' });
+    const favs = Registry.put(new FavouriteScreenController());
+    favs.addProduct(product(7));
+    favs.addProduct(product(7));
+    updateProfile.mockRejectedValue(new Error('Could not connect to the server'));
+    productLikeManager().toggleLike(product(7));
+    expect(favs.favouriteProducts).toEqual([]);
+    expect(favourites()).toBe('');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(favourites()).toBe('7');
+    expect(favs.favouriteProducts.map((p) => p.id)).toEqual([7, 7]);
+  });
+
+  test('always works on the current session user, never a copy from another account', async () => {
+    signIn({ id: 1, favorite_product_ids: '4' });
+    const manager = productLikeManager();
+    expect(manager.checkIsLiked(4)).toBe(true);
+    signIn({ id: 2, favorite_product_ids: '8' });
+    expect(manager.checkIsLiked(4)).toBe(false);
+    manager.toggleLike(product(9));
+    expect(SessionManager.shared.getUser()?.id).toBe(2);
+    expect(favourites()).toBe('8,9');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '8,9' });
+  });
+
+  test('an edit pending at a switch of account is dropped', async () => {
+    signIn({ id: 1, favorite_product_ids: '' });
+    productLikeManager().toggleLike(product(4));
+    signIn({ id: 2, favorite_product_ids: '8' });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).not.toHaveBeenCalled();
+    expect(favourites()).toBe('8');
+  });
+
+  test('without a user the heart is empty and a tap only removes the product from the list', async () => {
+    const favs = Registry.put(new FavouriteScreenController());
+    favs.addProduct(product(7));
+    render(<ProductLikeButton product={product(7)} size={20} />);
+    fireEvent.press(screen.getByTestId('product-like-7'));
+    expect(screen.getByTestId('product-like-7').props.accessibilityState.selected).toBe(false);
+    expect(favs.favouriteProducts).toEqual([]);
+    expect(trackWatcher).toHaveBeenCalledWith(7, false, false);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).not.toHaveBeenCalled();
+    expect(SessionManager.shared.getUser()).toBeUndefined();
+  });
+
+  test('a toggle registers the favourites controller when none is registered', () => {
+    signIn({ id: 5 });
+    productLikeManager().toggleLike(product(2));
+    expect(Registry.find(FavouriteScreenController).favouriteProducts.map((p) => p.id)).toEqual([2]);
+  });
+});
+
+describe('follow buttons', () => {
+  const label = (following: boolean, followers: number) => (
+    <Text>{`${following ? 'Following' : 'Follow'} ${followers}`}</Text>
+  );
+
+  test('a tap flips the state at once and the follow is sent after the delay', async () => {
+    signIn({ id: 1 });
+    const follow = jest
+      .spyOn(UserService.shared, 'followUser')
+      .mockResolvedValue(StatusMessageModel.fromJson({ status: true }));
+    jest
+      .spyOn(FollowController.prototype as unknown as { sendFollowPush: () => void }, 'sendFollowPush')
+      .mockImplementation(() => undefined);
+    render(
+      <>
+        <FollowCommonButton user={User.fromJson({ id: 9 })} builder={label} isClickable showForSelf={false} />
+        <FollowCommonButton
+          user={User.fromJson({ id: 9 })}
+          builder={label}
+          isClickable={false}
+          showForSelf={false}
+          testID="other"
+        />
+      </>,
+    );
+    expect(screen.getAllByText('Follow 0')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('follow-common-button'));
+    expect(screen.getAllByText('Following 1')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('other'));
+    expect(screen.getAllByText('Following 1')).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(follow).toHaveBeenCalledWith(9);
+  });
+
+  test.each([
+    [false, false],
+    [true, true],
+  ])('for the signed-in user with showForSelf %s the button shows: %s', (showForSelf, shown) => {
+    signIn({ id: 3 });
+    render(
+      <FollowCommonButton
+        user={User.fromJson({ id: 3 })}
+        builder={label}
+        isClickable
+        showForSelf={showForSelf}
+      />,
+    );
+    expect(screen.queryByTestId('follow-common-button') !== null).toBe(shown);
+  });
+
+  test('without a user the builder shows not following with 0 followers', () => {
+    render(<FollowCommonButton user={undefined} builder={label} isClickable showForSelf={false} />);
+    expect(screen.getByText('Follow 0')).toBeTruthy();
+  });
+
+  test('the Follow pill is gone for a followed user and disappears when tapped', () => {
+    signIn({ id: 1 });
+    jest
+      .spyOn(UserService.shared, 'followUser')
+      .mockResolvedValue(StatusMessageModel.fromJson({ status: true }));
+    const { unmount } = render(<FollowButton user={User.fromJson({ id: 4, is_following: true })} />);
+    expect(screen.queryByText('Follow')).toBeNull();
+    unmount();
+    render(<FollowButton user={User.fromJson({ id: 5 })} />);
+    fireEvent.press(screen.getByTestId('follow-button'));
+    expect(screen.queryByText('Follow')).toBeNull();
+  });
+});
+
+describe('double tap', () => {
+  function renderArea() {
+    const onTap = jest.fn();
+    const onDoubleTap = jest.fn();
+    render(
+      <DoubleClickLikeAnimator onTap={onTap} onDoubleTap={onDoubleTap}>
+        <Text>video</Text>
+      </DoubleClickLikeAnimator>,
+    );
+    const heartOpacity = () => screen.getByTestId('double-tap-heart').props.style.opacity;
+    return { onTap, onDoubleTap, heartOpacity, area: screen.getByTestId('double-tap-area') };
+  }
+
+  test('a single tap runs only onTap, once the double-tap window has passed', () => {
+    const { onTap, onDoubleTap, area } = renderArea();
+    fireEvent.press(area);
+    act(() => jest.advanceTimersByTime(299));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onDoubleTap).not.toHaveBeenCalled();
+  });
+
+  test('a double tap shows the heart, likes after about 400 ms and hides the heart after about 800 ms', () => {
+    const { onTap, onDoubleTap, heartOpacity, area } = renderArea();
+    fireEvent.press(area);
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(area);
+    expect(heartOpacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(399));
+    expect(onDoubleTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(400));
+    expect(heartOpacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('cart button', () => {
+  const line = (id: number) =>
+    SessionCartItem.fromJson({ productId: id, quantity: 3, selectedOptions: [] } as never);
+
+  test.each([
+    [[3, 2], '5'],
+    [[1200], '1.2 K'],
+  ])('seller carts of %j lines show %s', (sizes, text) => {
+    const cart = Registry.put(new MyCartScreenController());
+    act(() => {
+      cart.sellerCarts = sizes.map(
+        (n, s) =>
+          new SellerCart(
+            undefined,
+            Array.from({ length: n }, (_, i) => line(s * 10000 + i)),
+          ),
+      );
+    });
+    render(<MyCartButton />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('an empty cart shows no badge; a tap opens the pushed cart screen', () => {
+    Registry.put(new MyCartScreenController());
+    const nav = new RecordingNavigator();
+    setNavigator(nav);
+    render(<MyCartButton />);
+    expect(screen.queryByTestId('my-cart-badge')).toBeNull();
+    fireEvent.press(screen.getByTestId('my-cart-button'));
+    expect(nav.calls).toEqual([{ op: 'push', name: 'MyCartScreen', params: { isFromTab: false } }]);
+    resetNavigator();
+  });
+});
