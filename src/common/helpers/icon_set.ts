@@ -132,9 +132,12 @@ const drawings: Record<string, IconDrawing> = {
   [MyImages.maintenance]: {
     color: INK,
     parts: [
-      stroke(circle(16.5, 16.5, 4.5), GOLD),
-      stroke('M16.5 14v2.5l1.7 1.7', GOLD),
-      stroke('M13.7 4.3a4 4 0 0 0-5.4 5.4L3 15l3 3 5.3-5.3', TEAL),
+      stroke(
+        'M13.5 3.5a4 4 0 0 0-4.8 5.3L3 14.5a1.8 1.8 0 0 0 2.5 2.5l5.7-5.7a4 4 0 0 0 5.3-4.8l-2.4 2.4-2.1-.5-.5-2.1z',
+        TEAL,
+      ),
+      stroke(circle(17.5, 17.5, 4), GOLD),
+      stroke('M17.5 15.5v2l1.4 1.4', GOLD),
     ],
   },
   [MyImages.trash]: { color: INK, parts: [stroke('M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6')] },

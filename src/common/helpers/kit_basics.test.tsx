@@ -9,6 +9,7 @@ import { flatStyle } from '@/test/render_helpers';
 import { MyImages } from '@/utilities/asset_paths';
 
 import { CommonButton, PlayAnimationButton } from './buttons';
+import { iconDrawing } from './icon_set';
 import { MySelectiveField, MyTextField, MyTextView } from './my_text_field';
 import { SheetHost, SheetHostView } from './sheet_host';
 import { TextController } from './text_controller';
@@ -97,4 +98,9 @@ test('an observer view re-renders when its observable changes', () => {
   expect(screen.getByTestId(`icon:${MyImages.pauseFill}`)).toBeTruthy();
   act(() => runInAction(() => playing.set(false)));
   expect(screen.getByTestId(`icon:${MyImages.playFill}`)).toBeTruthy();
+});
+
+test('every image asset path has a drawing', () => {
+  const missing = Object.values(MyImages).filter((path) => iconDrawing(path) === undefined);
+  expect(missing).toEqual([]);
 });
