@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 
@@ -68,6 +68,15 @@ describe('SmartListView looks', () => {
     const list = screen.getByTestId('smart-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('on the web, where lists cannot be pulled, a refresh button runs the refresh', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onRefresh = jest.fn(async () => undefined);
+    renderList(observable({ isLoading: false, items: ['a'] }), { onRefresh });
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });
 
