@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/main';
+import { App, registerBackgroundPushEntry } from '@/main';
 
+// The messaging service needs its background handler before the root component is registered.
+registerBackgroundPushEntry();
 registerRootComponent(App);

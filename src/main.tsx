@@ -1,11 +1,252 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * The entry point: start-up in its fixed order, the filter of UI errors, the restart wrapper that can
+ * rebuild the whole app (after a language change), the app shell and its home page, the splash.
+ */
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { setDefaultOptions } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import React, { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root component. */
-export function App() {
+import { ApiHooks } from '@/common/api_services/api_service';
+import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
+import { OverlayHostView } from '@/common/controller/overlay_host';
+import { OverlayState } from '@/common/controller/overlay_state';
+import { dateLocaleFor } from '@/common/extensions/date_locales';
+import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
+import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
+import {
+  FirebaseNotificationManager,
+  registerBackgroundPushHandler,
+} from '@/common/managers/firebase_notification_manager';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { ProductLikeManager } from '@/common/managers/product_like_manager';
+import { SessionManager } from '@/common/managers/session_manager';
+import { navigationRef } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { RootStack } from '@/core/routes';
+import { DynamicTranslations } from '@/localization/dynamic_translations';
+import { keyValueBox } from '@/platform/key_value_box';
+import { pushMessaging } from '@/platform/push';
+import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { SplashScreen } from '@/screens/splash_screen/splash_screen';
+import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
+import { installTheme, lightTheme, useAppFonts } from '@/utilities/theme';
+
+export const APP_TITLE = 'PELMO';
+
+// ---------------------------------------------------------------------------------------------------------
+// UI error filter
+
+/** One error the UI reported, and the part of the UI that reported it. */
+export interface UiErrorReport {
+  error: unknown;
+  /** "image resource service" for failed picture loads. */
+  library?: string;
+}
+
+export const IMAGE_LIBRARY = 'image resource service';
+
+/**
+ * Logs the error, then drops it when it is a picture the server answered 404 or 403 for (the picture
+ * shows its placeholder and nothing else happens); true when it should be presented as usual.
+ */
+export function filterUiError(report: UiErrorReport): boolean {
+  const text = textForm(report.error);
+  Loggers.error(`UI error handler: ${text}`);
+  const missingPicture = report.library === IMAGE_LIBRARY && (text.includes('404') || text.includes('403'));
+  return !missingPicture;
+}
+
+/** Reports a UI error through the filter; the cached-picture views call it for failed loads. */
+export function reportUiError(report: UiErrorReport): void {
+  if (filterUiError(report)) console.error(report.error);
+}
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+interface GlobalErrorUtils {
+  getGlobalHandler(): GlobalHandler;
+  setGlobalHandler(handler: GlobalHandler): void;
+}
+
+/** Routes the runtime's uncaught errors through the filter before its own handling. */
+function installUiErrorFilter(): void {
+  const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+  if (!utils) return;
+  const previous = utils.getGlobalHandler();
+  utils.setGlobalHandler((error, isFatal) => {
+    if (filterUiError({ error })) previous(error, isFatal);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Start-up
+
+/**
+ * Registers the handler of push messages that arrive while the app is not in the foreground. The entry
+ * file calls it before the root component, as the messaging service requires.
+ */
+export function registerBackgroundPushEntry(): void {
+  try {
+    registerBackgroundPushHandler();
+  } catch (error) {
+    Loggers.error(`Firebase.initializeApp failed (continue without Firebase): ${textForm(error)}`);
+  }
+}
+
+/** Connects the backend client and the controller base to the rest of the app. */
+function installSeams(): void {
+  ApiHooks.authToken = () => SessionManager.shared.getAuthToken()?.auth_token;
+  ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
+  BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
+  BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
+  BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
+}
+
+/** Prepares what the whole run needs, each step finished before the next. */
+export async function main(): Promise<void> {
+  // Initialise the messaging service; the app goes on without it.
+  try {
+    await pushMessaging().initializeApp();
+  } catch (error) {
+    Loggers.error(`Firebase.initializeApp failed (continue without Firebase): ${textForm(error)}`);
+  }
+  // date-fns carries its locale data in the bundle; only the default locale is set (by the shell).
+  try {
+    setDefaultOptions({ locale: dateLocaleFor('en') });
+  } catch (error) {
+    Loggers.error(`initializeDateFormatting failed: ${textForm(error)}`);
+  }
+  // Opening the device store; a failure here stops start-up.
+  keyValueBox();
+  Registry.put(DynamicTranslations.shared, { permanent: true });
+  // The cart reads its stored lines when created, so the store must be open first.
+  Registry.put(new MyCartScreenController(), { permanent: true });
+  Registry.put(new ProductLikeManager(), { permanent: true });
+  await SessionManager.shared.load();
+  installTheme(lightTheme);
+  installSeams();
+  installUiErrorFilter();
+}
+
+let startUp: Promise<void> | undefined;
+
+/** Runs start-up once per process. */
+export function startApp(): Promise<void> {
+  if (!startUp) startUp = main();
+  return startUp;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Views
+
+interface RestartState {
+  key: number;
+}
+
+/**
+ * Rebuilds everything below it from scratch on `restartApp`: the shell reads the language again and the
+ * stack starts over at the splash. Controllers registered for the whole run stay.
+ */
+export class RestartWidget extends React.Component<{ children: ReactNode }, RestartState> {
+  private static mounted: RestartWidget | undefined;
+  private static nextKey = 1;
+
+  override state: RestartState = { key: RestartWidget.nextKey++ };
+
+  /** Rebuilds the app under the mounted wrapper; nothing happens when none is mounted. */
+  static restartApp(): void {
+    const widget = RestartWidget.mounted;
+    if (!widget) return;
+    SheetHost.shared.closeAll();
+    OverlayState.shared.clearSpinners();
+    widget.setState({ key: RestartWidget.nextKey++ });
+  }
+
+  override componentDidMount(): void {
+    RestartWidget.mounted = this;
+  }
+
+  override componentWillUnmount(): void {
+    if (RestartWidget.mounted === this) RestartWidget.mounted = undefined;
+  }
+
+  override render(): ReactNode {
+    return <React.Fragment key={this.state.key}>{this.props.children}</React.Fragment>;
+  }
+}
+
+/** The page whose body is the splash. */
+export function MyHomePage() {
+  return <SplashScreen />;
+}
+
+function navigationTheme(): Theme {
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cPrimaryColor(),
+      background: cBgColor(),
+      card: cBgColor(),
+      text: cThemeDark(),
+    },
+  };
+}
+
+/** The app shell: language, theme, the root stack and the layers drawn over every screen. */
+export const MyApp = observer(function MyApp() {
+  const [languages] = useState(() => {
+    const session = SessionManager.shared;
+    const current = session.getLang();
+    const fallback = session.getFallbackLang();
+    DynamicTranslations.shared.setLanguages(current, fallback);
+    setDefaultOptions({ locale: dateLocaleFor(current) });
+    return { current, fallback };
+  });
+  const fonts = useAppFonts();
+  if (!fonts.loaded) return null;
   return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pelmo</Text>
-    </View>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme()}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <View style={styles.fill} testID={`app-shell-${languages.current}`}>
+        <RootStack home={MyHomePage} />
+      </View>
+      <SheetHostView />
+      <OverlayHostView />
+    </NavigationContainer>
+  );
+});
+
+/** The root component: runs start-up, then shows the app inside the restart wrapper. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    startApp().then(
+      () => live && setReady(true),
+      (error: unknown) => Loggers.error(`Start-up failed: ${textForm(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <View testID="app-root" style={[styles.fill, { backgroundColor: cBgColor() }]}>
+        {ready ? (
+          <RestartWidget>
+            <MyApp />
+          </RestartWidget>
+        ) : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

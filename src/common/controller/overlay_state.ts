@@ -65,6 +65,7 @@ export class OverlayState {
       enqueueSnackBar: action,
       dismissSnackBar: action,
       clear: action,
+      clearSpinners: action,
     });
   }
 
@@ -112,6 +113,11 @@ export class OverlayState {
     this.pendingSnackBars = rest;
     this.snackBar = undefined;
     if (next) this.present(next);
+  }
+
+  /** Closes every spinner (the app is rebuilt; their screens are gone). */
+  clearSpinners(): void {
+    this.spinners = [];
   }
 
   /** Closes everything (tests). */

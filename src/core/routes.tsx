@@ -1,0 +1,109 @@
+/**
+ * The app's one root stack: every screen by route name. A route's params are the screen's arguments,
+ * handed to it as props. All screens but the first are loaded on first use (or when `preloadRoute` asks
+ * for them early), so the first paint waits only for the splash.
+ */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { type ComponentType, Suspense } from 'react';
+import { View } from 'react-native';
+
+import { cBgColor } from '@/utilities/my_colors';
+
+type AnyScreen = ComponentType<any>;
+type Loader = () => Promise<AnyScreen>;
+
+/** A screen loaded on first use. */
+interface LazyRoute {
+  component: AnyScreen;
+  preload: () => Promise<AnyScreen>;
+}
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: cBgColor() }} />;
+}
+
+function lazyRoute(load: Loader): LazyRoute {
+  let loading: Promise<AnyScreen> | undefined;
+  const preload = () => {
+    if (!loading) {
+      loading = load();
+      // A failed load may be tried again by the next visit.
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    return loading;
+  };
+  const Lazy = React.lazy(() => preload().then((component) => ({ default: component })));
+  function LazyScreen({ route }: { route: { params?: Record<string, unknown> } }) {
+    return (
+      <Suspense fallback={<Blank />}>
+        <Lazy {...(route.params ?? {})} />
+      </Suspense>
+    );
+  }
+  return { component: LazyScreen, preload };
+}
+
+/** Every route but the first, by name. */
+const lazyRoutes = {
+  DashboardScreen: lazyRoute(() =>
+    import('@/screens/dashboard_screen/dashboard_screen').then((m) => m.DashboardScreen),
+  ),
+  LoginScreen: lazyRoute(() => import('@/screens/login_screen/login_screen').then((m) => m.LoginScreen)),
+  OnBoardingScreen: lazyRoute(() =>
+    import('@/screens/on_boarding_screen/on_boarding_screen').then((m) => m.OnBoardingScreen),
+  ),
+  SelectLanguageScreen: lazyRoute(() =>
+    import('@/screens/select_language_screen/select_language_screen').then((m) => m.SelectLanguageScreen),
+  ),
+  BlockedByAdminScreen: lazyRoute(() =>
+    import('@/screens/block_by_admin_screen/block_by_admin_screen').then((m) => m.BlockedByAdminScreen),
+  ),
+  MaintenanceScreen: lazyRoute(() =>
+    import('@/screens/maintenance_screen/maintenance_screen').then((m) => m.MaintenanceScreen),
+  ),
+  UpdateAppScreen: lazyRoute(() =>
+    import('@/screens/update_screen/update_app_screen').then((m) => m.UpdateAppScreen),
+  ),
+  HtmlContentScreen: lazyRoute(() =>
+    import('@/screens/html_content_screen/html_content_screen').then((m) => m.HtmlContentScreen),
+  ),
+  ProfileScreen: lazyRoute(() =>
+    import('@/screens/profile_screen/profile_screen').then((m) => m.ProfileScreen),
+  ),
+  ProductDetailsScreen: lazyRoute(() =>
+    import('@/screens/product_details_screen/product_details_screen').then((m) => m.ProductDetailsScreen),
+  ),
+  SingleReelScreen: lazyRoute(() =>
+    import('@/screens/single_reel_screen/single_reel_screen').then((m) => m.SingleReelScreen),
+  ),
+  MyCartScreen: lazyRoute(() =>
+    import('@/screens/my_cart_screen/my_cart_screen').then((m) => m.MyCartScreen),
+  ),
+  GamesHubScreen: lazyRoute(() => import('@/screens/game/games_hub_screen').then((m) => m.GamesHubScreen)),
+} satisfies Record<string, LazyRoute>;
+
+export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';
+
+/** Starts loading a screen's code before it is opened. */
+export function preloadRoute(name: keyof typeof lazyRoutes): void {
+  lazyRoutes[name].preload().catch(() => undefined);
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The root stack; `home` is the first screen of every (re)start. */
+export function RootStack({ home }: { home: AnyScreen }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="MyHomePage"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: cBgColor() } }}
+    >
+      <Stack.Screen name="MyHomePage" component={home} />
+      {Object.entries(lazyRoutes).map(([name, route]) => (
+        <Stack.Screen key={name} name={name} component={route.component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,31 @@
+/** The app's own implementations of what the dashboard needs, and its whole-run registrations. */
+import { AnalyticsService } from '@/common/api_services/analytics_service';
+import { UserService } from '@/common/api_services/user_service';
+import { UsersController } from '@/common/controller/users_controller';
+import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
+import { ShareManager } from '@/common/managers/share_manager';
+import { Registry } from '@/core/registry';
+import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
+
+import { type DashboardServices } from './dashboard_screen_controller';
+
+export function defaultDashboardServices(): DashboardServices {
+  return {
+    listenForShares: (callback) => ShareManager.shared.listen(callback),
+    initPush: () => FirebaseNotificationManager.shared.init(),
+    setupPushListener: () => FirebaseNotificationManager.shared.setupListener(),
+    trackPageView: (key) => AnalyticsService.shared.trackPageView(key),
+    fetchProfile: (userId) => UserService.shared.fetchProfile(userId),
+  };
+}
+
+/**
+ * Registrations a dashboard makes. The user cache comes first and stays for the whole run; an existing
+ * registration is kept, so a later dashboard reuses it. The conversation list (which looks the user
+ * cache up, and is made anew for another signed-in user) and the live-room list are added here after
+ * it when their areas land. The favourites are registered when none are, not for the whole run.
+ */
+export function registerDashboardControllers(): void {
+  if (!Registry.isRegistered(UsersController)) Registry.put(new UsersController(), { permanent: true });
+  if (!Registry.isRegistered(FavouriteScreenController)) Registry.put(new FavouriteScreenController());
+}

@@ -1,0 +1,172 @@
+/**
+ * The first screen's work: fetch the settings, check that the backend is set up for this app, load the
+ * language tables, then replace the splash with the first real screen. Without settings the app opens
+ * sign-in.
+ */
+import semver from 'semver';
+
+import { ApiError } from '@/common/api_services/api_service';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { setItemBaseURL } from '@/common/extensions/string_extensions';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { BuildSettings } from '@/config/build_settings';
+import { Nav, type RouteParams } from '@/core/navigation';
+import { type LanguageFileSource } from '@/localization/language_downloader';
+import { type Language, type Settings } from '@/models/settings';
+import { type User } from '@/models/user';
+
+/** What the splash needs from the rest of the app; start-up hands in the real ones, tests fakes. */
+export interface SplashServices {
+  /** Fetches and stores the settings; true when a record came. */
+  fetchGlobalSettings(): Promise<boolean>;
+  /** Downloads the languages' tables and adds them to the registered translations. */
+  loadLanguages(languages: readonly LanguageFileSource[]): Promise<void>;
+  trackPageView(key: string): unknown;
+  /** Refreshes and stores the signed-in user. */
+  fetchMyProfile(): Promise<User | undefined>;
+  /** Creates the interstitial ad manager, which starts loading its first ad. */
+  startInterstitialAds(): void;
+  /** Registers a new favourites controller for the signed-in user. */
+  registerFavourites(): void;
+  /** The installed app's version name, or none where the platform gives none. */
+  installedVersion(): string | undefined;
+  /** Waits before routing (16 ms in the app). */
+  delay(ms: number): Promise<void>;
+}
+
+/** The screen the splash hands over to. */
+export interface SplashTarget {
+  name: string;
+  params?: RouteParams;
+}
+
+export const NO_SETTINGS_MESSAGE = 'No settings from API — opening Login (offline UI mode).';
+export const TOPIC_MISMATCH_MESSAGE =
+  'NotificationTopic in const and in .env (Backend) are different, Please make them same and run the app again';
+
+/** The fallback language: the code of the first language marked default ("en" when it has none). */
+export function defaultLanguageCode(languages: readonly Language[]): string | undefined {
+  const first = languages.find((language) => language.is_default === 1);
+  return first ? first.code || 'en' : undefined;
+}
+
+/** True only when both are semantic versions and the installed one is lower. */
+export function isOlderVersion(installed: string | undefined, latest: string | undefined): boolean {
+  const have = semver.parse(installed ?? '');
+  const want = semver.parse(latest ?? '');
+  if (!have || !want) return false;
+  return semver.lt(have, want);
+}
+
+/** The backend refused the session (HTTP 401). */
+function isAuthFailure(error: unknown): boolean {
+  return error instanceof ApiError && error.message.startsWith('Auth Error');
+}
+
+export class SplashScreenController extends BaseController {
+  /** Where the splash went; none while it is still showing. */
+  routedTo: SplashTarget | undefined;
+
+  constructor(private readonly services: SplashServices) {
+    super();
+  }
+
+  onInit(): void {
+    void this.fetchSettings();
+  }
+
+  async fetchSettings(): Promise<void> {
+    const session = SessionManager.shared;
+    let fetched = false;
+    try {
+      fetched = await this.services.fetchGlobalSettings();
+    } catch (error) {
+      Loggers.error(`fetchSettings failed (offline/API down): ${textForm(error)}`);
+    }
+    const settings = session.getSettings();
+    if (!fetched || !settings) {
+      Loggers.warning(NO_SETTINGS_MESSAGE);
+      this.open({ name: 'LoginScreen' });
+      return;
+    }
+    setItemBaseURL(settings.itemBaseUrl ?? '');
+    this._trackAppOpen();
+    if ((settings.notificationTopic ?? '') !== BuildSettings.platformCode) {
+      Loggers.error(TOPIC_MISMATCH_MESSAGE);
+      this.showSnackBar(TOPIC_MISMATCH_MESSAGE, { type: SnackBarType.error });
+      return;
+    }
+    try {
+      await this.services.loadLanguages(settings.languages);
+    } catch (error) {
+      // Each download handles its own failure; this only guards the routing.
+      Loggers.error(`Language tables failed: ${textForm(error)}`);
+    }
+    const fallback = defaultLanguageCode(settings.languages);
+    if (fallback !== undefined) session.setFallbackLang(fallback);
+    await this.services.delay(16);
+    await this.route(settings);
+  }
+
+  _trackAppOpen(): void {
+    try {
+      const result = this.services.trackPageView('app_open');
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // Analytics never stands in the way of starting.
+    }
+  }
+
+  /** The update screen when the forced update applies to the installed version, else none. */
+  async checkForceUpdate(settings: Settings): Promise<SplashTarget | undefined> {
+    if (settings.is_force_app_update !== 1) return undefined;
+    const installed = this.services.installedVersion();
+    if (!isOlderVersion(installed, settings.android_app_version ?? '')) return undefined;
+    return { name: 'UpdateAppScreen', params: { fromOptions: false } };
+  }
+
+  private async route(settings: Settings): Promise<void> {
+    const session = SessionManager.shared;
+    try {
+      this.services.startInterstitialAds();
+    } catch (error) {
+      Loggers.error(`Interstitial ads could not start: ${textForm(error)}`);
+    }
+    if (settings.is_maintenance_mode === 1) {
+      this.open({ name: 'MaintenanceScreen' });
+      return;
+    }
+    const update = await this.checkForceUpdate(settings);
+    if (update) {
+      this.open(update);
+      return;
+    }
+    if (session.isLogin()) {
+      let user: User | undefined;
+      try {
+        user = await this.services.fetchMyProfile();
+      } catch (error) {
+        Loggers.error(`Profile refresh failed: ${textForm(error)}`);
+        // The session has ended: the backend client's sign-out is on its way and opens sign-in, so the
+        // dashboard and its listeners are not started for a user who is leaving.
+        if (isAuthFailure(error)) return;
+        // Offline or a server error: the dashboard opens with the stored user.
+      }
+      this.services.registerFavourites();
+      this.open({ name: user?.is_blocked === 1 ? 'BlockedByAdminScreen' : 'DashboardScreen' });
+      return;
+    }
+    if (session.isLanguageSelectionDone()) {
+      const showOnBoarding = !session.isOnBoardingDone() && settings.onBoardings.length > 0;
+      this.open({ name: showOnBoarding ? 'OnBoardingScreen' : 'LoginScreen' });
+      return;
+    }
+    this.open({ name: 'SelectLanguageScreen', params: { mode: 'fromStart' } });
+  }
+
+  private open(target: SplashTarget): void {
+    this.routedTo = target;
+    Nav.replace(target.name, target.params);
+  }
+}
