@@ -5,7 +5,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs as SvgDefs,
+  Line,
+  LinearGradient,
+  Path,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
 
 import { cBgColor, cGreyLight1, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
 
@@ -18,6 +26,9 @@ import {
   tooltipText,
 } from './line_chart_geometry';
 import { MyTextStyle } from './my_text_style';
+
+// react-native-svg's web typings leave `children` off Defs, although it renders them on every platform.
+const Defs = SvgDefs as unknown as React.ComponentType<{ children?: React.ReactNode }>;
 
 export const CHART_MORPH_MS = 150;
 const TOOLTIP_GAP = 16;
