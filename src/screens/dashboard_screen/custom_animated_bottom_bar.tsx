@@ -3,7 +3,7 @@
  * label, the others show only their icon. The cart item carries a badge with the number of cart lines.
  */
 import React, { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Optional } from '@/common/extensions/number_extensions';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
@@ -70,7 +70,8 @@ function ItemWidget({
       testID={item.testID}
       style={[styles.item, { width, backgroundColor }]}
     >
-      <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
+      {/* The row keeps its final width while the pill animates, and the badge may reach past the pill. */}
+      <View style={styles.overflow}>
         <View style={[styles.itemRow, { width: isSelected ? SELECTED_WIDTH : UNSELECTED_WIDTH }]}>
           <View style={styles.flex2} />
           <View style={styles.iconStack}>
@@ -87,7 +88,7 @@ function ItemWidget({
           {isSelected ? <View style={styles.label}>{item.title}</View> : null}
           <View style={styles.flex2} />
         </View>
-      </ScrollView>
+      </View>
     </Animated.View>
   );
 }
@@ -141,7 +142,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'stretch',
   },
-  item: { height: '100%', borderRadius: 18, overflow: 'hidden' },
+  item: { height: '100%', borderRadius: 18 },
+  overflow: { height: '100%', overflow: 'visible' },
   itemRow: { height: '100%', flexDirection: 'row', alignItems: 'center' },
   flex2: { flex: 2 },
   gap8: { width: 8 },
