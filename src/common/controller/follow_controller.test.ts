@@ -1,0 +1,143 @@
+import { autorun } from 'mobx';
+
+import { Registry } from '@/core/registry';
+import { type JsonObject } from '@/models/json';
+import { User } from '@/models/user';
+import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { captureLogs } from '@/test/log_capture';
+
+import { FollowController } from './follow_controller';
+
+let kit: FixtureKit;
+const DELAY = 650;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  kit.server.reset();
+  kit.session(1);
+  Registry.reset();
+});
+
+const user = (json: JsonObject) => User.fromJson({ fullname: 'Clay & Kiln', ...json });
+const followRequests = () => [...kit.sent('user/followUser'), ...kit.sent('user/unfollowUser')];
+
+describe('taps', () => {
+  test('one tap shows the follow at once and sends it after the delay, then the push', async () => {
+    const c = new FollowController(
+      user({ id: 3, device_token: 'device-3', should_notify: 1, app_language: 'en' }),
+    );
+    let seen = 0;
+    const stop = autorun(() => {
+      seen = c.user?.total_followers ?? -1;
+    });
+    c.followUnFollowUser();
+    expect(c.user).toMatchObject({ is_following: true, total_followers: 1 });
+    expect(seen).toBe(1);
+    expect(followRequests()).toHaveLength(0);
+    await settle(DELAY);
+    expect(kit.only('user/followUser').fieldList).toEqual([
+      ['my_user_id', '1'],
+      ['user_id', '3'],
+    ]);
+    expect(c.syncedUser?.is_following).toBe(true);
+    await settle();
+    expect(kit.sent('pushNotificationToSingleUser')).toHaveLength(1);
+    stop();
+  });
+
+  test.each([true, false])(
+    'two quick taps on a user with is_following %s send nothing',
+    async (following) => {
+      const c = new FollowController(user({ id: 3, is_following: following, total_followers: 5 }));
+      const logs = captureLogs();
+      c.followUnFollowUser();
+      c.followUnFollowUser();
+      await settle(DELAY);
+      logs.stop();
+      expect(c.user).toMatchObject({ is_following: following, total_followers: 5 });
+      expect(followRequests()).toHaveLength(0);
+      expect(logs.lines()).toContain('ERROR 🔴🔴🔴: SAME LOL');
+    },
+  );
+
+  test('two quick taps on a user without a flag leave it false and send an unfollow', async () => {
+    const c = new FollowController(user({ id: 3 }));
+    c.followUnFollowUser();
+    c.followUnFollowUser();
+    await settle(DELAY);
+    expect(c.user?.is_following).toBe(false);
+    expect(kit.sent('user/unfollowUser')).toHaveLength(1);
+  });
+
+  test('following two different users quickly syncs both', async () => {
+    const a = new FollowController(user({ id: 3 }));
+    const b = new FollowController(user({ id: 5 }));
+    a.followUnFollowUser();
+    b.followUnFollowUser();
+    await settle(DELAY);
+    expect(kit.sent('user/followUser').map((r) => r.fields.user_id)).toEqual(['3', '5']);
+  });
+
+  test('no user: nothing changes and the invalid id is logged; a user without id is never synced', async () => {
+    const logs = captureLogs();
+    new FollowController(undefined).followUnFollowUser();
+    const noId = new FollowController(user({}));
+    noId.followUnFollowUser();
+    await settle(DELAY);
+    logs.stop();
+    expect(noId.user?.is_following).toBe(true);
+    expect(logs.lines().filter((l) => l.endsWith('Invalid user id : -1'))).toHaveLength(2);
+    expect(followRequests()).toHaveLength(0);
+  });
+});
+
+describe('what the server refuses or never gets is rolled back', () => {
+  test.each([
+    [
+      'a refusal',
+      { status: 200, body: '{"status":false,"message":"No"}', contentType: 'application/json' },
+      'Failed to update follow status for User ID: 3',
+    ],
+    [
+      'a server error',
+      { status: 500 },
+      'Error in followUnFollowUser : HTTP Error: 500 - Internal Server Error',
+    ],
+  ])('%s restores the last accepted state', async (_name, fault, line) => {
+    kit.server.addFault({ path: 'user/unfollowUser', ...fault });
+    const c = new FollowController(user({ id: 3, is_following: true, total_followers: 8 }));
+    const logs = captureLogs();
+    c.followUnFollowUser();
+    expect(c.user).toMatchObject({ is_following: false, total_followers: 7 });
+    await settle(DELAY);
+    logs.stop();
+    expect(c.user).toMatchObject({ is_following: true, total_followers: 8 });
+    expect(c.syncedUser?.is_following).toBe(true);
+    expect(logs.lines().some((l) => l.endsWith(line))).toBe(true);
+    expect(kit.sent('pushNotificationToSingleUser')).toHaveLength(0);
+  });
+
+  test('a tap after a rollback sends the request again', async () => {
+    kit.server.addFault({ path: 'user/followUser', status: 500, times: 1 });
+    const c = new FollowController(user({ id: 3, is_following: false, total_followers: 2 }));
+    captureLogs();
+    c.followUnFollowUser();
+    await settle(DELAY);
+    c.followUnFollowUser();
+    await settle(DELAY);
+    expect(kit.sent('user/followUser')).toHaveLength(2);
+    expect(c.user).toMatchObject({ is_following: true, total_followers: 3 });
+  });
+});
+
+test('updateUser shares one controller per user and keeps the synced copy', () => {
+  const first = FollowController.updateUser(user({ id: 3, is_following: false }));
+  const second = FollowController.updateUser(user({ id: 3, is_following: true, fullname: 'Fresh' }));
+  expect(second).toBe(first);
+  expect(first.user?.fullname).toBe('Fresh');
+  expect(first.syncedUser?.is_following).toBe(false);
+  expect(Registry.find(FollowController, '3')).toBe(first);
+});
