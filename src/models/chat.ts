@@ -6,7 +6,7 @@
 import { format, type Locale } from 'date-fns';
 
 import { type DateTime } from './date_time';
-import { enumFromText, type JsonObject, read } from './json';
+import { enumFromText, type JsonObject, typed } from './json';
 import { type DocData, DocTimestamp, readTimestamp } from './timestamp';
 
 /** The collection paths of the chat. */
@@ -41,15 +41,15 @@ export class ChatConversation {
   static fromJson(data: DocData): ChatConversation {
     const json = data as JsonObject;
     const m = new ChatConversation();
-    m.userId = read.int(json, 'userId');
-    m.iBlocked = read.bool(json, 'iBlocked');
-    m.iAmBlocked = read.bool(json, 'iAmBlocked');
-    m.conversationId = read.str(json, 'conversationId');
-    m.deletedId = read.str(json, 'deletedId');
-    m.isDeleted = read.bool(json, 'isDeleted');
-    m.isMuted = read.bool(json, 'isMuted');
-    m.lastMsg = read.str(json, 'lastMsg');
-    m.newMsgCount = read.int(json, 'newMsgCount');
+    m.userId = typed.int(json.userId, 'userId');
+    m.iBlocked = typed.bool(json.iBlocked, 'iBlocked');
+    m.iAmBlocked = typed.bool(json.iAmBlocked, 'iAmBlocked');
+    m.conversationId = typed.str(json.conversationId, 'conversationId');
+    m.deletedId = typed.str(json.deletedId, 'deletedId');
+    m.isDeleted = typed.bool(json.isDeleted, 'isDeleted');
+    m.isMuted = typed.bool(json.isMuted, 'isMuted');
+    m.lastMsg = typed.str(json.lastMsg, 'lastMsg');
+    m.newMsgCount = typed.int(json.newMsgCount, 'newMsgCount');
     m.time = readTimestamp(data, 'time')?.toDateTime();
     return m;
   }
@@ -97,13 +97,17 @@ export class ChatMessage {
     const data = snapshot.data(options);
     if (!data) return m;
     const json = data as JsonObject;
-    m.id = read.str(json, 'id');
-    m.content = read.str(json, 'content');
-    m.thumbnail = read.str(json, 'thumbnail');
-    m.msg = read.str(json, 'msg');
-    m.msgType = read.str(json, 'msgType');
-    m.senderId = read.num(json, 'senderId');
-    m.notDeletedIdentities = read.values<string>(json, 'notDeletedIdentities', 'string');
+    m.id = typed.str(json.id, 'id');
+    m.content = typed.str(json.content, 'content');
+    m.thumbnail = typed.str(json.thumbnail, 'thumbnail');
+    m.msg = typed.str(json.msg, 'msg');
+    m.msgType = typed.str(json.msgType, 'msgType');
+    m.senderId = typed.num(json.senderId, 'senderId');
+    m.notDeletedIdentities = typed.values<string>(
+      json.notDeletedIdentities,
+      'notDeletedIdentities',
+      'string',
+    );
     return m;
   }
 

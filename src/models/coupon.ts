@@ -1,6 +1,6 @@
 /** A seller's discount code, with its single and list answers. Typed readers. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, read, writeDate } from './json';
+import { type JsonObject, orNull, typed, writeDate } from './json';
 
 export class Coupon {
   id?: number;
@@ -18,16 +18,16 @@ export class Coupon {
 
   static fromJson(json: JsonObject): Coupon {
     const m = new Coupon();
-    m.id = read.int(json, 'id');
-    m.user_id = read.int(json, 'user_id');
-    m.code = read.str(json, 'code');
-    m.description = read.str(json, 'description');
-    m.discount_percentage = read.int(json, 'discount_percentage');
-    m.max_use_count = read.int(json, 'max_use_count');
-    m.is_active = read.int(json, 'is_active');
-    m.usage = read.int(json, 'usage');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.code = typed.str(json.code, 'code');
+    m.description = typed.str(json.description, 'description');
+    m.discount_percentage = typed.int(json.discount_percentage, 'discount_percentage');
+    m.max_use_count = typed.int(json.max_use_count, 'max_use_count');
+    m.is_active = typed.int(json.is_active, 'is_active');
+    m.usage = typed.int(json.usage, 'usage');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -54,9 +54,9 @@ export class CouponModel {
 
   static fromJson(json: JsonObject): CouponModel {
     const m = new CouponModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', Coupon.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', Coupon.fromJson);
     return m;
   }
 
@@ -76,9 +76,9 @@ export class CouponsModel {
 
   static fromJson(json: JsonObject): CouponsModel {
     const m = new CouponsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', Coupon.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', Coupon.fromJson);
     return m;
   }
 

@@ -11,6 +11,69 @@ function pad(value: number, width: number): string {
   return sign + String(Math.abs(value)).padStart(width, '0');
 }
 
+const ZERO = 48;
+
+/** The value of the two decimal digits at `at`, or -1. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - ZERO;
+  const b = text.charCodeAt(at + 1) - ZERO;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The common extended form that the backend sends for nearly every date ("2024-05-01T10:20:30.123456Z",
+ * with a space instead of "T", up to six fraction digits, "Z" or no zone), read without a regular
+ * expression: answers carry tens of thousands of dates and this keeps reading them cheap. Gives null for
+ * any other text, which then takes the general path; both paths give the same value for the same text.
+ */
+function parseExtended(text: string): DateTime | undefined | null {
+  const length = text.length;
+  if (length < 19 || length > 27) return null;
+  const c10 = text.charCodeAt(10);
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || (c10 !== 84 && c10 !== 32)) return null;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const y1 = twoDigits(text, 0);
+  const y2 = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (y1 < 0 || y2 < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  const year = y1 * 100 + y2;
+  // Years below 100 need the general path's correction of the two-digit-year rule of Date.
+  if (year < 100) return null;
+  let at = 19;
+  let micros = 0;
+  const sep = text.charCodeAt(at);
+  if (sep === 46 || sep === 44) {
+    at++;
+    const start = at;
+    while (at < length) {
+      const d = text.charCodeAt(at) - ZERO;
+      if (d < 0 || d > 9) break;
+      micros = micros * 10 + d;
+      at++;
+    }
+    const digits = at - start;
+    if (digits === 0 || digits > 6) return null;
+    for (let i = digits; i < 6; i++) micros *= 10;
+  }
+  let utc = false;
+  if (at < length) {
+    const zone = text.charCodeAt(at);
+    if ((zone !== 90 && zone !== 122) || at + 1 !== length) return null;
+    utc = true;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+    return undefined;
+  const ms = Math.floor(micros / 1000);
+  const epoch = utc
+    ? Date.UTC(year, month - 1, day, hour, minute, second, ms)
+    : new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  return Number.isNaN(epoch) ? undefined : new DateTime(epoch, micros % 1000, utc);
+}
+
 export class DateTime {
   /**
    * @param epochMs milliseconds since the epoch (whole)
@@ -34,6 +97,8 @@ export class DateTime {
 
   /** Parses the accepted ISO-8601 forms; undefined when the text does not parse. */
   static parse(text: string): DateTime | undefined {
+    const fast = parseExtended(text);
+    if (fast !== null) return fast;
     const m = ISO.exec(text.trim());
     if (!m) return undefined;
     const [, y, mo, d, h, mi, s, frac, zone] = m;

@@ -1,6 +1,6 @@
 /** A buyer's saved delivery address, with its answers, type and display texts. Typed readers. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, read, writeDate } from './json';
+import { type JsonObject, orNull, typed, writeDate } from './json';
 
 /** The kinds of address. */
 export const AddressType = { home: 'HOME', office: 'OFFICE', other: 'OTHER' } as const;
@@ -30,23 +30,23 @@ export class DeliveryAddress {
 
   static fromJson(json: JsonObject): DeliveryAddress {
     const m = new DeliveryAddress();
-    m.id = read.int(json, 'id');
-    m.user_id = read.int(json, 'user_id');
-    m.fullname = read.str(json, 'fullname');
-    m.phone_code = read.str(json, 'phone_code');
-    m.phone_number = read.str(json, 'phone_number');
-    m.address = read.str(json, 'address');
-    m.locality = read.str(json, 'locality');
-    m.city = read.str(json, 'city');
-    m.pin = read.str(json, 'pin');
-    m.state = read.str(json, 'state');
-    m.country = read.str(json, 'country');
-    m.latitude = read.str(json, 'latitude');
-    m.longitude = read.str(json, 'longitude');
-    m.type = read.str(json, 'type');
-    m.is_deleted = read.int(json, 'is_deleted');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.fullname = typed.str(json.fullname, 'fullname');
+    m.phone_code = typed.str(json.phone_code, 'phone_code');
+    m.phone_number = typed.str(json.phone_number, 'phone_number');
+    m.address = typed.str(json.address, 'address');
+    m.locality = typed.str(json.locality, 'locality');
+    m.city = typed.str(json.city, 'city');
+    m.pin = typed.str(json.pin, 'pin');
+    m.state = typed.str(json.state, 'state');
+    m.country = typed.str(json.country, 'country');
+    m.latitude = typed.str(json.latitude, 'latitude');
+    m.longitude = typed.str(json.longitude, 'longitude');
+    m.type = typed.str(json.type, 'type');
+    m.is_deleted = typed.int(json.is_deleted, 'is_deleted');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -100,9 +100,9 @@ export class DeliveryAddressModel {
 
   static fromJson(json: JsonObject): DeliveryAddressModel {
     const m = new DeliveryAddressModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', DeliveryAddress.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', DeliveryAddress.fromJson);
     return m;
   }
 
@@ -122,9 +122,9 @@ export class DeliveryAddressesModel {
 
   static fromJson(json: JsonObject): DeliveryAddressesModel {
     const m = new DeliveryAddressesModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', DeliveryAddress.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', DeliveryAddress.fromJson);
     return m;
   }
 

@@ -1,5 +1,5 @@
 /** The two product lists of the home page. One product that does not read is left out, never fatal. */
-import { type JsonObject, JsonTypeError, lenientListOf, orNull, read } from './json';
+import { type JsonObject, JsonTypeError, lenientListOf, orNull, typed } from './json';
 import { Product } from './product';
 
 function productList(json: JsonObject, key: string): Product[] | undefined {
@@ -37,9 +37,9 @@ export class HomePageModel {
 
   static fromJson(json: JsonObject): HomePageModel {
     const m = new HomePageModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', HomePageData.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', HomePageData.fromJson);
     return m;
   }
 

@@ -52,69 +52,70 @@ export function asJsonObject(value: unknown, what = 'answer'): JsonObject {
   return value;
 }
 
-/** Typed readers: absent and null give undefined; any other kind than the field's fails. */
-export const read = {
+/**
+ * Typed readers on a value already taken from its record (`typed.int(json.id, 'id')`); the key only names
+ * the field in errors. Readers take their keys as written property accesses so that each lookup stays a
+ * cheap named load: answers with thousands of records spend most of their reading time on lookups.
+ * Absent and null give undefined; any other kind than the field's fails.
+ */
+export const typed = {
   /** A JSON integer (ids, counts, 0/1 flags). */
-  int(json: JsonObject, key: string): number | undefined {
-    const v = json[key];
+  int(v: JsonValue | undefined, key: string): number | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'an integer', v);
     return v;
   },
 
   /** Any JSON number, whole or real, taken as read (money amounts). */
-  num(json: JsonObject, key: string): number | undefined {
-    const v = json[key];
+  num(v: JsonValue | undefined, key: string): number | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number') throw wrongKind(key, 'a number', v);
     return v;
   },
 
-  str(json: JsonObject, key: string): string | undefined {
-    const v = json[key];
+  str(v: JsonValue | undefined, key: string): string | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
     return v;
   },
 
-  bool(json: JsonObject, key: string): boolean | undefined {
-    const v = json[key];
+  bool(v: JsonValue | undefined, key: string): boolean | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
     return v;
   },
 
   /** A nested record. */
-  obj<T>(json: JsonObject, key: string, reader: Reader<T>): T | undefined {
-    const v = json[key];
+  obj<T>(v: JsonValue | undefined, key: string, reader: Reader<T>): T | undefined {
     if (v === undefined || v === null) return undefined;
     if (!isJsonObject(v)) throw wrongKind(key, 'an object', v);
     return reader(v);
   },
 
   /** A list of records; absent or null gives an empty list. One bad element fails the whole list. */
-  list<T>(json: JsonObject, key: string, reader: Reader<T>): T[] {
-    return read.listOrNone(json, key, reader) ?? [];
+  list<T>(v: JsonValue | undefined, key: string, reader: Reader<T>): T[] {
+    return typed.listOrNone(v, key, reader) ?? [];
   },
 
   /** A list of records where absent or null stays none. */
-  listOrNone<T>(json: JsonObject, key: string, reader: Reader<T>): T[] | undefined {
-    const v = json[key];
+  listOrNone<T>(v: JsonValue | undefined, key: string, reader: Reader<T>): T[] | undefined {
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) throw wrongKind(key, 'an array', v);
-    return v.map((element, index) => {
+    const out: T[] = [];
+    for (let index = 0; index < v.length; index++) {
+      const element = v[index];
       if (!isJsonObject(element)) throw wrongKind(`${key}[${index}]`, 'an object', element);
-      return reader(element);
-    });
+      out.push(reader(element));
+    }
+    return out;
   },
 
   /** A list of plain values of one kind (texts, integers). */
   values<T extends string | number | boolean>(
-    json: JsonObject,
+    v: JsonValue | undefined,
     key: string,
     kind: 'string' | 'integer' | 'number' | 'boolean',
   ): T[] | undefined {
-    const v = json[key];
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) throw wrongKind(key, 'an array', v);
     return v.map((element, index) => {
@@ -128,8 +129,7 @@ export const read = {
   },
 
   /** An ISO-8601 date text. */
-  date(json: JsonObject, key: string): DateTime | undefined {
-    const v = json[key];
+  date(v: JsonValue | undefined, key: string): DateTime | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw wrongKind(key, 'a date text', v);
     const parsed = DateTime.parse(v);
@@ -138,8 +138,7 @@ export const read = {
   },
 
   /** A JSON value of any kind, kept as it came. */
-  any(json: JsonObject, key: string): JsonValue | undefined {
-    const v = json[key];
+  any(v: JsonValue | undefined): JsonValue | undefined {
     return v === null ? undefined : v;
   },
 
@@ -147,8 +146,7 @@ export const read = {
    * A complete JSON document carried as a text value, decoded. Absent and null give undefined; a value
    * that is not a text fails like any typed key, and a text that does not decode is a `JsonFormatError`.
    */
-  jsonText(json: JsonObject, key: string): JsonValue | undefined {
-    const v = json[key];
+  jsonText(v: JsonValue | undefined, key: string): JsonValue | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw wrongKind(key, 'a JSON text', v);
     try {
@@ -156,6 +154,66 @@ export const read = {
     } catch {
       throw new JsonFormatError(`"${key}": not a JSON text`, v);
     }
+  },
+};
+
+/** Typed readers by key: absent and null give undefined; any other kind than the field's fails. */
+export const read = {
+  /** A JSON integer (ids, counts, 0/1 flags). */
+  int(json: JsonObject, key: string): number | undefined {
+    return typed.int(json[key], key);
+  },
+
+  /** Any JSON number, whole or real, taken as read (money amounts). */
+  num(json: JsonObject, key: string): number | undefined {
+    return typed.num(json[key], key);
+  },
+
+  str(json: JsonObject, key: string): string | undefined {
+    return typed.str(json[key], key);
+  },
+
+  bool(json: JsonObject, key: string): boolean | undefined {
+    return typed.bool(json[key], key);
+  },
+
+  /** A nested record. */
+  obj<T>(json: JsonObject, key: string, reader: Reader<T>): T | undefined {
+    return typed.obj(json[key], key, reader);
+  },
+
+  /** A list of records; absent or null gives an empty list. One bad element fails the whole list. */
+  list<T>(json: JsonObject, key: string, reader: Reader<T>): T[] {
+    return typed.list(json[key], key, reader);
+  },
+
+  /** A list of records where absent or null stays none. */
+  listOrNone<T>(json: JsonObject, key: string, reader: Reader<T>): T[] | undefined {
+    return typed.listOrNone(json[key], key, reader);
+  },
+
+  /** A list of plain values of one kind (texts, integers). */
+  values<T extends string | number | boolean>(
+    json: JsonObject,
+    key: string,
+    kind: 'string' | 'integer' | 'number' | 'boolean',
+  ): T[] | undefined {
+    return typed.values<T>(json[key], key, kind);
+  },
+
+  /** An ISO-8601 date text. */
+  date(json: JsonObject, key: string): DateTime | undefined {
+    return typed.date(json[key], key);
+  },
+
+  /** A JSON value of any kind, kept as it came. */
+  any(json: JsonObject, key: string): JsonValue | undefined {
+    return typed.any(json[key]);
+  },
+
+  /** A complete JSON document carried as a text value, decoded (see `typed.jsonText`). */
+  jsonText(json: JsonObject, key: string): JsonValue | undefined {
+    return typed.jsonText(json[key], key);
   },
 };
 

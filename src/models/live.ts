@@ -3,7 +3,7 @@
  * user who joined ({room}/"users"/{user id}) and one document per live comment ({room}/"comments"/{id}).
  * Room keys are snake case, participant and comment keys camel case.
  */
-import { type JsonObject, read } from './json';
+import { type JsonObject, typed } from './json';
 import { Product } from './product';
 
 /** The collection paths of live rooms. */
@@ -29,15 +29,15 @@ export class LiveUser {
 
   static fromJson(json: JsonObject): LiveUser {
     const m = new LiveUser();
-    m.id = read.int(json, 'id');
-    m.fullname = read.str(json, 'fullname');
-    m.username = read.str(json, 'username');
-    m.profile = read.str(json, 'profile');
-    m.type = read.str(json, 'type');
-    m.productsCount = read.int(json, 'productsCount');
-    m.totalRevenue = read.int(json, 'totalRevenue');
-    m.followers = read.int(json, 'followers');
-    m.bio = read.str(json, 'bio');
+    m.id = typed.int(json.id, 'id');
+    m.fullname = typed.str(json.fullname, 'fullname');
+    m.username = typed.str(json.username, 'username');
+    m.profile = typed.str(json.profile, 'profile');
+    m.type = typed.str(json.type, 'type');
+    m.productsCount = typed.int(json.productsCount, 'productsCount');
+    m.totalRevenue = typed.int(json.totalRevenue, 'totalRevenue');
+    m.followers = typed.int(json.followers, 'followers');
+    m.bio = typed.str(json.bio, 'bio');
     return m;
   }
 
@@ -75,10 +75,10 @@ export class LiveModel {
 
   static fromJson(json: JsonObject): LiveModel {
     const m = new LiveModel();
-    m.zego_room_id = read.str(json, 'zego_room_id');
-    m.viewers_count = read.int(json, 'viewers_count');
-    m.attached_product = read.obj(json, 'attached_product', Product.fromJson);
-    m.host = read.obj(json, 'host', LiveUser.fromJson);
+    m.zego_room_id = typed.str(json.zego_room_id, 'zego_room_id');
+    m.viewers_count = typed.int(json.viewers_count, 'viewers_count');
+    m.attached_product = typed.obj(json.attached_product, 'attached_product', Product.fromJson);
+    m.host = typed.obj(json.host, 'host', LiveUser.fromJson);
     return m;
   }
 
@@ -101,9 +101,9 @@ export class LiveComment {
 
   static fromJson(json: JsonObject): LiveComment {
     const m = new LiveComment();
-    m.id = read.str(json, 'id');
-    m.message = read.str(json, 'message');
-    m.senderId = read.int(json, 'senderId');
+    m.id = typed.str(json.id, 'id');
+    m.message = typed.str(json.message, 'message');
+    m.senderId = typed.int(json.senderId, 'senderId');
     return m;
   }
 

@@ -6,7 +6,7 @@ import { Loggers } from '@/common/managers/loggers';
 import { tr } from '@/localization/dynamic_translations';
 
 import { type DateTime } from './date_time';
-import { enumFromText, type JsonObject, orNull, read, writeDate } from './json';
+import { enumFromText, type JsonObject, orNull, typed, writeDate } from './json';
 import { Comment, Reel } from './reel';
 import { User } from './user';
 
@@ -47,8 +47,8 @@ export class NotificationItem {
 
   static fromJson(json: JsonObject): NotificationItem {
     const m = new NotificationItem();
-    m.reel = read.obj(json, 'reel', Reel.fromJson);
-    m.comment = read.obj(json, 'comment', Comment.fromJson);
+    m.reel = typed.obj(json.reel, 'reel', Reel.fromJson);
+    m.comment = typed.obj(json.comment, 'comment', Comment.fromJson);
     return m;
   }
 
@@ -77,15 +77,15 @@ export class UserNotification {
 
   static fromJson(json: JsonObject): UserNotification {
     const m = new UserNotification();
-    m.id = read.int(json, 'id');
-    m.my_user_id = read.int(json, 'my_user_id');
-    m.user_id = read.int(json, 'user_id');
-    m.item_id = read.int(json, 'item_id');
-    m.type = read.str(json, 'type');
-    m.data = read.obj(json, 'data', NotificationItem.fromJson);
-    m.user = read.obj(json, 'user', User.fromJson);
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.my_user_id = typed.int(json.my_user_id, 'my_user_id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.item_id = typed.int(json.item_id, 'item_id');
+    m.type = typed.str(json.type, 'type');
+    m.data = typed.obj(json.data, 'data', NotificationItem.fromJson);
+    m.user = typed.obj(json.user, 'user', User.fromJson);
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -114,11 +114,11 @@ export class PlatformNotification {
 
   static fromJson(json: JsonObject): PlatformNotification {
     const m = new PlatformNotification();
-    m.id = read.int(json, 'id');
-    m.title = read.str(json, 'title');
-    m.description = read.str(json, 'description');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.title = typed.str(json.title, 'title');
+    m.description = typed.str(json.description, 'description');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -140,9 +140,9 @@ export class UserNotificationsModel {
 
   static fromJson(json: JsonObject): UserNotificationsModel {
     const m = new UserNotificationsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', UserNotification.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', UserNotification.fromJson);
     return m;
   }
 
@@ -162,9 +162,9 @@ export class PlatformNotificationsModel {
 
   static fromJson(json: JsonObject): PlatformNotificationsModel {
     const m = new PlatformNotificationsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', PlatformNotification.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', PlatformNotification.fromJson);
     return m;
   }
 

@@ -14,7 +14,7 @@ import {
   JsonTypeError,
   type JsonValue,
   orNull,
-  read,
+  typed,
   writeDate,
 } from './json';
 import { Product } from './product';
@@ -28,13 +28,21 @@ function decodedObject(key: string, value: JsonValue | undefined): JsonObject | 
   return value;
 }
 
-function decodedArray(key: string, value: JsonValue | undefined): JsonObject[] | undefined {
+/** Reads each element of a decoded JSON array as a record; a value that is not an array fails. */
+function decodedList<T>(
+  key: string,
+  value: JsonValue | undefined,
+  reader: (json: JsonObject) => T,
+): T[] | undefined {
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new JsonTypeError(`"${key}": the JSON text does not hold an array`);
-  return value.map((element, index) => {
+  const out: T[] = [];
+  for (let index = 0; index < value.length; index++) {
+    const element = value[index];
     if (!isJsonObject(element)) throw new JsonTypeError(`"${key}"[${index}]: expected an object`);
-    return element;
-  });
+    out.push(reader(element));
+  }
+  return out;
 }
 
 /** Shipping details set by the seller when the order ships. */
@@ -44,8 +52,8 @@ export class TrackingSummary {
 
   static fromJson(json: JsonObject): TrackingSummary {
     const m = new TrackingSummary();
-    m.delivery_partner = read.str(json, 'delivery_partner');
-    m.tracking_number = read.str(json, 'tracking_number');
+    m.delivery_partner = typed.str(json.delivery_partner, 'delivery_partner');
+    m.tracking_number = typed.str(json.tracking_number, 'tracking_number');
     return m;
   }
 
@@ -72,19 +80,19 @@ export class OrdersItem {
 
   static fromJson(json: JsonObject): OrdersItem {
     const m = new OrdersItem();
-    m.id = read.int(json, 'id');
-    m.order_id = read.int(json, 'order_id');
-    m.product_id = read.int(json, 'product_id');
-    m.product_title = read.str(json, 'product_title');
+    m.id = typed.int(json.id, 'id');
+    m.order_id = typed.int(json.order_id, 'order_id');
+    m.product_id = typed.int(json.product_id, 'product_id');
+    m.product_title = typed.str(json.product_title, 'product_title');
     if (json.options !== '') {
-      m.options = decodedArray('options', read.jsonText(json, 'options'))?.map(SelectedOption.fromJson);
+      m.options = decodedList('options', typed.jsonText(json.options, 'options'), SelectedOption.fromJson);
     }
-    m.price = read.num(json, 'price');
-    m.quantity = read.int(json, 'quantity');
-    m.total = read.num(json, 'total');
-    m.product = read.obj(json, 'product', Product.fromJson);
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.price = typed.num(json.price, 'price');
+    m.quantity = typed.int(json.quantity, 'quantity');
+    m.total = typed.num(json.total, 'total');
+    m.product = typed.obj(json.product, 'product', Product.fromJson);
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -135,32 +143,36 @@ export class Order {
 
   static fromJson(json: JsonObject): Order {
     const m = new Order();
-    m.id = read.int(json, 'id');
-    m.status = read.str(json, 'status');
-    m.order_number = read.str(json, 'order_number');
-    m.user_id = read.int(json, 'user_id');
-    m.seller_id = read.int(json, 'seller_id');
-    m.address_id = read.int(json, 'address_id');
-    m.item_total = read.num(json, 'item_total');
-    m.coupon_id = read.int(json, 'coupon_id');
-    m.coupon_discount_percentage = read.int(json, 'coupon_discount_percentage');
-    const coupon = decodedObject('coupon_details', read.jsonText(json, 'coupon_details'));
+    m.id = typed.int(json.id, 'id');
+    m.status = typed.str(json.status, 'status');
+    m.order_number = typed.str(json.order_number, 'order_number');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.seller_id = typed.int(json.seller_id, 'seller_id');
+    m.address_id = typed.int(json.address_id, 'address_id');
+    m.item_total = typed.num(json.item_total, 'item_total');
+    m.coupon_id = typed.int(json.coupon_id, 'coupon_id');
+    m.coupon_discount_percentage = typed.int(json.coupon_discount_percentage, 'coupon_discount_percentage');
+    const coupon = decodedObject('coupon_details', typed.jsonText(json.coupon_details, 'coupon_details'));
     m.coupon_details = coupon ? Coupon.fromJson(coupon) : undefined;
-    m.sub_total = read.num(json, 'sub_total');
-    m.shipping_charges = read.num(json, 'shipping_charges');
-    m.tax_summary = decodedArray('tax_summary', read.jsonText(json, 'tax_summary'))?.map(Tax.fromJson) ?? [];
-    m.total_tax_amount = read.num(json, 'total_tax_amount');
-    m.payable_amount = read.num(json, 'payable_amount');
-    m.payment_summary = read.str(json, 'payment_summary');
-    m.payment_type = read.str(json, 'payment_type');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.delivery_address = read.obj(json, 'delivery_address', DeliveryAddress.fromJson);
-    m.order_items = read.list(json, 'order_items', OrdersItem.fromJson);
-    const tracking = decodedObject('tracking_summary', read.jsonText(json, 'tracking_summary'));
+    m.sub_total = typed.num(json.sub_total, 'sub_total');
+    m.shipping_charges = typed.num(json.shipping_charges, 'shipping_charges');
+    m.tax_summary =
+      decodedList('tax_summary', typed.jsonText(json.tax_summary, 'tax_summary'), Tax.fromJson) ?? [];
+    m.total_tax_amount = typed.num(json.total_tax_amount, 'total_tax_amount');
+    m.payable_amount = typed.num(json.payable_amount, 'payable_amount');
+    m.payment_summary = typed.str(json.payment_summary, 'payment_summary');
+    m.payment_type = typed.str(json.payment_type, 'payment_type');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.delivery_address = typed.obj(json.delivery_address, 'delivery_address', DeliveryAddress.fromJson);
+    m.order_items = typed.list(json.order_items, 'order_items', OrdersItem.fromJson);
+    const tracking = decodedObject(
+      'tracking_summary',
+      typed.jsonText(json.tracking_summary, 'tracking_summary'),
+    );
     m.tracking_summary = tracking ? TrackingSummary.fromJson(tracking) : undefined;
-    m.user = read.obj(json, 'user', User.fromJson);
-    m.seller = read.obj(json, 'seller', User.fromJson);
+    m.user = typed.obj(json.user, 'user', User.fromJson);
+    m.seller = typed.obj(json.seller, 'seller', User.fromJson);
     return m;
   }
 
@@ -204,11 +216,11 @@ export class StatusCounts {
 
   static fromJson(json: JsonObject): StatusCounts {
     const m = new StatusCounts();
-    m.pending = read.int(json, 'pending');
-    m.confirmed = read.int(json, 'confirmed');
-    m.shipped = read.int(json, 'shipped');
-    m.completed = read.int(json, 'completed');
-    m.cancelled = read.int(json, 'cancelled');
+    m.pending = typed.int(json.pending, 'pending');
+    m.confirmed = typed.int(json.confirmed, 'confirmed');
+    m.shipped = typed.int(json.shipped, 'shipped');
+    m.completed = typed.int(json.completed, 'completed');
+    m.cancelled = typed.int(json.cancelled, 'cancelled');
     return m;
   }
 
@@ -231,9 +243,9 @@ export class OrderModel {
 
   static fromJson(json: JsonObject): OrderModel {
     const m = new OrderModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', Order.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', Order.fromJson);
     return m;
   }
 
@@ -255,10 +267,10 @@ export class OrdersModel {
 
   static fromJson(json: JsonObject): OrdersModel {
     const m = new OrdersModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', Order.fromJson);
-    m.status_counts = read.obj(json, 'status_counts', StatusCounts.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', Order.fromJson);
+    m.status_counts = typed.obj(json.status_counts, 'status_counts', StatusCounts.fromJson);
     return m;
   }
 

@@ -10,7 +10,7 @@ import {
   JsonTypeError,
   type JsonValue,
   orNull,
-  read,
+  typed,
 } from './json';
 import { ProductCategory, ProductSubCategory, type Settings } from './settings';
 import { User } from './user';
@@ -81,7 +81,7 @@ export class Option {
   }
 
   static fromJson(json: JsonObject): Option {
-    return new Option(read.str(json, 'name'), read.str(json, 'value'));
+    return new Option(typed.str(json.name, 'name'), typed.str(json.value, 'value'));
   }
 
   toJson(): JsonObject {
@@ -96,8 +96,8 @@ export class ProductAttribute {
 
   static fromJson(json: JsonObject): ProductAttribute {
     const m = new ProductAttribute();
-    m.title = read.str(json, 'title');
-    m.options = read.list(json, 'options', Option.fromJson);
+    m.title = typed.str(json.title, 'title');
+    m.options = typed.list(json.options, 'options', Option.fromJson);
     return m;
   }
 
@@ -165,8 +165,8 @@ export class Product {
     m.is_sponsored = sponsored === true || sponsored === 1;
     m.ad_campaign_id = _jsonNum(json.ad_campaign_id);
     m.ad_channel = textForm(json.ad_channel);
-    m.product_images = read.listOrNone(json, 'product_images', ProductImage.fromJson);
-    const preview = read.obj(json, 'preview_image', ProductImage.fromJson);
+    m.product_images = typed.listOrNone(json.product_images, 'product_images', ProductImage.fromJson);
+    const preview = typed.obj(json.preview_image, 'preview_image', ProductImage.fromJson);
     m.preview_image = preview ?? m.product_images?.[0];
     const user = json.user;
     if (user !== undefined && user !== null) {
@@ -295,8 +295,8 @@ export class ProductModel {
 
   static fromJson(json: JsonObject): ProductModel {
     const m = new ProductModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
     const data = json.data;
     if (data !== undefined && data !== null) {
       try {
@@ -324,9 +324,9 @@ export class ProductsModel {
 
   static fromJson(json: JsonObject): ProductsModel {
     const m = new ProductsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.listOrNone(json, 'data', Product.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.listOrNone(json.data, 'data', Product.fromJson);
     return m;
   }
 

@@ -1,6 +1,6 @@
 /** A buyer's review of one ordered product and its pictures, with the review answers. Typed readers. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, read, writeDate } from './json';
+import { type JsonObject, orNull, typed, writeDate } from './json';
 import { OrdersItem } from './order';
 import { User } from './user';
 
@@ -14,11 +14,11 @@ export class RatingImage {
 
   static fromJson(json: JsonObject): RatingImage {
     const m = new RatingImage();
-    m.id = read.int(json, 'id');
-    m.review_id = read.int(json, 'review_id');
-    m.content = read.str(json, 'content');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.review_id = typed.int(json.review_id, 'review_id');
+    m.content = typed.str(json.content, 'content');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -50,17 +50,17 @@ export class Rating {
 
   static fromJson(json: JsonObject): Rating {
     const m = new Rating();
-    m.id = read.int(json, 'id');
-    m.user_id = read.int(json, 'user_id');
-    m.product_id = read.int(json, 'product_id');
-    m.seller_id = read.int(json, 'seller_id');
-    m.rating = read.int(json, 'rating');
-    m.review = read.str(json, 'review');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.images = read.list(json, 'images', RatingImage.fromJson);
-    m.user = read.obj(json, 'user', User.fromJson);
-    m.order_item = read.obj(json, 'order_item', OrdersItem.fromJson);
+    m.id = typed.int(json.id, 'id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.product_id = typed.int(json.product_id, 'product_id');
+    m.seller_id = typed.int(json.seller_id, 'seller_id');
+    m.rating = typed.int(json.rating, 'rating');
+    m.review = typed.str(json.review, 'review');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.images = typed.list(json.images, 'images', RatingImage.fromJson);
+    m.user = typed.obj(json.user, 'user', User.fromJson);
+    m.order_item = typed.obj(json.order_item, 'order_item', OrdersItem.fromJson);
     return m;
   }
 
@@ -88,9 +88,9 @@ export class RatingModel {
 
   static fromJson(json: JsonObject): RatingModel {
     const m = new RatingModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', Rating.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', Rating.fromJson);
     return m;
   }
 
@@ -110,9 +110,9 @@ export class RatingsModel {
 
   static fromJson(json: JsonObject): RatingsModel {
     const m = new RatingsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', Rating.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', Rating.fromJson);
     return m;
   }
 

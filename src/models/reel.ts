@@ -1,6 +1,6 @@
 /** Short product videos ("reels" on the wire) and the comments on them. Typed readers; the product is lenient. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, read, writeDate } from './json';
+import { type JsonObject, orNull, typed, writeDate } from './json';
 import { Product } from './product';
 import { User } from './user';
 
@@ -26,22 +26,22 @@ export class Reel {
 
   static fromJson(json: JsonObject): Reel {
     const m = new Reel();
-    m.id = read.int(json, 'id');
-    m.user_id = read.int(json, 'user_id');
-    m.product_id = read.int(json, 'product_id');
-    m.description = read.str(json, 'description');
-    m.content = read.str(json, 'content');
-    m.thumbnail = read.str(json, 'thumbnail');
-    m.hashtags = read.str(json, 'hashtags');
-    m.comments_count = read.int(json, 'comments_count');
-    m.likes_count = read.int(json, 'likes_count');
-    m.views_count = read.int(json, 'views_count');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.is_like = read.int(json, 'is_like');
-    m.is_follow = read.int(json, 'is_follow');
-    m.user = read.obj(json, 'user', User.fromJson);
-    m.product = read.obj(json, 'product', Product.fromJson);
+    m.id = typed.int(json.id, 'id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.product_id = typed.int(json.product_id, 'product_id');
+    m.description = typed.str(json.description, 'description');
+    m.content = typed.str(json.content, 'content');
+    m.thumbnail = typed.str(json.thumbnail, 'thumbnail');
+    m.hashtags = typed.str(json.hashtags, 'hashtags');
+    m.comments_count = typed.int(json.comments_count, 'comments_count');
+    m.likes_count = typed.int(json.likes_count, 'likes_count');
+    m.views_count = typed.int(json.views_count, 'views_count');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.is_like = typed.int(json.is_like, 'is_like');
+    m.is_follow = typed.int(json.is_follow, 'is_follow');
+    m.user = typed.obj(json.user, 'user', User.fromJson);
+    m.product = typed.obj(json.product, 'product', Product.fromJson);
     return m;
   }
 
@@ -81,15 +81,15 @@ export class Comment {
 
   static fromJson(json: JsonObject): Comment {
     const m = new Comment();
-    m.id = read.int(json, 'id');
-    m.user_id = read.int(json, 'user_id');
-    m.reel_id = read.int(json, 'reel_id');
-    m.description = read.str(json, 'description');
-    m.likes_count = read.int(json, 'likes_count');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.is_like = read.int(json, 'is_like');
-    m.user = read.obj(json, 'user', User.fromJson);
+    m.id = typed.int(json.id, 'id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.reel_id = typed.int(json.reel_id, 'reel_id');
+    m.description = typed.str(json.description, 'description');
+    m.likes_count = typed.int(json.likes_count, 'likes_count');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.is_like = typed.int(json.is_like, 'is_like');
+    m.user = typed.obj(json.user, 'user', User.fromJson);
     return m;
   }
 
@@ -116,9 +116,9 @@ export class ReelModel {
 
   static fromJson(json: JsonObject): ReelModel {
     const m = new ReelModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', Reel.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', Reel.fromJson);
     return m;
   }
 
@@ -139,9 +139,9 @@ export class ReelsModel {
 
   static fromJson(json: JsonObject): ReelsModel {
     const m = new ReelsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', Reel.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', Reel.fromJson);
     return m;
   }
 
@@ -162,9 +162,9 @@ export class CommentModel {
 
   static fromJson(json: JsonObject): CommentModel {
     const m = new CommentModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', Comment.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', Comment.fromJson);
     return m;
   }
 
@@ -185,9 +185,9 @@ export class CommentsModel {
 
   static fromJson(json: JsonObject): CommentsModel {
     const m = new CommentsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', Comment.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', Comment.fromJson);
     return m;
   }
 

@@ -2,7 +2,7 @@
  * A booking that the user made of a bookable product, and a free booking slot. Read only; times stay the
  * texts that came. Keys that are read but not kept still fail the record when they have the wrong kind.
  */
-import { asJsonObject, type JsonObject, lenient, read } from './json';
+import { asJsonObject, type JsonObject, lenient, typed } from './json';
 import { Product } from './product';
 import { User } from './user';
 
@@ -16,17 +16,17 @@ export class Reservation {
   static fromJson(value: JsonObject): Reservation {
     const json = asJsonObject(value, 'reservation');
     const m = new Reservation();
-    m.id = read.num(json, 'id');
-    read.num(json, 'product_id');
-    read.num(json, 'seller_id');
-    read.num(json, 'user_id');
+    m.id = typed.num(json.id, 'id');
+    typed.num(json.product_id, 'product_id');
+    typed.num(json.seller_id, 'seller_id');
+    typed.num(json.user_id, 'user_id');
     m.starts_at = lenient.str(json, 'starts_at');
     m.ends_at = lenient.str(json, 'ends_at');
     m.status = lenient.str(json, 'status');
-    read.num(json, 'price');
-    m.product = read.obj(json, 'product', Product.fromJson);
-    read.obj(json, 'seller', User.fromJson);
-    read.obj(json, 'user', User.fromJson);
+    typed.num(json.price, 'price');
+    m.product = typed.obj(json.product, 'product', Product.fromJson);
+    typed.obj(json.seller, 'seller', User.fromJson);
+    typed.obj(json.user, 'user', User.fromJson);
     return m;
   }
 }

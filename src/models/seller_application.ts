@@ -3,7 +3,7 @@
  * application itself, or an object with the seller status, two switches and the application under its
  * own key. And the small result that the application request gives the screens.
  */
-import { isJsonObject, type JsonObject, lenient, orNull, read } from './json';
+import { isJsonObject, type JsonObject, lenient, orNull, typed } from './json';
 import { SellerApplication } from './user';
 
 export class SellerApplicationModel {
@@ -17,8 +17,8 @@ export class SellerApplicationModel {
 
   static fromJson(json: JsonObject): SellerApplicationModel {
     const m = new SellerApplicationModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
     const data = json.data;
     if (!isJsonObject(data)) return m;
     let application: unknown = data;

@@ -2,7 +2,7 @@
  * Cart lines: the stored form (camel-case keys, kept on the device under "cart"), the request form sent
  * with an order, and the per-seller grouping. The product of a line lives in memory only.
  */
-import { type JsonObject, JsonTypeError, orNull, read } from './json';
+import { type JsonObject, JsonTypeError, orNull, typed } from './json';
 import { Option, type Product } from './product';
 import { type User } from './user';
 
@@ -17,7 +17,10 @@ export class SelectedOption {
   }
 
   static fromJson(json: JsonObject): SelectedOption {
-    return new SelectedOption(read.str(json, 'title'), read.obj(json, 'option', Option.fromJson));
+    return new SelectedOption(
+      typed.str(json.title, 'title'),
+      typed.obj(json.option, 'option', Option.fromJson),
+    );
   }
 
   toJson(): JsonObject {
@@ -46,11 +49,11 @@ export class SessionCartItem {
   /** Reads the stored form; a line carrying a product is not a stored line and fails. */
   static fromJson(json: JsonObject): SessionCartItem {
     const m = new SessionCartItem();
-    m.productId = read.num(json, 'productId');
-    m.quantity = read.int(json, 'quantity') ?? 1;
+    m.productId = typed.num(json.productId, 'productId');
+    m.quantity = typed.int(json.quantity, 'quantity') ?? 1;
     if (json.product !== undefined && json.product !== null)
       throw new JsonTypeError('"product": a stored cart line holds no product');
-    m.selectedOptions = read.listOrNone(json, 'selectedOptions', SelectedOption.fromJson);
+    m.selectedOptions = typed.listOrNone(json.selectedOptions, 'selectedOptions', SelectedOption.fromJson);
     return m;
   }
 

@@ -4,7 +4,7 @@
  * that is not an object still fails the settings read).
  */
 import { type DateTime } from './date_time';
-import { type JsonObject, lenient, lenientInt, lenientListOf, orNull, read, writeDate } from './json';
+import { type JsonObject, lenient, lenientInt, lenientListOf, orNull, typed, writeDate } from './json';
 
 /** The payment services' settings: the preferred method and each service's identifiers. */
 export class PaymentGateway {
@@ -29,24 +29,24 @@ export class PaymentGateway {
 
   static fromJson(json: JsonObject): PaymentGateway {
     const m = new PaymentGateway();
-    m.id = read.int(json, 'id');
-    m.payment_type = read.str(json, 'payment_type');
-    m.stripe_publishable_key = read.str(json, 'stripe_publishable_key');
-    m.stripe_secret_key = read.str(json, 'stripe_secret_key');
-    m.stripe_currency_code = read.str(json, 'stripe_currency_code');
-    m.paystack_public_key = read.str(json, 'paystack_public_key');
-    m.paystack_secret_key = read.str(json, 'paystack_secret_key');
-    m.paystack_currency_code = read.str(json, 'paystack_currency_code');
-    m.paypal_client_id = read.str(json, 'paypal_client_id');
-    m.paypal_secret_key = read.str(json, 'paypal_secret_key');
-    m.paypal_currency_code = read.str(json, 'paypal_currency_code');
-    m.razorpay_key = read.str(json, 'razorpay_key');
-    m.razorpay_currency_code = read.str(json, 'razorpay_currency_code');
-    m.ssl_commerz_store_id = read.str(json, 'ssl_commerz_store_id');
-    m.ssl_commerz_store_password = read.str(json, 'ssl_commerz_store_password');
-    m.ssl_commerz_currency_code = read.str(json, 'ssl_commerz_currency_code');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.payment_type = typed.str(json.payment_type, 'payment_type');
+    m.stripe_publishable_key = typed.str(json.stripe_publishable_key, 'stripe_publishable_key');
+    m.stripe_secret_key = typed.str(json.stripe_secret_key, 'stripe_secret_key');
+    m.stripe_currency_code = typed.str(json.stripe_currency_code, 'stripe_currency_code');
+    m.paystack_public_key = typed.str(json.paystack_public_key, 'paystack_public_key');
+    m.paystack_secret_key = typed.str(json.paystack_secret_key, 'paystack_secret_key');
+    m.paystack_currency_code = typed.str(json.paystack_currency_code, 'paystack_currency_code');
+    m.paypal_client_id = typed.str(json.paypal_client_id, 'paypal_client_id');
+    m.paypal_secret_key = typed.str(json.paypal_secret_key, 'paypal_secret_key');
+    m.paypal_currency_code = typed.str(json.paypal_currency_code, 'paypal_currency_code');
+    m.razorpay_key = typed.str(json.razorpay_key, 'razorpay_key');
+    m.razorpay_currency_code = typed.str(json.razorpay_currency_code, 'razorpay_currency_code');
+    m.ssl_commerz_store_id = typed.str(json.ssl_commerz_store_id, 'ssl_commerz_store_id');
+    m.ssl_commerz_store_password = typed.str(json.ssl_commerz_store_password, 'ssl_commerz_store_password');
+    m.ssl_commerz_currency_code = typed.str(json.ssl_commerz_currency_code, 'ssl_commerz_currency_code');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -88,15 +88,15 @@ export class Language {
 
   static fromJson(json: JsonObject): Language {
     const m = new Language();
-    m.id = read.int(json, 'id');
-    m.code = read.str(json, 'code');
-    m.title = read.str(json, 'title');
-    m.localized_title = read.str(json, 'localized_title');
-    m.csv_file = read.str(json, 'csv_file');
-    m.status = read.int(json, 'status');
-    m.is_default = read.int(json, 'is_default');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.code = typed.str(json.code, 'code');
+    m.title = typed.str(json.title, 'title');
+    m.localized_title = typed.str(json.localized_title, 'localized_title');
+    m.csv_file = typed.str(json.csv_file, 'csv_file');
+    m.status = typed.int(json.status, 'status');
+    m.is_default = typed.int(json.is_default, 'is_default');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -127,12 +127,12 @@ export class ProductSubCategory {
 
   static fromJson(json: JsonObject): ProductSubCategory {
     const m = new ProductSubCategory();
-    m.id = read.int(json, 'id');
-    m.category_id = read.int(json, 'category_id');
-    m.title = read.str(json, 'title');
-    m.is_deleted = read.int(json, 'is_deleted');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.category_id = typed.int(json.category_id, 'category_id');
+    m.title = typed.str(json.title, 'title');
+    m.is_deleted = typed.int(json.is_deleted, 'is_deleted');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -245,13 +245,13 @@ export class OnBoarding {
 
   static fromJson(json: JsonObject): OnBoarding {
     const m = new OnBoarding();
-    m.id = read.int(json, 'id');
-    m.position = read.int(json, 'position');
-    m.image = read.str(json, 'image');
-    m.title = read.str(json, 'title');
-    m.description = read.str(json, 'description');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.position = typed.int(json.position, 'position');
+    m.image = typed.str(json.image, 'image');
+    m.title = typed.str(json.title, 'title');
+    m.description = typed.str(json.description, 'description');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -278,11 +278,11 @@ export class ReportReason {
 
   static fromJson(json: JsonObject): ReportReason {
     const m = new ReportReason();
-    m.id = read.int(json, 'id');
-    m.title = read.str(json, 'title');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.is_deleted = read.int(json, 'is_deleted');
+    m.id = typed.int(json.id, 'id');
+    m.title = typed.str(json.title, 'title');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.is_deleted = typed.int(json.is_deleted, 'is_deleted');
     return m;
   }
 
@@ -315,14 +315,14 @@ export class Tax {
 
   static fromJson(json: JsonObject): Tax {
     const m = new Tax();
-    m.id = read.int(json, 'id');
-    m.title = read.str(json, 'title');
-    m.type = read.str(json, 'type');
-    m.value = read.num(json, 'value');
-    m.is_active = read.int(json, 'is_active');
-    m.tax_amount = read.num(json, 'tax_amount');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.title = typed.str(json.title, 'title');
+    m.type = typed.str(json.type, 'type');
+    m.value = typed.num(json.value, 'value');
+    m.is_active = typed.int(json.is_active, 'is_active');
+    m.tax_amount = typed.num(json.tax_amount, 'tax_amount');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -386,47 +386,62 @@ export class Settings {
 
   static fromJson(json: JsonObject): Settings {
     const m = new Settings();
-    m.id = read.int(json, 'id');
-    m.app_name = read.str(json, 'app_name');
-    m.currency = read.str(json, 'currency');
-    m.platform_commission = read.num(json, 'platform_commission');
-    m.support_email = read.str(json, 'support_email');
-    m.bestseller_display_count_homepage = read.int(json, 'bestseller_display_count_homepage');
-    m.for_you_display_count_homepage = read.int(json, 'for_you_display_count_homepage');
-    m.min_image_upload_in_product = read.int(json, 'min_image_upload_in_product');
-    m.max_image_upload_in_product = read.int(json, 'max_image_upload_in_product');
-    m.min_amount_to_withdraw = read.num(json, 'min_amount_to_withdraw');
-    m.maximum_order_quantity_per_item = read.num(json, 'maximum_order_quantity_per_item');
-    m.bestseller_tagged_at = read.int(json, 'bestseller_tagged_at');
-    m.banner_id_android = read.str(json, 'banner_id_android');
-    m.interstitial_ad_android = read.str(json, 'interstitial_ad_android');
-    m.banner_id_ios = read.str(json, 'banner_id_ios');
-    m.interstitial_ad_ios = read.str(json, 'interstitial_ad_ios');
-    m.admob_android_status = read.int(json, 'admob_android_status');
-    m.admob_ios_status = read.int(json, 'admob_ios_status');
-    m.play_store_download_link = read.str(json, 'play_store_download_link');
-    m.app_store_download_link = read.str(json, 'app_store_download_link');
-    m.uri_scheme = read.str(json, 'uri_scheme');
-    m.privacy_policy = read.str(json, 'privacy_policy');
-    m.terms_of_uses = read.str(json, 'terms_of_uses');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.itemBaseUrl = read.str(json, 'itemBaseUrl');
-    m.notificationTopic = read.str(json, 'notificationTopic');
-    m.languages = read.list(json, 'languages', Language.fromJson);
-    m.productCategories = read.list(json, 'productCategories', ProductCategory.fromJson);
-    m.shopCategories = read.list(json, 'shopCategories', ShopCategory.fromJson);
-    m.paymentGateway = read.obj(json, 'paymentGateway', PaymentGateway.fromJson);
-    m.onBoardings = read.list(json, 'onBoardings', OnBoarding.fromJson);
-    m.reportReasons = read.list(json, 'reportReasons', ReportReason.fromJson);
-    m.taxes = read.list(json, 'taxes', Tax.fromJson);
-    m.is_maintenance_mode = read.int(json, 'is_maintenance_mode');
-    m.maintenance_message = read.str(json, 'maintenance_message');
-    m.android_app_version = read.str(json, 'android_app_version');
-    m.ios_app_version = read.str(json, 'ios_app_version');
-    m.is_force_app_update = read.int(json, 'is_force_app_update');
-    m.zego_app_id = read.str(json, 'zego_app_id');
-    m.zego_app_sign = read.str(json, 'zego_app_sign');
+    m.id = typed.int(json.id, 'id');
+    m.app_name = typed.str(json.app_name, 'app_name');
+    m.currency = typed.str(json.currency, 'currency');
+    m.platform_commission = typed.num(json.platform_commission, 'platform_commission');
+    m.support_email = typed.str(json.support_email, 'support_email');
+    m.bestseller_display_count_homepage = typed.int(
+      json.bestseller_display_count_homepage,
+      'bestseller_display_count_homepage',
+    );
+    m.for_you_display_count_homepage = typed.int(
+      json.for_you_display_count_homepage,
+      'for_you_display_count_homepage',
+    );
+    m.min_image_upload_in_product = typed.int(
+      json.min_image_upload_in_product,
+      'min_image_upload_in_product',
+    );
+    m.max_image_upload_in_product = typed.int(
+      json.max_image_upload_in_product,
+      'max_image_upload_in_product',
+    );
+    m.min_amount_to_withdraw = typed.num(json.min_amount_to_withdraw, 'min_amount_to_withdraw');
+    m.maximum_order_quantity_per_item = typed.num(
+      json.maximum_order_quantity_per_item,
+      'maximum_order_quantity_per_item',
+    );
+    m.bestseller_tagged_at = typed.int(json.bestseller_tagged_at, 'bestseller_tagged_at');
+    m.banner_id_android = typed.str(json.banner_id_android, 'banner_id_android');
+    m.interstitial_ad_android = typed.str(json.interstitial_ad_android, 'interstitial_ad_android');
+    m.banner_id_ios = typed.str(json.banner_id_ios, 'banner_id_ios');
+    m.interstitial_ad_ios = typed.str(json.interstitial_ad_ios, 'interstitial_ad_ios');
+    m.admob_android_status = typed.int(json.admob_android_status, 'admob_android_status');
+    m.admob_ios_status = typed.int(json.admob_ios_status, 'admob_ios_status');
+    m.play_store_download_link = typed.str(json.play_store_download_link, 'play_store_download_link');
+    m.app_store_download_link = typed.str(json.app_store_download_link, 'app_store_download_link');
+    m.uri_scheme = typed.str(json.uri_scheme, 'uri_scheme');
+    m.privacy_policy = typed.str(json.privacy_policy, 'privacy_policy');
+    m.terms_of_uses = typed.str(json.terms_of_uses, 'terms_of_uses');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.itemBaseUrl = typed.str(json.itemBaseUrl, 'itemBaseUrl');
+    m.notificationTopic = typed.str(json.notificationTopic, 'notificationTopic');
+    m.languages = typed.list(json.languages, 'languages', Language.fromJson);
+    m.productCategories = typed.list(json.productCategories, 'productCategories', ProductCategory.fromJson);
+    m.shopCategories = typed.list(json.shopCategories, 'shopCategories', ShopCategory.fromJson);
+    m.paymentGateway = typed.obj(json.paymentGateway, 'paymentGateway', PaymentGateway.fromJson);
+    m.onBoardings = typed.list(json.onBoardings, 'onBoardings', OnBoarding.fromJson);
+    m.reportReasons = typed.list(json.reportReasons, 'reportReasons', ReportReason.fromJson);
+    m.taxes = typed.list(json.taxes, 'taxes', Tax.fromJson);
+    m.is_maintenance_mode = typed.int(json.is_maintenance_mode, 'is_maintenance_mode');
+    m.maintenance_message = typed.str(json.maintenance_message, 'maintenance_message');
+    m.android_app_version = typed.str(json.android_app_version, 'android_app_version');
+    m.ios_app_version = typed.str(json.ios_app_version, 'ios_app_version');
+    m.is_force_app_update = typed.int(json.is_force_app_update, 'is_force_app_update');
+    m.zego_app_id = typed.str(json.zego_app_id, 'zego_app_id');
+    m.zego_app_sign = typed.str(json.zego_app_sign, 'zego_app_sign');
     return m;
   }
 
@@ -485,9 +500,9 @@ export class SettingsModel {
 
   static fromJson(json: JsonObject): SettingsModel {
     const m = new SettingsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', Settings.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', Settings.fromJson);
     return m;
   }
 

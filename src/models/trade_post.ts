@@ -1,5 +1,5 @@
 /** A post of the trade blog. Read only; keys read but not kept still fail the record on a wrong kind. */
-import { asJsonObject, type JsonObject, lenient, read } from './json';
+import { asJsonObject, type JsonObject, lenient, typed } from './json';
 import { Product } from './product';
 import { User } from './user';
 
@@ -18,15 +18,15 @@ export class TradePost {
   static fromJson(value: JsonObject): TradePost {
     const json = asJsonObject(value, 'trade post');
     const m = new TradePost();
-    m.id = read.num(json, 'id');
-    m.user_id = read.num(json, 'user_id');
+    m.id = typed.num(json.id, 'id');
+    m.user_id = typed.num(json.user_id, 'user_id');
     m.title = lenient.str(json, 'title');
     m.body = lenient.str(json, 'body');
-    read.num(json, 'product_id');
+    typed.num(json.product_id, 'product_id');
     m.tags = lenient.str(json, 'tags');
-    m.view_count = read.num(json, 'view_count');
-    m.user = read.obj(json, 'user', User.fromJson);
-    m.product = read.obj(json, 'product', Product.fromJson);
+    m.view_count = typed.num(json.view_count, 'view_count');
+    m.user = typed.obj(json.user, 'user', User.fromJson);
+    m.product = typed.obj(json.product, 'product', Product.fromJson);
     return m;
   }
 }

@@ -10,8 +10,8 @@ import {
   type JsonObject,
   lenientInt,
   orNull,
-  read,
   splitCommaList,
+  typed,
   writeDate,
 } from './json';
 import { LiveUser, LiveUserType } from './live';
@@ -37,19 +37,19 @@ export class SellerDetail {
 
   static fromJson(json: JsonObject): SellerDetail {
     const m = new SellerDetail();
-    m.id = read.int(json, 'id');
-    m.seller_id = read.int(json, 'seller_id');
-    m.shop_category_id = read.int(json, 'shop_category_id');
-    m.bio = read.str(json, 'bio');
-    m.total_revenue = read.num(json, 'total_revenue');
-    m.total_balance = read.num(json, 'total_balance');
-    m.total_sales = read.num(json, 'total_sales');
-    m.is_shipping_charge = read.int(json, 'is_shipping_charge');
-    m.shipping_charge_amount = read.num(json, 'shipping_charge_amount');
-    m.offer_chat_to_customers = read.int(json, 'offer_chat_to_customers');
-    m.delivery_partners = read.str(json, 'delivery_partners');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.seller_id = typed.int(json.seller_id, 'seller_id');
+    m.shop_category_id = typed.int(json.shop_category_id, 'shop_category_id');
+    m.bio = typed.str(json.bio, 'bio');
+    m.total_revenue = typed.num(json.total_revenue, 'total_revenue');
+    m.total_balance = typed.num(json.total_balance, 'total_balance');
+    m.total_sales = typed.num(json.total_sales, 'total_sales');
+    m.is_shipping_charge = typed.int(json.is_shipping_charge, 'is_shipping_charge');
+    m.shipping_charge_amount = typed.num(json.shipping_charge_amount, 'shipping_charge_amount');
+    m.offer_chat_to_customers = typed.int(json.offer_chat_to_customers, 'offer_chat_to_customers');
+    m.delivery_partners = typed.str(json.delivery_partners, 'delivery_partners');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -88,17 +88,17 @@ export class SellerApplication {
 
   static fromJson(json: JsonObject): SellerApplication {
     const m = new SellerApplication();
-    m.id = read.int(json, 'id');
-    m.application_id = read.str(json, 'application_id');
-    m.user_id = read.int(json, 'user_id');
-    m.shop_category_id = read.int(json, 'shop_category_id');
-    m.about = read.str(json, 'about');
-    m.fullname = read.str(json, 'fullname');
-    m.profile = read.str(json, 'profile');
-    m.phone_code = read.str(json, 'phone_code');
-    m.phone_number = read.str(json, 'phone_number');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.application_id = typed.str(json.application_id, 'application_id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.shop_category_id = typed.int(json.shop_category_id, 'shop_category_id');
+    m.about = typed.str(json.about, 'about');
+    m.fullname = typed.str(json.fullname, 'fullname');
+    m.profile = typed.str(json.profile, 'profile');
+    m.phone_code = typed.str(json.phone_code, 'phone_code');
+    m.phone_number = typed.str(json.phone_number, 'phone_number');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -132,14 +132,14 @@ export class SellerBankAccount {
 
   static fromJson(json: JsonObject): SellerBankAccount {
     const m = new SellerBankAccount();
-    m.id = read.int(json, 'id');
-    m.seller_id = read.int(json, 'seller_id');
-    m.bank_name = read.str(json, 'bank_name');
-    m.account_number = read.str(json, 'account_number');
-    m.holder_name = read.str(json, 'holder_name');
-    m.swift_code = read.str(json, 'swift_code');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.seller_id = typed.int(json.seller_id, 'seller_id');
+    m.bank_name = typed.str(json.bank_name, 'bank_name');
+    m.account_number = typed.str(json.account_number, 'account_number');
+    m.holder_name = typed.str(json.holder_name, 'holder_name');
+    m.swift_code = typed.str(json.swift_code, 'swift_code');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -167,11 +167,11 @@ export class UserAuthToken {
 
   static fromJson(json: JsonObject): UserAuthToken {
     const m = new UserAuthToken();
-    m.id = read.int(json, 'id');
-    m.user_id = read.int(json, 'user_id');
-    m.auth_token = read.str(json, 'auth_token');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.user_id = typed.int(json.user_id, 'user_id');
+    m.auth_token = typed.str(json.auth_token, 'auth_token');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -224,36 +224,44 @@ export class User {
 
   static fromJson(json: JsonObject): User {
     const m = new User();
-    m.id = read.int(json, 'id');
-    m.fullname = read.str(json, 'fullname');
-    m.username = read.str(json, 'username');
-    m.profile = read.str(json, 'profile');
-    m.email = read.str(json, 'email');
-    m.identity = read.str(json, 'identity');
-    m.phone_code = read.str(json, 'phone_code');
-    m.phone_number = read.str(json, 'phone_number');
-    m.favorite_product_ids = read.str(json, 'favorite_product_ids');
-    m.product_category_ids = read.str(json, 'product_category_ids');
-    m.total_followings = read.int(json, 'total_followings');
-    m.total_followers = read.int(json, 'total_followers');
-    m.seller_status = read.str(json, 'seller_status');
-    m.is_blocked = read.int(json, 'is_blocked');
-    m.block_user_ids = read.str(json, 'block_user_ids');
-    m.should_notify = read.int(json, 'should_notify');
-    m.device_type = read.str(json, 'device_type');
-    m.device_token = read.str(json, 'device_token');
-    m.login_type = read.str(json, 'login_type');
-    m.completed_orders_count = read.int(json, 'completed_orders_count');
-    m.app_language = read.str(json, 'app_language');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.is_following = read.bool(json, 'is_following');
-    m.total_products = read.int(json, 'total_products');
-    m.reels = read.list(json, 'reels', Reel.fromJson);
-    m.seller_detail = read.obj(json, 'seller_detail', SellerDetail.fromJson);
-    m.seller_application = read.obj(json, 'seller_application', SellerApplication.fromJson);
-    m.seller_bank_account = read.obj(json, 'seller_bank_account', SellerBankAccount.fromJson);
-    m.user_auth_token = read.obj(json, 'user_auth_token', UserAuthToken.fromJson);
+    m.id = typed.int(json.id, 'id');
+    m.fullname = typed.str(json.fullname, 'fullname');
+    m.username = typed.str(json.username, 'username');
+    m.profile = typed.str(json.profile, 'profile');
+    m.email = typed.str(json.email, 'email');
+    m.identity = typed.str(json.identity, 'identity');
+    m.phone_code = typed.str(json.phone_code, 'phone_code');
+    m.phone_number = typed.str(json.phone_number, 'phone_number');
+    m.favorite_product_ids = typed.str(json.favorite_product_ids, 'favorite_product_ids');
+    m.product_category_ids = typed.str(json.product_category_ids, 'product_category_ids');
+    m.total_followings = typed.int(json.total_followings, 'total_followings');
+    m.total_followers = typed.int(json.total_followers, 'total_followers');
+    m.seller_status = typed.str(json.seller_status, 'seller_status');
+    m.is_blocked = typed.int(json.is_blocked, 'is_blocked');
+    m.block_user_ids = typed.str(json.block_user_ids, 'block_user_ids');
+    m.should_notify = typed.int(json.should_notify, 'should_notify');
+    m.device_type = typed.str(json.device_type, 'device_type');
+    m.device_token = typed.str(json.device_token, 'device_token');
+    m.login_type = typed.str(json.login_type, 'login_type');
+    m.completed_orders_count = typed.int(json.completed_orders_count, 'completed_orders_count');
+    m.app_language = typed.str(json.app_language, 'app_language');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.is_following = typed.bool(json.is_following, 'is_following');
+    m.total_products = typed.int(json.total_products, 'total_products');
+    m.reels = typed.list(json.reels, 'reels', Reel.fromJson);
+    m.seller_detail = typed.obj(json.seller_detail, 'seller_detail', SellerDetail.fromJson);
+    m.seller_application = typed.obj(
+      json.seller_application,
+      'seller_application',
+      SellerApplication.fromJson,
+    );
+    m.seller_bank_account = typed.obj(
+      json.seller_bank_account,
+      'seller_bank_account',
+      SellerBankAccount.fromJson,
+    );
+    m.user_auth_token = typed.obj(json.user_auth_token, 'user_auth_token', UserAuthToken.fromJson);
     return m;
   }
 
@@ -302,9 +310,9 @@ export class UserModel {
 
   static fromJson(json: JsonObject): UserModel {
     const m = new UserModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.obj(json, 'data', User.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.obj(json.data, 'data', User.fromJson);
     return m;
   }
 
@@ -325,9 +333,9 @@ export class UsersModel {
 
   static fromJson(json: JsonObject): UsersModel {
     const m = new UsersModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', User.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', User.fromJson);
     return m;
   }
 

@@ -6,7 +6,7 @@ import { format, type Locale } from 'date-fns';
 
 import { type ColorSlot } from './color_slot';
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, read, writeDate } from './json';
+import { type JsonObject, orNull, typed, writeDate } from './json';
 import { Order } from './order';
 import { SellerBankAccount } from './user';
 
@@ -77,17 +77,17 @@ export class WalletStatement {
 
   static fromJson(json: JsonObject): WalletStatement {
     const m = new WalletStatement();
-    m.id = read.int(json, 'id');
-    m.seller_id = read.int(json, 'seller_id');
-    m.transaction_id = read.str(json, 'transaction_id');
-    m.order_id = read.int(json, 'order_id');
-    m.amount = read.num(json, 'amount');
-    m.type = read.str(json, 'type');
-    m.summary = read.str(json, 'summary');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
-    m.cr_or_dr = read.str(json, 'cr_or_dr');
-    m.order = read.obj(json, 'order', Order.fromJson);
+    m.id = typed.int(json.id, 'id');
+    m.seller_id = typed.int(json.seller_id, 'seller_id');
+    m.transaction_id = typed.str(json.transaction_id, 'transaction_id');
+    m.order_id = typed.int(json.order_id, 'order_id');
+    m.amount = typed.num(json.amount, 'amount');
+    m.type = typed.str(json.type, 'type');
+    m.summary = typed.str(json.summary, 'summary');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
+    m.cr_or_dr = typed.str(json.cr_or_dr, 'cr_or_dr');
+    m.order = typed.obj(json.order, 'order', Order.fromJson);
     return m;
   }
 
@@ -124,16 +124,16 @@ export class WithdrawRequest {
 
   static fromJson(json: JsonObject): WithdrawRequest {
     const m = new WithdrawRequest();
-    m.id = read.int(json, 'id');
-    m.request_number = read.str(json, 'request_number');
-    m.seller_id = read.int(json, 'seller_id');
-    m.bank_account_id = read.int(json, 'bank_account_id');
-    m.bank_account = read.obj(json, 'bank_account', SellerBankAccount.fromJson);
-    m.amount = read.num(json, 'amount');
-    m.status = read.str(json, 'status');
-    m.summary = read.str(json, 'summary');
-    m.created_at = read.date(json, 'created_at');
-    m.updated_at = read.date(json, 'updated_at');
+    m.id = typed.int(json.id, 'id');
+    m.request_number = typed.str(json.request_number, 'request_number');
+    m.seller_id = typed.int(json.seller_id, 'seller_id');
+    m.bank_account_id = typed.int(json.bank_account_id, 'bank_account_id');
+    m.bank_account = typed.obj(json.bank_account, 'bank_account', SellerBankAccount.fromJson);
+    m.amount = typed.num(json.amount, 'amount');
+    m.status = typed.str(json.status, 'status');
+    m.summary = typed.str(json.summary, 'summary');
+    m.created_at = typed.date(json.created_at, 'created_at');
+    m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
   }
 
@@ -160,9 +160,9 @@ export class WalletStatementsModel {
 
   static fromJson(json: JsonObject): WalletStatementsModel {
     const m = new WalletStatementsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', WalletStatement.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', WalletStatement.fromJson);
     return m;
   }
 
@@ -182,9 +182,9 @@ export class WithdrawalRequestsModel {
 
   static fromJson(json: JsonObject): WithdrawalRequestsModel {
     const m = new WithdrawalRequestsModel();
-    m.status = read.bool(json, 'status');
-    m.message = read.str(json, 'message');
-    m.data = read.list(json, 'data', WithdrawRequest.fromJson);
+    m.status = typed.bool(json.status, 'status');
+    m.message = typed.str(json.message, 'message');
+    m.data = typed.list(json.data, 'data', WithdrawRequest.fromJson);
     return m;
   }
 
