@@ -1,0 +1,35 @@
+import { Registry } from '@/core/registry';
+import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+
+import { FavouriteScreenController } from './favourite_screen_controller';
+
+let kit: FixtureKit;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  kit.server.reset();
+  Registry.reset();
+});
+
+test('registering it loads the favourites of the stored ids, in order', async () => {
+  kit.session({ id: 1, favorite_product_ids: '109,101' });
+  const favourites = Registry.put(new FavouriteScreenController());
+  await settle();
+  expect(kit.only('products/fetchProductsByIds').fieldList).toEqual([
+    ['product_ids', '109,101'],
+    ['user_id', '1'],
+  ]);
+  expect(favourites.favouriteProducts.map((p) => p.id)).toEqual([109, 101]);
+  expect(favourites.isLoading).toBe(false);
+});
+
+test('signed out it asks for "-" and shows an empty list', async () => {
+  kit.session();
+  const favourites = new FavouriteScreenController();
+  await favourites.fetchFavouriteData();
+  expect(kit.only('products/fetchProductsByIds').fields.product_ids).toBe('-');
+  expect(favourites.favouriteProducts).toEqual([]);
+});
