@@ -4,7 +4,7 @@
  * return the signed-in user keep the stored copy up to date.
  */
 import { SessionManager } from '@/common/managers/session_manager';
-import { type HomePageData,HomePageModel } from '@/models/home_page';
+import { type HomePageData, HomePageModel } from '@/models/home_page';
 import { type JsonObject } from '@/models/json';
 import { LoginType } from '@/models/login_type';
 import { StatusMessageModel } from '@/models/status_message_model';
