@@ -23,16 +23,21 @@ import { CART_TAB_INDEX, DASHBOARD_TABS, DashboardScreenController } from './das
 import { defaultDashboardServices, registerDashboardControllers } from './dashboard_services';
 import { TabIcon, type TabIconName } from './tab_icons';
 
+/** Where the code of the tabs built on first selection comes from (tests load it synchronously). */
+export const DashboardTabLoaders = {
+  games: () => import('@/screens/game/games_hub_screen'),
+  cart: () => import('@/screens/my_cart_screen/my_cart_screen'),
+  options: () => import('@/screens/options_screen/options_screen'),
+};
+
 const GamesTab = React.lazy(() =>
-  import('@/screens/game/games_hub_screen').then((m) => ({ default: () => <m.GamesHubScreen isEmbedded /> })),
+  DashboardTabLoaders.games().then((m) => ({ default: () => <m.GamesHubScreen isEmbedded /> })),
 );
 const CartTab = React.lazy(() =>
-  import('@/screens/my_cart_screen/my_cart_screen').then((m) => ({
-    default: () => <m.MyCartScreen isFromTab />,
-  })),
+  DashboardTabLoaders.cart().then((m) => ({ default: () => <m.MyCartScreen isFromTab /> })),
 );
 const OptionsTab = React.lazy(() =>
-  import('@/screens/options_screen/options_screen').then((m) => ({ default: m.OptionsScreen })),
+  DashboardTabLoaders.options().then((m) => ({ default: m.OptionsScreen })),
 );
 
 /** The view of each tab, by position. */
