@@ -263,7 +263,7 @@ describe('log masks', () => {
     );
     const logs = captureLogs();
     await api.call(envelope, server.url, {
-      param: { password: 'hunter2', device_token: 'DEVICE-FIELD', name: 'ok' },
+      param: { password: 'hunter2', device_token: 'DEVICE-FIELD', firebase_id_token: 'ID-TOKEN', name: 'ok' },
     });
     logs.stop();
     const all = logs.lines().join('\n');

@@ -40,7 +40,7 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 export const CONNECT_ERROR = 'Could not connect to the server';
 const MASK = '********';
 const MASKED_HEADERS = new Set(['apikey', 'authToken']);
-const MASKED_FIELDS = new Set(['password', 'device_token']);
+const MASKED_FIELDS = new Set(['password', 'device_token', 'firebase_id_token']);
 const MASKED_ANSWER_KEYS = new Set([
   'auth_token',
   'stripe_secret_key',
