@@ -3,7 +3,7 @@
  * rebuild the whole app (after a language change), the app shell and its home page, the splash.
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { setDefaultOptions } from 'date-fns';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +13,6 @@ import { ApiHooks } from '@/common/api_services/api_service';
 import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayHostView } from '@/common/controller/overlay_host';
 import { OverlayState } from '@/common/controller/overlay_state';
-import { dateLocaleFor } from '@/common/extensions/date_locales';
 import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
 import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
 import {
@@ -112,12 +111,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     Loggers.error(`Firebase.initializeApp failed (continue without Firebase): ${textForm(error)}`);
   }
-  // date-fns carries its locale data in the bundle; only the default locale is set (by the shell).
-  try {
-    setDefaultOptions({ locale: dateLocaleFor('en') });
-  } catch (error) {
-    Loggers.error(`initializeDateFormatting failed: ${textForm(error)}`);
-  }
+  // date-fns needs no set-up of its own; the shell sets the default locale once the locale data loads.
   // Opening the device store; a failure here stops start-up.
   keyValueBox();
   Registry.put(DynamicTranslations.shared, { permanent: true });
@@ -196,6 +190,21 @@ function navigationTheme(): Theme {
   };
 }
 
+/**
+ * Sets the default locale of date formatting. The locale tables load after the first screen (no date is
+ * shown before then), so they stay out of the start-up bundle.
+ */
+function setDateLocale(code: string): void {
+  // English (United States) is date-fns' own default: nothing to load.
+  if (/^en([_-]us)?$/i.test(code.trim())) {
+    setDefaultOptions({ locale: undefined });
+    return;
+  }
+  import('@/common/extensions/date_locales')
+    .then(({ dateLocaleFor }) => setDefaultOptions({ locale: dateLocaleFor(code) }))
+    .catch((error: unknown) => Loggers.error(`initializeDateFormatting failed: ${textForm(error)}`));
+}
+
 /** The app shell: language, theme, the root stack and the layers drawn over every screen. */
 export const MyApp = observer(function MyApp() {
   const [languages] = useState(() => {
@@ -203,7 +212,7 @@ export const MyApp = observer(function MyApp() {
     const current = session.getLang();
     const fallback = session.getFallbackLang();
     DynamicTranslations.shared.setLanguages(current, fallback);
-    setDefaultOptions({ locale: dateLocaleFor(current) });
+    setDateLocale(current);
     return { current, fallback };
   });
   const fonts = useAppFonts();

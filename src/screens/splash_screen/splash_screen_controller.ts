@@ -3,7 +3,8 @@
  * language tables, then replace the splash with the first real screen. Without settings the app opens
  * sign-in.
  */
-import semver from 'semver';
+import semverLt from 'semver/functions/lt';
+import semverParse from 'semver/functions/parse';
 
 import { ApiError } from '@/common/api_services/api_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
@@ -53,10 +54,10 @@ export function defaultLanguageCode(languages: readonly Language[]): string | un
 
 /** True only when both are semantic versions and the installed one is lower. */
 export function isOlderVersion(installed: string | undefined, latest: string | undefined): boolean {
-  const have = semver.parse(installed ?? '');
-  const want = semver.parse(latest ?? '');
+  const have = semverParse(installed ?? '');
+  const want = semverParse(latest ?? '');
   if (!have || !want) return false;
-  return semver.lt(have, want);
+  return semverLt(have, want);
 }
 
 /** The backend refused the session (HTTP 401). */
