@@ -3,9 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { UserService } from '@/common/api_services/user_service';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
+import { Loggers, textForm } from '@/common/managers/loggers';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { RestartWidget } from '@/main';
@@ -23,7 +25,14 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
   const insets = useInsets();
   const controller = useController(
     SelectLanguageScreenController,
-    () => new SelectLanguageScreenController(mode, { restartApp: () => RestartWidget.restartApp() }),
+    () =>
+      new SelectLanguageScreenController(mode, {
+        restartApp: () => RestartWidget.restartApp(),
+        sendAppLanguage: (code) =>
+          UserService.shared
+            .updateProfile({ app_language: code })
+            .catch((error: unknown) => Loggers.error(`Language not sent to the profile: ${textForm(error)}`)),
+      }),
   );
   return (
     <View
