@@ -173,6 +173,7 @@ describe('sign-out', () => {
     nav.push('ProfileScreen');
     const c = new BaseController();
     c.startLoading();
+    new BaseController().startLoading();
     c.cleanAllSession();
 
     expect(order).toEqual(['topic:7', 'google', 'cart:LoginScreen']);

@@ -137,6 +137,8 @@ export class BaseController {
     session.setLogin(false);
     fireAndForget('Google sign-out', () => BaseControllerHooks.googleSignOut());
     this.stopLoading();
+    // The screens whose requests opened the other spinners go with the stack.
+    OverlayState.shared.clearSpinners();
     Nav.clearTo(BaseRoutes.login);
     try {
       BaseControllerHooks.clearCart();
