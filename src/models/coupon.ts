@@ -1,6 +1,7 @@
 /** A seller's discount code, with its single and list answers. Typed readers. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, typed, writeDate } from './json';
+import { type JsonObject, orNull, type Reader, typed, writeDate } from './json';
+import { ListAnswer, listAnswerReader, RecordAnswer, recordAnswerReader } from './wrappers';
 
 export class Coupon {
   id?: number;
@@ -47,46 +48,10 @@ export class Coupon {
   }
 }
 
-export class CouponModel {
-  status?: boolean;
-  message?: string;
-  data?: Coupon;
-
-  static fromJson(json: JsonObject): CouponModel {
-    const m = new CouponModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', Coupon.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class CouponModel extends RecordAnswer<Coupon> {
+  static fromJson: Reader<CouponModel> = recordAnswerReader(CouponModel, Coupon.fromJson);
 }
 
-export class CouponsModel {
-  status?: boolean;
-  message?: string;
-  data: Coupon[] = [];
-
-  static fromJson(json: JsonObject): CouponsModel {
-    const m = new CouponsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', Coupon.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((c) => c.toJson()),
-    };
-  }
+export class CouponsModel extends ListAnswer<Coupon> {
+  static fromJson: Reader<CouponsModel> = listAnswerReader(CouponsModel, Coupon.fromJson);
 }

@@ -1,6 +1,7 @@
 /** A buyer's saved delivery address, with its answers, type and display texts. Typed readers. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, typed, writeDate } from './json';
+import { type JsonObject, orNull, type Reader, typed, writeDate } from './json';
+import { ListAnswer, listAnswerReader, RecordAnswer, recordAnswerReader } from './wrappers';
 
 /** The kinds of address. */
 export const AddressType = { home: 'HOME', office: 'OFFICE', other: 'OTHER' } as const;
@@ -93,46 +94,16 @@ export const DeliveryAddressExtra = {
   },
 };
 
-export class DeliveryAddressModel {
-  status?: boolean;
-  message?: string;
-  data?: DeliveryAddress;
-
-  static fromJson(json: JsonObject): DeliveryAddressModel {
-    const m = new DeliveryAddressModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', DeliveryAddress.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class DeliveryAddressModel extends RecordAnswer<DeliveryAddress> {
+  static fromJson: Reader<DeliveryAddressModel> = recordAnswerReader(
+    DeliveryAddressModel,
+    DeliveryAddress.fromJson,
+  );
 }
 
-export class DeliveryAddressesModel {
-  status?: boolean;
-  message?: string;
-  data: DeliveryAddress[] = [];
-
-  static fromJson(json: JsonObject): DeliveryAddressesModel {
-    const m = new DeliveryAddressesModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', DeliveryAddress.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((a) => a.toJson()),
-    };
-  }
+export class DeliveryAddressesModel extends ListAnswer<DeliveryAddress> {
+  static fromJson: Reader<DeliveryAddressesModel> = listAnswerReader(
+    DeliveryAddressesModel,
+    DeliveryAddress.fromJson,
+  );
 }

@@ -1,6 +1,7 @@
 /** The two product lists of the home page. One product that does not read is left out, never fatal. */
-import { type JsonObject, JsonTypeError, lenientListOf, orNull, typed } from './json';
+import { type JsonObject, JsonTypeError, lenientListOf, type Reader } from './json';
 import { Product } from './product';
+import { RecordAnswer, recordAnswerReader } from './wrappers';
 
 function productList(json: JsonObject, key: string): Product[] | undefined {
   const v = json[key];
@@ -30,22 +31,7 @@ export class HomePageData {
   }
 }
 
-export class HomePageModel {
-  status?: boolean;
-  message?: string;
-  data?: HomePageData;
-
-  static fromJson(json: JsonObject): HomePageModel {
-    const m = new HomePageModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', HomePageData.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: orNull(this.status), message: orNull(this.message) };
-    if (this.data) json.data = this.data.toJson();
-    return json;
-  }
+export class HomePageModel extends RecordAnswer<HomePageData> {
+  static override readonly omitsNoData = true;
+  static fromJson: Reader<HomePageModel> = recordAnswerReader(HomePageModel, HomePageData.fromJson);
 }

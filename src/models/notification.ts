@@ -6,9 +6,10 @@ import { Loggers } from '@/common/managers/loggers';
 import { tr } from '@/localization/dynamic_translations';
 
 import { type DateTime } from './date_time';
-import { enumFromText, type JsonObject, orNull, typed, writeDate } from './json';
+import { enumFromText, type JsonObject, orNull, type Reader, typed, writeDate } from './json';
 import { Comment, Reel } from './reel';
 import { User } from './user';
+import { ListAnswer, listAnswerReader } from './wrappers';
 
 const notificationTypeMembers = {
   follow: 'FOLLOW',
@@ -133,48 +134,18 @@ export class PlatformNotification {
   }
 }
 
-export class UserNotificationsModel {
-  status?: boolean;
-  message?: string;
-  data: UserNotification[] = [];
-
-  static fromJson(json: JsonObject): UserNotificationsModel {
-    const m = new UserNotificationsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', UserNotification.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((n) => n.toJson()),
-    };
-  }
+export class UserNotificationsModel extends ListAnswer<UserNotification> {
+  static fromJson: Reader<UserNotificationsModel> = listAnswerReader(
+    UserNotificationsModel,
+    UserNotification.fromJson,
+  );
 }
 
-export class PlatformNotificationsModel {
-  status?: boolean;
-  message?: string;
-  data: PlatformNotification[] = [];
-
-  static fromJson(json: JsonObject): PlatformNotificationsModel {
-    const m = new PlatformNotificationsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', PlatformNotification.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((n) => n.toJson()),
-    };
-  }
+export class PlatformNotificationsModel extends ListAnswer<PlatformNotification> {
+  static fromJson: Reader<PlatformNotificationsModel> = listAnswerReader(
+    PlatformNotificationsModel,
+    PlatformNotification.fromJson,
+  );
 }
 
 /** The kind and the shown text of an activity notification. */

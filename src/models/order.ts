@@ -14,6 +14,7 @@ import {
   JsonTypeError,
   type JsonValue,
   orNull,
+  type Reader,
   typed,
   writeDate,
 } from './json';
@@ -21,6 +22,7 @@ import { Product } from './product';
 import { SelectedOption } from './session_cart_item';
 import { Tax } from './settings';
 import { User } from './user';
+import { ListAnswer, readAnswerEnvelope, RecordAnswer, recordAnswerReader } from './wrappers';
 
 function decodedObject(key: string, value: JsonValue | undefined): JsonObject | undefined {
   if (value === undefined) return undefined;
@@ -236,49 +238,24 @@ export class StatusCounts {
 }
 
 /** One order answer. */
-export class OrderModel {
-  status?: boolean;
-  message?: string;
-  data?: Order;
-
-  static fromJson(json: JsonObject): OrderModel {
-    const m = new OrderModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', Order.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class OrderModel extends RecordAnswer<Order> {
+  static fromJson: Reader<OrderModel> = recordAnswerReader(OrderModel, Order.fromJson);
 }
 
 /** An order list answer, with the seller's counts per state when the backend sends them. */
-export class OrdersModel {
-  status?: boolean;
-  message?: string;
-  data: Order[] = [];
+export class OrdersModel extends ListAnswer<Order> {
   status_counts?: StatusCounts;
 
   static fromJson(json: JsonObject): OrdersModel {
-    const m = new OrdersModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
+    const m = readAnswerEnvelope(OrdersModel, json);
     m.data = typed.list(json.data, 'data', Order.fromJson);
     m.status_counts = typed.obj(json.status_counts, 'status_counts', StatusCounts.fromJson);
     return m;
   }
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((o) => o.toJson()),
+      ...super.toJson(),
       status_counts: this.status_counts ? this.status_counts.toJson() : null,
     };
   }

@@ -14,6 +14,7 @@ import {
 } from './json';
 import { ProductCategory, ProductSubCategory, type Settings } from './settings';
 import { User } from './user';
+import { readAnswerEnvelope, RecordAnswer } from './wrappers';
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -288,15 +289,11 @@ export class Product {
 }
 
 /** One product answer; a product that does not read leaves `data` empty and keeps status and message. */
-export class ProductModel {
-  status?: boolean;
-  message?: string;
-  data?: Product;
+export class ProductModel extends RecordAnswer<Product> {
+  static override readonly omitsNoData = true;
 
   static fromJson(json: JsonObject): ProductModel {
-    const m = new ProductModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
+    const m = readAnswerEnvelope(ProductModel, json);
     const data = json.data;
     if (data !== undefined && data !== null) {
       try {
@@ -308,12 +305,6 @@ export class ProductModel {
     }
     return m;
   }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: orNull(this.status), message: orNull(this.message) };
-    if (this.data) json.data = this.data.toJson();
-    return json;
-  }
 }
 
 /** A product list answer; unlike other lists, no "data" leaves the list unset. One bad entry fails it all. */
@@ -323,9 +314,7 @@ export class ProductsModel {
   data?: Product[];
 
   static fromJson(json: JsonObject): ProductsModel {
-    const m = new ProductsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
+    const m = readAnswerEnvelope(ProductsModel, json);
     m.data = typed.listOrNone(json.data, 'data', Product.fromJson);
     return m;
   }

@@ -1,8 +1,9 @@
 /** A buyer's review of one ordered product and its pictures, with the review answers. Typed readers. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, typed, writeDate } from './json';
+import { type JsonObject, orNull, type Reader, typed, writeDate } from './json';
 import { OrdersItem } from './order';
 import { User } from './user';
+import { ListAnswer, listAnswerReader, RecordAnswer, recordAnswerReader } from './wrappers';
 
 /** One picture of a review. */
 export class RatingImage {
@@ -81,46 +82,10 @@ export class Rating {
   }
 }
 
-export class RatingModel {
-  status?: boolean;
-  message?: string;
-  data?: Rating;
-
-  static fromJson(json: JsonObject): RatingModel {
-    const m = new RatingModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', Rating.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class RatingModel extends RecordAnswer<Rating> {
+  static fromJson: Reader<RatingModel> = recordAnswerReader(RatingModel, Rating.fromJson);
 }
 
-export class RatingsModel {
-  status?: boolean;
-  message?: string;
-  data: Rating[] = [];
-
-  static fromJson(json: JsonObject): RatingsModel {
-    const m = new RatingsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', Rating.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((r) => r.toJson()),
-    };
-  }
+export class RatingsModel extends ListAnswer<Rating> {
+  static fromJson: Reader<RatingsModel> = listAnswerReader(RatingsModel, Rating.fromJson);
 }

@@ -1,8 +1,9 @@
 /** Short product videos ("reels" on the wire) and the comments on them. Typed readers; the product is lenient. */
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, typed, writeDate } from './json';
+import { type JsonObject, orNull, type Reader, typed, writeDate } from './json';
 import { Product } from './product';
 import { User } from './user';
+import { ListAnswer, listAnswerReader, RecordAnswer, recordAnswerReader } from './wrappers';
 
 /** A short product video. */
 export class Reel {
@@ -109,93 +110,21 @@ export class Comment {
 }
 
 /** One video answer. */
-export class ReelModel {
-  status?: boolean;
-  message?: string;
-  data?: Reel;
-
-  static fromJson(json: JsonObject): ReelModel {
-    const m = new ReelModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', Reel.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class ReelModel extends RecordAnswer<Reel> {
+  static fromJson: Reader<ReelModel> = recordAnswerReader(ReelModel, Reel.fromJson);
 }
 
 /** A video list answer. */
-export class ReelsModel {
-  status?: boolean;
-  message?: string;
-  data: Reel[] = [];
-
-  static fromJson(json: JsonObject): ReelsModel {
-    const m = new ReelsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', Reel.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((r) => r.toJson()),
-    };
-  }
+export class ReelsModel extends ListAnswer<Reel> {
+  static fromJson: Reader<ReelsModel> = listAnswerReader(ReelsModel, Reel.fromJson);
 }
 
 /** One comment answer. */
-export class CommentModel {
-  status?: boolean;
-  message?: string;
-  data?: Comment;
-
-  static fromJson(json: JsonObject): CommentModel {
-    const m = new CommentModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', Comment.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class CommentModel extends RecordAnswer<Comment> {
+  static fromJson: Reader<CommentModel> = recordAnswerReader(CommentModel, Comment.fromJson);
 }
 
 /** A comment list answer. */
-export class CommentsModel {
-  status?: boolean;
-  message?: string;
-  data: Comment[] = [];
-
-  static fromJson(json: JsonObject): CommentsModel {
-    const m = new CommentsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', Comment.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((c) => c.toJson()),
-    };
-  }
+export class CommentsModel extends ListAnswer<Comment> {
+  static fromJson: Reader<CommentsModel> = listAnswerReader(CommentsModel, Comment.fromJson);
 }

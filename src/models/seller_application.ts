@@ -3,8 +3,9 @@
  * application itself, or an object with the seller status, two switches and the application under its
  * own key. And the small result that the application request gives the screens.
  */
-import { isJsonObject, type JsonObject, lenient, orNull, typed } from './json';
+import { isJsonObject, type JsonObject, lenient, orNull } from './json';
 import { SellerApplication } from './user';
+import { readAnswerEnvelope } from './wrappers';
 
 export class SellerApplicationModel {
   status?: boolean;
@@ -16,9 +17,7 @@ export class SellerApplicationModel {
   listingsRequireReview = true;
 
   static fromJson(json: JsonObject): SellerApplicationModel {
-    const m = new SellerApplicationModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
+    const m = readAnswerEnvelope(SellerApplicationModel, json);
     const data = json.data;
     if (!isJsonObject(data)) return m;
     let application: unknown = data;

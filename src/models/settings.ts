@@ -4,7 +4,17 @@
  * that is not an object still fails the settings read).
  */
 import { type DateTime } from './date_time';
-import { type JsonObject, lenient, lenientInt, lenientListOf, orNull, typed, writeDate } from './json';
+import {
+  type JsonObject,
+  lenient,
+  lenientInt,
+  lenientListOf,
+  orNull,
+  type Reader,
+  typed,
+  writeDate,
+} from './json';
+import { RecordAnswer, recordAnswerReader } from './wrappers';
 
 /** The payment services' settings: the preferred method and each service's identifiers. */
 export class PaymentGateway {
@@ -493,26 +503,8 @@ export class Settings {
 }
 
 /** The settings answer. */
-export class SettingsModel {
-  status?: boolean;
-  message?: string;
-  data?: Settings;
-
-  static fromJson(json: JsonObject): SettingsModel {
-    const m = new SettingsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', Settings.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class SettingsModel extends RecordAnswer<Settings> {
+  static fromJson: Reader<SettingsModel> = recordAnswerReader(SettingsModel, Settings.fromJson);
 }
 
 // ---------------------------------------------------------------------------------------------------------

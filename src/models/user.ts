@@ -10,6 +10,7 @@ import {
   type JsonObject,
   lenientInt,
   orNull,
+  type Reader,
   splitCommaList,
   typed,
   writeDate,
@@ -17,6 +18,7 @@ import {
 import { LiveUser, LiveUserType } from './live';
 import { Reel } from './reel';
 import { type ProductCategory, type Settings, type ShopCategory } from './settings';
+import { ListAnswer, listAnswerReader, RecordAnswer, recordAnswerReader } from './wrappers';
 
 /** A seller's shop data and totals. */
 export class SellerDetail {
@@ -303,49 +305,13 @@ export class User {
 }
 
 /** One user answer. */
-export class UserModel {
-  status?: boolean;
-  message?: string;
-  data?: User;
-
-  static fromJson(json: JsonObject): UserModel {
-    const m = new UserModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.obj(json.data, 'data', User.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
-  }
+export class UserModel extends RecordAnswer<User> {
+  static fromJson: Reader<UserModel> = recordAnswerReader(UserModel, User.fromJson);
 }
 
 /** A user list answer. */
-export class UsersModel {
-  status?: boolean;
-  message?: string;
-  data: User[] = [];
-
-  static fromJson(json: JsonObject): UsersModel {
-    const m = new UsersModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', User.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((u) => u.toJson()),
-    };
-  }
+export class UsersModel extends ListAnswer<User> {
+  static fromJson: Reader<UsersModel> = listAnswerReader(UsersModel, User.fromJson);
 }
 
 // ---------------------------------------------------------------------------------------------------------

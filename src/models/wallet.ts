@@ -6,9 +6,10 @@ import { format, type Locale } from 'date-fns';
 
 import { type ColorSlot } from './color_slot';
 import { type DateTime } from './date_time';
-import { type JsonObject, orNull, typed, writeDate } from './json';
+import { type JsonObject, orNull, type Reader, typed, writeDate } from './json';
 import { Order } from './order';
 import { SellerBankAccount } from './user';
+import { ListAnswer, listAnswerReader } from './wrappers';
 
 /** What moved the money. */
 export const TransactionType = {
@@ -153,48 +154,18 @@ export class WithdrawRequest {
   }
 }
 
-export class WalletStatementsModel {
-  status?: boolean;
-  message?: string;
-  data: WalletStatement[] = [];
-
-  static fromJson(json: JsonObject): WalletStatementsModel {
-    const m = new WalletStatementsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', WalletStatement.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((s) => s.toJson()),
-    };
-  }
+export class WalletStatementsModel extends ListAnswer<WalletStatement> {
+  static fromJson: Reader<WalletStatementsModel> = listAnswerReader(
+    WalletStatementsModel,
+    WalletStatement.fromJson,
+  );
 }
 
-export class WithdrawalRequestsModel {
-  status?: boolean;
-  message?: string;
-  data: WithdrawRequest[] = [];
-
-  static fromJson(json: JsonObject): WithdrawalRequestsModel {
-    const m = new WithdrawalRequestsModel();
-    m.status = typed.bool(json.status, 'status');
-    m.message = typed.str(json.message, 'message');
-    m.data = typed.list(json.data, 'data', WithdrawRequest.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: orNull(this.status),
-      message: orNull(this.message),
-      data: this.data.map((r) => r.toJson()),
-    };
-  }
+export class WithdrawalRequestsModel extends ListAnswer<WithdrawRequest> {
+  static fromJson: Reader<WithdrawalRequestsModel> = listAnswerReader(
+    WithdrawalRequestsModel,
+    WithdrawRequest.fromJson,
+  );
 }
 
 /** Shows all but the last 4 characters as "*"; texts shorter than 5 characters stay as they are. */
