@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { captureLogs } from '@/test/log_capture';
 
@@ -34,4 +34,14 @@ test('a restart builds everything below the wrapper anew', () => {
   expect(screen.getByTestId('child')).toHaveTextContent('build 1');
   React.act(() => RestartWidget.restartApp());
   expect(screen.getByTestId('child')).toHaveTextContent('build 2');
+});
+
+test('on the web, the synchronous probe of a split chunk is not reported', () => {
+  const logs = captureLogs();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  expect(filterUiError({ error: new Error('Requiring unknown module "952".') })).toBe(false);
+  jest.restoreAllMocks();
+  expect(filterUiError({ error: new Error('Requiring unknown module "952".') })).toBe(true);
+  logs.stop();
+  expect(logs.entries).toHaveLength(1);
 });

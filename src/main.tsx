@@ -6,7 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiHooks } from '@/common/api_services/api_service';
@@ -53,6 +53,10 @@ export const IMAGE_LIBRARY = 'image resource service';
  */
 export function filterUiError(report: UiErrorReport): boolean {
   const text = textForm(report.error);
+  // On the web, Expo's loader first asks for a split chunk's module synchronously and reports the miss
+  // before it loads the chunk; that report belongs to loading, it is no failure. (A chunk that really
+  // cannot load still fails its import.)
+  if (Platform.OS === 'web' && text.startsWith('Requiring unknown module')) return false;
   Loggers.error(`UI error handler: ${text}`);
   const missingPicture = report.library === IMAGE_LIBRARY && (text.includes('404') || text.includes('403'));
   return !missingPicture;

@@ -207,6 +207,11 @@ export async function startFixtureServer(
         return send(res, answer.status ?? 200, answer.text ?? '', answer.contentType ?? 'text/plain');
       }
       if (req.method === 'GET' || req.method === 'HEAD') {
+        if (pathname === '/favicon.ico') {
+          res.writeHead(204);
+          res.end();
+          return;
+        }
         if (pathname.startsWith('/media/')) {
           const generated = generatedPng(pathname.slice('/media/'.length));
           if (generated) return send(res, 200, generated, 'image/png');

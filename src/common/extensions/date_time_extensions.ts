@@ -2,7 +2,7 @@
  * Date-time extensions: relative times ("3 hr", "Yesterday") and day labels, with month names in the
  * language the app shell was built with.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { DynamicTranslations, tr } from '@/localization/dynamic_translations';
 import { DateTime } from '@/models/date_time';

@@ -2,7 +2,7 @@
  * Picks a month of a year for the revenue view. The arrows reach the years from 2024 to next year; the
  * choice goes to `onSelect` only when Done is tapped.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { I18nManager, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
