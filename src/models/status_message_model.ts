@@ -3,16 +3,14 @@
  * "status" is a refusal; an absent one is not.
  */
 import { type JsonObject, orNull, read } from './json';
+import { readAnswerEnvelope } from './wrappers';
 
 export class StatusMessageModel {
   status?: boolean;
   message?: string;
 
   static fromJson(json: JsonObject): StatusMessageModel {
-    const model = new StatusMessageModel();
-    model.status = read.bool(json, 'status');
-    model.message = read.str(json, 'message');
-    return model;
+    return readAnswerEnvelope(StatusMessageModel, json);
   }
 
   toJson(): JsonObject {
@@ -32,9 +30,7 @@ export class UploadFileModel {
   data?: string;
 
   static fromJson(json: JsonObject): UploadFileModel {
-    const model = new UploadFileModel();
-    model.status = read.bool(json, 'status');
-    model.message = read.str(json, 'message');
+    const model = readAnswerEnvelope(UploadFileModel, json);
     model.data = read.str(json, 'data');
     return model;
   }
