@@ -8,6 +8,7 @@
 import { type JsonObject } from '@/models/json';
 import { OrdersModel } from '@/models/order';
 import { ProductsModel } from '@/models/product';
+import { addressJson, couponJson } from '@/test/fixtures/records';
 
 const ITERATIONS = 25;
 const WARM_UP = 3;
@@ -104,18 +105,7 @@ function order(id: number): JsonObject {
     item_total: 58.5,
     coupon_id: 5,
     coupon_discount_percentage: 10,
-    coupon_details: JSON.stringify({
-      id: 5,
-      user_id: 12,
-      code: 'SPRING10',
-      description: 'Ten off',
-      discount_percentage: 10,
-      max_use_count: 100,
-      is_active: 1,
-      usage: 3,
-      created_at: '2024-02-01T00:00:00.000Z',
-      updated_at: '2024-02-01T00:00:00.000Z',
-    }),
+    coupon_details: JSON.stringify(couponJson()),
     sub_total: 52.65,
     shipping_charges: 4.5,
     tax_summary: JSON.stringify([
@@ -127,25 +117,7 @@ function order(id: number): JsonObject {
     payment_type: 'STRIPE',
     created_at: '2024-03-01T10:00:00.000000Z',
     updated_at: '2024-03-01T10:05:00.000000Z',
-    delivery_address: {
-      id: 8,
-      user_id: 20,
-      fullname: 'Ada Buyer',
-      phone_code: '+44',
-      phone_number: '7700900123',
-      address: '1 High St',
-      locality: 'Old Town',
-      city: 'York',
-      pin: 'YO1 1AA',
-      state: 'North Yorkshire',
-      country: 'United Kingdom',
-      latitude: '53.959',
-      longitude: '-1.081',
-      type: 'HOME',
-      is_deleted: 0,
-      created_at: '2024-02-01T00:00:00.000Z',
-      updated_at: '2024-02-01T00:00:00.000Z',
-    },
+    delivery_address: addressJson(),
     order_items: items,
     tracking_summary: JSON.stringify({ delivery_partner: 'FastShip', tracking_number: `FS${id}` }),
     user: user(20),
