@@ -123,26 +123,18 @@ describe('Product record', () => {
   });
 
   test('a bookable, sponsored product keeps its booking and campaign fields through writer and reader', () => {
-    const p = product({
-      is_bookable: 1,
+    const kept = {
       booking_duration_minutes: 30,
       booking_hours_start: '09:00',
       booking_hours_end: '17:00',
       is_sponsored: true,
       ad_campaign_id: 44,
       ad_channel: 'home',
-      user: userJson(),
-    });
+    };
+    const p = product({ is_bookable: 1, ...kept, user: userJson() });
     const again = Product.fromJson(JSON.parse(JSON.stringify(p.toJson())));
     expect(again.bookable).toBe(true);
-    expect(again).toMatchObject({
-      booking_duration_minutes: 30,
-      booking_hours_start: '09:00',
-      booking_hours_end: '17:00',
-      is_sponsored: true,
-      ad_campaign_id: 44,
-      ad_channel: 'home',
-    });
+    expect(again).toMatchObject(kept);
     expect(again.toJson()).toEqual(p.toJson());
   });
 
