@@ -3,7 +3,8 @@
  * ("chatUsers"/{owner}/"userList"/{peer}) and one message ("chats"/{conversation id}/"messages"/{id}).
  * Both participants' devices read what the other wrote, so keys and types are fixed.
  */
-import { format, type Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { type Locale } from 'date-fns/locale';
 
 import { type DateTime } from './date_time';
 import { enumFromText, type JsonObject, typed } from './json';

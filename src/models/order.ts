@@ -2,7 +2,8 @@
  * One buyer's order from one seller, its lines, tracking and the order answers. All readers are typed.
  * The coupon, the tax summary, the tracking summary and a line's chosen options travel as JSON text.
  */
-import { format, type Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { type Locale } from 'date-fns/locale';
 
 import { type ColorSlot } from './color_slot';
 import { Coupon } from './coupon';

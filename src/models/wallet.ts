@@ -2,7 +2,8 @@
  * A seller's wallet: one statement line per money movement and one record per withdrawal request, with
  * their list answers, classifications and display values. Typed readers.
  */
-import { format, type Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { type Locale } from 'date-fns/locale';
 
 import { type ColorSlot } from './color_slot';
 import { type DateTime } from './date_time';

@@ -1,5 +1,5 @@
 /** The seller's order requests: searching with per-status counts, orders of one coupon, status changes. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { type Coupon } from '@/models/coupon';
 import { type Order, OrderModel, OrdersModel, type OrderStatus, type StatusCounts } from '@/models/order';

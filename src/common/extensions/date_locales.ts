@@ -3,7 +3,7 @@
  * bundled (all of date-fns' locales would weigh on the first screen); any other code formats in
  * English (United States).
  */
-import { type Locale } from 'date-fns';
+import { type Locale } from 'date-fns/locale';
 import { ar } from 'date-fns/locale/ar';
 import { bn } from 'date-fns/locale/bn';
 import { de } from 'date-fns/locale/de';
