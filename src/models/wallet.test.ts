@@ -10,6 +10,7 @@ import {
   WithdrawRequestExtra,
 } from '@/models/wallet';
 import { orderJson } from '@/test/fixtures/records';
+import { MyImages } from '@/utilities/asset_paths';
 
 describe('wallet statements', () => {
   test('an integer amount reads as that amount, null as none, a text fails', () => {
@@ -28,8 +29,8 @@ describe('wallet statements', () => {
   });
 
   test.each([
-    ['CREDIT', 'cGreenPrice', 'plusCircleFill'],
-    ['DEBIT', 'cRedFav', 'minusCircleFill'],
+    ['CREDIT', 'cGreenPrice', MyImages.plusCircleFill],
+    ['DEBIT', 'cRedFav', MyImages.minusCircleFill],
   ] as const)('%s is drawn in %s with %s', (text, color, image) => {
     const kind = WalletStatementExtra.crOrDrEnum(WalletStatement.fromJson({ cr_or_dr: text }))!;
     expect(CrOrDr.color(kind)).toBe(color);

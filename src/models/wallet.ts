@@ -5,6 +5,8 @@
 import { format } from 'date-fns/format';
 import { type Locale } from 'date-fns/locale';
 
+import { MyImages } from '@/utilities/asset_paths';
+
 import { type ColorSlot } from './color_slot';
 import { type DateTime } from './date_time';
 import { type JsonObject, orNull, type Reader, typed, writeDate } from './json';
@@ -29,16 +31,16 @@ const crOrDrMembers = { credit: 'CREDIT', debit: 'DEBIT' } as const;
 
 export type CrOrDr = (typeof crOrDrMembers)[keyof typeof crOrDrMembers];
 
-/** Credit or debit, with the colour slot and the `MyImages` icon name each is shown with. */
+/** Credit or debit, with the colour slot and the `MyImages` icon each is shown with. */
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
 export const CrOrDr = {
   ...crOrDrMembers,
   color(value: CrOrDr): ColorSlot {
     return value === crOrDrMembers.credit ? 'cGreenPrice' : 'cRedFav';
   },
-  /** The name of the `MyImages` asset. */
-  image(value: CrOrDr): 'plusCircleFill' | 'minusCircleFill' {
-    return value === crOrDrMembers.credit ? 'plusCircleFill' : 'minusCircleFill';
+  /** The asset path of the icon. */
+  image(value: CrOrDr): string {
+    return value === crOrDrMembers.credit ? MyImages.plusCircleFill : MyImages.minusCircleFill;
   },
 };
 
