@@ -57,6 +57,21 @@ describe('page views', () => {
   });
 });
 
+test('starts the push listener without waiting for the push set-up to finish', () => {
+  const { services } = fakeServices();
+  const order: string[] = [];
+  services.initPush = () => {
+    order.push('init');
+    // The permission question is still open.
+    return new Promise(() => undefined);
+  };
+  services.setupPushListener = async () => {
+    order.push('listener');
+  };
+  Registry.put(new DashboardScreenController(services));
+  expect(order).toEqual(['init', 'listener']);
+});
+
 describe('share links', () => {
   test.each([
     [ShareKeys.product, 9, 'ProductDetailsScreen', { productId: 9 }],

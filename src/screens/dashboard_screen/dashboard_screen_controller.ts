@@ -48,10 +48,11 @@ export class DashboardScreenController extends BaseController {
 
   onInit(): void {
     void this.handleShare();
+    // The listener does not wait for the permission question: messages that arrive while it is open
+    // are still handled.
+    this.services.initPush().catch((error: unknown) => Loggers.error(`Push init failed: ${textForm(error)}`));
     this.services
-      .initPush()
-      .catch((error: unknown) => Loggers.error(`Push init failed: ${textForm(error)}`))
-      .then(() => this.services.setupPushListener())
+      .setupPushListener()
       .catch((error: unknown) => Loggers.error(`Push listener failed: ${textForm(error)}`));
     this.stopTracking = reaction(
       () => this.selectedIndex,
