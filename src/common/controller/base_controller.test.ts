@@ -179,6 +179,7 @@ describe('sign-out', () => {
     expect(order).toEqual(['topic:7', 'google', 'cart:LoginScreen']);
     expect(session.getUser()).toBeUndefined();
     expect(session.getAuthToken()).toBeUndefined();
+    expect([box.getString('user'), box.getString('auth_token')]).toEqual([undefined, undefined]);
     expect(session.isLogin()).toBe(false);
     expect(nav.stack.map((r) => r.name)).toEqual(['LoginScreen']);
     expect(c.isLoading).toBe(false);

@@ -133,7 +133,7 @@ export class BaseController {
     fireAndForget('Subscribing to the broadcast topic', () => BaseControllerHooks.subscribeToTopic());
     const session = SessionManager.shared;
     session.setUser(undefined);
-    session.setAuthToken(undefined);
+    session.removeAuthToken();
     session.setLogin(false);
     fireAndForget('Google sign-out', () => BaseControllerHooks.googleSignOut());
     this.stopLoading();

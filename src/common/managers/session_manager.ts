@@ -188,6 +188,15 @@ export class SessionManager {
     });
   }
 
+  /** Removes the session token (sign-out), where `setAuthToken` with none would store null. */
+  removeAuthToken(): void {
+    if (!this.secure) {
+      this.box.remove(KEY.authToken);
+      return;
+    }
+    this.setAuthToken(undefined);
+  }
+
   private tokenFromText(text: string): UserAuthToken | undefined {
     const stored = decode(text);
     if (stored.kind !== 'value' || !isJsonObject(stored.value)) return undefined;
