@@ -213,13 +213,19 @@ describe('time limit and sign-out', () => {
 
   test('a request that takes longer than 20 seconds fails with the time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    server.reply(() => undefined);
+    let held: { destroyed: boolean } | undefined;
+    server.reply((_s, res) => {
+      held = res.socket ?? undefined;
+    });
     const onError = jest.fn();
     const pending = api.call(envelope, server.url, { onError });
     const settled = expect(pending).rejects.toBeInstanceOf(ApiTimeoutError);
     await jest.advanceTimersByTimeAsync(20_000);
     await settled;
     expect(onError.mock.calls).toEqual([[]]);
+    // The request is not cancelled: the backend may still be working on it.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(held?.destroyed).toBe(false);
   });
 
   test('three 401 answers within one second give one sign-out, one second after the last', async () => {

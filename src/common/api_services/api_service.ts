@@ -227,15 +227,16 @@ export class ApiService {
   }
 
   /**
-   * Posts a JSON body with the client's headers (the one endpoint that takes JSON) and returns the
-   * envelope. Same limits and texts as `call`, without the forced sign-out.
+   * Posts a JSON body with the client's headers (the one endpoint that takes JSON) and returns the answer
+   * body as text. It bypasses `call` on purpose: no envelope check, no time limit of its own and no
+   * forced sign-out on 401; a status outside 2xx and an unreachable server fail with `call`'s texts.
    */
-  async postJson(url: string, body: unknown): Promise<StatusMessageModel> {
+  async postJson(url: string, body: unknown): Promise<string> {
     const headers = { ...this.header(), 'Content-Type': 'application/json; charset=utf-8' };
     Loggers.info(`URL: ${url}`);
     let answer: Awaited<ReturnType<ApiService['post']>>;
     try {
-      answer = await this.post(url, headers, JSON.stringify(body), true);
+      answer = await this.post(url, headers, JSON.stringify(body), { isJson: true, timeLimit: false });
     } catch (error) {
       if (error instanceof ConnectionError) throw new ApiError(CONNECT_ERROR);
       throw error;
@@ -243,9 +244,7 @@ export class ApiService {
     if (answer.status < 200 || answer.status > 299) {
       throw new ApiError(`HTTP Error: ${answer.status} - ${answer.statusText}`);
     }
-    const json = asJsonObject(JSON.parse(decodeBytes(answer.bytes, charsetFor(answer.contentType))));
-    this.logAnswer(json);
-    return StatusMessageModel.fromJson(json);
+    return decodeBytes(answer.bytes, charsetFor(answer.contentType));
   }
 
   private scheduleForcedSignOut(): void {
@@ -254,39 +253,29 @@ export class ApiService {
     MyDebouncer.shared.run(() => ApiHooks.forcedSignOut(), { milliseconds: 1000, key: SIGN_OUT_KEY });
   }
 
-  /** One POST with the 20-second limit over the whole answer, status line and body. */
+  /**
+   * One POST, by default with the 20-second limit over the whole answer, status line and body. A request
+   * that runs out of time is not cancelled (the backend may still be working on it); its late answer is
+   * dropped.
+   */
   private async post(
     url: string,
     headers: Record<string, string>,
     body: string,
-    isJson = false,
+    options: { isJson?: boolean; timeLimit?: boolean } = {},
   ): Promise<{ status: number; statusText: string; bytes: Uint8Array; contentType: string | null }> {
-    const controller = new AbortController();
-    let timedOut = false;
+    const exchange = httpClient().post({
+      url,
+      headers: options.isJson
+        ? headers
+        : { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+    });
+    if (options.timeLimit === false) return exchange;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new ApiTimeoutError(REQUEST_TIMEOUT_MS / 1000));
-      }, REQUEST_TIMEOUT_MS);
+      timer = setTimeout(() => reject(new ApiTimeoutError(REQUEST_TIMEOUT_MS / 1000)), REQUEST_TIMEOUT_MS);
     });
-    const exchange = (async () => {
-      try {
-        return await httpClient().post({
-          url,
-          headers: isJson
-            ? headers
-            : { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body,
-          signal: controller.signal,
-        });
-      } catch (error) {
-        if (timedOut) throw new ApiTimeoutError(REQUEST_TIMEOUT_MS / 1000);
-        throw error;
-      }
-    })();
-    // A late answer after the time-out is dropped.
     exchange.catch(() => undefined);
     try {
       return await Promise.race([exchange, timeout]);

@@ -164,12 +164,37 @@ describe('push to one user', () => {
     );
   });
 
-  test('the backend answer is logged', async () => {
+  test.each([
+    ['an envelope', '{"status":true,"message":"Notification sent"}'],
+    ['a body that is no envelope', '{"status":"queued","name":"projects/p/messages/1"}'],
+  ])('the backend answer is logged as it came: %s', async (_, body) => {
+    server.reply(answer(200, body, JSON_TYPE));
     const logs = captureLogs();
     await service.sendLocalisationNotification(recipient(), UserNotificationType.follow);
     logs.stop();
-    expect(logs.lines().at(-1)).toBe(
-      'SUCCESS ✅✅✅: Notification response : {"status":true,"message":"Notification sent"}',
-    );
+    expect(logs.lines().at(-1)).toBe(`SUCCESS ✅✅✅: Notification response : ${body}`);
+  });
+
+  test('the push has no time limit of its own: a late answer is still heard', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let held: ((body: string) => void) | undefined;
+      server.reply((_s, res) => {
+        held = (body) => {
+          res.writeHead(200, JSON_TYPE);
+          res.end(body);
+        };
+      });
+      const logs = captureLogs();
+      const pending = service.sendLocalisationNotification(recipient(), UserNotificationType.follow);
+      while (!held) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(30_000);
+      held('{"status":true}');
+      await pending;
+      logs.stop();
+      expect(logs.lines().at(-1)).toBe('SUCCESS ✅✅✅: Notification response : {"status":true}');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -92,7 +92,7 @@ export class NotificationService {
       const answer = await ApiService.shared.postJson(WebService.notifications.pushNotificationToSingleUser, {
         message: { ...message, token: request.token },
       });
-      Loggers.success(`Notification response : ${JSON.stringify(answer.toJson())}`);
+      Loggers.success(`Notification response : ${answer}`);
     } catch (error) {
       Loggers.error(`Notification not sent: ${textForm(error)}`);
     }
