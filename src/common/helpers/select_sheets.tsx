@@ -3,6 +3,7 @@
  * values; the single-choice sheet filters its rows itself, the several-choice one leaves searching to
  * its caller.
  */
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -56,9 +57,9 @@ const SheetFrame = observer(function SheetFrame({
   onSearch: (text: string) => void;
   children: React.ReactNode;
 }) {
-  const insets = useInsets();
+  // The sheet layer already keeps the panel below the status bar.
   return (
-    <View style={[styles.frame, { backgroundColor: cBgColor(), marginTop: insets.top }]}>
+    <View style={[styles.frame, { backgroundColor: cBgColor() }]}>
       <TopBarForSheet title={title} />
       <View style={styles.search}>
         <MyTextField
@@ -162,7 +163,7 @@ function BaseSelectSheetImpl<T>({
                 }
                 onPress={() => {
                   const now = selected.get();
-                  if (now !== undefined && isSame(item, now)) selected.set(undefined);
+                  if (now !== undefined && isSame(item, now)) runInAction(() => selected.set(undefined));
                   else onSelect(item);
                   close();
                 }}
@@ -223,9 +224,11 @@ function BaseSelectMultipleSheetImpl<T>({
                   </View>
                 }
                 onPress={() => {
-                  const index = selected.findIndex((s) => isSame(s, item));
-                  if (index >= 0) selected.splice(index, 1);
-                  else selected.push(item);
+                  runInAction(() => {
+                    const index = selected.findIndex((s) => isSame(s, item));
+                    if (index >= 0) selected.splice(index, 1);
+                    else selected.push(item);
+                  });
                   onToggle(item);
                 }}
               />

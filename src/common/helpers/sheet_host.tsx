@@ -43,7 +43,11 @@ export class SheetHost {
   private nextId = 1;
 
   constructor() {
-    makeObservable<SheetHost, 'remove'>(this, { sheets: observableShallow, remove: action });
+    makeObservable<SheetHost, 'add' | 'remove'>(this, {
+      sheets: observableShallow,
+      add: action,
+      remove: action,
+    });
   }
 
   /** Opens a sheet; `result` settles when it closes (undefined when dismissed without a result). */
