@@ -5,6 +5,7 @@ import { setItemBaseURL } from '@/common/extensions/string_extensions';
 import { User } from '@/models/user';
 
 import {
+  cutRadius,
   dashCount,
   MyCachedImage,
   MyCachedProfileImage,
@@ -60,6 +61,15 @@ test('a network picture shows the shimmer until it loads, and the error box when
   fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
   expect(screen.getByTestId('image-error')).toBeTruthy();
   expect(screen.queryByTestId('shimmer')).toBeNull();
+});
+
+test.each([
+  [85, 85, 42.5],
+  [14, Infinity, 14],
+  [14, undefined, 0],
+  [10, 85, 10],
+])('radius %p with width %p cuts the corners at %p', (radius, width, cut) => {
+  expect(cutRadius(radius, width)).toBe(cut);
 });
 
 test('the profile picture falls back to the upper-case first letter', () => {

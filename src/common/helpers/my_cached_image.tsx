@@ -77,6 +77,15 @@ export function resolveImageSource(
   return { uri, local: false };
 }
 
+/**
+ * The corner radius a picture is cut to: at most half its width. An unbounded width (`Infinity`, a picture
+ * filling its row) keeps the radius; without a width the corners stay square.
+ */
+export function cutRadius(radius: number, width: number | undefined): number {
+  if (width === undefined || Number.isNaN(width)) return 0;
+  return Math.min(radius, width / 2);
+}
+
 export interface MyShimmerProps {
   height?: number;
   width?: number;
@@ -173,8 +182,7 @@ export const MyCachedImage = observer(function MyCachedImage({
   useEffect(() => setStatus('loading'), [uri]);
   if (!source) return <ErrorBox width={width} height={height} />;
 
-  const w = bounded(width);
-  const cut = w === undefined ? 0 : Math.min(radius, w / 2);
+  const cut = cutRadius(radius, width);
   let overlay: ReactNode = null;
   if (status === 'failed') overlay = <ErrorBox width={width} height={height} />;
   else if (status === 'loading' && !source.local)
