@@ -74,6 +74,18 @@ describe('product heart', () => {
     expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '3,9,7' });
   });
 
+  test('taps on several products within the delay make one edit with the final list', async () => {
+    signIn({ id: 5, favorite_product_ids: '3' });
+    const manager = productLikeManager();
+    manager.toggleLike(product(7));
+    await act(async () => jest.advanceTimersByTime(300));
+    manager.toggleLike(product(8));
+    manager.toggleLike(product(3));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '7,8' });
+  });
+
   test('a refused edit puts the previous list back in the session and the favourites', async () => {
     signIn({ id: 5, favorite_product_ids: '3' });
     const favs = Registry.put(new FavouriteScreenController());

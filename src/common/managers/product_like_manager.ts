@@ -21,6 +21,9 @@ import { Loggers, textForm } from './loggers';
 import { MyDebouncer } from './my_debouncer';
 import { SessionManager } from './session_manager';
 
+/** The debouncer key of the favourites edit. */
+export const FAVOURITES_DEBOUNCE_KEY = 'favourites';
+
 /** What the favourites were before a run of taps, to put back if the server does not take the new list. */
 interface Baseline {
   userId: number | undefined;
@@ -81,7 +84,8 @@ export class ProductLikeManager extends BaseController {
 
     // Without a signed-in user there is no profile to edit.
     if (!user) return;
-    const key = `favourite:${productId}`;
+    // One key for every heart: taps on several products within the delay make one edit with the final list.
+    const key = FAVOURITES_DEBOUNCE_KEY;
     this.scheduled.add(key);
     MyDebouncer.shared.run(() => this.sendFavourites(key, user.id), { key });
   }
