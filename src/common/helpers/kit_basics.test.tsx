@@ -53,7 +53,8 @@ describe('MyTextField', () => {
     );
     fireEvent.press(screen.getByTestId('selective-field-tap'));
     expect(screen.getByText('the sheet')).toBeTruthy();
-    SheetHost.shared.closeAll();
+    act(() => SheetHost.shared.closeAll());
+    expect(screen.queryByText('the sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('selective-field-suffix'));
     expect(SheetHost.shared.sheets).toHaveLength(1);
   });

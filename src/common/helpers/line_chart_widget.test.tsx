@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { LineChartWidget } from './line_chart_widget';
+import { CHART_MORPH_MS, LineChartWidget } from './line_chart_widget';
 
 const layout = (width: number) =>
   fireEvent(screen.getByTestId('line-chart'), 'layout', {
@@ -16,9 +16,16 @@ const touch = (name: 'responderGrant' | 'responderMove', x: number) =>
 const values = (n: number, at: Record<number, number> = {}) =>
   Array.from({ length: n }, (_, i) => at[i + 1] ?? 0);
 
+// The chart eases even a first drawing into place frame by frame: run those frames inside act.
+const settle = () => act(() => jest.advanceTimersByTime(CHART_MORPH_MS + 50));
+
 describe('LineChartWidget', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('draws the grid, the x labels and a tooltip for the touched point', () => {
     render(<LineChartWidget values={values(31, { 16: 1000 })} color="#0F766E" />);
+    settle();
     layout(300);
     expect(
       ['0', '400', '800', '1200'].map((v) => screen.queryByTestId(`line-chart-grid-${v}`) !== null),
@@ -36,31 +43,28 @@ describe('LineChartWidget', () => {
 
   test('a touch farther than 10 pixels from every point shows nothing', () => {
     render(<LineChartWidget values={[1, 2, 3]} color="#0F766E" />);
+    settle();
     layout(300);
     touch('responderGrant', 75);
     expect(screen.queryByTestId('line-chart-tooltip')).toBeNull();
   });
 
   test('follows the observable list: a new month redraws, a change of the same month morphs in 150 ms', () => {
-    jest.useFakeTimers();
-    try {
-      const list = observable.array(values(30));
-      render(<LineChartWidget values={list} color="#0F766E" />);
-      layout(300);
-      expect(screen.queryByTestId('line-chart-label-31')).toBeNull();
-      act(() => runInAction(() => list.replace(values(31, { 1: 500 }))));
-      act(() => jest.advanceTimersByTime(50));
-      expect(screen.getByTestId('line-chart-label-31')).toBeTruthy();
-      act(() => runInAction(() => list.replace(values(31, { 1: 1000 }))));
-      act(() => jest.advanceTimersByTime(75));
-      touch('responderGrant', 0);
-      const midway = Number(screen.getByTestId('line-chart-tooltip').findByType(Text).props.children);
-      expect(midway).toBeGreaterThan(500);
-      expect(midway).toBeLessThan(1000);
-      act(() => jest.advanceTimersByTime(100));
-      expect(screen.getByText('1000.0')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    const list = observable.array(values(30));
+    render(<LineChartWidget values={list} color="#0F766E" />);
+    settle();
+    layout(300);
+    expect(screen.queryByTestId('line-chart-label-31')).toBeNull();
+    act(() => runInAction(() => list.replace(values(31, { 1: 500 }))));
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('line-chart-label-31')).toBeTruthy();
+    act(() => runInAction(() => list.replace(values(31, { 1: 1000 }))));
+    act(() => jest.advanceTimersByTime(75));
+    touch('responderGrant', 0);
+    const midway = Number(screen.getByTestId('line-chart-tooltip').findByType(Text).props.children);
+    expect(midway).toBeGreaterThan(500);
+    expect(midway).toBeLessThan(1000);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('1000.0')).toBeTruthy();
   });
 });

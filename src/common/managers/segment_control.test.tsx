@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,8 @@ const items: CupertinoSegmentItem[] = [
   { title: 'Monthly', value: 0, page: <Text>month page</Text> },
   { title: 'Daily', value: 1, page: <Text>day page</Text> },
 ];
+
+afterEach(() => jest.useRealTimers());
 
 describe('CupertinoController', () => {
   test('before the pages are on screen a change sets the segment only', () => {
@@ -28,6 +30,7 @@ describe('CupertinoController', () => {
   });
 
   test('a tap on a segment chooses it and slides the mounted pager there in 400 ms', () => {
+    jest.useFakeTimers();
     const controller = new CupertinoController();
     render(
       <>
@@ -43,6 +46,8 @@ describe('CupertinoController', () => {
     expect(animate).toHaveBeenCalledWith(1, 400);
     expect(screen.getByTestId('segment-control-1').props.accessibilityState).toEqual({ selected: true });
     expect(controller.pageController.page).toBe(1);
+    // Let the thumb and the pages finish sliding inside act.
+    act(() => jest.advanceTimersByTime(400));
   });
 
   test('the pager lets go of the controller when it leaves the screen', () => {

@@ -15,6 +15,8 @@ import {
 import { cGreyBG, cThemeDark, cWhite } from '@/utilities/my_colors';
 
 const THUMB_MS = 200;
+/** The standard ease curve (CSS `ease`); React Native's `Easing.ease` is an ease-in only. */
+const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export interface CupertinoSegmentControlProps {
   controller: CupertinoController;
@@ -97,7 +99,7 @@ export function CupertinoPager({ controller, items, testID = 'segment-pager' }: 
         Animated.timing(position, {
           toValue: page,
           duration: durationMs,
-          easing: Easing.ease,
+          easing: STANDARD_EASE,
           useNativeDriver: false,
         }).start(),
     };
