@@ -87,12 +87,14 @@ e2e('a 401 answer ends the session and returns to sign-in', async ({ page, serve
   await app.screen('login').waitFor();
   const stored = await page.evaluate(() => ({
     user: localStorage.getItem('user'),
+    token: localStorage.getItem('auth_token'),
     isLogin: localStorage.getItem('isLogin'),
     cart: localStorage.getItem('cart'),
     language: localStorage.getItem('is_language_selection_done'),
   }));
   if (
     stored.user !== null ||
+    stored.token !== null ||
     stored.isLogin !== 'false' ||
     stored.cart !== '[]' ||
     stored.language !== 'true'
