@@ -87,6 +87,16 @@ describe('useController', () => {
     expect(controller.events).toContain('close');
   });
 
+  test('views sharing one controller keep it until the last of them goes', () => {
+    const first = render(<Screen tag="p:3" />);
+    const second = render(<Screen tag="p:3" />);
+    expect(Probe.made).toBe(1);
+    first.unmount();
+    expect(Registry.isRegistered(Probe, 'p:3')).toBe(true);
+    second.unmount();
+    expect(Registry.isRegistered(Probe, 'p:3')).toBe(false);
+  });
+
   test('a screen that found a controller already registered leaves it in place', () => {
     const shared = Registry.put(new Probe(), { tag: 'p:2' });
     const view = render(<Screen tag="p:2" />);
