@@ -6,7 +6,7 @@ module.exports = {
   // Every port's platform implementation is replaced by its fake, so tests never load a native module.
   moduleNameMapper: { '^\\./impl$': './fake', '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-render-html|date-fns|uuid|papaparse))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|date-fns|uuid|papaparse))',
   ],
   testTimeout: 30000,
 };
