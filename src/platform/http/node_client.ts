@@ -3,6 +3,23 @@ import * as http from 'node:http';
 import { ConnectionError } from '../upload';
 import { type HttpBytes, type HttpClient } from './index';
 
+/** Collects a node:http answer whole. */
+export function collectAnswer(res: http.IncomingMessage): Promise<HttpBytes> {
+  return new Promise<HttpBytes>((resolve, reject) => {
+    const parts: Buffer[] = [];
+    res.on('data', (d: Buffer) => parts.push(d));
+    res.on('end', () =>
+      resolve({
+        status: res.statusCode ?? 0,
+        statusText: res.statusMessage ?? '',
+        bytes: new Uint8Array(Buffer.concat(parts)),
+        contentType: res.headers['content-type'] ?? null,
+      }),
+    );
+    res.on('error', (e) => reject(new ConnectionError(e.message)));
+  });
+}
+
 function request(
   url: string,
   method: string,
@@ -12,17 +29,7 @@ function request(
 ): Promise<HttpBytes> {
   return new Promise<HttpBytes>((resolve, reject) => {
     const req = http.request(url, { method, headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (d: Buffer) => parts.push(d));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          statusText: res.statusMessage ?? '',
-          bytes: new Uint8Array(Buffer.concat(parts)),
-          contentType: res.headers['content-type'] ?? null,
-        }),
-      );
-      res.on('error', (e) => reject(new ConnectionError(e.message)));
+      collectAnswer(res).then(resolve, reject);
     });
     req.on('error', (e) => {
       if (signal?.aborted)

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 
+import { collectAnswer } from '../http/node_client';
 import {
   ConnectionError,
   fileLengthError,
@@ -36,17 +37,16 @@ export class NodeUploadTransport implements UploadTransport {
           },
         },
         (res) => {
-          const parts: Buffer[] = [];
-          res.on('data', (d: Buffer) => parts.push(d));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              statusText: res.statusMessage ?? '',
-              body: new Uint8Array(Buffer.concat(parts)),
-              contentType: res.headers['content-type'],
-            }),
+          collectAnswer(res).then(
+            (answer) =>
+              resolve({
+                status: answer.status,
+                statusText: answer.statusText,
+                body: answer.bytes,
+                contentType: answer.contentType ?? undefined,
+              }),
+            reject,
           );
-          res.on('error', (e) => reject(new ConnectionError(e.message)));
         },
       );
       req.on('error', (e) => reject(new ConnectionError(e.message)));
