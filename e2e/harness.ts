@@ -18,7 +18,7 @@ export const VIEWPORT = { width: 412, height: 915 };
 
 const registered: E2ETest[] = [];
 
-/** Declares a test; spec files call it at load time. */
+/** Declares a test; test files call it at load time. */
 export function e2e(name: string, run: E2ETest['run']): void {
   registered.push({ name, run });
 }

@@ -1,4 +1,4 @@
-/** Page objects: how the specs find things on screen. */
+/** Page objects: how the tests find things on screen. */
 import { type Page } from 'playwright-core';
 
 export function byTestId(page: Page, id: string) {

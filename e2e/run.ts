@@ -1,6 +1,6 @@
 /**
- * Runs the e2e specs: builds the web export (unless E2E_SKIP_BUILD is set), serves it from the fixture
- * backend on 127.0.0.1 and runs every `*.spec.ts` in this folder in headless Chromium, one test at a time.
+ * Runs the end-to-end tests: builds the web export (unless E2E_SKIP_BUILD is set), serves it from the fixture
+ * backend on 127.0.0.1 and runs every `*.e2e.ts` in this folder in headless Chromium, one test at a time.
  * E2E_FILTER=<text> runs only the tests whose name contains it.
  */
 import { execFileSync } from 'node:child_process';
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   }
   for (const file of fs
     .readdirSync(__dirname)
-    .filter((f) => f.endsWith('.spec.ts'))
+    .filter((f) => f.endsWith('.e2e.ts'))
     .sort()) {
     await import(path.join(__dirname, file));
   }
