@@ -9,6 +9,7 @@ import { SessionCartItem } from '@/models/session_cart_item';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import * as gamesModule from '@/screens/game/games_hub_screen';
+import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
 import * as cartModule from '@/screens/my_cart_screen/my_cart_screen';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import * as optionsModule from '@/screens/options_screen/options_screen';
@@ -78,12 +79,14 @@ test('the cart badge follows the cart lines at once, and shows nothing for an em
   expect(screen.queryByTestId('cart-badge')).toBeNull();
 });
 
-test('registers the user cache for the whole run and the favourites when none are, and goes with its route', () => {
+test('registers the user cache and the live-room list for the whole run and the favourites when none are, and goes with its route', () => {
   const view = render(<DashboardScreen />);
   const users = Registry.find(UsersController);
+  const rooms = Registry.find(LiveListScreenController);
   expect(Registry.isRegistered(FavouriteScreenController)).toBe(true);
   view.unmount();
   expect(Registry.isRegistered(DashboardScreenController)).toBe(false);
   render(<DashboardScreen />);
   expect(Registry.find(UsersController)).toBe(users);
+  expect(Registry.find(LiveListScreenController)).toBe(rooms);
 });

@@ -6,6 +6,7 @@ import { FirebaseNotificationManager } from '@/common/managers/firebase_notifica
 import { ShareManager } from '@/common/managers/share_manager';
 import { Registry } from '@/core/registry';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
+import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
 
 import { type DashboardServices } from './dashboard_screen_controller';
 
@@ -22,10 +23,13 @@ export function defaultDashboardServices(): DashboardServices {
 /**
  * Registrations a dashboard makes. The user cache comes first and stays for the whole run; an existing
  * registration is kept, so a later dashboard reuses it. The conversation list (which looks the user
- * cache up, and is made anew for another signed-in user) and the live-room list are added here after
- * it when their areas land. The favourites are registered when none are, not for the whole run.
+ * cache up, and is made anew for another signed-in user) is added here after it when its area lands; the
+ * live-room list stays for the whole run. The favourites are registered when none are, not for the whole run.
  */
 export function registerDashboardControllers(): void {
   if (!Registry.isRegistered(UsersController)) Registry.put(new UsersController(), { permanent: true });
+  if (!Registry.isRegistered(LiveListScreenController)) {
+    Registry.put(new LiveListScreenController(), { permanent: true });
+  }
   if (!Registry.isRegistered(FavouriteScreenController)) Registry.put(new FavouriteScreenController());
 }
