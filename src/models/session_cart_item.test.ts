@@ -34,12 +34,14 @@ describe('SessionCartItem stored form', () => {
     expect(() => SessionCartItem.fromJson(json)).toThrow();
   });
 
-  test('absent and empty option lists survive the store and stay different items', () => {
+  test('absent and empty option lists survive the store and count as the same item', () => {
     const none = SessionCartItem.fromJson(JSON.parse(JSON.stringify(line(7).toJson())));
     const empty = SessionCartItem.fromJson(JSON.parse(JSON.stringify(line(7, []).toJson())));
     expect(line(7).toJson()).toEqual({ productId: 7, quantity: 1, selectedOptions: null });
     expect(empty.selectedOptions).toEqual([]);
-    expect(none.isSameItem(empty)).toBe(false);
+    expect(none.selectedOptions).toBeUndefined();
+    expect(none.isSameItem(empty)).toBe(true);
+    expect(empty.isSameItem(none)).toBe(true);
   });
 
   test('round-trips the options in order', () => {

@@ -31,7 +31,7 @@ export class SelectedOption {
 /** One cart line. */
 export class SessionCartItem {
   productId?: number;
-  /** Absent and empty are different states. */
+  /** Absent (a line the server brought without options) or the chosen options, maybe none. */
   selectedOptions?: SelectedOption[];
   quantity = 1;
   /** In memory only: never stored, never read from the stored form. */
@@ -85,13 +85,14 @@ export class SessionCartItem {
 
   /**
    * Whether two lines are the same cart item: the same product id and the same chosen options by group
-   * title and option name, in any order (the options' values are not compared).
+   * title and option name, in any order (the options' values are not compared). An absent option list
+   * and an empty one are the same choice: a line merged from the server without options is the line the
+   * product page would add without options.
    */
   isSameItem(other: SessionCartItem): boolean {
     if (this.productId !== other.productId) return false;
-    const mine = this.selectedOptions;
-    const theirs = other.selectedOptions;
-    if (!mine || !theirs) return !mine && !theirs;
+    const mine = this.selectedOptions ?? [];
+    const theirs = other.selectedOptions ?? [];
     if (mine.length !== theirs.length) return false;
     for (const option of mine) {
       const name = option.option?.name;

@@ -1,17 +1,20 @@
 /**
- * The app-wide cart: the lines stored on the device, grouped by seller, merged with the server's copy
- * when a signed-in user's run starts. Lives for the whole run.
+ * The app-wide cart: one list of lines for the whole run, grouped by seller, kept on the device and, for a
+ * signed-in user, mirrored whole to the backend. Created at start-up before any screen; never disposed.
  */
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
+import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { ApiService } from '@/common/api_services/api_service';
 import { ProductService } from '@/common/api_services/product_service';
 import { type FieldValue } from '@/common/api_services/wire_value';
-import { BaseController } from '@/common/controller/base_controller';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { SheetHost } from '@/common/helpers/sheet_host';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
-import { isJsonObject, type JsonObject, lenientInt } from '@/models/json';
-import { SellerCart, SessionCartItem } from '@/models/session_cart_item';
+import { decodeJsonText, isJsonObject, type JsonObject, type JsonValue, lenientInt } from '@/models/json';
+import { type Product } from '@/models/product';
+import { SelectedOption, SellerCart, SessionCartItem } from '@/models/session_cart_item';
 import { type User } from '@/models/user';
 import { WebService } from '@/utilities/web_service';
 
@@ -20,11 +23,34 @@ function signedInId(): number {
   return session.isLogin() ? session.getUserID() : 0;
 }
 
+/**
+ * The options of one "raw" line the backend gives back: a list of {title, option} objects, or its JSON
+ * text. Anything unreadable gives no option list (which matches a line without options).
+ */
+function readRawOptions(value: JsonValue | undefined): SelectedOption[] | undefined {
+  const decoded = typeof value === 'string' ? decodeJsonText(value) : value;
+  if (!Array.isArray(decoded)) return undefined;
+  try {
+    return decoded.map((entry) => {
+      if (!isJsonObject(entry)) throw new TypeError('a chosen option is not an object');
+      return SelectedOption.fromJson(entry);
+    });
+  } catch (error) {
+    Loggers.warning(`Cart merge: unreadable options dropped: ${textForm(error)}`);
+    return undefined;
+  }
+}
+
 export class MyCartScreenController extends BaseController {
-  /** The cart lines, in cart order. */
+  /** Every line, in the order it was added: the one source of truth. */
   cartItems: SessionCartItem[] = [];
-  /** The lines grouped by seller, in the order each seller first occurs. */
+  /** `cartItems` grouped by seller, in the order each seller first occurs. */
   sellerCarts: SellerCart[] = [];
+
+  /** A "cart/save" is on the wire; the next one waits for it. */
+  private saveInFlight = false;
+  /** The cart changed while a save was on the wire: send the latest one when it is back. */
+  private savePending = false;
 
   constructor() {
     super();
@@ -32,6 +58,9 @@ export class MyCartScreenController extends BaseController {
     makeObservable(this, {
       cartItems: observableShallow,
       sellerCarts: observableShallow,
+      addToCart: action,
+      removeFromCart: action,
+      removeFromCartByProduct: action,
       clearCart: action,
       _updateSellerCarts: action,
     });
@@ -43,14 +72,57 @@ export class MyCartScreenController extends BaseController {
     void this.syncCartFromServer().then(() => this.fetchProducts({ shouldShowLoaded: false }));
   }
 
+  /**
+   * Appends a line (an equal line already there is not merged with it). A product with option groups
+   * needs one chosen option per group; otherwise nothing changes and the user is told.
+   */
+  addToCart(product: Product, options: { quantity?: number; selectedOptions?: SelectedOption[] } = {}): void {
+    const { quantity = 1 } = options;
+    const chosen = options.selectedOptions ?? [];
+    const groups = product.decodedOptions;
+    if (groups.length > 0 && chosen.length !== groups.length) {
+      if (SheetHost.shared.isOpen) SheetHost.shared.closeTop();
+      this.showSnackBar('Please select all options', { type: SnackBarType.info });
+      return;
+    }
+    this.cartItems = [
+      ...this.cartItems,
+      new SessionCartItem({ productId: product.id, selectedOptions: chosen, quantity, product }),
+    ];
+    this.storeAndRegroup();
+    if (product.id !== undefined)
+      AnalyticsService.shared.trackCart(Math.trunc(product.id), true, product.bookable);
+    this._pushCartToServer();
+  }
+
+  /** Removes every line equal to `line`. */
+  removeFromCart(line: SessionCartItem): void {
+    this.removeEqual(line, line.product);
+  }
+
+  /** Removes every line of that product with those options. */
+  removeFromCartByProduct(product: Product, selectedOptions?: SelectedOption[]): void {
+    this.removeEqual(this.probe(product, selectedOptions), product);
+  }
+
+  /** Whether a line of that product with those options is in the cart. */
+  isInCart(product: Product, selectedOptions?: SelectedOption[]): boolean {
+    const probe = this.probe(product, selectedOptions);
+    return this.cartItems.some((line) => line.isSameItem(probe));
+  }
+
   /** Empties the cart on the device only; the server's copy stays for the next sign-in. */
   clearCart(): void {
     this.cartItems = [];
-    SessionManager.shared.saveCartToStorage(this.cartItems);
-    this._updateSellerCarts();
+    // A save still waiting belongs to the session that ended.
+    this.savePending = false;
+    this.storeAndRegroup();
   }
 
-  /** Adds the lines that only the server's copy has (without options or product). Never fails. */
+  /**
+   * Adds the lines that only the server's copy has, with their options when the server kept them and
+   * without their product (the refresh that follows fills it in). Never fails.
+   */
   async syncCartFromServer(): Promise<void> {
     const userId = signedInId();
     if (userId === 0) return;
@@ -62,17 +134,27 @@ export class MyCartScreenController extends BaseController {
       const rawLines = isJsonObject(data) ? data.raw : undefined;
       if (!Array.isArray(rawLines) || rawLines.length === 0) return;
       runInAction(() => {
-        const lines = [...this.cartItems];
+        const held = new Set(
+          this.cartItems
+            .filter((l) => l.productId !== undefined)
+            .map((l) => Math.trunc(l.productId as number)),
+        );
+        const added: SessionCartItem[] = [];
         for (const element of rawLines) {
           if (!isJsonObject(element)) continue;
           const productId = lenientInt(element.product_id);
-          if (productId === undefined) continue;
-          if (lines.some((l) => l.productId !== undefined && Math.trunc(l.productId) === productId)) continue;
-          lines.push(new SessionCartItem({ productId, quantity: lenientInt(element.quantity) ?? 1 }));
+          // A product the device cart already holds keeps the device's lines, whatever their options.
+          if (productId === undefined || held.has(productId)) continue;
+          const line = new SessionCartItem({
+            productId,
+            quantity: lenientInt(element.quantity) ?? 1,
+            selectedOptions: readRawOptions(element.options),
+          });
+          if (added.some((l) => l.isSameItem(line))) continue;
+          added.push(line);
         }
-        this.cartItems = lines;
-        SessionManager.shared.saveCartToStorage(lines);
-        this._updateSellerCarts();
+        this.cartItems = [...this.cartItems, ...added];
+        this.storeAndRegroup();
       });
     } catch (error) {
       Loggers.warning(`Cart merge failed: ${textForm(error)}`);
@@ -109,6 +191,40 @@ export class MyCartScreenController extends BaseController {
     }
   }
 
+  /**
+   * Mirrors the whole cart to the backend for a signed-in user. One save at a time: saves that overtook
+   * each other would leave the mirror on an older cart, which the next sign-in would bring back. A change
+   * made while one is on the wire is sent, as the cart is then, once it is back.
+   */
+  _pushCartToServer(): void {
+    if (signedInId() === 0) return;
+    if (this.saveInFlight) {
+      this.savePending = true;
+      return;
+    }
+    this.saveInFlight = true;
+    void this.runSaves();
+  }
+
+  private async runSaves(): Promise<void> {
+    try {
+      do {
+        this.savePending = false;
+        const userId = signedInId();
+        if (userId === 0) return;
+        try {
+          await ApiService.shared.call((j: JsonObject) => j, WebService.cartSync.save, {
+            param: { user_id: userId, items: this._rawCartPayload() },
+          });
+        } catch (error) {
+          Loggers.warning(`Cart save failed: ${textForm(error)}`);
+        }
+      } while (this.savePending);
+    } finally {
+      this.saveInFlight = false;
+    }
+  }
+
   /** The lines as the server keeps them. */
   _rawCartPayload(): FieldValue[] {
     return this.cartItems
@@ -130,5 +246,23 @@ export class MyCartScreenController extends BaseController {
       else groups.set(key, { seller, items: [line] });
     }
     this.sellerCarts = [...groups.values()].map((g) => new SellerCart(g.seller, g.items));
+  }
+
+  private probe(product: Product, selectedOptions?: SelectedOption[]): SessionCartItem {
+    return new SessionCartItem({ productId: product.id, selectedOptions, quantity: 1 });
+  }
+
+  private removeEqual(match: SessionCartItem, product: Product | undefined): void {
+    this.cartItems = this.cartItems.filter((line) => !line.isSameItem(match));
+    this.storeAndRegroup();
+    if (match.productId !== undefined) {
+      AnalyticsService.shared.trackCart(Math.trunc(match.productId), false, product?.bookable ?? false);
+    }
+    this._pushCartToServer();
+  }
+
+  private storeAndRegroup(): void {
+    SessionManager.shared.saveCartToStorage(this.cartItems);
+    this._updateSellerCarts();
   }
 }

@@ -2,6 +2,7 @@
 import { type RouteModule } from '../types';
 import { addressRoutes } from './address';
 import { analyticsRoutes } from './analytics';
+import { cartRoutes } from './cart';
 import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   commentRoutes,
   ratingRoutes,
   analyticsRoutes,
+  cartRoutes,
 ];
