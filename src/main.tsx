@@ -118,14 +118,17 @@ export async function main(): Promise<void> {
   // date-fns needs no set-up of its own; the shell sets the default locale once the locale data loads.
   // Opening the device store; a failure here stops start-up.
   keyValueBox();
-  Registry.put(DynamicTranslations.shared, { permanent: true });
-  // The cart reads its stored lines when created, so the store must be open first.
-  Registry.put(new MyCartScreenController(), { permanent: true });
-  Registry.put(new ProductLikeManager(), { permanent: true });
+  // The session token comes from secure storage, which answers later; and the client sends it only once
+  // its hooks are installed. Nothing that talks to the backend may start before both: a request without
+  // the token is answered 401, and a 401 signs the user out.
   await SessionManager.shared.load();
   installTheme(lightTheme);
   installSeams();
   installUiErrorFilter();
+  Registry.put(DynamicTranslations.shared, { permanent: true });
+  // The cart reads its stored lines when created and merges them with the server's copy when ready.
+  Registry.put(new MyCartScreenController(), { permanent: true });
+  Registry.put(new ProductLikeManager(), { permanent: true });
 }
 
 let startUp: Promise<void> | undefined;

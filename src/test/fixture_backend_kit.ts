@@ -2,13 +2,15 @@
  * Runs the fixture backend for a test file and points the app at it, with a fresh session store. The
  * recorded requests show exactly what went on the wire.
  */
+import { ApiHooks } from '@/common/api_services/api_service';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { type JsonObject } from '@/models/json';
-import { User } from '@/models/user';
+import { User, UserAuthToken } from '@/models/user';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 
 import {
+  demoToken,
   type FixtureServer,
   type RecordedRequest,
   startFixtureServer,
@@ -16,7 +18,10 @@ import {
 
 export type FixtureKit = {
   server: FixtureServer;
-  /** Fresh session store; signed in as the given demo user when one is given. */
+  /**
+   * Fresh session store; signed in as the given demo user when one is given, with the token the fixture
+   * issues that user (the client sends it through the same hook the app installs at start-up).
+   */
   session(as?: number | JsonObject): void;
   /** The recorded requests to one endpoint, oldest first. */
   sent(path: string): RecordedRequest[];
@@ -28,7 +33,9 @@ export type FixtureKit = {
 export async function startFixtureKit(): Promise<FixtureKit> {
   const server = await startFixtureServer({ quiet: true });
   const previousBaseURL = BuildSettings.baseURL;
+  const previousToken = ApiHooks.authToken;
   BuildSettings.baseURL = server.url;
+  ApiHooks.authToken = () => SessionManager.shared.getAuthToken()?.auth_token;
   const kit: FixtureKit = {
     server,
     session(as) {
@@ -38,6 +45,8 @@ export async function startFixtureKit(): Promise<FixtureKit> {
       const json: JsonObject = typeof as === 'number' ? { id: as, fullname: `Demo ${as}` } : as;
       session.setUser(User.fromJson(json));
       session.setLogin(true);
+      if (typeof json.id === 'number')
+        session.setAuthToken(UserAuthToken.fromJson({ user_id: json.id, auth_token: demoToken(json.id) }));
     },
     sent: (path) => server.requests.filter((r) => r.path === path),
     only(path) {
@@ -47,6 +56,7 @@ export async function startFixtureKit(): Promise<FixtureKit> {
     },
     async close() {
       BuildSettings.baseURL = previousBaseURL;
+      ApiHooks.authToken = previousToken;
       await server.close();
     },
   };

@@ -2,12 +2,18 @@
  * The local stand-in for the marketplace backend: POST /api/<path> answered by the route modules with
  * seeded demo data, its own pictures under /media/, language tables under /lang/, and the web export
  * (when given) for every other GET. Test controls under /__fixture/: faults on request, the recorded
- * requests, and a reset of the seeded state.
+ * requests, and a reset of the seeded state; they carry no cross-origin header, so no other page in a
+ * browser can read what was recorded.
+ *
+ * Like the real backend it checks the "apikey" header on every API request and the "authToken" header
+ * on every route that needs a session (all but those a route module lists as `public`), answering 401
+ * otherwise.
  */
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as path from 'node:path';
 
+import { store } from './data/store';
 import { generatedPng } from './media';
 import { routeModules } from './routes';
 import { type FixtureAnswer, type FixtureRequest, type Handler, type UploadedFile } from './types';
@@ -54,10 +60,30 @@ const MIME: Record<string, string> = {
 
 const STATIC_DIR = path.join(__dirname, 'static');
 
-function handlers(): Map<string, Handler> {
-  const map = new Map<string, Handler>();
-  for (const module of routeModules) for (const [p, h] of Object.entries(module.routes)) map.set(p, h);
-  return map;
+/** The client key the demo build sends by default; FIXTURE_API_KEY or the `apiKey` option changes it. */
+export const DEMO_API_KEY = 'DEMOKEY0000000000000000000000000';
+
+function handlers(): { routes: Map<string, Handler>; publicPaths: Set<string> } {
+  const routes = new Map<string, Handler>();
+  const publicPaths = new Set<string>();
+  for (const module of routeModules) {
+    for (const [p, h] of Object.entries(module.routes)) routes.set(p, h);
+    for (const p of module.public ?? []) publicPaths.add(p);
+  }
+  return { routes, publicPaths };
+}
+
+/** The session token the fixture issues at sign-in for a user ("demo-token-<id>"). */
+export function demoToken(userId: number): string {
+  return `demo-token-${userId}`;
+}
+
+/** The signed-in user a token stands for, when it is one the fixture issued to a known user. */
+function userOfToken(token: string | undefined): number | undefined {
+  const match = /^demo-token-(\d+)$/.exec(token ?? '');
+  if (!match) return undefined;
+  const id = Number(match[1]);
+  return store.users.some((u) => u.id === id) ? id : undefined;
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -110,10 +136,21 @@ export function parseMultipart(
   return { fields, files };
 }
 
-function send(res: http.ServerResponse, status: number, body: string | Buffer, contentType: string): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Access-Control-Allow-Origin': '*' });
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType: string,
+  crossOrigin = true,
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    ...(crossOrigin ? { 'Access-Control-Allow-Origin': '*' } : {}),
+  });
   res.end(body);
 }
+
+const UNAUTHORIZED = JSON.stringify({ status: false, message: 'Unauthorized' });
 
 function serveFile(res: http.ServerResponse, file: string): boolean {
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
@@ -130,12 +167,13 @@ function inside(root: string, relative: string): string | undefined {
 }
 
 export async function startFixtureServer(
-  options: { port?: number; host?: string; webRoot?: string; quiet?: boolean } = {},
+  options: { port?: number; host?: string; webRoot?: string; quiet?: boolean; apiKey?: string } = {},
 ): Promise<FixtureServer> {
   const host = options.host ?? '127.0.0.1';
+  const apiKey = options.apiKey ?? (process.env.FIXTURE_API_KEY || DEMO_API_KEY);
   const requests: RecordedRequest[] = [];
   let faults: Fault[] = [];
-  const routes = handlers();
+  const { routes, publicPaths } = handlers();
   let baseURL = '';
 
   const reset = () => {
@@ -149,7 +187,7 @@ export async function startFixtureServer(
     try {
       const url = new URL(req.url ?? '/', baseURL);
       const pathname = decodeURIComponent(url.pathname);
-      if (req.method === 'OPTIONS') {
+      if (req.method === 'OPTIONS' && !pathname.startsWith('/__fixture/')) {
         res.writeHead(204, {
           'Access-Control-Allow-Origin': '*',
           'Access-Control-Allow-Headers': '*',
@@ -161,10 +199,13 @@ export async function startFixtureServer(
       if (pathname.startsWith('/__fixture/')) {
         const body = (await readBody(req)).toString('utf8');
         const action = pathname.slice('/__fixture/'.length);
+        if (action === 'requests') return send(res, 200, JSON.stringify(requests), 'application/json', false);
+        // Changes only by POST, so no link or picture on another page can set a fault or reset the state.
+        if (req.method !== 'POST') return send(res, 405, 'POST only', 'text/plain', false);
         if (action === 'fault') faults.push(JSON.parse(body) as Fault);
         else if (action === 'reset') reset();
-        else if (action === 'requests') return send(res, 200, JSON.stringify(requests), 'application/json');
-        return send(res, 200, '{"ok":true}', 'application/json');
+        else return send(res, 404, 'Not found', 'text/plain', false);
+        return send(res, 200, '{"ok":true}', 'application/json', false);
       }
       if (req.method === 'POST' && pathname.startsWith('/api/')) {
         const endpoint = pathname.slice('/api/'.length);
@@ -199,6 +240,9 @@ export async function startFixtureServer(
             return send(res, fault.status ?? 200, fault.body ?? '', fault.contentType ?? 'text/html');
           }
         }
+        if (headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
+        if (!publicPaths.has(endpoint) && userOfToken(headers.authtoken) === undefined)
+          return send(res, 401, UNAUTHORIZED, 'application/json');
         const handler = routes.get(endpoint);
         if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
         const answer: FixtureAnswer = await handler(request);

@@ -28,8 +28,17 @@ export type FixtureAnswer = {
 
 export type Handler = (request: FixtureRequest) => FixtureAnswer | Promise<FixtureAnswer>;
 
-/** A module of routes: endpoint path to handler, and a reset of its seeded state. */
-export type RouteModule = { routes: Record<string, Handler>; reset?: () => void };
+/**
+ * A module of routes: endpoint path to handler, and a reset of its seeded state. Every route needs a
+ * signed-in session (a valid "authToken" header) unless its path is listed in `public`; the "apikey"
+ * header is checked on every request.
+ */
+export type RouteModule = {
+  routes: Record<string, Handler>;
+  /** The paths of `routes` a signed-out user may call (no "authToken" needed). */
+  public?: readonly string[];
+  reset?: () => void;
+};
 
 /** The usual envelope. */
 export function ok(data?: unknown, message = 'Success', extra: Record<string, unknown> = {}): FixtureAnswer {

@@ -50,7 +50,8 @@ const MASKED_ANSWER_KEYS = new Set([
   'zego_app_sign',
   'device_token',
 ]);
-const SIGN_OUT_KEY = 'api:forced-sign-out';
+/** The debouncer key of the forced sign-out after a 401. */
+export const SIGN_OUT_KEY = 'api:forced-sign-out';
 
 /** Where the client gets what it does not own: the stored token and the whole sign-out. */
 export const ApiHooks: {

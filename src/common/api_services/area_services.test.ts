@@ -47,6 +47,14 @@ afterAll(() => kit.close());
 beforeEach(() => kit.server.reset());
 afterEach(() => MyDebouncer.shared.cancelAll());
 
+/** The text of the failure a call ends in (a session-only endpoint called signed out). */
+function refusal(call: Promise<unknown>): Promise<string> {
+  return call.then(
+    () => 'no failure',
+    (error: unknown) => (error as Error).message,
+  );
+}
+
 const SELLER_WITH_BANK: JsonObject = { id: 2, fullname: 'Nordic Threads', seller_bank_account: { id: 7 } };
 const year = new Date().getUTCFullYear();
 
@@ -142,15 +150,14 @@ const cases: Case[] = [
     check: (m: { status?: boolean }) => expect(m.status).toBe(true),
   },
   {
-    name: 'a signed-out unfollowUser sends 0 and gets the refusal',
-    run: () => UserService.shared.unfollowUser(3),
+    name: 'a signed-out unfollowUser sends 0 and is refused for want of a session',
+    run: () => refusal(UserService.shared.unfollowUser(3)),
     path: 'user/unfollowUser',
     fields: [
       ['my_user_id', '0'],
       ['user_id', '3'],
     ],
-    check: (m: { status?: boolean; message?: string }) =>
-      expect(m).toMatchObject({ status: false, message: 'Please sign in first' }),
+    check: (text: string) => expect(text).toMatch(/^Auth Error: 401/),
   },
   {
     name: 'blockUser without a user id leaves it out and is a no',
@@ -256,11 +263,11 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'a signed-out logout sends 0 and is a no',
-    run: () => UserService.shared.logout(),
+    name: 'a signed-out logout sends 0 and is refused for want of a session',
+    run: () => refusal(UserService.shared.logout()),
     path: 'user/logout',
     fields: [['user_id', '0']],
-    check: (yes: boolean) => expect(yes).toBe(false),
+    check: (text: string) => expect(text).toMatch(/^Auth Error: 401/),
   },
   {
     name: 'deleteMyAccount',
@@ -851,15 +858,15 @@ const cases: Case[] = [
     check: (m: { status?: boolean }) => expect(m.status).toBe(true),
   },
   {
-    name: 'fetchWithdrawalRequests signed out sends seller 0',
-    run: () => WalletService.shared.fetchWithdrawalRequests(0),
+    name: 'fetchWithdrawalRequests signed out sends seller 0 and is refused for want of a session',
+    run: () => refusal(WalletService.shared.fetchWithdrawalRequests(0)),
     path: 'wallet/fetchWithdrawalRequests',
     fields: [
       ['seller_id', '0'],
       ['start', '0'],
       ['limit', '20'],
     ],
-    check: (list: unknown[]) => expect(list).toEqual([]),
+    check: (text: string) => expect(text).toMatch(/^Auth Error: 401/),
   },
   {
     name: 'fetchRevenueByMonth sends year then month',
@@ -953,14 +960,14 @@ const cases: Case[] = [
     check: (r: { id?: number; is_like?: number }) => expect(r).toMatchObject({ id: 302, is_like: 0 }),
   },
   {
-    name: 'a signed-out likeDislikeReel sends user 0',
-    run: () => ReelService.shared.likeDislikeReel(301),
+    name: 'a signed-out likeDislikeReel sends user 0 and is refused for want of a session',
+    run: () => refusal(ReelService.shared.likeDislikeReel(301)),
     path: 'reels/likeDislike',
     fields: [
       ['user_id', '0'],
       ['reel_id', '301'],
     ],
-    check: (r: unknown) => expect(r).toBeUndefined(),
+    check: (text: string) => expect(text).toMatch(/^Auth Error: 401/),
   },
   {
     name: 'increaseViewCount',

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { ApiHooks } from '@/common/api_services/api_service';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
@@ -9,7 +10,7 @@ import { LanguageDownloader } from '@/localization/language_downloader';
 import { User } from '@/models/user';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 
-import { type FixtureServer, startFixtureServer } from '../../../tools/fixture-backend/server';
+import { demoToken, type FixtureServer, startFixtureServer } from '../../../tools/fixture-backend/server';
 import { CommonService } from './common_service';
 
 let fixture: FixtureServer;
@@ -20,9 +21,12 @@ const service = CommonService.shared;
 beforeAll(async () => {
   fixture = await startFixtureServer({ quiet: true });
   BuildSettings.baseURL = fixture.url;
+  // The seller application, reports and uploads need a session on the backend.
+  ApiHooks.authToken = () => demoToken(1);
 });
 afterAll(async () => {
   BuildSettings.baseURL = originalBaseURL;
+  ApiHooks.authToken = () => undefined;
   await fixture.close();
 });
 beforeEach(() => {

@@ -135,8 +135,8 @@ describe('session token', () => {
     await session.load();
     session.setAuthToken(token());
     expect(session.getAuthToken()?.auth_token).toBe('tok-123');
-    await Promise.resolve();
-    await Promise.resolve();
+    // The store answers on a later task, as the native one does.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(box.getString('auth_token')).toBeUndefined();
     expect(JSON.parse(secure!.values.get('auth_token')!)).toMatchObject({ auth_token: 'tok-123' });
 
@@ -148,8 +148,7 @@ describe('session token', () => {
     next.setAuthToken(undefined);
     expect(next.getAuthToken()).toBeUndefined();
     await next.load();
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(secure!.values.has('auth_token')).toBe(false);
   });
 

@@ -9,6 +9,8 @@ export const analyticsRoutes: RouteModule = {
   reset: () => {
     trackedEvents.length = 0;
   },
+  // Visitors are counted before they sign in.
+  public: ['marketplace/track'],
   routes: {
     'marketplace/track': ({ fields }) => {
       if (!fields.event_type || !fields.entity_type || !fields.visitor_key) return refuse('Incomplete event');

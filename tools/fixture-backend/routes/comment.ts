@@ -4,6 +4,7 @@ import { commentView, findUser, intField, now, page } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
 
 export const commentRoutes: RouteModule = {
+  public: ['comments/fetch'],
   reset: () => resetSection.comments(),
   routes: {
     'comments/fetch': ({ fields }) => {

@@ -104,6 +104,7 @@ export const commonRoutes: RouteModule = {
     addReport,
     uploadFileGivePath,
   },
+  public: ['fetchSettings'],
   reset: () => {
     state.overrides = envOverrides();
     state.reports = [];

@@ -1,4 +1,11 @@
-/** Every route module of the fixture backend. Add a module here when an area grows routes of its own. */
+/**
+ * Every route module of the fixture backend. Add a module here when an area grows routes of its own.
+ *
+ * As on the real backend, every request must carry the right "apikey" header, and every route needs a
+ * session (an "authToken" header the fixture issued at sign-in) unless the module lists the route's path
+ * in its `public` list; anything else is answered 401. Example:
+ *   export const myRoutes: RouteModule = { routes: { 'x/list': list, 'x/save': save }, public: ['x/list'] };
+ */
 import { type RouteModule } from '../types';
 import { addressRoutes } from './address';
 import { analyticsRoutes } from './analytics';

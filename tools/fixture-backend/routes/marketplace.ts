@@ -50,6 +50,16 @@ function liveStart({ fields }: FixtureRequest) {
 }
 
 export const marketplaceRoutes: RouteModule = {
+  public: [
+    'marketplace/feed',
+    'marketplace/bestsellers',
+    'marketplace/search',
+    'marketplace/product',
+    'marketplace/categories',
+    'marketplace/byCategory',
+    'marketplace/streams',
+    'marketplace/streamsFeed',
+  ],
   reset: () => {
     resetSection.products();
     store.lives = new Map();

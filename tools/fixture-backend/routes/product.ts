@@ -83,6 +83,14 @@ function edit(request: FixtureRequest) {
 }
 
 export const productRoutes: RouteModule = {
+  public: [
+    'products/details',
+    'products/fetchBestSellerProducts',
+    'products/searchProduct',
+    'products/fetchProductsByCategory',
+    'products/fetchProductsByIds',
+    'products/fetchProductsByUserId',
+  ],
   reset: () => resetSection.products(),
   routes: {
     'products/upload': upload,

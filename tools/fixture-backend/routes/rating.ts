@@ -72,6 +72,7 @@ function edit(request: FixtureRequest) {
 }
 
 export const ratingRoutes: RouteModule = {
+  public: ['reviews/fetch'],
   reset: () => resetSection.ratings(),
   routes: {
     'reviews/fetch': ({ fields }) => {

@@ -42,6 +42,12 @@ function upload({ fields, files, baseURL }: FixtureRequest) {
 }
 
 export const reelRoutes: RouteModule = {
+  public: [
+    'reels/fetchReelOnExplore',
+    'reels/fetchReelByUserId',
+    'reels/fetchReelById',
+    'reels/increaseViewCount',
+  ],
   reset: () => resetSection.reels(),
   routes: {
     'reels/upload': upload,

@@ -123,6 +123,7 @@ function signedInOnly(request: FixtureRequest, then: (user: Json) => ReturnType<
 
 export const userRoutes: RouteModule = {
   reset: () => resetSection.users(),
+  public: ['register'],
   routes: {
     register,
     'user/edit': edit,

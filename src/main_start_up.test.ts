@@ -1,0 +1,59 @@
+import { ApiHooks, ApiService, SIGN_OUT_KEY } from '@/common/api_services/api_service';
+import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { SessionManager } from '@/common/managers/session_manager';
+import { Registry } from '@/core/registry';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+
+import { demoToken } from '../tools/fixture-backend/server';
+import { main } from './main';
+
+let kit: FixtureKit;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(async () => {
+  Registry.reset();
+  MyDebouncer.shared.cancelAll();
+  await kit.close();
+});
+
+/** Waits, one task at a time, until every backend call started so far has settled and no new one starts. */
+async function quiet(calls: Promise<unknown>[]): Promise<void> {
+  for (let seen = -1; seen !== calls.length;) {
+    seen = calls.length;
+    await Promise.all(calls);
+    for (let i = 0; i < 20 && calls.length === seen; i++) await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+test('start-up sends nothing before the stored session is loaded and the token hook installed', async () => {
+  // A fresh process: no hook installed yet, a signed-in user with a cart line on the device and the
+  // token in secure storage, which answers on a later task as the native one does.
+  ApiHooks.authToken = () => undefined;
+  const box = new FakeKeyValueBox();
+  box.setString('user', JSON.stringify({ id: 1, fullname: 'Ava Turner' }));
+  box.setString('isLogin', 'true');
+  box.setString('cart', JSON.stringify([{ productId: 101, quantity: 1 }]));
+  const secure = new FakeSecureStore();
+  secure.values.set('auth_token', JSON.stringify({ user_id: 1, auth_token: demoToken(1) }));
+  SessionManager.setShared(new SessionManager(box, secure));
+
+  const calls: Promise<unknown>[] = [];
+  const call = ApiService.shared.call.bind(ApiService.shared);
+  jest.spyOn(ApiService.shared, 'call').mockImplementation((...args) => {
+    const exchange = call(...args);
+    calls.push(exchange.catch(() => undefined));
+    return exchange;
+  });
+
+  await main();
+  await quiet(calls);
+
+  expect(kit.sent('cart/merge')).toHaveLength(1);
+  for (const request of kit.server.requests) expect(request.headers.authtoken).toBe(demoToken(1));
+  expect(MyDebouncer.shared.isPending(SIGN_OUT_KEY)).toBe(false);
+  expect(SessionManager.shared.isLogin()).toBe(true);
+});
