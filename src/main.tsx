@@ -27,6 +27,7 @@ import { Registry } from '@/core/registry';
 import { RootStack } from '@/core/routes';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { keyValueBox } from '@/platform/key_value_box';
+import { PaymentCheckoutHost } from '@/platform/payments';
 import { pushMessaging } from '@/platform/push';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
@@ -234,6 +235,7 @@ export const MyApp = observer(function MyApp() {
         <RootStack home={MyHomePage} />
       </View>
       <SheetHostView />
+      <PaymentCheckoutHost />
       <OverlayHostView />
     </NavigationContainer>
   );

@@ -16,6 +16,8 @@ const env = {
   apiKey: process.env.EXPO_PUBLIC_API_KEY,
   webSite: process.env.EXPO_PUBLIC_WEB_SITE,
   wordMark: process.env.EXPO_PUBLIC_WORD_MARK,
+  paymentEnvironment: process.env.EXPO_PUBLIC_PAYMENT_ENVIRONMENT,
+  paystackPlaceholderEmail: process.env.EXPO_PUBLIC_PAYSTACK_PLACEHOLDER_EMAIL,
 };
 
 /**
@@ -38,4 +40,12 @@ export const BuildSettings = {
   webSite: env.webSite || '127.0.0.1:8081',
   /** The upper-case word-mark text shown in top bars. */
   wordMark: env.wordMark || 'PELMO',
+  /**
+   * Which environment the payment services run in: "live" only when the build says so (a release
+   * build); anything else is the services' test environment (PayPal sandbox, SSLCommerz sandbox).
+   */
+  paymentEnvironment: (env.paymentEnvironment?.trim().toLowerCase() === 'live' ? 'live' : 'test') as
+    'test' | 'live',
+  /** The e-mail address Paystack is given for a buyer who has neither an e-mail nor an identity. */
+  paystackPlaceholderEmail: env.paystackPlaceholderEmail || 'buyer@pelmo.invalid',
 };

@@ -16,6 +16,7 @@ import * as path from 'node:path';
 import { store } from './data/store';
 import { generatedPng } from './media';
 import { routeModules } from './routes';
+import { demoCheckoutPage } from './routes/demo_checkout';
 import { type FixtureAnswer, type FixtureRequest, type Handler, type UploadedFile } from './types';
 
 export type Fault = {
@@ -255,6 +256,11 @@ export async function startFixtureServer(
           res.writeHead(204);
           res.end();
           return;
+        }
+        if (pathname === '/demo-checkout') {
+          const page = demoCheckoutPage(url.searchParams);
+          if (page) return send(res, 200, page, 'text/html; charset=utf-8');
+          return send(res, 400, 'Unknown checkout', 'text/plain');
         }
         if (pathname.startsWith('/media/')) {
           const generated = generatedPng(pathname.slice('/media/'.length));

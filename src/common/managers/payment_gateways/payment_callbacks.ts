@@ -1,0 +1,42 @@
+/** The two callbacks of a payment, and the guard that lets exactly one of them run, once. */
+import { type JsonObject } from '@/models/json';
+
+export type PaymentFailure = (message: string) => void;
+export type PaymentSuccess = (result: JsonObject) => void;
+
+export interface PaymentCallbacks {
+  onFailure: PaymentFailure;
+  onSuccess: PaymentSuccess;
+}
+
+/**
+ * Wraps the callbacks so that the first outcome wins and any later one (a late SDK event, a failure
+ * after a success) is dropped. `settled` tells whether an outcome has been given.
+ */
+export function settleOnce(callbacks: PaymentCallbacks): PaymentCallbacks & { readonly settled: boolean } {
+  let settled = false;
+  return {
+    get settled() {
+      return settled;
+    },
+    onFailure: (message) => {
+      if (settled) return;
+      settled = true;
+      callbacks.onFailure(message);
+    },
+    onSuccess: (result) => {
+      if (settled) return;
+      settled = true;
+      callbacks.onSuccess(result);
+    },
+  };
+}
+
+/** Failure texts shared by the services. */
+export const PaymentTexts = {
+  noMethod: 'No payment method selected',
+  failed: 'Payment Failed',
+  cancelled: 'Payment cancelled',
+  walletNotSupported: 'This wallet is not supported',
+  invalidAmount: 'Invalid payment amount',
+} as const;

@@ -1,0 +1,305 @@
+import { SessionManager } from '@/common/managers/session_manager';
+import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
+import { type JsonObject } from '@/models/json';
+import { PaymentMethod, Settings } from '@/models/settings';
+import { User } from '@/models/user';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+import { type PaymentOutcome, type PaymentRequest, setPaymentPort } from '@/platform/payments';
+import { FakePaymentPort } from '@/platform/payments/fake';
+import { settingsJson, userJson } from '@/test/fixtures/records';
+import { captureLogs } from '@/test/log_capture';
+
+import { PaymentGatewayManager } from './payment_gateway_manager';
+
+const allKeys: JsonObject = {
+  payment_type: 'STRIPE',
+  stripe_publishable_key: 'pk_test_1',
+  stripe_secret_key: 'sk_test_1',
+  stripe_currency_code: 'usd',
+  razorpay_key: 'rzp_test_1',
+  razorpay_currency_code: 'INR',
+  paystack_public_key: 'pk_ps_1',
+  paystack_secret_key: 'sk_ps_1',
+  paystack_currency_code: 'NGN',
+  paypal_client_id: 'pp-client',
+  paypal_secret_key: 'pp-secret',
+  paypal_currency_code: 'EUR',
+  ssl_commerz_store_id: 'store-1',
+  ssl_commerz_store_password: 'store-pass',
+  ssl_commerz_currency_code: 'bdt',
+};
+
+let port: FakePaymentPort;
+
+function setUp(gateway: JsonObject | null = allKeys, user: JsonObject | null = userJson()) {
+  const session = new SessionManager(new FakeKeyValueBox(), null);
+  SessionManager.setShared(session);
+  session.setSettings(Settings.fromJson(settingsJson({ paymentGateway: gateway })));
+  if (user) session.setUser(User.fromJson(user));
+  PaymentGatewayManager.resetShared();
+  UuidGenerator.setSource(countingUuidSource());
+  port = new FakePaymentPort();
+  setPaymentPort(port);
+}
+
+afterEach(() => UuidGenerator.reset());
+
+type Outcome = { failure?: string; success?: JsonObject };
+
+/** Runs one purchase and collects every callback it makes. */
+async function purchase(amount: number, method?: PaymentMethod, user?: User): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  await PaymentGatewayManager.shared.purchase({
+    onFailure: (failure) => outcomes.push({ failure }),
+    onSuccess: (success) => outcomes.push({ success }),
+    user,
+    amount,
+    method,
+  });
+  // A late callback would arrive on a later turn: give it the chance.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return outcomes;
+}
+
+/** The amount as each service was given it. */
+function givenAmount(request: PaymentRequest): unknown {
+  switch (request.service) {
+    case 'STRIPE':
+      return request.amountMinor;
+    case 'RAZORPAY':
+      return request.options.amount;
+    case 'PAYSTACK':
+      return [request.amount, request.amountMinor];
+    case 'PAYPAL':
+      return (request.transactions[0].amount as JsonObject).total;
+    case 'SSLCOMMERZ':
+      return request.fields.total_amount;
+  }
+}
+
+describe('PaymentGatewayManager.purchase amounts', () => {
+  test.each([
+    // amount, Stripe (usd), Razorpay (INR), Paystack (NGN), PayPal (EUR), SSLCommerz (BDT)
+    [19.99, '1999', 1999, ['19.99', 1999], '19.99', '19.99'],
+    [25, '2500', 2500, ['25.00', 2500], '25.00', '25.00'],
+    [64.17, '6417', 6417, ['64.17', 6417], '64.17', '64.17'],
+    [0.1 + 0.2, '30', 30, ['0.30', 30], '0.30', '0.30'],
+    [4.35, '435', 435, ['4.35', 435], '4.35', '4.35'],
+  ])('%s is given to each service rounded to the same minor units', async (amount, ...expected) => {
+    setUp();
+    for (const method of [
+      PaymentMethod.stripe,
+      PaymentMethod.razorpay,
+      PaymentMethod.paystack,
+      PaymentMethod.paypal,
+      PaymentMethod.sslCommerz,
+    ]) {
+      expect(await purchase(amount, method)).toHaveLength(1);
+    }
+    expect(port.requests.map(givenAmount)).toEqual(expected);
+  });
+
+  test('a zero-decimal currency is given whole main units, rounded half-up', async () => {
+    setUp({
+      ...allKeys,
+      stripe_currency_code: 'jpy',
+      razorpay_currency_code: 'JPY',
+      paypal_currency_code: 'JPY',
+    });
+    await purchase(1999.5, PaymentMethod.stripe);
+    await purchase(1999.5, PaymentMethod.razorpay);
+    await purchase(1999.5, PaymentMethod.paypal);
+    expect(port.requests.map(givenAmount)).toEqual(['2000', 2000, '2000']);
+  });
+
+  test('store credit reports paid at once with the rounded amount and runs no service', async () => {
+    setUp();
+    expect(await purchase(0.1 + 0.2, PaymentMethod.storeCredit)).toEqual([
+      {
+        success: {
+          gateway: 'STORECREDIT',
+          amount: 0.3,
+          status: 'paid',
+          message: 'Paid with PELMO digital store credit',
+        },
+      },
+    ]);
+    expect(port.requests).toHaveLength(0);
+  });
+
+  test('each service is given its options, currency and environment as set', async () => {
+    setUp();
+    const seller = User.fromJson(userJson({ fullname: 'Shop Owner' }));
+    await purchase(25, PaymentMethod.stripe, seller);
+    await purchase(25, PaymentMethod.razorpay);
+    await purchase(25, PaymentMethod.paystack);
+    await purchase(25, PaymentMethod.paypal);
+    await purchase(25, PaymentMethod.sslCommerz);
+    const [stripe, razorpay, paystack, paypal, ssl] = port.requests;
+    expect(stripe).toMatchObject({
+      publishableKey: 'pk_test_1',
+      secretKey: 'sk_test_1',
+      currency: 'usd',
+      merchantDisplayName: 'Shop Owner',
+    });
+    expect(razorpay).toMatchObject({
+      options: {
+        key: 'rzp_test_1',
+        currency: 'INR',
+        name: 'PELMO',
+        description: 'Purchase the product',
+        retry: { enabled: true, max_count: 1 },
+        external: { wallets: ['paytm'] },
+      },
+    });
+    expect(paystack).toMatchObject({
+      secretKey: 'sk_ps_1',
+      email: 'mira@example.test',
+      reference: 'v4-1',
+      currency: 'NGN',
+      metadata: { custom_fields: [{ name: 'Mira Sol', user_id: 12 }] },
+    });
+    expect(paypal).toMatchObject({ environment: 'test', clientId: 'pp-client', secret: 'pp-secret' });
+    expect(ssl).toMatchObject({
+      environment: 'test',
+      fields: { store_id: 'store-1', currency: 'BDT', tran_id: 'v1-1', sdkType: 'TESTBOX' },
+    });
+  });
+
+  test('Paystack falls back to the identity, then to the placeholder address', async () => {
+    const emails: unknown[] = [];
+    for (const user of [
+      { email: null, identity: 'mira-id' },
+      { email: null, identity: null },
+    ]) {
+      setUp(allKeys, userJson(user));
+      await purchase(25, PaymentMethod.paystack);
+      emails.push(port.requests[0].service === 'PAYSTACK' && port.requests[0].email);
+    }
+    expect(emails).toEqual(['mira-id', 'buyer@pelmo.invalid']);
+  });
+});
+
+describe('PaymentGatewayManager.purchase outcomes', () => {
+  const setUpError = new Error('network down');
+  test.each<[PaymentMethod, PaymentOutcome | Error, Outcome]>([
+    [PaymentMethod.stripe, { kind: 'cancelled' }, { failure: 'Payment Failed' }],
+    [PaymentMethod.stripe, { kind: 'failed', message: 'card declined' }, { failure: 'Payment Failed' }],
+    [PaymentMethod.stripe, setUpError, { failure: 'Payment Failed' }],
+    [PaymentMethod.razorpay, { kind: 'failed', message: 'Bank refused' }, { failure: 'Bank refused' }],
+    [PaymentMethod.razorpay, { kind: 'failed' }, { failure: 'Payment Failed' }],
+    [
+      PaymentMethod.razorpay,
+      { kind: 'externalWallet', wallet: 'paytm' },
+      { failure: 'This wallet is not supported' },
+    ],
+    [PaymentMethod.razorpay, setUpError, { failure: 'Payment Failed' }],
+    [PaymentMethod.paystack, { kind: 'failed', message: 'abandoned' }, { failure: 'abandoned' }],
+    [PaymentMethod.paystack, { kind: 'cancelled' }, { failure: 'Payment cancelled' }],
+    [PaymentMethod.paystack, setUpError, { failure: 'Payment Failed' }],
+    [
+      PaymentMethod.paypal,
+      { kind: 'failed', message: 'INSTRUMENT_DECLINED' },
+      { failure: 'Error INSTRUMENT_DECLINED' },
+    ],
+    [PaymentMethod.paypal, { kind: 'cancelled' }, { failure: 'Error' }],
+    [PaymentMethod.paypal, setUpError, { failure: 'Error' }],
+    [PaymentMethod.sslCommerz, { kind: 'paid', result: { status: 'FAILED' } }, { failure: 'FAILED' }],
+    [PaymentMethod.sslCommerz, { kind: 'cancelled' }, { failure: 'CANCELLED' }],
+    [PaymentMethod.sslCommerz, setUpError, { failure: 'Payment Failed' }],
+  ])('%s ending with %j reports exactly %j', async (method, outcome, expected) => {
+    setUp();
+    port.answer(outcome);
+    const logs = captureLogs();
+    expect(await purchase(25, method)).toEqual([expected]);
+    logs.stop();
+    expect(logs.lines().join('\n')).not.toMatch(/sk_test_1|pp-secret|store-pass|sk_ps_1/);
+  });
+
+  test.each([
+    [PaymentMethod.stripe, { id: 'pi_1', status: 'succeeded' }, { id: 'pi_1', status: 'succeeded' }],
+    [PaymentMethod.razorpay, { razorpay_payment_id: 'pay_1' }, { razorpay_payment_id: 'pay_1' }],
+    [
+      PaymentMethod.paystack,
+      { reference: 'r-1', amount: 2500 },
+      { reference: 'r-1', amount: 25, status: 'success' },
+    ],
+    [PaymentMethod.paypal, { id: 'PAY-1', state: 'approved' }, { id: 'PAY-1', state: 'approved' }],
+    [PaymentMethod.sslCommerz, { status: 'VALID', val_id: 'v' }, { status: 'VALID', val_id: 'v' }],
+  ])('%s paid reports its result once', async (method, result, expected) => {
+    setUp();
+    port.answer({ kind: 'paid', result });
+    expect(await purchase(25, method)).toEqual([{ success: expected }]);
+  });
+
+  test('the purchase settles only after the checkout has closed', async () => {
+    setUp();
+    port.hold = true;
+    const outcomes: Outcome[] = [];
+    let done = false;
+    const running = PaymentGatewayManager.shared
+      .purchase({
+        onFailure: (failure) => outcomes.push({ failure }),
+        onSuccess: (success) => outcomes.push({ success }),
+        amount: 10,
+        method: PaymentMethod.paypal,
+      })
+      .then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([done, outcomes]).toEqual([false, []]);
+    port.release({ kind: 'cancelled' });
+    await running;
+    expect(outcomes).toEqual([{ failure: 'Error' }]);
+  });
+
+  test.each([NaN, -5, 0, Infinity])(
+    'an amount of %s is refused without running a service',
+    async (amount) => {
+      setUp();
+      expect(await purchase(amount, PaymentMethod.stripe)).toEqual([{ failure: 'Invalid payment amount' }]);
+      expect(port.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('PaymentGatewayManager.purchase without a method', () => {
+  test.each<[string, JsonObject | null, Outcome['failure'] | PaymentRequest['service']]>([
+    ['the selected service', allKeys, 'STRIPE'],
+    [
+      'the first offered service when STORECREDIT is selected',
+      { ...allKeys, payment_type: 'STORECREDIT' },
+      'STRIPE',
+    ],
+    [
+      'the first offered service when the selected one has no key',
+      { payment_type: 'STRIPE', paypal_client_id: 'pp', paypal_currency_code: 'EUR' },
+      'PAYPAL',
+    ],
+    [
+      'a failure when STORECREDIT is selected and no service is offered',
+      { payment_type: 'STORECREDIT' },
+      'No payment method selected',
+    ],
+    ['a failure without payment settings', null, 'No payment method selected'],
+  ])('takes %s, never store credit', async (_, gateway, expected) => {
+    setUp(gateway);
+    const outcomes = await purchase(40);
+    expect(outcomes).toHaveLength(1);
+    expect(outcomes[0].success?.status).not.toBe('paid');
+    if (expected === 'No payment method selected') expect(outcomes).toEqual([{ failure: expected }]);
+    else expect(port.requests.map((r) => r.service)).toEqual([expected]);
+  });
+
+  test('keeps the payment settings of its first use for the whole run', async () => {
+    setUp();
+    await purchase(10, PaymentMethod.stripe);
+    SessionManager.shared.setSettings(
+      Settings.fromJson(settingsJson({ paymentGateway: { ...allKeys, stripe_publishable_key: 'pk_new' } })),
+    );
+    await purchase(10, PaymentMethod.stripe);
+    expect(port.requests.map((r) => r.service === 'STRIPE' && r.publishableKey)).toEqual([
+      'pk_test_1',
+      'pk_test_1',
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * The one entry to paying: picks the method and hands the amount to that service's manager, which
+ * reports through exactly one of the two callbacks. Store credit is settled by the backend with the
+ * order; it is only taken when the caller names it after checking the balance itself.
+ */
+import { Loggers } from '@/common/managers/loggers';
+import { type PaymentGateway, PaymentMethod } from '@/models/settings';
+import { SelectedPaymentTypeExtension } from '@/models/settings';
+import { type User } from '@/models/user';
+
+import { isChargeable, roundMoney } from './money';
+import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';
+import { currentPaymentGateway } from './payment_settings';
+import { PaypalManager } from './paypal_manager';
+import { PaystackManager } from './paystack_manager';
+import { RazorPayManager } from './razor_pay_manager';
+import { SSLCommerzeManager } from './ssl_commerze_manager';
+import { StripeManager } from './stripe_manager';
+
+/** The payment services the settings offer (a key is set), in their fixed order; never store credit. */
+function offeredServices(gateway: PaymentGateway): PaymentMethod[] {
+  return SelectedPaymentTypeExtension.availablePaymentMethods(gateway).filter(
+    (method) => method !== PaymentMethod.storeCredit && hasKey(gateway, method),
+  );
+}
+
+function hasKey(gateway: PaymentGateway, method: PaymentMethod): boolean {
+  const key = {
+    [PaymentMethod.stripe]: gateway.stripe_publishable_key,
+    [PaymentMethod.razorpay]: gateway.razorpay_key,
+    [PaymentMethod.paystack]: gateway.paystack_public_key,
+    [PaymentMethod.paypal]: gateway.paypal_client_id,
+    [PaymentMethod.sslCommerz]: gateway.ssl_commerz_store_id,
+    [PaymentMethod.storeCredit]: undefined,
+  }[method];
+  return (key ?? '').trim() !== '';
+}
+
+export class PaymentGatewayManager {
+  private static instance: PaymentGatewayManager | undefined;
+
+  static get shared(): PaymentGatewayManager {
+    if (!PaymentGatewayManager.instance) PaymentGatewayManager.instance = new PaymentGatewayManager();
+    return PaymentGatewayManager.instance;
+  }
+
+  /** Forgets this and every service manager (tests). */
+  static resetShared(): void {
+    PaymentGatewayManager.instance = undefined;
+    StripeManager.resetShared();
+    RazorPayManager.resetShared();
+    PaystackManager.resetShared();
+    PaypalManager.resetShared();
+    SSLCommerzeManager.resetShared();
+  }
+
+  readonly paymentGateway = currentPaymentGateway();
+
+  /**
+   * The method a payment without an explicit one uses: the settings' selected gateway when it is an
+   * offered service, else the first offered service; never store credit.
+   */
+  defaultMethod(): PaymentMethod | undefined {
+    const gateway = this.paymentGateway;
+    if (!gateway) return undefined;
+    const offered = offeredServices(gateway);
+    const selected = SelectedPaymentTypeExtension.selectedPaymentGateway(gateway);
+    return offered.includes(selected) ? selected : offered[0];
+  }
+
+  /**
+   * Pays `amount` (main unit) with `method`, or with the default method when none is given. Completes
+   * once the outcome has been reported; exactly one callback runs, once.
+   */
+  async purchase(
+    args: PaymentCallbacks & { user?: User; amount: number; method?: PaymentMethod },
+  ): Promise<void> {
+    const callbacks = settleOnce(args);
+    const method = args.method ?? this.defaultMethod();
+    if (!method) {
+      Loggers.error('Select payment type is null');
+      callbacks.onFailure(PaymentTexts.noMethod);
+      return;
+    }
+    if (
+      !Number.isFinite(args.amount) ||
+      args.amount < 0 ||
+      (method !== PaymentMethod.storeCredit && !isChargeable(args.amount))
+    ) {
+      Loggers.error(`Refused to charge the amount ${String(args.amount)}`);
+      callbacks.onFailure(PaymentTexts.invalidAmount);
+      return;
+    }
+    const amount = roundMoney(args.amount);
+    try {
+      switch (method) {
+        case PaymentMethod.stripe:
+          return await StripeManager.shared.makePayment({ ...callbacks, user: args.user, amount });
+        case PaymentMethod.razorpay:
+          return await RazorPayManager.shared.makePayment({ ...callbacks, amount });
+        case PaymentMethod.paystack:
+          return await PaystackManager.shared.makePayment({ ...callbacks, amount });
+        case PaymentMethod.paypal:
+          return await PaypalManager.shared.makePayment({ ...callbacks, amount });
+        case PaymentMethod.sslCommerz:
+          return await SSLCommerzeManager.shared.makePayment({ ...callbacks, amount });
+        case PaymentMethod.storeCredit:
+          callbacks.onSuccess({
+            gateway: 'STORECREDIT',
+            amount,
+            status: 'paid',
+            message: 'Paid with PELMO digital store credit',
+          });
+          return;
+      }
+    } catch (error) {
+      Loggers.error(`Payment through ${method} failed to run: ${String(error)}`);
+      callbacks.onFailure(PaymentTexts.failed);
+    }
+  }
+}

@@ -1,0 +1,53 @@
+/** Razorpay: its native checkout with the amount as an integer of minor units. */
+import { toMinorUnits } from './money';
+import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
+import { currentPaymentGateway, text } from './payment_settings';
+import { failureText, runCheckout } from './run_checkout';
+
+export class RazorPayManager {
+  private static instance: RazorPayManager | undefined;
+
+  static get shared(): RazorPayManager {
+    if (!RazorPayManager.instance) RazorPayManager.instance = new RazorPayManager();
+    return RazorPayManager.instance;
+  }
+
+  static resetShared(): void {
+    RazorPayManager.instance = undefined;
+  }
+
+  readonly paymentGateway = currentPaymentGateway();
+
+  /** Opens a new checkout; settles on its success or error event, or on a wallet it cannot take. */
+  makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {
+    const gateway = this.paymentGateway;
+    const currency = text(gateway?.razorpay_currency_code);
+    return runCheckout(
+      'Razorpay',
+      args,
+      () => ({
+        service: 'RAZORPAY',
+        options: {
+          key: text(gateway?.razorpay_key),
+          amount: toMinorUnits(args.amount, currency),
+          currency,
+          name: 'PELMO',
+          description: 'Purchase the product',
+          retry: { enabled: true, max_count: 1 },
+          send_sms_hash: true,
+          prefill: { contact: null, email: null },
+          external: { wallets: ['paytm'] },
+        },
+      }),
+      (outcome) =>
+        outcome.kind === 'paid'
+          ? { paid: outcome.result }
+          : {
+              failure: failureText(outcome, {
+                cancelled: PaymentTexts.cancelled,
+                failed: (message) => message ?? '',
+              }),
+            },
+    );
+  }
+}

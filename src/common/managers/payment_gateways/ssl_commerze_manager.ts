@@ -1,0 +1,57 @@
+/** SSLCommerz: its hosted checkout with a new time-based transaction id; the amount in the main unit. */
+import { UuidGenerator } from '@/common/managers/uuid_generator';
+
+import { toMajorText } from './money';
+import { type PaymentCallbacks } from './payment_callbacks';
+import { currentPaymentGateway, paymentEnvironment, returnAddress, text } from './payment_settings';
+import { runCheckout } from './run_checkout';
+
+export class SSLCommerzeManager {
+  private static instance: SSLCommerzeManager | undefined;
+
+  static get shared(): SSLCommerzeManager {
+    if (!SSLCommerzeManager.instance) SSLCommerzeManager.instance = new SSLCommerzeManager();
+    return SSLCommerzeManager.instance;
+  }
+
+  static resetShared(): void {
+    SSLCommerzeManager.instance = undefined;
+  }
+
+  readonly paymentGateway = currentPaymentGateway();
+
+  /** Settles with the transaction record when its status is "VALID", else with the status. */
+  makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {
+    const gateway = this.paymentGateway;
+    const currency = text(gateway?.ssl_commerz_currency_code).toUpperCase();
+    const environment = paymentEnvironment();
+    return runCheckout(
+      'SSLCommerz',
+      args,
+      () => ({
+        service: 'SSLCOMMERZ',
+        environment,
+        fields: {
+          store_id: text(gateway?.ssl_commerz_store_id),
+          store_passwd: text(gateway?.ssl_commerz_store_password),
+          total_amount: toMajorText(args.amount, currency),
+          currency,
+          tran_id: UuidGenerator.v1(),
+          product_category: '-',
+          ipn_url: null,
+          multi_card_name: null,
+          allowed_bin: '',
+          sdkType: environment === 'live' ? 'LIVE' : 'TESTBOX',
+          language: 'en',
+        },
+        returnUrl: returnAddress('sslcommerz', 'done'),
+      }),
+      (outcome) => {
+        if (outcome.kind === 'paid' && outcome.result.status === 'VALID') return { paid: outcome.result };
+        if (outcome.kind === 'paid') return { failure: String(outcome.result.status ?? '') };
+        if (outcome.kind === 'failed') return { failure: outcome.message ?? '' };
+        return { failure: outcome.kind === 'cancelled' ? 'CANCELLED' : 'This wallet is not supported' };
+      },
+    );
+  }
+}

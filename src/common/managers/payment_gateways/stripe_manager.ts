@@ -1,0 +1,54 @@
+/** Stripe: a payment intent for the amount in minor units, paid on Stripe's payment sheet. */
+import { type User } from '@/models/user';
+import { currentTheme } from '@/utilities/theme';
+
+import { toMinorUnits } from './money';
+import { type PaymentCallbacks } from './payment_callbacks';
+import { currentPaymentGateway, text } from './payment_settings';
+import { failureText, runCheckout } from './run_checkout';
+
+export class StripeManager {
+  private static instance: StripeManager | undefined;
+
+  /** Created at first use; keeps the payment settings of that moment for the whole run. */
+  static get shared(): StripeManager {
+    if (!StripeManager.instance) StripeManager.instance = new StripeManager();
+    return StripeManager.instance;
+  }
+
+  /** Forgets the instance (tests). */
+  static resetShared(): void {
+    StripeManager.instance = undefined;
+  }
+
+  readonly paymentGateway = currentPaymentGateway();
+
+  /** The amount as Stripe's minor-unit text, rounded to the minor unit (19.99 USD gives "1999"). */
+  _calculateAmount(amount: number): string {
+    return String(toMinorUnits(amount, this.paymentGateway?.stripe_currency_code));
+  }
+
+  /** Pays on the payment sheet; settles when the sheet has closed with the intent or "Payment Failed". */
+  makePayment(args: PaymentCallbacks & { user?: User; amount: number }): Promise<void> {
+    const gateway = this.paymentGateway;
+    return runCheckout(
+      'Stripe',
+      args,
+      () => ({
+        service: 'STRIPE',
+        publishableKey: text(gateway?.stripe_publishable_key),
+        secretKey: text(gateway?.stripe_secret_key),
+        currency: text(gateway?.stripe_currency_code),
+        amountMinor: this._calculateAmount(args.amount),
+        merchantDisplayName: args.user?.fullname || 'None',
+        dark: currentTheme().colorScheme.brightness === 'dark',
+      }),
+      (outcome) =>
+        outcome.kind === 'paid'
+          ? { paid: outcome.result }
+          : {
+              failure: failureText(outcome, { cancelled: 'Payment Failed', failed: () => 'Payment Failed' }),
+            },
+    );
+  }
+}
