@@ -9,7 +9,8 @@ describe('DateTime.parse quick path', () => {
     ['2024-05-01 10:20:30', '2024-05-01T10:20:30.000'],
     ['2024-05-01T10:20:30,25', '2024-05-01T10:20:30.250'],
     ['2024-05-01T10:20:30.1234567Z', '2024-05-01T10:20:30.123457Z'],
-    ['2024-02-30T24:00:00Z', '2024-03-02T00:00:00.000Z'],
+    ['2024-02-29T23:59:59Z', '2024-02-29T23:59:59.000Z'],
+    ['2000-02-29 00:00:00', '2000-02-29T00:00:00.000'],
     ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00.000Z'],
   ])('%s reads as %s, like the general path', (text, iso) => {
     const quick = DateTime.parse(text);
@@ -25,6 +26,35 @@ describe('DateTime.parse quick path', () => {
     '2024-05-01T10:20:30Zx',
   ])('%s does not parse', (text) => {
     expect(DateTime.parse(text)).toBeUndefined();
+  });
+
+  // Impossible days and hours are refused on both paths instead of rolling over into the next day.
+  test.each([
+    '2024-02-30 10:00:00',
+    '2023-02-29T00:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-04-31T00:00:00Z',
+    '2024-05-01T24:30:00',
+    '2024-05-01T24:00:00Z',
+  ])('%s is refused on both paths', (text) => {
+    expect(DateTime.parse(text)).toBeUndefined();
+    expect(DateTime.parse(` ${text}`)).toBeUndefined();
+  });
+
+  test.each([
+    '2024-05-01T10:00:00+25:00',
+    '2024-05-01T10:00:00+14:01',
+    '2024-05-01T10:00:00-12:30',
+    '2024-05-01T10:00:00+05:60',
+    '20240230',
+    '2024-05-01T24',
+  ])('%s is refused by the general path', (text) => {
+    expect(DateTime.parse(text)).toBeUndefined();
+  });
+
+  test('offsets at the ends of the real range parse', () => {
+    expect(DateTime.parse('2024-05-01T14:00:00+14:00')?.toIso()).toBe('2024-05-01T00:00:00.000Z');
+    expect(DateTime.parse('2024-05-01T00:00:00-12:00')?.toIso()).toBe('2024-05-01T12:00:00.000Z');
   });
 
   test('offsets and short forms still parse through the general path', () => {

@@ -13,6 +13,39 @@ function pad(value: number, width: number): string {
 
 const ZERO = 48;
 
+/** The number of days of `month` (1 to 12) in `year`, leap years of the Gregorian calendar counted. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Whether the fields name a real calendar day and time of day. Dates never roll over: the 30th of
+ * February or the hour 24 are refused rather than read as a later day.
+ */
+function isRealDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
+/** Zone offsets in use run from 12 hours behind UTC to 14 hours ahead of it. */
+const MAX_OFFSET_AHEAD_MINUTES = 14 * 60;
+const MAX_OFFSET_BEHIND_MINUTES = 12 * 60;
+
 /** The value of the two decimal digits at `at`, or -1. */
 function twoDigits(text: string, at: number): number {
   const a = text.charCodeAt(at) - ZERO;
@@ -65,8 +98,7 @@ function parseExtended(text: string): DateTime | undefined | null {
     if ((zone !== 90 && zone !== 122) || at + 1 !== length) return null;
     utc = true;
   }
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-    return undefined;
+  if (!isRealDateTime(year, month, day, hour, minute, second)) return undefined;
   const ms = Math.floor(micros / 1000);
   const epoch = utc
     ? Date.UTC(year, month - 1, day, hour, minute, second, ms)
@@ -108,8 +140,7 @@ export class DateTime {
     const hour = h ? Number(h) : 0;
     const minute = mi ? Number(mi) : 0;
     const second = s ? Number(s) : 0;
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-      return undefined;
+    if (!isRealDateTime(year, month, day, hour, minute, second)) return undefined;
     const fraction = frac ? Number(`0.${frac}`) : 0;
     const totalMicros = Math.round(fraction * 1_000_000);
     const ms = Math.floor(totalMicros / 1000);
@@ -120,8 +151,11 @@ export class DateTime {
       if (zone !== 'Z' && zone !== 'z') {
         const sign = zone[0] === '-' ? -1 : 1;
         const digits = zone.slice(1).replace(':', '');
-        const offsetMinutes =
-          Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0);
+        const offsetHours = Number(digits.slice(0, 2));
+        const offsetRest = digits.length > 2 ? Number(digits.slice(2)) : 0;
+        const offsetMinutes = offsetHours * 60 + offsetRest;
+        const limit = sign > 0 ? MAX_OFFSET_AHEAD_MINUTES : MAX_OFFSET_BEHIND_MINUTES;
+        if (offsetRest > 59 || offsetMinutes > limit) return undefined;
         epoch -= sign * offsetMinutes * 60_000;
       }
       return Number.isNaN(epoch) ? undefined : new DateTime(epoch, micro, true);
