@@ -14,6 +14,21 @@ describe('parseCsvToMap', () => {
       'Two,"line one\nline two"\nNext,Suivant',
       { Two: 'line one\nline two', Next: 'Suivant' },
     ],
+    [
+      'CR LF and a lone CR inside quotes are kept',
+      'Two,"line one\r\nline two"\r\nMac,"a\rb"\rNext,Suivant\r\n',
+      { Two: 'line one\r\nline two', Mac: 'a\rb', Next: 'Suivant' },
+    ],
+    [
+      'a quoted text after a doubled quote keeps its CR LF',
+      'Say;"He said ""hi""\r\nthen left"\r\nHome;Accueil',
+      { Say: 'He said "hi"\r\nthen left', Home: 'Accueil' },
+    ],
+    [
+      'a quote inside an unquoted text opens nothing',
+      'Inch,12"\r\nNext,Suivant',
+      { Inch: '12"', Next: 'Suivant' },
+    ],
     ['a leading byte-order mark', '\uFEFFCart,Panier', { Cart: 'Panier' }],
     ['CR LF, CR and LF line ends mixed', 'A,1\r\nB,2\rC,3\nD,4', { A: '1', B: '2', C: '3', D: '4' }],
     [

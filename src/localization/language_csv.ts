@@ -10,9 +10,41 @@ import { emptyTable, type LanguageTable } from './dynamic_translations';
 const CANDIDATES = [',', ';', '\t', '|'] as const;
 const GUESS_ROWS = 10;
 
-/** All line ends as LF, so a file that mixes CR LF, CR and LF still splits at every one of them. */
-function normaliseLineEnds(text: string): string {
-  return text.replace(/\r\n?/g, '\n');
+const QUOTE = 34;
+const CR = 13;
+const LF = 10;
+
+/**
+ * The row ends (CR LF, lone CR, LF) as LF, so a file that mixes them still splits at every one; line
+ * ends inside a quoted field belong to its text and stay as they are. A quote opens a quoted field only
+ * at the start of a field, as the parser reads it; a doubled quote inside one is a quote mark.
+ */
+function normaliseRowEnds(text: string, delimiter: string): string {
+  const sep = delimiter.charCodeAt(0);
+  let out = '';
+  let from = 0;
+  let fieldStart = true;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (quoted) {
+      if (c === QUOTE) {
+        if (text.charCodeAt(i + 1) === QUOTE) i++;
+        else quoted = false;
+      }
+      continue;
+    }
+    if (c === CR) {
+      out += `${text.slice(from, i)}\n`;
+      if (text.charCodeAt(i + 1) === LF) i++;
+      from = i + 1;
+      fieldStart = true;
+      continue;
+    }
+    if (c === QUOTE && fieldStart) quoted = true;
+    fieldStart = c === LF || c === sep;
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
 
 function rowsWith(text: string, delimiter: string, preview = 0): string[][] {
@@ -52,16 +84,20 @@ export function guessSeparator(text: string): string {
 
 /** The rows of a CSV text, without the byte-order mark, the "sep=" line and rows of empty fields only. */
 export function readCsvRows(input: string): string[][] {
-  let text = normaliseLineEnds(input.startsWith('\uFEFF') ? input.slice(1) : input);
+  let text = input.startsWith('\uFEFF') ? input.slice(1) : input;
   let separator: string | undefined;
   if (text.startsWith('sep=')) {
-    const lineEnd = text.indexOf('\n');
+    const lineEnd = text.search(/\r\n?|\n/);
     const firstLine = lineEnd === -1 ? text : text.slice(0, lineEnd);
     if (firstLine.length > 4) separator = firstLine[4];
-    text = lineEnd === -1 ? '' : text.slice(lineEnd + 1);
+    const skip = text.startsWith('\r\n', lineEnd) ? 2 : 1;
+    text = lineEnd === -1 ? '' : text.slice(lineEnd + skip);
   }
   if (text === '') return [];
-  return rowsWith(text, separator ?? guessSeparator(text));
+  // The separator is guessed on the first rows with every line end read as a row end; quoted texts
+  // keep their own line ends in the rows that are returned.
+  const delimiter = separator ?? guessSeparator(text.replace(/\r\n?/g, '\n'));
+  return rowsWith(normaliseRowEnds(text, delimiter), delimiter);
 }
 
 /**
