@@ -1,5 +1,14 @@
 import { DateTime } from './date_time';
-import { copyRecord, enumFromText, type JsonObject, JsonTypeError, lenient, read } from './json';
+import {
+  copyRecord,
+  enumFromText,
+  JsonFormatError,
+  type JsonObject,
+  JsonTypeError,
+  type JsonValue,
+  lenient,
+  read,
+} from './json';
 import { StatusMessageModel } from './status_message_model';
 
 describe('envelope', () => {
@@ -25,8 +34,39 @@ describe('typed and lenient readers', () => {
     ['a real where an integer belongs', () => read.int({ id: 1.5 }, 'id')],
     ['a flag sent as a boolean', () => read.int({ f: true }, 'f')],
     ['a list element that is not an object', () => read.list({ data: [{ id: 1 }, 2] }, 'data', item)],
+    ['an amount beyond the largest number', () => read.num(JSON.parse('{"total":1e999}'), 'total')],
+    ['a negative infinite amount', () => read.num(JSON.parse('{"total":-1e999}'), 'total')],
   ])('%s fails', (_name, reading) => {
     expect(reading).toThrow(JsonTypeError);
+  });
+
+  describe('values too big or too deep to describe', () => {
+    const nested = (depth: number): JsonValue => {
+      let value: JsonValue = 1;
+      for (let i = 0; i < depth; i++) value = { a: [value] };
+      return value;
+    };
+    const deep = nested(50_000);
+
+    test.each<[string, JsonValue]>([
+      ['a deeply nested object', deep],
+      ['a megabyte of text', 'x'.repeat(1_000_000)],
+      ['a long list', Array.from({ length: 100_000 }, (_, i) => i)],
+    ])('%s in the wrong place gives a short typed error', (_name, value) => {
+      let thrown: unknown;
+      try {
+        read.int({ id: value }, 'id');
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toBeInstanceOf(JsonTypeError);
+      expect((thrown as Error).message.length).toBeLessThan(120);
+    });
+
+    test('a value kept as text that is nested too deep is a format error, not a stack overflow', () => {
+      expect(() => lenient.str({ v: deep }, 'v')).toThrow(JsonFormatError);
+      expect(lenient.str({ v: nested(2) }, 'v')).toBe('{"a":[{"a":[1]}]}');
+    });
   });
 
   test('null or absent lists read as empty', () => {

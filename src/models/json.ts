@@ -38,8 +38,43 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/** How many characters of a wrong text an error message quotes. */
+const QUOTED_TEXT_LIMIT = 40;
+
+/**
+ * A short picture of a wrong value for error messages: texts quoted and cut, numbers, flags and null as
+ * they are, and of lists and objects only their size, so that a huge or deeply nested value neither
+ * floods the message nor overflows the stack while it is described.
+ */
+export function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') {
+    const cut = value.length > QUOTED_TEXT_LIMIT;
+    return `${JSON.stringify(cut ? value.slice(0, QUOTED_TEXT_LIMIT) : value)}${cut ? '…' : ''}`;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `array of ${value.length}`;
+  if (typeof value === 'object') return `object of ${Object.keys(value).length} keys`;
+  return typeof value;
+}
+
 function wrongKind(key: string, expected: string, value: unknown): JsonTypeError {
-  return new JsonTypeError(`"${key}": expected ${expected}, got ${kindOf(value)} ${JSON.stringify(value)}`);
+  return new JsonTypeError(`"${key}": expected ${expected}, got ${describeValue(value)}`);
+}
+
+/**
+ * The JSON text of a value that a record keeps as text. A value nested too deep to be written out is a
+ * `JsonFormatError` of that key, never a stack overflow.
+ */
+export function jsonTextOf(value: JsonValue, key: string): string {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    if (error instanceof RangeError) {
+      throw new JsonFormatError(`"${key}": the value is nested too deep`, `"${key}": nested too deep`);
+    }
+    throw error;
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -66,10 +101,10 @@ export const typed = {
     return v;
   },
 
-  /** Any JSON number, whole or real, taken as read (money amounts). */
+  /** Any finite JSON number, whole or real, taken as read (money amounts); 1e999 is refused. */
   num(v: JsonValue | undefined, key: string): number | undefined {
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number') throw wrongKind(key, 'a number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a finite number', v);
     return v;
   },
 
@@ -229,7 +264,7 @@ export const lenient = {
     const v = json[key];
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'string') return v;
-    if (typeof v === 'object') return JSON.stringify(v);
+    if (typeof v === 'object') return jsonTextOf(v, key);
     return String(v);
   },
 

@@ -7,6 +7,7 @@ import {
   asJsonObject,
   isJsonObject,
   type JsonObject,
+  jsonTextOf,
   JsonTypeError,
   type JsonValue,
   orNull,
@@ -35,10 +36,10 @@ export function _jsonNum(value: unknown): number | undefined {
 }
 
 /** The text form of a value: absent and null give none, a text stays, other kinds are rendered. */
-function textForm(value: unknown): string | undefined {
+function textForm(value: JsonValue | undefined, key = 'value'): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonTextOf(value, key);
   return String(value);
 }
 
@@ -152,7 +153,7 @@ export class Product {
     m.price = _jsonNum(json.price);
     m.checked_price = _jsonNum(json.checked_price);
     const options = json.options;
-    m.options = Array.isArray(options) ? JSON.stringify(options) : textForm(options);
+    m.options = textForm(options, 'options');
     m.rating = _jsonNum(json.rating);
     m.is_visible = _jsonNum(json.is_visible);
     m.is_bookable = _jsonNum(json.is_bookable);

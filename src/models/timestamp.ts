@@ -4,7 +4,7 @@
  * this and back; records read and write only this.
  */
 import { DateTime } from './date_time';
-import { JsonTypeError } from './json';
+import { describeValue, JsonTypeError } from './json';
 
 /** A data map of a stored document: JSON values plus timestamps. */
 export type DocData = { [key: string]: unknown };
@@ -68,7 +68,7 @@ export function readTimestamp(data: DocData, key: string): DocTimestamp | undefi
     if (typeof seconds === 'number' && typeof nanoseconds === 'number')
       return new DocTimestamp(seconds, nanoseconds);
   }
-  throw new JsonTypeError(`"${key}": expected a timestamp, got ${JSON.stringify(v) ?? typeof v}`);
+  throw new JsonTypeError(`"${key}": expected a timestamp, got ${describeValue(v)}`);
 }
 
 let lastMicros = 0;

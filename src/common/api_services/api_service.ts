@@ -76,6 +76,16 @@ function isFormatError(error: unknown): error is Error {
   return error instanceof DecodingError || error instanceof SyntaxError || error instanceof JsonFormatError;
 }
 
+/**
+ * An answer nested deeper than the stack allows (records that hold records, such as a user's videos
+ * holding their users) overflows while it is read. It is a bad answer like any other: the client's own
+ * format error, never the engine's RangeError.
+ */
+function tooDeep(error: unknown): JsonFormatError | undefined {
+  if (!(error instanceof RangeError)) return undefined;
+  return new JsonFormatError('the answer is nested too deep to be read', 'an answer nested too deep');
+}
+
 function formatInput(error: Error, text: string | undefined): string {
   return error instanceof JsonFormatError ? error.input : (text ?? '');
 }
@@ -158,7 +168,8 @@ export class ApiService {
         onError?.(envelope.message);
       }
       return converter(json);
-    } catch (error) {
+    } catch (caught) {
+      const error = tooDeep(caught) ?? caught;
       if (error instanceof ConnectionError) {
         onError?.();
         throw new ApiError(CONNECT_ERROR);
@@ -214,7 +225,8 @@ export class ApiService {
       const json = asJsonObject(JSON.parse(text));
       this.logAnswer(json);
       return converter(json);
-    } catch (error) {
+    } catch (caught) {
+      const error = tooDeep(caught) ?? caught;
       if (error instanceof ConnectionError) throw new ApiError(CONNECT_ERROR);
       if (isFormatError(error)) {
         Loggers.error(`Invalid JSON format: ${error.message}`);

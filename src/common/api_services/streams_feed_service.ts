@@ -4,7 +4,7 @@
  * failure is logged and gives an empty result, so the tab can fall back to another source.
  */
 import { Loggers } from '@/common/managers/loggers';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import { isJsonObject, type JsonObject, jsonTextOf, type JsonValue } from '@/models/json';
 import { LiveModel, LiveUser } from '@/models/live';
 import { Reel } from '@/models/reel';
 import { WebService } from '@/utilities/web_service';
@@ -44,7 +44,7 @@ function describe(error: unknown): string {
 
 function textForm(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : jsonTextOf(value, 'value');
 }
 
 /** A whole number from the value's text form; 0 when absent or not a whole-number literal ("15.0" too). */
