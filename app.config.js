@@ -35,5 +35,6 @@ module.exports = ({ config }) => {
       ? [plugin[0], { ...plugin[1], androidAppId: adsAppId }]
       : plugin,
   );
+  plugins.push('./tools/expo-plugins/no_overscroll_glow.js');
   return { ...config, android, plugins };
 };
