@@ -14,6 +14,7 @@ import { BaseController, BaseControllerHooks } from '@/common/controller/base_co
 import { OverlayHostView } from '@/common/controller/overlay_host';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
+import { unfocusOnTouchOutside } from '@/common/helpers/my_text_field';
 import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
 import {
   FirebaseNotificationManager,
@@ -256,7 +257,11 @@ export function App() {
   }, []);
   return (
     <SafeAreaProvider>
-      <View testID="app-root" style={[styles.fill, { backgroundColor: cBgColor() }]}>
+      <View
+        testID="app-root"
+        onTouchStart={unfocusOnTouchOutside}
+        style={[styles.fill, { backgroundColor: cBgColor() }]}
+      >
         {ready ? (
           <RestartWidget>
             <MyApp />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
-import { Text } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
@@ -10,7 +10,7 @@ import { MyImages } from '@/utilities/asset_paths';
 
 import { CommonButton, PlayAnimationButton } from './buttons';
 import { iconDrawing } from './icon_set';
-import { MySelectiveField, MyTextField, MyTextView } from './my_text_field';
+import { MySelectiveField, MyTextField, MyTextView, unfocusOnTouchOutside } from './my_text_field';
 import { SheetHost, SheetHostView } from './sheet_host';
 import { TextController } from './text_controller';
 import { TopBarInScreen } from './top_bars';
@@ -42,6 +42,44 @@ describe('MyTextField', () => {
     fireEvent.press(screen.getByTestId('text-field-tap'));
     fireEvent.press(screen.getByTestId('text-field-suffix'));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['one line', false, 'blurAndSubmit'],
+    ['multi-line', true, 'newline'],
+  ])('a %s field shows the new-line action key', (_name, isExpand, submitBehavior) => {
+    render(<MyTextField hint="x" isExpand={isExpand} />);
+    const input = screen.getByTestId('text-field-input');
+    expect(input.props.enterKeyHint).toBe('enter');
+    expect(input.props.submitBehavior).toBe(submitBehavior);
+  });
+
+  test('a touch that starts outside every field closes the keyboard; one on a field does not', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    render(
+      <View testID="root" onTouchStart={unfocusOnTouchOutside}>
+        <MyTextField hint="a" />
+        <View testID="outside" />
+      </View>,
+    );
+    // A touch event bubbles from the touched view up to the root, each handler seeing the same event.
+    const touch = (testID: string) => {
+      const event = { nativeEvent: { touches: [] } };
+      const called = new Set<unknown>();
+      for (let node = screen.getByTestId(testID); node; node = node.parent!) {
+        const handler = node.props.onTouchStart as ((e: unknown) => void) | undefined;
+        if (handler && !called.has(handler)) {
+          called.add(handler);
+          handler(event);
+        }
+        if (!node.parent) break;
+      }
+    };
+    touch('text-field-input');
+    expect(dismiss).not.toHaveBeenCalled();
+    touch('outside');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   test('MySelectiveField opens its sheet on every tap', () => {

@@ -4,7 +4,16 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { type ReactElement, type ReactNode } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
@@ -39,6 +48,24 @@ export const TextFieldHeading = observer(function TextFieldHeading({
     </View>
   );
 });
+
+/** The touch that last started inside one of the kit's fields, as it bubbles up to the app's root. */
+let touchInField: unknown;
+
+function markTouchInField(event: GestureResponderEvent): void {
+  touchInField = event.nativeEvent;
+}
+
+/**
+ * The app root's touch handler: a touch that starts anywhere outside the kit's fields takes the focus
+ * from the field that has it, which closes the keyboard. A touch on a field (the focused one or another)
+ * leaves the focus to that field.
+ */
+export function unfocusOnTouchOutside(event: GestureResponderEvent): void {
+  const inField = touchInField === event.nativeEvent;
+  touchInField = undefined;
+  if (!inField) Keyboard.dismiss();
+}
 
 export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 
@@ -103,6 +130,9 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
       secureTextEntry={obscureText}
       autoCorrect={!obscureText}
       multiline={isExpand}
+      // The action key is the new-line key in both modes; in a one-line field it ends the input.
+      enterKeyHint="enter"
+      submitBehavior={isExpand ? 'newline' : 'blurAndSubmit'}
       keyboardType={keyboardType ?? 'default'}
       autoCapitalize={textCapitalization}
       cursorColor={cGreyDark1()}
@@ -124,7 +154,11 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
           {tr(description)}
         </Text>
       ) : null}
-      <View testID={testID} style={[styles.box, { backgroundColor, height: isExpand ? 130 : 45 }]}>
+      <View
+        testID={testID}
+        onTouchStart={markTouchInField}
+        style={[styles.box, { backgroundColor, height: isExpand ? 130 : 45 }]}
+      >
         {disabled ? (
           <Pressable testID={`${testID}-tap`} style={styles.fill} onPress={onTap} disabled={!onTap}>
             {input}
