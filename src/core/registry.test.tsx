@@ -97,6 +97,39 @@ describe('useController', () => {
     expect(Registry.isRegistered(Probe, 'p:3')).toBe(false);
   });
 
+  test('a view given another tag lets go of the old controller and takes the new tag’s one', () => {
+    const other = render(<Screen tag="u:2" />);
+    const second = Registry.find(Probe, 'u:2');
+    const view = render(<Screen tag="u:1" />);
+    const first = Registry.find(Probe, 'u:1');
+    view.rerender(<Screen tag="u:2" />);
+    expect(Registry.isRegistered(Probe, 'u:1')).toBe(false);
+    expect(first.events).toContain('close');
+    expect(Registry.find(Probe, 'u:2')).toBe(second);
+    other.unmount();
+    // The view now holds the second controller, so it stays until the view goes too.
+    expect(Registry.find(Probe, 'u:2')).toBe(second);
+    view.rerender(<Screen tag="u:3" />);
+    expect(Registry.isRegistered(Probe, 'u:2')).toBe(false);
+    expect(Registry.find(Probe, 'u:3')).not.toBe(second);
+    expect(Probe.made).toBe(3);
+    view.unmount();
+    expect(Registry.isRegistered(Probe, 'u:3')).toBe(false);
+  });
+
+  test('a view that registers nothing keeps a controller of its own', () => {
+    function Loose() {
+      const controller = useController(Probe, () => new Probe(), { register: false });
+      return <Text>{String(controller.events.length)}</Text>;
+    }
+    const a = render(<Loose />);
+    render(<Loose />);
+    expect(Probe.made).toBe(2);
+    expect(Registry.isRegistered(Probe)).toBe(false);
+    a.rerender(<Loose />);
+    expect(Probe.made).toBe(2);
+  });
+
   test('a screen that found a controller already registered leaves it in place', () => {
     const shared = Registry.put(new Probe(), { tag: 'p:2' });
     const view = render(<Screen tag="p:2" />);

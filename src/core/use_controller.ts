@@ -5,27 +5,52 @@ import { type Constructor, Registry } from './registry';
 /** Controllers that views registered, with how many mounted views hold each. */
 const viewHolders = new WeakMap<object, number>();
 
+/** The controller a view holds, with the tag it was found or registered under. */
+type Held<T> = { controller: T; tag: string | undefined; register: boolean };
+
+function acquire<T extends object>(
+  type: Constructor<T>,
+  create: () => T,
+  tag: string | undefined,
+  register: boolean,
+): Held<T> {
+  // A view with nothing to share (a follow button without a user) keeps its own controller, out of
+  // the registry, so that no two such views meet under a tag that names nobody.
+  if (!register) return { controller: create(), tag, register };
+  const existing = Registry.maybeFind(type, tag);
+  if (existing) return { controller: existing, tag, register };
+  const made = Registry.put(create(), { tag, type });
+  viewHolders.set(made, 0);
+  return { controller: made, tag, register };
+}
+
 /**
- * Creates the screen's controller once, registers it under its type and `tag`, and removes it when the
+ * Creates the screen's controller, registers it under its type and `tag`, and removes it when the
  * last view holding it goes: several views of one user (two follow buttons, say) share one controller,
  * and the first of them to leave does not take it from the others. A controller registered elsewhere
  * (a permanent one) is shared and never removed here.
+ *
+ * When the tag changes (a list row re-rendered for another item), the view lets go of the old
+ * controller and takes the one registered under the new tag, or creates it. With `register` false the
+ * view keeps a controller of its own that is never registered.
  */
 export function useController<T extends object>(
   type: Constructor<T>,
   create: () => T,
-  options: { tag?: string } = {},
+  options: { tag?: string; register?: boolean } = {},
 ): T {
   const { tag } = options;
-  const [controller] = useState(() => {
-    const existing = Registry.maybeFind(type, tag);
-    if (existing) return existing;
-    const made = Registry.put(create(), { tag, type });
-    viewHolders.set(made, 0);
-    return made;
-  });
+  const register = options.register ?? true;
+  const [held, setHeld] = useState(() => acquire(type, create, tag, register));
+  let current = held;
+  if (held.tag !== tag || held.register !== register) {
+    // Updating state while rendering: React drops this render's output and renders again at once.
+    current = acquire(type, create, tag, register);
+    setHeld(current);
+  }
+  const { controller } = current;
   useEffect(() => {
-    if (!viewHolders.has(controller)) return undefined;
+    if (!register || !viewHolders.has(controller)) return undefined;
     // Strict mode and fast refresh unmount and mount again: put it back if it was removed.
     if (!Registry.isRegistered(type, tag)) Registry.put(controller, { tag, type });
     viewHolders.set(controller, (viewHolders.get(controller) ?? 0) + 1);
@@ -34,6 +59,6 @@ export function useController<T extends object>(
       viewHolders.set(controller, left);
       if (left === 0) Registry.delete(type, { tag, instance: controller });
     };
-  }, [controller, type, tag]);
+  }, [controller, type, tag, register]);
   return controller;
 }

@@ -207,6 +207,46 @@ describe('follow buttons', () => {
     expect(screen.queryByTestId('follow-common-button') !== null).toBe(shown);
   });
 
+  test('a button re-rendered for another user shows and acts on that user', async () => {
+    signIn({ id: 1 });
+    const unfollow = jest
+      .spyOn(UserService.shared, 'unfollowUser')
+      .mockResolvedValue(StatusMessageModel.fromJson({ status: true }));
+    const follow = jest.spyOn(UserService.shared, 'followUser');
+    const button = (user: User) => (
+      <FollowCommonButton user={user} builder={label} isClickable showForSelf={false} />
+    );
+    const view = render(button(User.fromJson({ id: 9 })));
+    view.rerender(button(User.fromJson({ id: 10, is_following: true, total_followers: 5 })));
+    expect(screen.getByText('Following 5')).toBeTruthy();
+    expect(Registry.isRegistered(FollowController, '9')).toBe(false);
+    fireEvent.press(screen.getByTestId('follow-common-button'));
+    expect(screen.getByText('Follow 4')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(unfollow).toHaveBeenCalledWith(10);
+    expect(follow).not.toHaveBeenCalled();
+  });
+
+  test('buttons for users without id register nothing and share no state', () => {
+    render(
+      <>
+        <FollowCommonButton user={User.fromJson({})} builder={label} isClickable showForSelf={false} />
+        <FollowCommonButton
+          user={User.fromJson({})}
+          builder={label}
+          isClickable
+          showForSelf={false}
+          testID="other"
+        />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('other'));
+    expect(screen.getByText('Following 1')).toBeTruthy();
+    expect(screen.getByText('Follow 0')).toBeTruthy();
+    expect(Registry.isRegistered(FollowController, 'undefined')).toBe(false);
+    expect(Registry.isRegistered(FollowController)).toBe(false);
+  });
+
   test('without a user the builder shows not following with 0 followers', () => {
     render(<FollowCommonButton user={undefined} builder={label} isClickable showForSelf={false} />);
     expect(screen.getByText('Follow 0')).toBeTruthy();

@@ -91,8 +91,12 @@ export const FollowCommonButton = observer(function FollowCommonButton({
   showForSelf,
   testID = 'follow-common-button',
 }: FollowCommonButtonProps) {
+  // A button without a user (or a user without id) names nobody to share a state with.
+  const id = user?.id;
+  const known = id !== undefined && id !== null;
   const controller = useController(FollowController, () => new FollowController(user), {
-    tag: String(user?.id),
+    tag: known ? String(id) : undefined,
+    register: known,
   });
   const shown = controller.user;
   const me = SessionManager.shared.getUserID();

@@ -18,7 +18,7 @@ import { MyTextField } from './my_text_field';
 import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { useCloseCurrent } from './sheet_host';
-import { type NoDataConfig, NoDataView } from './smart_list_view';
+import { type NoDataConfig, NoDataView, rowKeys } from './smart_list_view';
 import { SvgIcon } from './svg_icon';
 import { TopBarForSheet } from './top_bars';
 
@@ -136,16 +136,18 @@ function BaseSelectSheetImpl<T>({
   // The rows offered: a copy of the items made when the sheet is built, so each opening starts unfiltered.
   const [shown, setShown] = useState<T[]>(() => items.slice());
   const current = selected.get();
+  const shownKeys = rowKeys(shown);
   return (
     <SheetFrame title={title} onSearch={(text) => setShown(filterBySearch(items, text, searchFields))}>
       <NoDataView config={noDataConfig} showNoData={shown.length === 0}>
         <ScrollView contentContainerStyle={styles.listPadding} keyboardShouldPersistTaps="handled">
           {shown.map((item, index) => {
+            const key = shownKeys[index];
             const chosen = current !== undefined && isSame(item, current);
             const secondary = getSecondaryText?.(item);
             return (
               <Row
-                key={index}
+                key={key}
                 testID={`select-row-${index}`}
                 text={tr(textOf(item))}
                 chosen={chosen}
@@ -206,15 +208,17 @@ function BaseSelectMultipleSheetImpl<T>({
   const close = useCloseCurrent();
   const insets = useInsets();
   const rows = items.slice();
+  const rowKeyList = rowKeys(rows);
   return (
     <SheetFrame title={title} onSearch={onSearch}>
       <NoDataView config={noDataConfig} showNoData={rows.length === 0}>
         <ScrollView contentContainerStyle={styles.listTop} keyboardShouldPersistTaps="handled">
           {rows.map((item, index) => {
+            const key = rowKeyList[index];
             const at = selected.findIndex((s) => isSame(s, item));
             return (
               <Row
-                key={index}
+                key={key}
                 testID={`select-row-${index}`}
                 text={tr(textOf(item))}
                 chosen={at >= 0}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
-import React from 'react';
+import React, { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
@@ -77,6 +77,46 @@ describe('SmartListView looks', () => {
     await act(async () => fireEvent.press(screen.getByTestId('refresh-button')));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
+  });
+});
+
+describe('SmartListView rows', () => {
+  // A row that remembers what it first showed, as any row whose views hold state or controllers does.
+  function Row({ item }: { item: { id?: number; name: string } }) {
+    const [first] = useState(item.name);
+    return <Text>{first}</Text>;
+  }
+  const names = () => screen.getAllByText(/^[a-z]+$/).map((node) => node.props.children as string);
+
+  test('rows are keyed by the item id, so a refresh that reorders keeps each row with its item', () => {
+    const state = observable({
+      items: [
+        { id: 1, name: 'ann' },
+        { id: 2, name: 'bob' },
+        { id: 1, name: 'ann' },
+      ],
+    });
+    render(
+      <SmartListView
+        isLoading={false}
+        items={state.items}
+        itemBuilder={(item) => <Row item={item} />}
+        noDataConfig={config}
+      />,
+    );
+    act(() =>
+      runInAction(
+        () =>
+          void state.items.splice(
+            0,
+            state.items.length,
+            { id: 2, name: 'bob' },
+            { id: 1, name: 'ann' },
+            { id: 3, name: 'cy' },
+          ),
+      ),
+    );
+    expect(names()).toEqual(['bob', 'ann', 'cy']);
   });
 });
 

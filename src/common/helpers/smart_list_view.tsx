@@ -248,6 +248,23 @@ export interface SmartListViewProps<T> {
 
 const DEFAULT_PADDING: ViewStyle = { paddingBottom: 100 };
 
+/**
+ * Row keys by the item's id where the items have one, so a row keeps its item (and the controllers its
+ * views hold) when the list refreshes or reorders; items without an id fall back to their position. An
+ * id that comes again in the same list gets a running number.
+ */
+export function rowKeys<T>(data: readonly T[]): string[] {
+  const seen = new Map<string, number>();
+  return data.map((item, index) => {
+    const id = (item as { id?: unknown } | null | undefined)?.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return `#${index}`;
+    const key = `id:${id}`;
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}~${count}`;
+  });
+}
+
 function RecordsList<T>({
   binding,
   data,
@@ -258,12 +275,13 @@ function RecordsList<T>({
   props: SmartListViewProps<T>;
 }) {
   const { itemBuilder, keyOf, padding = DEFAULT_PADDING, testID = 'smart-list' } = props;
+  const keys = keyOf ? undefined : rowKeys(data);
   return (
     <FlatList
       testID={testID}
       data={data}
       renderItem={({ item, index }) => itemBuilder(item, index)}
-      keyExtractor={keyOf ?? ((_, index) => String(index))}
+      keyExtractor={keyOf ?? ((_, index) => keys![index])}
       contentContainerStyle={padding}
       onScroll={binding.onScroll}
       scrollEventThrottle={binding.scrollEventThrottle}
