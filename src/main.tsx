@@ -27,6 +27,8 @@ import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { RootStack } from '@/core/routes';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
+import { firebaseAuth } from '@/platform/firebase_auth';
+import { googleIdentity } from '@/platform/google_identity';
 import { keyValueBox } from '@/platform/key_value_box';
 import { PaymentCheckoutHost } from '@/platform/payments';
 import { pushMessaging } from '@/platform/push';
@@ -106,6 +108,8 @@ function installSeams(): void {
   ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
   BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
   BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
+  BaseControllerHooks.googleSignOut = () =>
+    Promise.all([googleIdentity().signOut(), firebaseAuth().signOut()]);
   BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
 }
 

@@ -18,6 +18,10 @@ const env = {
   wordMark: process.env.EXPO_PUBLIC_WORD_MARK,
   paymentEnvironment: process.env.EXPO_PUBLIC_PAYMENT_ENVIRONMENT,
   paystackPlaceholderEmail: process.env.EXPO_PUBLIC_PAYSTACK_PLACEHOLDER_EMAIL,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
 };
 
 /**
@@ -48,4 +52,15 @@ export const BuildSettings = {
     'test' | 'live',
   /** The e-mail address Paystack is given for a buyer who has neither an e-mail nor an identity. */
   paystackPlaceholderEmail: env.paystackPlaceholderEmail || 'buyer@pelmo.invalid',
+  /**
+   * The OAuth web client id Google issues sign-in ID tokens for (the "client_type" 3 entry of the
+   * project's google-services.json). Empty: Google sign-in is not available in the build.
+   */
+  googleWebClientId: env.googleWebClientId || '',
+  /** The Firebase project that checks Google sign-ins; empty values leave Firebase sign-in off. */
+  firebase: {
+    apiKey: env.firebaseApiKey || '',
+    projectId: env.firebaseProjectId || '',
+    appId: env.firebaseAppId || '',
+  },
 };

@@ -12,6 +12,7 @@ import { Product } from '@/models/product';
 import { SearchFilter } from '@/models/search_filter';
 import { SessionCartItem } from '@/models/session_cart_item';
 import { PaymentMethod } from '@/models/settings';
+import { demoToken } from '@/platform/google_identity/demo_accounts';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
@@ -29,6 +30,8 @@ import { StreamsFeedService } from './streams_feed_service';
 import { GOOGLE_WITHOUT_EMAIL, GOOGLE_WITHOUT_TOKEN, UserService } from './user_service';
 import { WalletService } from './wallet_service';
 import { real } from './wire_value';
+
+const AVA_FIREBASE_TOKEN = demoToken('demo-firebase', { email: 'ava@demo.pelmo' });
 
 let kit: FixtureKit;
 let picture: { path: string };
@@ -107,7 +110,7 @@ const cases: Case[] = [
     name: 'registerUser with Google sends the ID token and no password',
     run: () =>
       UserService.shared.registerUser('push-1', 'ava@demo.pelmo', 'ava@demo.pelmo', LoginType.google, 'Ava', {
-        firebaseIdToken: 'id-token-1',
+        firebaseIdToken: AVA_FIREBASE_TOKEN,
       }),
     path: 'register',
     fields: [
@@ -118,7 +121,7 @@ const cases: Case[] = [
       ['login_type', 'GOOGLE'],
       ['device_type', 'ANDROID'],
       ['app_language', 'en'],
-      ['firebase_id_token', 'id-token-1'],
+      ['firebase_id_token', AVA_FIREBASE_TOKEN],
     ],
     check: (m: { data?: { id?: number } }) => expect(m.data?.id).toBe(1),
   },

@@ -45,7 +45,7 @@ export class UserService {
     email: string,
     identity: string,
     loginType: LoginType,
-    fullName: string,
+    fullName: string | undefined,
     options: { password?: string; firebaseIdToken?: string } = {},
   ): Promise<UserModel> {
     if (loginType === LoginType.google) {

@@ -2,6 +2,7 @@
  * The fixture's in-memory state, one section per area. Each route module resets its own sections; the
  * server resets every module on start and on request.
  */
+import { withDemoAccounts } from './accounts';
 import {
   seedAddresses,
   seedCategories,
@@ -50,7 +51,7 @@ export function newId(): number {
 
 export const resetSection = {
   users(): void {
-    store.users = seedUsers();
+    store.users = withDemoAccounts(seedUsers());
     store.follows = new Set(['1:2', '1:4', '6:2', '2:3']);
     store.blocks = new Set();
   },

@@ -33,6 +33,9 @@ function sentLines(request: FixtureRequest): Json[] | undefined {
 function withCart(request: FixtureRequest, then: (userId: number, lines: Json[]) => FixtureAnswer) {
   const userId = intField(request.fields, 'user_id');
   if (userId === undefined || !findUser(userId)) return refuse('Please sign in first');
+  // One user's session cannot read or overwrite another user's cart.
+  if (request.headers.authtoken !== `demo-token-${userId}`)
+    return refuse('This cart belongs to another user');
   const lines = sentLines(request);
   if (!lines) return { status: 422, json: { status: false, message: 'Unreadable cart items' } };
   return then(userId, lines);

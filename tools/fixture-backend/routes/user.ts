@@ -1,4 +1,5 @@
 /** Accounts: sign-in and registration, profiles, follow and block, home page lists, sign-out. */
+import { demoFirebaseEmail } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, productsByIds, userView } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
@@ -14,8 +15,13 @@ function register({ fields }: FixtureRequest) {
   const email = (fields.email ?? '').trim().toLowerCase();
   const loginType = fields.login_type;
   if (!email) return refuse('An e-mail address is required');
+  if (loginType !== 'GOOGLE' && loginType !== 'EMAIL') return refuse('Unknown login type');
   if (loginType === 'GOOGLE' && !fields.firebase_id_token) {
     return refuse('Google sign-in needs the account ID token');
+  }
+  // The ID token must be one Firebase issued for this very e-mail address.
+  if (loginType === 'GOOGLE' && demoFirebaseEmail(fields.firebase_id_token)?.toLowerCase() !== email) {
+    return refuse('The account ID token is not valid');
   }
   if (loginType === 'EMAIL' && !fields.password) return refuse('Please enter your password');
   let user = store.users.find((u) => String(u.email).toLowerCase() === email);
