@@ -78,6 +78,16 @@ const lazyRoutes = {
   SingleReelScreen: lazyRoute(() =>
     import('@/screens/single_reel_screen/single_reel_screen').then((m) => m.SingleReelScreen),
   ),
+  HashtagScreen: lazyRoute(() =>
+    import('@/screens/hashtag_screen/hashtag_screen').then((m) => m.HashtagScreen),
+  ),
+  FollowingReelsScreen: lazyRoute(() =>
+    import('@/screens/following_reels_screen/following_reels_screen').then((m) => m.FollowingReelsScreen),
+  ),
+  CategoryReelsScreen: lazyRoute(() =>
+    import('@/screens/category_reels_screen/category_reels_screen').then((m) => m.CategoryReelsScreen),
+  ),
+  ReelsScreen: lazyRoute(() => import('@/screens/reels_screen/reels_route').then((m) => m.ReelsRoute)),
   MyCartScreen: lazyRoute(() =>
     import('@/screens/my_cart_screen/my_cart_screen').then((m) => m.MyCartScreen),
   ),

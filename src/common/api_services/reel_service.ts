@@ -48,12 +48,11 @@ export class ReelService {
     return model.data;
   }
 
-  /** Likes or unlikes (the backend toggles). */
-  async likeDislikeReel(reelId: number): Promise<Reel | undefined> {
-    const model = await ApiService.shared.call(ReelModel.fromJson, WebService.reels.likeDislike, {
+  /** Likes or unlikes (the backend toggles); the whole answer, so callers can tell a refusal. */
+  likeDislikeReel(reelId: number): Promise<ReelModel> {
+    return ApiService.shared.call(ReelModel.fromJson, WebService.reels.likeDislike, {
       param: { user_id: me(), reel_id: reelId },
     });
-    return model.data;
   }
 
   increaseViewCount(reelId: number): Promise<boolean> {

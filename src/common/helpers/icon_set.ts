@@ -197,6 +197,9 @@ const drawings: Record<string, IconDrawing> = {
 export const KitIcons = Object.freeze({
   brokenImage: 'kit:broken_image',
   refresh: 'kit:refresh',
+  chatBubble: 'kit:chat_bubble_outline',
+  share: 'kit:share',
+  info: 'kit:info_outline',
 });
 
 drawings[KitIcons.brokenImage] = {
@@ -206,6 +209,23 @@ drawings[KitIcons.brokenImage] = {
 drawings[KitIcons.refresh] = {
   color: TEAL,
   parts: [stroke('M20 12a8 8 0 1 1-2.3-5.7 M20 4v4h-4')],
+};
+
+drawings[KitIcons.chatBubble] = {
+  color: INK,
+  parts: [stroke('M4 5h16v11H9l-5 4z')],
+};
+drawings[KitIcons.share] = {
+  color: INK,
+  parts: [
+    stroke(
+      `${circle(18, 5, 2.5)} ${circle(6, 12, 2.5)} ${circle(18, 19, 2.5)} M8.2 10.8l7.6-4.4 M8.2 13.2l7.6 4.4`,
+    ),
+  ],
+};
+drawings[KitIcons.info] = {
+  color: INK,
+  parts: [stroke(`${circle(12, 12, 9)} M12 11v6 M12 7.5v.5`)],
 };
 
 /** The drawing of an asset path, or undefined for a path the app does not carry. */

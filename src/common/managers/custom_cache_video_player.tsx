@@ -75,25 +75,33 @@ function PlayerSurface({ player, testID }: { player: VideoPlayer; testID: string
     };
   }, [player]);
 
-  if (status === 'idle' || status === 'loading') return <MyLoader />;
+  const loading = status === 'idle' || status === 'loading';
   return (
     <View testID={`${testID}-surface`} style={[styles.fill, { backgroundColor: cBlack() }]}>
       {status === 'error' ? (
         <View testID={`${testID}-error`} />
       ) : (
+        // Drawn while loading too: the browser's player only loads its clip once a view shows it.
         <VideoView
           testID={`${testID}-video`}
           player={player as React.ComponentProps<typeof VideoView>['player']}
-          style={styles.fill}
+          style={[styles.fill, loading ? styles.hidden : undefined]}
           contentFit={videoContentFit(size)}
           nativeControls={false}
           pointerEvents="none"
         />
       )}
+      {loading ? (
+        <View style={styles.cover}>
+          <MyLoader />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  hidden: { opacity: 0 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

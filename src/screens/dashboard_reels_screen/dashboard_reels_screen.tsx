@@ -1,18 +1,57 @@
-/** The full-screen video pager of the dashboard's Streams tab. This first form is its black page. */
+/**
+ * The Streams tab: the video pager over the Streams feed. It is built with the dashboard, so the first
+ * load runs at start-up, and stays silent until the tab is selected.
+ */
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
-import { tr } from '@/localization/dynamic_translations';
-import { cBlack, cWhite } from '@/utilities/my_colors';
+import { HorizontalLogo } from '@/common/helpers/top_bars';
+import { useController } from '@/core/use_controller';
+import { newScreenInstanceId, ReelPageType, screenTag } from '@/screens/reels_screen/reel_page_type';
+import { ReelsScreen } from '@/screens/reels_screen/reels_screen';
+import { cWhite } from '@/utilities/my_colors';
+
+import { DashboardReelsScreenController, STREAMS_NO_DATA_TEXT } from './dashboard_reels_screen_controller';
 
 export const DashboardReelsScreen = observer(function DashboardReelsScreen() {
+  const [instanceId] = useState(newScreenInstanceId);
+  const controller = useController(
+    DashboardReelsScreenController,
+    () => new DashboardReelsScreenController(),
+    {
+      tag: screenTag('streams', instanceId),
+    },
+  );
+  const [startIndex] = useState(() => observable.box(0));
   return (
-    <View testID="screen-dashboard-reels" style={[styles.page, { backgroundColor: cBlack() }]}>
-      <Text style={MyTextStyle.outfitMedium({ size: 18, color: cWhite() })}>{tr('Streams')}</Text>
+    <View testID="screen-dashboard-reels" style={styles.page}>
+      <ReelsScreen
+        pageType={ReelPageType.tab}
+        reels={controller.reels}
+        startIndex={startIndex}
+        isLoading={() => controller.isLoading}
+        noDataText={STREAMS_NO_DATA_TEXT}
+        header={<StreamsHeader />}
+        onFetchMoreData={() => controller.fetchReels()}
+        onRefresh={() => controller.fetchReels({ shouldReset: true })}
+      />
     </View>
   );
 });
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function StreamsHeader() {
+  return (
+    <View style={styles.headerRow} pointerEvents="box-none">
+      <View style={styles.spacer} />
+      <HorizontalLogo size={14} color={cWhite()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
+  spacer: { flex: 1 },
+});

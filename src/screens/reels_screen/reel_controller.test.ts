@@ -1,10 +1,13 @@
+import { NotificationService } from '@/common/api_services/notification_service';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { UserNotificationType } from '@/models/notification';
 import { Reel } from '@/models/reel';
 import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
 import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
+import { store } from '../../../tools/fixture-backend/data/store';
 import { ReelController } from './reel_controller';
 
 let kit: FixtureKit;
@@ -48,5 +51,67 @@ test('an already liked video is left alone; no video only logs', async () => {
   await settle(650);
   logs.stop();
   expect(kit.sent('reels/likeDislike')).toHaveLength(0);
-  expect(logs.lines()).toContain('INFO Reel value not found');
+  expect(logs.lines()).toContain('ERROR 🔴🔴🔴: Reel value not found');
+});
+
+/** Waits (without sleeping a fixed time) until `done` holds, the debouncer's clock being fake. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error('condition never held');
+}
+
+describe('likes sent after the delay', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const likes = () => kit.sent('reels/likeDislike');
+  const serverLikes = () => store.reelLikes.has('6:301');
+
+  test('like then unlike within 500 ms sends nothing; like, wait, unlike sends two and notifies once', async () => {
+    const notify = jest
+      .spyOn(NotificationService.shared, 'sendLocalisationNotification')
+      .mockResolvedValue(undefined);
+    const controller = new ReelController(
+      Reel.fromJson({ id: 301, is_like: 0, likes_count: 20, user: { id: 2 } }),
+    );
+    controller.onLikeTap();
+    controller.onLikeTap();
+    expect(controller.reel).toMatchObject({ is_like: 0, likes_count: 20 });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(likes()).toHaveLength(0);
+
+    controller.onLikeTap();
+    await jest.advanceTimersByTimeAsync(500);
+    await until(() => likes().length === 1);
+    controller.onLikeTap();
+    await jest.advanceTimersByTimeAsync(500);
+    await until(() => likes().length === 2);
+    expect(serverLikes()).toBe(false);
+    expect(notify.mock.calls.map(([, type]) => type)).toEqual([UserNotificationType.reelLike]);
+    notify.mockRestore();
+  });
+
+  test('a failed like is not counted as sent: the unlike after it sends nothing and both ends stay unliked', async () => {
+    kit.server.addFault({ path: 'reels/likeDislike', status: 500, times: 1 });
+    const controller = new ReelController(Reel.fromJson({ id: 301, is_like: 0, likes_count: 20 }));
+    controller.onLikeTap();
+    await jest.advanceTimersByTimeAsync(500);
+    await until(() => likes().length === 1);
+    await Promise.resolve();
+    controller.onLikeTap();
+    await jest.advanceTimersByTimeAsync(500);
+    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(likes()).toHaveLength(1);
+    expect(controller.reel?.is_like).toBe(0);
+    expect(serverLikes()).toBe(false);
+  });
+
+  test('the preview video changes on screen but sends nothing', async () => {
+    const controller = new ReelController(Reel.fromJson({ id: -1, likes_count: 0 }));
+    controller.likeWithDoubleTap();
+    expect(controller.reel?.likes_count).toBe(1);
+    await jest.advanceTimersByTimeAsync(500);
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(likes()).toHaveLength(0);
+  });
 });

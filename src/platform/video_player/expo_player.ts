@@ -1,0 +1,66 @@
+/** The expo-video player behind the port, shared by Android and the browser. */
+import { createVideoPlayer as createExpoPlayer, type VideoPlayer } from 'expo-video';
+
+import type { VideoPlayerHandle, VideoPlayerSource } from './index';
+
+export function sourceUri(source: VideoPlayerSource): string {
+  if (!source.isLocal) return source.uri;
+  return /^[a-z][a-z0-9+.-]*:/i.test(source.uri) ? source.uri : `file://${source.uri}`;
+}
+
+/**
+ * Wraps an expo-video player. `prepare` waits for the clip to be ready; Android's player reports its
+ * status itself, while the browser's only loads once a view shows it, so the web build passes a probe.
+ */
+export function wrapExpoPlayer(
+  source: VideoPlayerSource,
+  prepare: (player: VideoPlayer, uri: string) => Promise<number | undefined>,
+): VideoPlayerHandle {
+  const uri = sourceUri(source);
+  const player = createExpoPlayer({ uri });
+  let initialized = false;
+  let released = false;
+  let duration: number | undefined;
+  return {
+    view: player,
+    get isInitialized() {
+      return initialized && !released;
+    },
+    get isPlaying() {
+      return !released && player.playing;
+    },
+    get duration() {
+      return duration;
+    },
+    async initialize() {
+      const seconds = await prepare(player, uri);
+      duration = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+      initialized = true;
+    },
+    async setLooping(looping) {
+      if (!released) player.loop = looping;
+    },
+    play() {
+      if (!released) player.play();
+    },
+    pause() {
+      if (!released) player.pause();
+    },
+    seekTo(seconds) {
+      if (!released) player.currentTime = seconds;
+    },
+    onPlayToEnd(listener) {
+      const subscription = player.addListener('playToEnd', () => listener());
+      return () => subscription.remove();
+    },
+    onPlayingChange(listener) {
+      const subscription = player.addListener('playingChange', (event) => listener(event.isPlaying));
+      return () => subscription.remove();
+    },
+    async dispose() {
+      if (released) return;
+      released = true;
+      player.release();
+    },
+  };
+}
