@@ -1,6 +1,5 @@
 /** The video pager: the Streams tab, paging, likes, the product card, sharing and reporting. */
 import { e2e } from './harness';
-import { byTestId } from './pages';
 import { VIDEO_VIEWER, VideosPage } from './videos_pages';
 
 e2e('the Streams tab plays the demo clips full screen and pages on', async ({ page, server, shot }) => {
@@ -54,18 +53,33 @@ e2e('a double tap likes the video once and the side bar shows it', async ({ page
     throw new Error(`likes sent: ${JSON.stringify(sent)}`);
 });
 
-e2e('the product card opens and the share and report actions answer', async ({ page, server, shot }) => {
-  const app = new VideosPage(page);
-  await app.presetSession(VIDEO_VIEWER);
-  await app.open(server.url);
-  await app.tab(1).click();
-  await app.waitForPlaying(301);
-  await app.inPage(301, 'product-card-title').click();
-  await app.inPage(301, 'product-card-expanded-title').waitFor();
-  await app.inPage(301, 'live-add-to-cart').waitFor();
-  await shot('videos-product-card-open');
-  await app.inPage(301, 'reel-share').click();
-  await app.inPage(301, 'reel-report').click();
-  await shot('videos-report');
-  void byTestId;
-});
+e2e(
+  'the product card opens and the share action hands over the video link',
+  async ({ page, server, shot }) => {
+    const app = new VideosPage(page);
+    await app.presetSession(VIDEO_VIEWER);
+    // Headless Chromium has no share sheet: stand one in that remembers what it was given.
+    // (A script text: the test runner's compiler would add helpers to a function that the page lacks.)
+    await page.addInitScript({
+      content:
+        'window.sharedLinks = []; Object.defineProperty(navigator, "share", { value: async (d) => { window.sharedLinks.push(d.url); } });',
+    });
+    await app.open(server.url);
+    await app.tab(1).click();
+    await app.waitForPlaying(301);
+    await app.inPage(301, 'product-card-title').click();
+    await app.inPage(301, 'product-card-expanded-title').waitFor();
+    await app.inPage(301, 'live-add-to-cart').waitFor();
+    await shot('videos-product-card-open');
+    await app.inPage(301, 'product-card-arrow').click();
+    await app.inPage(301, 'product-card-expanded-title').waitFor({ state: 'detached' });
+    await app.inPage(301, 'reel-share').click();
+    await page.waitForFunction(
+      () => ((window as unknown as { sharedLinks?: string[] }).sharedLinks ?? []).length === 1,
+    );
+    const link = await page.evaluate(() => (window as unknown as { sharedLinks: string[] }).sharedLinks[0]);
+    const code = link.split('/s/')[1] ?? '';
+    if (Buffer.from(code, 'base64').toString() !== 'reel_301') throw new Error(`shared ${link}`);
+    await app.inPage(301, 'reel-report').waitFor();
+  },
+);
