@@ -1,15 +1,9 @@
 /** Page objects of the video screens: the pager, its pages and their side bars. */
-import { type Page } from 'playwright-core';
-
 import { byTestId, ShellPage } from './pages';
 
 export const VIDEO_VIEWER = { id: 6, fullname: 'Noah Kim', username: 'noah', should_notify: 1 };
 
 export class VideosPage extends ShellPage {
-  constructor(page: Page) {
-    super(page);
-  }
-
   reelPage(id: number) {
     return byTestId(this.page, `reel-page-${id}`);
   }

@@ -6,6 +6,7 @@ import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { Comment, Reel, ReelModel } from '@/models/reel';
 import { fakeVideoPlayers } from '@/platform/video_player/fake';
+import { DashboardScreenController } from '@/screens/dashboard_screen/dashboard_screen_controller';
 
 import { ReelController } from './reel_controller';
 import { ReelPageType } from './reel_page_type';
@@ -138,9 +139,6 @@ test('each pager counts one view after 3 s on a video; paging on earlier counts 
 });
 
 test('the Streams tab stays silent while another dashboard tab shows', async () => {
-  const { DashboardScreenController } = jest.requireActual<
-    typeof import('@/screens/dashboard_screen/dashboard_screen_controller')
-  >('@/screens/dashboard_screen/dashboard_screen_controller');
   const dashboard = new DashboardScreenController({
     listenForShares: () => undefined,
     initPush: async () => undefined,

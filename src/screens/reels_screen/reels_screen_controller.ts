@@ -99,6 +99,8 @@ export class ReelsScreenController extends BaseController {
   private generation = 0;
   /** Set when the screen has gone: nothing prepared from then on is kept or played. */
   private closed = false;
+  /** Ends the preparations still running (the screen closed): each releases its player at once. */
+  private readonly abortInits = new Set<(error: Error) => void>();
 
   constructor(args: ReelsScreenArgs) {
     super();
@@ -136,6 +138,7 @@ export class ReelsScreenController extends BaseController {
   onClose(): void {
     this.closed = true;
     MyDebouncer.shared.cancel(this.viewCountKey);
+    for (const abort of [...this.abortInits]) abort(new Error('the screen closed'));
     this.disposeAllController().catch((error: unknown) =>
       Loggers.error(`Releasing the players failed: ${textForm(error)}`),
     );
@@ -210,6 +213,7 @@ export class ReelsScreenController extends BaseController {
     }
     let player: VideoPlayerHandle | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let abort: ((error: Error) => void) | undefined;
     try {
       player =
         reel.id === -1
@@ -219,9 +223,12 @@ export class ReelsScreenController extends BaseController {
         player.initialize(),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new InitTimeout()), INIT_TIMEOUT_MS);
+          abort = reject;
+          this.abortInits.add(reject);
         }),
       ]);
       clearTimeout(timer);
+      if (abort) this.abortInits.delete(abort);
       if (!this.ownsSlot(index, generation)) {
         // The window moved on, or the screen closed, while this one was loading.
         Loggers.info(`🗑 LATE INIT DISPOSED ${index}`);
@@ -236,6 +243,7 @@ export class ReelsScreenController extends BaseController {
       if (index === this.currentIndex) this._playControllerAtIndex(index);
     } catch (error) {
       clearTimeout(timer);
+      if (abort) this.abortInits.delete(abort);
       Loggers.error(`❌ INIT FAILED ${index} ${textForm(error)}`);
       if (player) releasePlayer(player);
       if (this.ownsSlot(index, generation)) this._disposeControllerAtIndex(index);
