@@ -92,6 +92,32 @@ const lazyRoutes = {
     import('@/screens/my_cart_screen/my_cart_screen').then((m) => m.MyCartScreen),
   ),
   GamesHubScreen: lazyRoute(() => import('@/screens/game/games_hub_screen').then((m) => m.GamesHubScreen)),
+  BecomeSellerScreen: lazyRoute(() =>
+    import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.BecomeSellerScreen),
+  ),
+  AuthorizedPersonScreen: lazyRoute(() =>
+    import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.AuthorizedPersonScreen),
+  ),
+  TaxInfoScreen: lazyRoute(() =>
+    import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.TaxInfoScreen),
+  ),
+  BankAccountScreen: lazyRoute(() =>
+    import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.BankAccountScreen),
+  ),
+  ReviewSubmitScreen: lazyRoute(() =>
+    import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.ReviewSubmitScreen),
+  ),
+  SellerRegistrationDoneScreen: lazyRoute(() =>
+    import('@/screens/become_seller_screen/seller_registration_done_screen').then(
+      (m) => m.SellerRegistrationDoneScreen,
+    ),
+  ),
+  ProductsScreen: lazyRoute(() =>
+    import('@/screens/products_screen/products_screen').then((m) => m.ProductsScreen),
+  ),
+  AddProductScreen: lazyRoute(() =>
+    import('@/screens/add_product_screen/add_product_screen').then((m) => m.AddProductScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

@@ -17,7 +17,8 @@ export type EditProductOptions = {
   categoryId?: number;
   subCategoryId?: number;
   price?: number;
-  checkedPrice?: number;
+  /** An empty text clears the old price. */
+  checkedPrice?: number | '';
   options?: string;
   isVisible?: boolean;
   isPinned?: boolean;
@@ -38,8 +39,15 @@ export class SellerProductService {
     return SellerProductService.instance;
   }
 
-  /** Lists a new product with its pictures; the caller's "user_id", if any, is replaced. */
-  async uploadProduct(files: FilesMap, param: FieldMap): Promise<Product | undefined> {
+  /**
+   * Lists a new product with its pictures; the caller's "user_id", if any, is replaced. An answer
+   * without a product hands its message (if any) to `onRefusal`.
+   */
+  async uploadProduct(
+    files: FilesMap,
+    param: FieldMap,
+    onRefusal?: (message: string | undefined) => void,
+  ): Promise<Product | undefined> {
     delete param.user_id;
     param.user_id = me();
     const model = await ApiService.shared.multiPartCallApi(
@@ -50,10 +58,15 @@ export class SellerProductService {
         param,
       },
     );
+    if (!model.data) onRefusal?.(model.message);
     return model.data;
   }
 
-  async editProduct(productId: number, o: EditProductOptions = {}): Promise<Product | undefined> {
+  async editProduct(
+    productId: number,
+    o: EditProductOptions = {},
+    onRefusal?: (message: string | undefined) => void,
+  ): Promise<Product | undefined> {
     const param: FieldMap = {
       user_id: meOrAbsent(),
       product_id: productId,
@@ -63,7 +76,7 @@ export class SellerProductService {
       category_id: o.categoryId,
       sub_category_id: o.subCategoryId,
       price: real(o.price),
-      checked_price: real(o.checkedPrice),
+      checked_price: o.checkedPrice === '' ? '' : real(o.checkedPrice),
       options: o.options,
       is_visible: flag(o.isVisible),
       is_pinned: flag(o.isPinned),
@@ -81,6 +94,7 @@ export class SellerProductService {
         param,
       },
     );
+    if (!model.data) onRefusal?.(model.message);
     return model.data;
   }
 

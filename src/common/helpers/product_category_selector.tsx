@@ -50,7 +50,9 @@ export const ProductCategorySelector = observer(function ProductCategorySelector
   const [categories] = useState(() => selectorChips(user));
   const [selectedCategory, setSelectedCategory] = useState<ProductCategory | undefined>(undefined);
   const latest = useRef(onSelect);
-  latest.current = onSelect;
+  useEffect(() => {
+    latest.current = onSelect;
+  });
 
   const selectCategory = (category: ProductCategory) => {
     setSelectedCategory(category);

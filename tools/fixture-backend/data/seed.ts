@@ -67,6 +67,7 @@ export function seedUsers(): Json[] {
   return [
     base(1, 'Ava Turner', 'ava', { favorite_product_ids: '101,105,109', product_category_ids: '1,3' }),
     base(2, 'Nordic Threads', 'nordicthreads', {
+      product_category_ids: '1,2',
       ...seller(2, 'Knitwear and linen made in small batches.', 842.5),
       seller_bank_account: {
         id: 7,

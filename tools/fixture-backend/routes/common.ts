@@ -6,6 +6,7 @@
  * process, or from the FIXTURE_SETTINGS environment variable (a JSON object) for a separate process.
  */
 import { seedSettings } from '../data/settings';
+import { store } from '../data/store';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 type Report = {
@@ -22,7 +23,14 @@ const state = {
   reports: [] as Report[],
   applications: [] as Application[],
   uploads: 0,
+  /** Whether the next seller applications are approved at once. */
+  autoApprove: false,
 };
+
+/** Makes the seller applications that follow approved at once (true) or left for review (false). */
+export function setSellerApplicationsAutoApproved(value: boolean): void {
+  state.autoApprove = value;
+}
 
 function envOverrides(): Record<string, unknown> {
   const text = process.env.FIXTURE_SETTINGS;
@@ -55,6 +63,9 @@ function applyForSeller({ fields, files }: FixtureRequest) {
   const userId = Number(fields.user_id);
   if (!Number.isInteger(userId) || userId <= 0) return refuse('User not found');
   if (!fields.shop_category_id) return refuse('Please choose a shop category');
+  const user = store.users.find((u) => u.id === userId);
+  if (!user) return refuse('User not found');
+  if (user.seller_status !== 'NONE') return refuse('You have already applied to sell');
   const picture = files.find((f) => f.field === 'profile');
   const id = state.applications.length + 1;
   const application: Application = {
@@ -71,8 +82,10 @@ function applyForSeller({ fields, files }: FixtureRequest) {
     updated_at: now(),
   };
   state.applications.push(application);
+  const status = state.autoApprove ? 'APPROVED' : 'PENDING';
+  user.seller_status = status;
   return ok(
-    { seller_status: 'PENDING', auto_approved: false, listings_require_review: true, application },
+    { seller_status: status, auto_approved: state.autoApprove, listings_require_review: true, application },
     'Your application has been submitted. We will review it shortly.',
   );
 }
@@ -110,5 +123,6 @@ export const commonRoutes: RouteModule = {
     state.reports = [];
     state.applications = [];
     state.uploads = 0;
+    state.autoApprove = false;
   },
 };
