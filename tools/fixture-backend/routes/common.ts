@@ -64,8 +64,7 @@ function applyForSeller({ fields, files }: FixtureRequest) {
   if (!Number.isInteger(userId) || userId <= 0) return refuse('User not found');
   if (!fields.shop_category_id) return refuse('Please choose a shop category');
   const user = store.users.find((u) => u.id === userId);
-  if (!user) return refuse('User not found');
-  if (user.seller_status !== 'NONE') return refuse('You have already applied to sell');
+  if (user && user.seller_status !== 'NONE') return refuse('You have already applied to sell');
   const picture = files.find((f) => f.field === 'profile');
   const id = state.applications.length + 1;
   const application: Application = {
@@ -83,7 +82,7 @@ function applyForSeller({ fields, files }: FixtureRequest) {
   };
   state.applications.push(application);
   const status = state.autoApprove ? 'APPROVED' : 'PENDING';
-  user.seller_status = status;
+  if (user) user.seller_status = status;
   return ok(
     { seller_status: status, auto_approved: state.autoApprove, listings_require_review: true, application },
     'Your application has been submitted. We will review it shortly.',

@@ -1,0 +1,151 @@
+/** The seller's screens: applying to sell, the product list and the add-product wizard. */
+import { e2e } from './harness';
+import { LEO, NORDIC, pictureFile, SellerPages } from './seller_pages';
+
+e2e('a buyer applies to sell through the five steps and sees the result', async ({ page, server, shot }) => {
+  const app = new SellerPages(page);
+  await app.openOptions(LEO, server.url);
+  await app.id('seller-row-apply').click();
+  await app.screen('become-seller').waitFor();
+  await page.getByText('Fashion', { exact: true }).first().waitFor();
+  await app.type('shop-name', 'Leo Crafts');
+  await app.id('business-type-llc').click();
+  await app.type('shop-about', 'Too short');
+  await app.id('seller-step-1-next').click();
+  await app.snack('About must be at least 40 characters.');
+  await app.type('shop-about', 'Hand made wooden toys for small children, sanded smooth.');
+  await shot('seller-apply-step-1');
+  await app.id('seller-step-1-next').click();
+
+  await app.screen('authorized-person').waitFor();
+  await app.pick(page, 'person-photo', [pictureFile('leo.png')]);
+  await app.id('person-photo-image').waitFor();
+  await app.pictureShown();
+  await app.type('person-phone-number', '7700900123');
+  await app.type('address-line', '1 High Street');
+  await app.type('address-city', 'Leeds');
+  await app.type('address-region', 'West Yorkshire');
+  await app.type('address-postal', 'LS1 4AP');
+  await shot('seller-apply-step-2');
+  await app.id('seller-step-2-next').click();
+
+  await app.screen('tax-info').waitFor();
+  await page.getByText('Classification: LLC').waitFor();
+  await app.type('tax-id', '123456789');
+  await app.id('tax-certified').click();
+  await app.id('seller-step-3-next').click();
+  await app.snack('Enter EIN as XX-XXXXXXX.');
+  await app.type('tax-id', '12-3456789');
+  await shot('seller-apply-step-3');
+  await app.id('seller-step-3-next').click();
+
+  await app.screen('bank-account').waitFor();
+  await app.type('bank-name', 'Demo Bank');
+  await app.type('account-number', '44556677');
+  await app.type('account-number-again', '44556677');
+  await app.type('holder-name', 'Leo Park');
+  await app.type('swift-code', 'DEMOGB22');
+  await shot('seller-apply-step-4');
+  await app.id('seller-step-4-next').click();
+
+  await app.screen('review-submit').waitFor();
+  await page.getByText('••••6789').waitFor();
+  await shot('seller-apply-step-5');
+  await app.id('seller-step-5-submit').click();
+  await app.screen('seller-registration-done').waitFor();
+  await page.getByText('Request ID : APP1001').waitFor();
+  await shot('seller-apply-done');
+  const sent = server.requests.find((r) => r.path === 'applyForSeller');
+  if (sent?.fields.tax_id !== '12-3456789' || sent.files.length !== 1)
+    throw new Error(`unexpected application: ${JSON.stringify(sent?.fields)}`);
+  await app.id('seller-done-home').click();
+  await app.screen('dashboard').waitFor();
+});
+
+e2e('a seller lists, searches, pins and hides products', async ({ page, server, shot }) => {
+  const app = new SellerPages(page);
+  await app.openOptions(NORDIC, server.url);
+  await app.id('seller-row-products').click();
+  await app.screen('products').waitFor();
+  await app.id('seller-product-101').waitFor();
+  await app.id('seller-product-103').waitFor();
+  await shot('seller-products');
+  await app.id('category-chip--1').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="seller-product-102"]'));
+  await app.id('category-chip-0').click();
+  await app.type('products-search', 'wool');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="seller-product-101"]'));
+  await app.id('seller-product-103').waitFor();
+  // A refused pin goes back and says so.
+  server.addFault({
+    path: 'products/edit',
+    status: 200,
+    body: '{"status":false,"message":"Pinning is paused"}',
+    contentType: 'application/json',
+    times: 1,
+  });
+  await app.id('seller-product-pin-103').click();
+  await app.snack('Could not save the change');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="seller-product-pin-103"]')?.getAttribute('aria-selected') !==
+      'true',
+  );
+  await app.id('seller-product-pin-103').click();
+  await app.snack('Product pinned successfully');
+  await app.id('my-switch-seller-product-visible-103').click();
+  await app.snack('The product is currently not visible.');
+  await shot('seller-products-pinned-hidden');
+  const edits = server.requests.filter((r) => r.path === 'products/edit').map((r) => r.fields);
+  if (edits.length !== 3 || edits[1].is_pinned !== '1' || edits[2].is_visible !== '0')
+    throw new Error(`unexpected edits: ${JSON.stringify(edits)}`);
+});
+
+e2e('a seller creates a product with two pictures and an option group', async ({ page, server, shot }) => {
+  const app = new SellerPages(page);
+  await app.openOptions(NORDIC, server.url);
+  await app.id('seller-row-products').click();
+  await app.screen('products').waitFor();
+  await app.id('products-add').click();
+  await app.screen('add-product').waitFor();
+  await app.id('product-category-tap').click();
+  await page.getByText('Fashion', { exact: true }).last().click();
+  await app.id('product-sub-category-tap').click();
+  await app.id('select-row-0').click();
+  await shot('seller-wizard-page-1');
+  await app.id('add-product-next').click();
+  await app.pick(page, 'add-images-empty', [pictureFile('front.png'), pictureFile('back.png')]);
+  await page.getByText('(2/6)').waitFor();
+  await app.pictureShown();
+  await app.type('product-title', 'Alpaca Scarf');
+  await app.type('product-description', 'Soft, warm and light.');
+  await app.type('product-price', 'abc');
+  await app.id('add-product-next').click();
+  await app.snack('Enter a valid price');
+  await app.type('product-price', '35.50');
+  await app.type('product-checked-price', '42');
+  await shot('seller-wizard-page-2');
+  await app.id('add-product-next').click();
+  await app.id('create-option').click();
+  await app.type('option-title', 'Colour');
+  await app.id('option-add-value').click();
+  await app.id('option-add-value').click();
+  await app.type('option-value-0', 'Grey');
+  await app.type('option-value-1', 'Sand');
+  await shot('seller-wizard-option-sheet');
+  await app.id('option-done').click();
+  await app.id('option-card-0').waitFor();
+  await shot('seller-wizard-page-3');
+  await app.id('add-product-next').click();
+  await app.id('add-product-preview').waitFor();
+  await page.getByText('Alpaca Scarf').waitFor();
+  await app.pictureShown();
+  await shot('seller-wizard-page-4');
+  await app.id('add-product-next').click();
+  await app.screen('products').waitFor();
+  await page.getByText('Alpaca Scarf').waitFor();
+  const uploads = server.requests.filter((r) => r.path === 'products/upload');
+  if (uploads.length !== 1 || uploads[0].files.length !== 2 || uploads[0].fields.price !== '35.5')
+    throw new Error(`unexpected upload: ${JSON.stringify(uploads.map((u) => [u.fields, u.files.length]))}`);
+  await shot('seller-products-after-create');
+});

@@ -1,0 +1,72 @@
+/** Page objects of the seller screens. */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { type Page } from 'playwright-core';
+
+import { generatedPng } from '../tools/fixture-backend/media';
+import { byTestId, ShellPage } from './pages';
+
+export const LEO = { id: 6, fullname: 'Leo Park', username: 'leo', seller_status: 'NONE', should_notify: 1 };
+export const NORDIC = {
+  id: 2,
+  fullname: 'Nordic Threads',
+  username: 'nordicthreads',
+  seller_status: 'APPROVED',
+  product_category_ids: '1,2',
+  should_notify: 1,
+  seller_detail: { seller_id: 2, total_balance: 842.5, delivery_partners: 'Royal Mail,DPD' },
+  seller_bank_account: { id: 7, seller_id: 2, bank_name: 'Demo Bank', account_number: '12345678901' },
+};
+
+/** A small picture file on disk for the browser's file chooser. */
+export function pictureFile(name: string): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-pic-')), name);
+  fs.writeFileSync(
+    file,
+    generatedPng(name.replace(/\.png$/, '') + '.png') ?? Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  );
+  return file;
+}
+
+export class SellerPages extends ShellPage {
+  id(testID: string) {
+    return byTestId(this.page, testID);
+  }
+
+  /** Types into a kit text field by its test id. */
+  async type(testID: string, text: string): Promise<void> {
+    await this.id(`${testID}-input`).fill(text);
+  }
+
+  /** Signed in as `user`, on the account menu tab. */
+  async openOptions(user: Record<string, unknown>, baseURL: string): Promise<void> {
+    await this.presetSession(user);
+    await this.open(baseURL);
+    await this.screen('dashboard').waitFor();
+    await this.tab(4).click();
+    await this.screen('options').waitFor({ state: 'visible' });
+  }
+
+  /** Clicks what opens a file chooser and picks the files. */
+  async pick(page: Page, trigger: string, files: string[]): Promise<void> {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), this.id(trigger).click()]);
+    await chooser.setFiles(files);
+  }
+
+  /** Waits until `count` just-picked pictures have been drawn. */
+  async pictureShown(count = 1): Promise<void> {
+    await this.page.waitForFunction(
+      (n) =>
+        Array.from(document.images).filter(
+          (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0,
+        ).length >= n,
+      count,
+    );
+  }
+
+  async snack(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).first().waitFor();
+  }
+}
