@@ -28,7 +28,7 @@ export class ApiError extends Error {
   }
 }
 
-/** The 20-second limit of a form request ran out. */
+/** A request ran out of time: the 20-second limit of a form request, or an upload that stalled. */
 export class ApiTimeoutError extends Error {
   constructor(seconds: number) {
     super(`TimeoutException after ${seconds} seconds: the request did not complete`);
@@ -37,6 +37,8 @@ export class ApiTimeoutError extends Error {
 }
 
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** An upload that sends no byte and gets no answer for this long has stalled. */
+export const UPLOAD_STALL_TIMEOUT_MS = 60_000;
 export const CONNECT_ERROR = 'Could not connect to the server';
 const MASK = '********';
 const MASKED_HEADERS = new Set(['apikey', 'authToken']);
@@ -88,6 +90,40 @@ function tooDeep(error: unknown): JsonFormatError | undefined {
 
 function formatInput(error: Error, text: string | undefined): string {
   return error instanceof JsonFormatError ? error.input : (text ?? '');
+}
+
+/**
+ * Fails a running exchange with a time-out when it has shown no sign of life (no progress) for `ms`.
+ * An upload has no overall limit, since a large file on a slow line may take minutes; it fails only
+ * when it stalls, so an edit waiting for it is never left pending for ever.
+ */
+class StallTimer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fail: ((error: Error) => void) | undefined;
+
+  constructor(private readonly ms: number) {}
+
+  race<T>(exchange: Promise<T>): Promise<T> {
+    exchange.catch(() => undefined);
+    const stalled = new Promise<never>((_, reject) => {
+      this.fail = reject;
+    });
+    this.restart();
+    return Promise.race([exchange, stalled]);
+  }
+
+  restart(): void {
+    if (!this.fail) return;
+    if (this.timer) clearTimeout(this.timer);
+    const fail = this.fail;
+    this.timer = setTimeout(() => fail(new ApiTimeoutError(this.ms / 1000)), this.ms);
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.fail = undefined;
+  }
 }
 
 export class ApiService {
@@ -196,7 +232,12 @@ export class ApiService {
     url: string,
     options: { param?: FieldMap; onProgress?: (sent: number, total: number) => void } = {},
   ): Promise<T> {
-    const request = new MultipartRequest(url, options.onProgress ?? (() => undefined));
+    const onProgress = options.onProgress ?? (() => undefined);
+    const stall = new StallTimer(UPLOAD_STALL_TIMEOUT_MS);
+    const request = new MultipartRequest(url, (sent, total) => {
+      stall.restart();
+      onProgress(sent, total);
+    });
     const fields = encodeFields(options.param);
     request.fields.push(...fields);
     const headers = this.header();
@@ -212,7 +253,7 @@ export class ApiService {
         }
       }
       this.logRequest(url, headers, fields);
-      const answer = await request.send();
+      const answer = await stall.race(request.send());
       if (answer.status === 404) {
         Loggers.error(`URL not found (404). Check the base URL setting: ${BuildSettings.baseURL}`);
         throw new ApiError(`URL Error: ${answer.status} - ${url}`);
@@ -236,6 +277,8 @@ export class ApiService {
       if (error instanceof Error && error.message.startsWith('Cannot retrieve length of file')) throw error;
       Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
+    } finally {
+      stall.stop();
     }
   }
 

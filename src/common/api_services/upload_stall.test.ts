@@ -1,0 +1,82 @@
+import { StatusMessageModel } from '@/models/status_message_model';
+import { type HttpAnswer, setUploadTransport, type UploadRequest, uploadTransport } from '@/platform/upload';
+
+import { ApiService, ApiTimeoutError, UPLOAD_STALL_TIMEOUT_MS } from './api_service';
+
+/** A transport whose answer and progress the test gives by hand. */
+class ManualTransport {
+  request: UploadRequest | undefined;
+  private answer: ((answer: HttpAnswer) => void) | undefined;
+
+  readFile(): Promise<Uint8Array> {
+    return Promise.resolve(new Uint8Array([1, 2, 3]));
+  }
+
+  send(request: UploadRequest): Promise<HttpAnswer> {
+    this.request = request;
+    return new Promise((resolve) => {
+      this.answer = resolve;
+    });
+  }
+
+  respond(): void {
+    const body = new TextEncoder().encode('{"status":true}');
+    this.answer?.({ status: 200, statusText: 'OK', body });
+  }
+}
+
+const original = uploadTransport();
+let transport: ManualTransport;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  transport = new ManualTransport();
+  setUploadTransport(transport);
+});
+
+afterEach(() => {
+  setUploadTransport(original);
+  jest.useRealTimers();
+});
+
+function upload() {
+  const outcome = ApiService.shared.multiPartCallApi(
+    { file: [{ path: '/tmp/a.jpg' }] },
+    StatusMessageModel.fromJson,
+    'http://127.0.0.1:1/up',
+  );
+  outcome.catch(() => undefined);
+  return outcome;
+}
+
+async function started() {
+  // Reading the file and building the body take a few turns of the event loop.
+  while (!transport.request) await Promise.resolve();
+}
+
+describe('an upload that stalls', () => {
+  test('with no progress and no answer for 60 seconds it fails as a time-out', async () => {
+    const outcome = upload();
+    await started();
+    await jest.advanceTimersByTimeAsync(UPLOAD_STALL_TIMEOUT_MS - 1);
+    let settled = false;
+    const settle = () => (settled = true);
+    outcome.then(settle, settle);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toThrow(new ApiTimeoutError(60));
+  });
+
+  test('progress keeps a slow upload alive, and its answer is read', async () => {
+    const outcome = upload();
+    await started();
+    for (let i = 1; i <= 3; i++) {
+      await jest.advanceTimersByTimeAsync(UPLOAD_STALL_TIMEOUT_MS - 1000);
+      transport.request!.onProgress(i, 3);
+    }
+    transport.respond();
+    await expect(outcome).resolves.toMatchObject({ status: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
