@@ -137,6 +137,109 @@ describe('product heart', () => {
     expect(favourites()).toBe('8');
   });
 
+  describe('edits that overlap', () => {
+    /** A profile edit that answers when the test says, storing the answer as the real one does. */
+    function slowEdits() {
+      const calls: { list: string; answer: (ok: boolean) => Promise<void> }[] = [];
+      updateProfile.mockImplementation(
+        (param: { favorite_product_ids: string }) =>
+          new Promise<User | undefined>((resolve, reject) => {
+            calls.push({
+              list: param.favorite_product_ids,
+              answer: async (ok) => {
+                await act(async () => {
+                  if (!ok) return reject(new Error('Could not connect to the server'));
+                  const user = SessionManager.shared.getUser()!;
+                  user.favorite_product_ids = param.favorite_product_ids;
+                  SessionManager.shared.setUser(user);
+                  resolve(user);
+                });
+              },
+            });
+          }),
+      );
+      return calls;
+    }
+    const liked = (id: number) => screen.getByTestId(`product-like-${id}`).props.accessibilityState.selected;
+
+    function renderHearts() {
+      signIn({ id: 5, favorite_product_ids: '3' });
+      const favs = Registry.put(new FavouriteScreenController());
+      favs.addProduct(product(3));
+      render(
+        <>
+          <ProductLikeButton product={product(7)} size={20} />
+          <ProductLikeButton product={product(8)} size={20} />
+        </>,
+      );
+      return favs;
+    }
+
+    test('a heart tapped while an edit is on its way is sent after it, with the final list', async () => {
+      const calls = slowEdits();
+      const favs = renderHearts();
+      fireEvent.press(screen.getByTestId('product-like-7'));
+      await act(async () => jest.advanceTimersByTime(500));
+      fireEvent.press(screen.getByTestId('product-like-8'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(calls.map((c) => c.list)).toEqual(['3,7']);
+
+      await calls[0].answer(true);
+      expect(liked(8)).toBe(true);
+      expect(favourites()).toBe('3,7,8');
+      expect(calls.map((c) => c.list)).toEqual(['3,7', '3,7,8']);
+      await calls[1].answer(true);
+      expect(favourites()).toBe('3,7,8');
+      expect([liked(7), liked(8)]).toEqual([true, true]);
+      expect(favs.favouriteProducts.map((p) => p.id)).toEqual([3, 7, 8]);
+    });
+
+    test('a failed edit after a slow accepted one goes back to what the server accepted', async () => {
+      const calls = slowEdits();
+      const favs = renderHearts();
+      const refetch = FavouriteScreenController.prototype.fetchFavouriteData as jest.Mock;
+      fireEvent.press(screen.getByTestId('product-like-7'));
+      await act(async () => jest.advanceTimersByTime(500));
+      fireEvent.press(screen.getByTestId('product-like-8'));
+      await act(async () => jest.advanceTimersByTime(500));
+      await calls[0].answer(true);
+      await calls[1].answer(false);
+      expect(favourites()).toBe('3,7');
+      expect([liked(7), liked(8)]).toEqual([true, false]);
+      expect(refetch).toHaveBeenCalled();
+      expect(favs).toBe(Registry.find(FavouriteScreenController));
+    });
+
+    test('a slow edit that fails while later taps wait still lets the last edit decide', async () => {
+      const calls = slowEdits();
+      const favs = renderHearts();
+      fireEvent.press(screen.getByTestId('product-like-7'));
+      await act(async () => jest.advanceTimersByTime(500));
+      fireEvent.press(screen.getByTestId('product-like-8'));
+      await calls[0].answer(false);
+      expect(liked(8)).toBe(true);
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(calls.map((c) => c.list)).toEqual(['3,7', '3,7,8']);
+      await calls[1].answer(false);
+      expect(favourites()).toBe('3');
+      expect([liked(7), liked(8)]).toEqual([false, false]);
+      expect(favs.favouriteProducts.map((p) => p.id)).toEqual([3]);
+    });
+  });
+
+  test('mounted hearts follow sign-in, profile refresh and sign-out', () => {
+    render(<ProductLikeButton product={product(4)} size={20} />);
+    const liked = () => screen.getByTestId('product-like-4').props.accessibilityState.selected;
+    act(() => signIn({ id: 1, favorite_product_ids: '4' }));
+    expect(liked()).toBe(true);
+    act(() => signIn({ id: 1, favorite_product_ids: '2' }));
+    expect(liked()).toBe(false);
+    act(() => signIn({ id: 2, favorite_product_ids: '4,9' }));
+    expect(liked()).toBe(true);
+    act(() => SessionManager.shared.setUser(undefined));
+    expect(liked()).toBe(false);
+  });
+
   test('without a user the heart is empty and a tap only removes the product from the list', async () => {
     const favs = Registry.put(new FavouriteScreenController());
     favs.addProduct(product(7));
@@ -245,6 +348,15 @@ describe('follow buttons', () => {
     expect(screen.getByText('Follow 0')).toBeTruthy();
     expect(Registry.isRegistered(FollowController, 'undefined')).toBe(false);
     expect(Registry.isRegistered(FollowController)).toBe(false);
+  });
+
+  test('a button for the user who signs in disappears, and comes back at sign-out', () => {
+    render(<FollowButton user={User.fromJson({ id: 3 })} />);
+    expect(screen.getByText('Follow')).toBeTruthy();
+    act(() => signIn({ id: 3 }));
+    expect(screen.queryByText('Follow')).toBeNull();
+    act(() => SessionManager.shared.setUser(undefined));
+    expect(screen.getByText('Follow')).toBeTruthy();
   });
 
   test('without a user the builder shows not following with 0 followers', () => {

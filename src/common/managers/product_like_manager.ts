@@ -5,7 +5,11 @@
  *
  * The user is always the session's current one, read at every check and toggle, so a sign-out or a
  * sign-in as someone else in the same run can never write one account's favourites into another's
- * record. When the server refuses or fails the edit, the list goes back to what it was before the taps.
+ * record, and hearts follow the session user as it changes.
+ *
+ * One edit is on its way at a time, and it carries the latest list the user asked for: taps made while
+ * it travels are sent in one more edit after it, with the final list. When the server refuses or fails
+ * the last edit, the list goes back to what the server last accepted.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
@@ -26,18 +30,28 @@ export const FAVOURITES_DEBOUNCE_KEY = 'favourites';
 
 /** What the favourites were before a run of taps, to put back if the server does not take the new list. */
 interface Baseline {
-  userId: number | undefined;
-  favourites: string | undefined;
   controller: FavouriteScreenController | undefined;
   products: Product[] | undefined;
+}
+
+/** One user's run of favourites edits: from the first tap until the server has the final list. */
+interface Run {
+  userId: number | undefined;
+  /** The latest list the user asked for; every edit sends this, never a list read from an answer. */
+  wanted: string;
+  /** The list the server last accepted (the one before the run until an edit of the run is accepted). */
+  accepted: string | undefined;
+  /** Whether an edit of this run has been accepted, so the favourites screen no longer matches the baseline. */
+  changedOnServer: boolean;
+  baseline: Baseline;
 }
 
 export class ProductLikeManager extends BaseController {
   /** Bumped on every change made here, so hearts that read the favourites rebuild. */
   private revision = 0;
-  private readonly scheduled = new Set<string>();
-  private inFlight = 0;
-  private baseline: Baseline | undefined;
+  private run: Run | undefined;
+  /** Whether an edit is on its way; only one is at any time. */
+  private inFlight = false;
 
   constructor() {
     super();
@@ -48,7 +62,7 @@ export class ProductLikeManager extends BaseController {
     });
   }
 
-  /** The session's current user (none when nobody is signed in). */
+  /** The session's current user (none when nobody is signed in); views that read it follow sign-in and sign-out. */
   get user(): User | undefined {
     void this.revision;
     return SessionManager.shared.getUser();
@@ -69,7 +83,10 @@ export class ProductLikeManager extends BaseController {
     }
     const productId = Math.trunc(product.id);
     const user = SessionManager.shared.getUser();
-    if (!this.busy()) this.baseline = this.takeBaseline(user);
+    // A run of another account (signed out or switched meanwhile) has nothing to do with this one.
+    if (this.run && this.run.userId !== user?.id) this.run = undefined;
+    const baseline = this.run ? undefined : this.takeBaseline();
+    const before = user?.favorite_product_ids;
 
     if (user)
       UserFavoriteProduct.toggleLike(user, productId, (changed) => SessionManager.shared.setUser(changed));
@@ -84,10 +101,18 @@ export class ProductLikeManager extends BaseController {
 
     // Without a signed-in user there is no profile to edit.
     if (!user) return;
+    const wanted = user.favorite_product_ids ?? '';
+    if (this.run) this.run.wanted = wanted;
+    else
+      this.run = {
+        userId: user.id,
+        wanted,
+        accepted: before,
+        changedOnServer: false,
+        baseline: baseline!,
+      };
     // One key for every heart: taps on several products within the delay make one edit with the final list.
-    const key = FAVOURITES_DEBOUNCE_KEY;
-    this.scheduled.add(key);
-    MyDebouncer.shared.run(() => this.sendFavourites(key, user.id), { key });
+    MyDebouncer.shared.run(() => this.sendFavourites(), { key: FAVOURITES_DEBOUNCE_KEY });
   }
 
   /** The registered favourites controller, or a new one registered now. */
@@ -98,65 +123,71 @@ export class ProductLikeManager extends BaseController {
     );
   }
 
-  private takeBaseline(user: User | undefined): Baseline {
+  private takeBaseline(): Baseline {
     const controller = Registry.maybeFind(FavouriteScreenController);
-    return {
-      userId: user?.id,
-      favourites: user?.favorite_product_ids,
-      controller,
-      products: controller?.favouriteProducts.slice(),
-    };
+    return { controller, products: controller?.favouriteProducts.slice() };
   }
 
-  /** Whether an edit waits in the debouncer or is on its way. */
-  private busy(): boolean {
-    for (const key of [...this.scheduled]) {
-      // A wait that the debouncer dropped (sign-out cancels everything) no longer counts.
-      if (!MyDebouncer.shared.isPending(key)) this.scheduled.delete(key);
-    }
-    return this.scheduled.size > 0 || this.inFlight > 0;
+  /** Whether the run still belongs to the signed-in user; a run of an earlier account is dropped. */
+  private current(run: Run): boolean {
+    if (this.run !== run) return false;
+    if (SessionManager.shared.getUser()?.id === run.userId) return true;
+    // Signed out or signed in as someone else: nothing of the earlier account is sent or put back.
+    this.run = undefined;
+    return false;
   }
 
-  private async sendFavourites(key: string, userId: number | undefined): Promise<void> {
-    this.scheduled.delete(key);
-    // The list is read when the edit goes, so it carries every tap made until then.
-    const user = SessionManager.shared.getUser();
-    if (!user || user.id !== userId) {
-      // Signed out or signed in as someone else: nothing of the earlier account is sent or put back.
-      if (!this.busy()) this.baseline = undefined;
-      return;
-    }
-    this.inFlight += 1;
-    let accepted = false;
+  private async sendFavourites(): Promise<void> {
+    const run = this.run;
+    // The edit on its way sends the latest list again when it ends.
+    if (!run || this.inFlight || !this.current(run)) return;
+    const sent = run.wanted;
+    this.inFlight = true;
+    let answer: User | undefined;
     try {
-      const answer = await UserService.shared.updateProfile({
-        favorite_product_ids: user.favorite_product_ids ?? '',
-      });
-      accepted = answer !== undefined;
-      if (!accepted) Loggers.error('The favourites were not saved: the server returned no user');
+      answer = await UserService.shared.updateProfile({ favorite_product_ids: sent });
+      if (!answer) Loggers.error('The favourites were not saved: the server returned no user');
     } catch (error) {
       Loggers.error(`The favourites were not saved: ${textForm(error)}`);
     } finally {
-      this.inFlight -= 1;
+      this.inFlight = false;
     }
-    // A later edit carries the whole list again, so only the last one to finish decides.
-    if (this.busy()) return;
-    const baseline = this.baseline;
-    this.baseline = undefined;
-    if (accepted) {
-      this.bump();
+    if (!this.current(run)) return;
+    if (answer) {
+      run.accepted = answer.favorite_product_ids ?? sent;
+      run.changedOnServer = true;
+    }
+    const more = run.wanted !== sent || MyDebouncer.shared.isPending(FAVOURITES_DEBOUNCE_KEY);
+    if (more) {
+      // The answer replaced the session user with the list it was sent; the hearts keep showing the
+      // newer taps, and the final list goes after this edit.
+      this.showWanted(run.wanted);
+      if (!MyDebouncer.shared.isPending(FAVOURITES_DEBOUNCE_KEY)) await this.sendFavourites();
       return;
     }
-    if (baseline) this.restore(baseline);
+    this.run = undefined;
+    if (!answer) this.restore(run);
+    this.bump();
   }
 
-  private restore(baseline: Baseline): void {
+  /** Writes the list the user asked for into the session user, over what an older answer left there. */
+  private showWanted(wanted: string): void {
     const user = SessionManager.shared.getUser();
-    if (!user || user.id !== baseline.userId) return;
-    user.favorite_product_ids = baseline.favourites;
+    if (!user || user.favorite_product_ids === wanted) return;
+    user.favorite_product_ids = wanted;
+    SessionManager.shared.setUser(user);
+    this.bump();
+  }
+
+  /** Puts back the list the server last accepted, in the session and on the favourites screen. */
+  private restore(run: Run): void {
+    const user = SessionManager.shared.getUser();
+    if (!user) return;
+    user.favorite_product_ids = run.accepted;
     SessionManager.shared.setUser(user);
     const controller = Registry.maybeFind(FavouriteScreenController);
-    if (controller && controller === baseline.controller && baseline.products) {
+    const { baseline } = run;
+    if (controller && !run.changedOnServer && controller === baseline.controller && baseline.products) {
       const products = baseline.products;
       runInAction(() => {
         controller.favouriteProducts = products;
@@ -164,7 +195,6 @@ export class ProductLikeManager extends BaseController {
     } else if (controller) {
       void controller.fetchFavouriteData();
     }
-    this.bump();
   }
 
   private bump(): void {

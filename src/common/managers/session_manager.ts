@@ -10,6 +10,8 @@
  * awaits `load()` before the first screen, and from then on `getAuthToken` is synchronous. On the web,
  * which has no secure storage, the token stays in the box.
  */
+import { observable, runInAction } from 'mobx';
+
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { SessionCartItem } from '@/models/session_cart_item';
 import { Settings } from '@/models/settings';
@@ -44,6 +46,16 @@ const SETTINGS_SECRET_KEY = 'zego_app_sign';
 /** Stored JSON: absent, a decoded value, or a text that is not JSON. */
 type Stored = { kind: 'absent' } | { kind: 'value'; value: JsonValue } | { kind: 'broken'; reason: string };
 
+/**
+ * Bumped whenever the signed-in user may have changed (a sign-in, a sign-out, a profile refresh or the
+ * store itself replaced), so views and managers that read the user rebuild with the current one.
+ */
+const userChanges = observable.box(0);
+
+function userChanged(): void {
+  runInAction(() => userChanges.set(userChanges.get() + 1));
+}
+
 export class SessionManager {
   private static instance: SessionManager | undefined;
 
@@ -56,6 +68,7 @@ export class SessionManager {
   /** Replaces the process-wide store (tests, or a run over another box). */
   static setShared(manager: SessionManager): void {
     SessionManager.instance = manager;
+    userChanged();
   }
 
   /** The id of the chat conversation shown on screen; for this run only, never stored. */
@@ -122,8 +135,12 @@ export class SessionManager {
 
   // User -------------------------------------------------------------------------------------------
 
-  /** The stored user, read anew on every call, or none. */
+  /**
+   * The stored user, read anew on every call, or none. Observable: a view or reaction that reads it
+   * runs again when the user is stored or removed.
+   */
   getUser(): User | undefined {
+    userChanges.get();
     const stored = this.readStored(KEY.user);
     if (stored.kind !== 'value' || !isJsonObject(stored.value)) return undefined;
     try {
@@ -144,12 +161,14 @@ export class SessionManager {
   setUser(user: User | undefined | null): void {
     if (!user) {
       this.box.remove(KEY.user);
+      userChanged();
       return;
     }
     const json = user.toJson();
     delete json.reels;
     delete json.user_auth_token;
     this.box.setString(KEY.user, JSON.stringify(json));
+    userChanged();
   }
 
   private dropNestedToken(): void {
