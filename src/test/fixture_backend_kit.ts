@@ -63,7 +63,28 @@ export async function startFixtureKit(): Promise<FixtureKit> {
   return kit;
 }
 
-/** Lets requests that nobody awaits reach the server and come back. */
+// Taken when this module loads, before any test installs fake timers: waiting for the loopback server
+// goes on in real time whatever a test fakes.
+const realSetTimeout = setTimeout;
+const realNow = Date.now;
+
+/**
+ * Waits until `condition` holds, while requests that nobody awaits travel to the fixture backend and
+ * back; fails after `timeoutMs` of real time. Tests wait on what they expect, never for a fixed time.
+ */
+export async function until(condition: () => boolean, what = 'the awaited condition', timeoutMs = 5000) {
+  const deadline = realNow() + timeoutMs;
+  while (!condition()) {
+    if (realNow() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
+  }
+}
+
+/**
+ * Sleeps a fixed real time.
+ * @deprecated Flaky under load: wait with `until` for the requests or state the test expects, and use
+ * fake timers for debounce delays.
+ */
 export async function settle(ms = 150): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
 }

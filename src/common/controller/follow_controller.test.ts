@@ -3,22 +3,30 @@ import { autorun } from 'mobx';
 import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
 import { FollowController } from './follow_controller';
 
 let kit: FixtureKit;
-const DELAY = 650;
+
+/** Runs the debouncer's delay on the fake clock; the request it starts then travels in real time. */
+const afterDelay = () => jest.advanceTimersByTimeAsync(500);
 
 beforeAll(async () => {
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  jest.useFakeTimers();
   kit.server.reset();
   kit.session(1);
   Registry.reset();
+});
+afterEach(() => {
+  MyDebouncer.shared.cancelAll();
+  jest.useRealTimers();
 });
 
 const user = (json: JsonObject) => User.fromJson({ fullname: 'Clay & Kiln', ...json });
@@ -37,14 +45,13 @@ describe('taps', () => {
     expect(c.user).toMatchObject({ is_following: true, total_followers: 1 });
     expect(seen).toBe(1);
     expect(followRequests()).toHaveLength(0);
-    await settle(DELAY);
+    await afterDelay();
+    await until(() => c.syncedUser?.is_following === true, 'the accepted follow');
     expect(kit.only('user/followUser').fieldList).toEqual([
       ['my_user_id', '1'],
       ['user_id', '3'],
     ]);
-    expect(c.syncedUser?.is_following).toBe(true);
-    await settle();
-    expect(kit.sent('pushNotificationToSingleUser')).toHaveLength(1);
+    await until(() => kit.sent('pushNotificationToSingleUser').length === 1, 'the follow push');
     stop();
   });
 
@@ -55,7 +62,7 @@ describe('taps', () => {
       const logs = captureLogs();
       c.followUnFollowUser();
       c.followUnFollowUser();
-      await settle(DELAY);
+      await afterDelay();
       logs.stop();
       expect(c.user).toMatchObject({ is_following: following, total_followers: 5 });
       expect(followRequests()).toHaveLength(0);
@@ -67,7 +74,8 @@ describe('taps', () => {
     const c = new FollowController(user({ id: 3 }));
     c.followUnFollowUser();
     c.followUnFollowUser();
-    await settle(DELAY);
+    await afterDelay();
+    await until(() => c.syncedUser?.is_following === false, 'the accepted unfollow');
     expect(c.user?.is_following).toBe(false);
     expect(kit.sent('user/unfollowUser')).toHaveLength(1);
   });
@@ -77,8 +85,14 @@ describe('taps', () => {
     const b = new FollowController(user({ id: 5 }));
     a.followUnFollowUser();
     b.followUnFollowUser();
-    await settle(DELAY);
-    expect(kit.sent('user/followUser').map((r) => r.fields.user_id)).toEqual(['3', '5']);
+    await afterDelay();
+    await until(() => kit.sent('user/followUser').length === 2, 'both follows');
+    expect(
+      kit
+        .sent('user/followUser')
+        .map((r) => r.fields.user_id)
+        .sort(),
+    ).toEqual(['3', '5']);
   });
 
   test('no user: nothing changes and the invalid id is logged; a user without id is never synced', async () => {
@@ -86,11 +100,48 @@ describe('taps', () => {
     new FollowController(undefined).followUnFollowUser();
     const noId = new FollowController(user({}));
     noId.followUnFollowUser();
-    await settle(DELAY);
+    await afterDelay();
     logs.stop();
     expect(noId.user?.is_following).toBe(true);
     expect(logs.lines().filter((l) => l.endsWith('Invalid user id : -1'))).toHaveLength(2);
     expect(followRequests()).toHaveLength(0);
+  });
+});
+
+describe('taps while a request is on its way', () => {
+  /** Holds every answer to `path` on the fake clock until the test lets it go. */
+  const holdAnswers = (path: string) => kit.server.addFault({ path, delayMs: 10_000 });
+  const release = () => jest.advanceTimersByTimeAsync(10_000);
+
+  test('tapping back while the follow travels sends the unfollow after it', async () => {
+    holdAnswers('user/followUser');
+    const c = new FollowController(user({ id: 3, is_following: false, total_followers: 2 }));
+    c.followUnFollowUser();
+    await afterDelay();
+    await until(() => kit.sent('user/followUser').length === 1, 'the follow');
+    c.followUnFollowUser();
+    await afterDelay();
+    expect(followRequests()).toHaveLength(1);
+    await release();
+    await until(() => kit.sent('user/unfollowUser').length === 1, 'the unfollow after the follow');
+    await until(() => c.syncedUser?.is_following === false, 'the accepted unfollow');
+    expect(c.user).toMatchObject({ is_following: false, total_followers: 2 });
+    expect(followRequests()).toHaveLength(2);
+  });
+
+  test('tapping twice while the follow travels sends nothing more', async () => {
+    holdAnswers('user/followUser');
+    const c = new FollowController(user({ id: 3, is_following: false }));
+    c.followUnFollowUser();
+    await afterDelay();
+    await until(() => kit.sent('user/followUser').length === 1, 'the follow');
+    c.followUnFollowUser();
+    c.followUnFollowUser();
+    await afterDelay();
+    await release();
+    await until(() => c.syncedUser?.is_following === true, 'the accepted follow');
+    expect(c.user?.is_following).toBe(true);
+    expect(followRequests()).toHaveLength(1);
   });
 });
 
@@ -112,7 +163,8 @@ describe('what the server refuses or never gets is rolled back', () => {
     const logs = captureLogs();
     c.followUnFollowUser();
     expect(c.user).toMatchObject({ is_following: false, total_followers: 7 });
-    await settle(DELAY);
+    await afterDelay();
+    await until(() => c.user?.is_following === true, 'the rollback');
     logs.stop();
     expect(c.user).toMatchObject({ is_following: true, total_followers: 8 });
     expect(c.syncedUser?.is_following).toBe(true);
@@ -125,9 +177,11 @@ describe('what the server refuses or never gets is rolled back', () => {
     const c = new FollowController(user({ id: 3, is_following: false, total_followers: 2 }));
     captureLogs();
     c.followUnFollowUser();
-    await settle(DELAY);
+    await afterDelay();
+    await until(() => c.user?.is_following === false, 'the rollback');
     c.followUnFollowUser();
-    await settle(DELAY);
+    await afterDelay();
+    await until(() => c.syncedUser?.is_following === true, 'the accepted follow');
     expect(kit.sent('user/followUser')).toHaveLength(2);
     expect(c.user).toMatchObject({ is_following: true, total_followers: 3 });
   });

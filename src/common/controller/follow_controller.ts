@@ -3,7 +3,8 @@
  * the user's id as tag). A tap changes the shown state and the follower count at once; the request
  * follows after the debouncer's delay, and only when the state then differs from what the server last
  * accepted. When the server refuses or the request fails, the shown state goes back to that last
- * accepted state, so the screen never shows a follow the server did not make.
+ * accepted state, so the screen never shows a follow the server did not make. One request per user is
+ * on its way at a time; taps made meanwhile are sent when it ends, so the two never drift apart.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
@@ -17,6 +18,10 @@ import { User } from '@/models/user';
 
 import { BaseController } from './base_controller';
 
+function followKey(id: number): string {
+  return `follow:${id}`;
+}
+
 function deepCopy(user: User | undefined): User | undefined {
   return user ? User.fromJson(user.toJson()) : undefined;
 }
@@ -27,6 +32,8 @@ export class FollowController extends BaseController {
   private revision = 0;
   /** A copy of the user whose `is_following` is the state the server last accepted. */
   syncedUser: User | undefined;
+  /** Whether a follow or unfollow request of this user is on its way. */
+  private inFlight = false;
 
   constructor(user: User | undefined) {
     super();
@@ -74,10 +81,12 @@ export class FollowController extends BaseController {
       Loggers.error(`Invalid user id : ${id}`);
       return;
     }
-    MyDebouncer.shared.run(() => this.sync(id), { key: `follow:${id}` });
+    MyDebouncer.shared.run(() => this.sync(id), { key: followKey(id) });
   }
 
   private async sync(tappedId: number): Promise<void> {
+    // One request per user at a time: the one on its way checks again when it ends.
+    if (this.inFlight) return;
     const user = this._user;
     const shown = user?.is_following;
     Loggers.warning(`${this.syncedUser?.is_following ?? null} == ${shown ?? null}`);
@@ -87,21 +96,36 @@ export class FollowController extends BaseController {
     }
     const follow = shown === true;
     const targetId = user?.id ?? 0;
+    let accepted = false;
+    this.inFlight = true;
     try {
       const answer = follow
         ? await UserService.shared.followUser(targetId)
         : await UserService.shared.unfollowUser(targetId);
       if (answer.status === true) {
+        accepted = true;
         // What the server accepted is what was sent, even if the user tapped again meanwhile.
         if (this.syncedUser) this.syncedUser.is_following = follow ? true : shown;
         if (follow && user) this.sendFollowPush(user);
-        return;
+      } else {
+        Loggers.error(`Failed to update follow status for User ID: ${tappedId}`);
       }
-      Loggers.error(`Failed to update follow status for User ID: ${tappedId}`);
     } catch (error) {
       Loggers.error(`Error in followUnFollowUser : ${textForm(error)}`);
+    } finally {
+      this.inFlight = false;
     }
-    this.restoreSyncedState();
+    if (!accepted) {
+      this.restoreSyncedState();
+      return;
+    }
+    // Taps made while the request travelled: when the screen now shows another state than the server
+    // holds and no later sync waits, the shown state is sent too.
+    const resend =
+      this.syncedUser !== undefined &&
+      this._user?.is_following !== this.syncedUser.is_following &&
+      !MyDebouncer.shared.isPending(followKey(tappedId));
+    if (resend) await this.sync(tappedId);
   }
 
   private sendFollowPush(user: User): void {
