@@ -2,7 +2,7 @@
  * Runs the fixture backend for a test file and points the app at it, with a fresh session store. The
  * recorded requests show exactly what went on the wire.
  */
-import { ApiHooks } from '@/common/api_services/api_service';
+import { ApiHooks, ApiService } from '@/common/api_services/api_service';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { type JsonObject } from '@/models/json';
@@ -78,6 +78,38 @@ export async function until(condition: () => boolean, what = 'the awaited condit
     if (realNow() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => realSetTimeout(resolve, 1));
   }
+}
+
+/**
+ * Watches the backend client from now on: `finished()` waits until every request it started has ended
+ * (also those started while waiting, such as a push sent after a follow), so a test can check what went
+ * on the wire and what came of it without sleeping. Call `stop()` (or restore all mocks) at the end.
+ */
+export function watchRequests(): { finished(): Promise<void>; stop(): void } {
+  const started: Promise<unknown>[] = [];
+  const api = ApiService.prototype as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const spies = (['call', 'multiPartCallApi', 'postJson'] as const).map((name) => {
+    const original = api[name];
+    return jest.spyOn(api, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      const request = original.apply(this, args);
+      started.push(request);
+      return request;
+    });
+  });
+  return {
+    async finished() {
+      let seen = -1;
+      while (seen !== started.length) {
+        seen = started.length;
+        await Promise.allSettled(started.slice());
+        // What the callers do with the answers runs on the next turns.
+        await new Promise((resolve) => realSetTimeout(resolve, 0));
+      }
+    },
+    stop() {
+      for (const spy of spies) spy.mockRestore();
+    },
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
 import { AnalyticsService } from './analytics_service';
@@ -9,7 +9,12 @@ beforeAll(async () => {
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());
-beforeEach(() => kit.server.reset());
+let requests: ReturnType<typeof watchRequests>;
+beforeEach(() => {
+  kit.server.reset();
+  requests = watchRequests();
+});
+afterEach(() => requests.stop());
 
 // Each test gets its own service, since the sent sets last for the run.
 const fresh = () => new AnalyticsService();
@@ -21,7 +26,7 @@ test('a signed-out page view is anonymous and goes once per trimmed key', async 
   analytics.trackPageView('  app:home ');
   analytics.trackPageView('app:home');
   analytics.trackPageView('   ');
-  await settle();
+  await requests.finished();
   expect(tracked()).toEqual([
     [
       ['event_type', 'page_view'],
@@ -40,7 +45,7 @@ test('a signed-in product view names the user and goes once per id, bookable or 
   analytics.trackProductView(101, true);
   analytics.trackProductView(101, false);
   analytics.trackProductView(0, false);
-  await settle();
+  await requests.finished();
   expect(tracked()).toEqual([
     [
       ['event_type', 'view'],
@@ -82,7 +87,7 @@ test.each([
   const analytics = fresh();
   track(analytics);
   track(analytics);
-  await settle();
+  await requests.finished();
   const sent = kit.sent('marketplace/track');
   expect(sent).toHaveLength(2);
   expect(sent[0].fields).toEqual(
@@ -100,7 +105,7 @@ test('ids of 0 send nothing, and a failing endpoint is only logged', async () =>
   analytics.trackCart(0, true, false);
   analytics.trackWatcher(-1, true, false);
   expect(() => analytics.trackLogin()).not.toThrow();
-  await settle();
+  await requests.finished();
   logs.stop();
   expect(kit.sent('marketplace/track')).toHaveLength(1);
   expect(logs.lines()).toContain(

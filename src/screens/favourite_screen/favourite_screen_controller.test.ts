@@ -1,5 +1,5 @@
 import { Registry } from '@/core/registry';
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 
 import { FavouriteScreenController } from './favourite_screen_controller';
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 test('registering it loads the favourites of the stored ids, in order', async () => {
   kit.session({ id: 1, favorite_product_ids: '109,101' });
   const favourites = Registry.put(new FavouriteScreenController());
-  await settle();
+  await until(() => favourites.favouriteProducts.length > 0 && !favourites.isLoading, 'the favourites');
   expect(kit.only('products/fetchProductsByIds').fieldList).toEqual([
     ['product_ids', '109,101'],
     ['user_id', '1'],

@@ -4,7 +4,7 @@ import { UserNotificationType } from '@/models/notification';
 import { Reel } from '@/models/reel';
 import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
 import { store } from '../../../tools/fixture-backend/data/store';
@@ -16,10 +16,24 @@ beforeAll(async () => {
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());
+let requests: ReturnType<typeof watchRequests>;
 beforeEach(() => {
+  jest.useFakeTimers();
   kit.server.reset();
   kit.session(6);
+  requests = watchRequests();
 });
+afterEach(() => {
+  requests.stop();
+  MyDebouncer.shared.cancelAll();
+  jest.useRealTimers();
+});
+
+/** The debouncer's delay on the fake clock, then the requests it started, in real time. */
+async function afterDelay() {
+  await jest.advanceTimersByTimeAsync(500);
+  await requests.finished();
+}
 
 test('a double tap likes at once, taps lightly and sends one like after the delay', async () => {
   const haptics = mediaPicker() as FakeMediaPicker;
@@ -29,7 +43,7 @@ test('a double tap likes at once, taps lightly and sends one like after the dela
   controller.likeWithDoubleTap();
   expect(controller.reel).toMatchObject({ is_like: 1, likes_count: 21 });
   expect(haptics.hapticTaps - before).toBe(2);
-  await settle(650);
+  await afterDelay();
   expect(kit.only('reels/likeDislike').fieldList).toEqual([
     ['user_id', '6'],
     ['reel_id', '301'],
@@ -39,7 +53,7 @@ test('a double tap likes at once, taps lightly and sends one like after the dela
 test('likes of two videos do not cancel each other', async () => {
   new ReelController(Reel.fromJson({ id: 301 })).likeWithDoubleTap();
   new ReelController(Reel.fromJson({ id: 302 })).likeWithDoubleTap();
-  await settle(650);
+  await afterDelay();
   expect(kit.sent('reels/likeDislike').map((r) => r.fields.reel_id)).toEqual(['301', '302']);
 });
 
@@ -48,7 +62,7 @@ test('an already liked video is left alone; no video only logs', async () => {
   const logs = captureLogs();
   new ReelController().likeWithDoubleTap();
   expect(MyDebouncer.shared.isPending('reel-like:-1')).toBe(true);
-  await settle(650);
+  await afterDelay();
   logs.stop();
   expect(kit.sent('reels/likeDislike')).toHaveLength(0);
   expect(logs.lines()).toContain('ERROR 🔴🔴🔴: Reel value not found');
