@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 
+import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
-import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 

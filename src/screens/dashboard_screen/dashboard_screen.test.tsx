@@ -3,32 +3,61 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { UsersController } from '@/common/controller/users_controller';
-import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { SessionCartItem } from '@/models/session_cart_item';
-import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import * as gamesModule from '@/screens/game/games_hub_screen';
 import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
 import * as cartModule from '@/screens/my_cart_screen/my_cart_screen';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import * as optionsModule from '@/screens/options_screen/options_screen';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 
 import { DashboardScreen, DashboardTabLoaders } from './dashboard_screen';
 import { DashboardScreenController } from './dashboard_screen_controller';
 
 let cart: MyCartScreenController;
+let kit: FixtureKit;
+let requests: ReturnType<typeof watchRequests>;
 
 // Jest runs without native dynamic import: hand the tabs their code directly.
 DashboardTabLoaders.games = async () => gamesModule;
 DashboardTabLoaders.cart = async () => cartModule;
 DashboardTabLoaders.options = async () => optionsModule;
 
+// The dashboard talks to the backend (page views, the favourites): the fixture backend answers, so no
+// request is left running when a test ends.
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+
 beforeEach(() => {
-  SessionManager.setShared(new SessionManager(new FakeKeyValueBox(), null));
+  jest.useFakeTimers();
+  kit.server.reset();
+  kit.session();
+  requests = watchRequests();
   cart = Registry.put(new MyCartScreenController(), { permanent: true });
 });
-afterEach(() => Registry.reset());
+
+afterEach(async () => {
+  // What the answers change lands inside act, before the views go.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+    await requests.finished();
+  });
+  requests.stop();
+  Registry.reset();
+  jest.useRealTimers();
+});
+
+/** Lets the tab's code load and the pills finish animating (250 ms), on the fake clock. */
+async function select(tab: number) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    await jest.advanceTimersByTimeAsync(300);
+  });
+}
 
 function setLines(count: number) {
   runInAction(() => {
@@ -49,19 +78,11 @@ test('builds Home and Streams at once, the other tabs on first selection, and ke
   expect(screen.queryByTestId('screen-dashboard-reels')).toBeNull();
   for (const index of [2, 3, 4]) expect(screen.queryByTestId(`tab-page-${index}`, hidden)).toBeNull();
 
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('tab-3'));
-    // Let the tab's code load and the pills finish animating.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await select(3);
   expect(screen.getByTestId('screen-my-cart')).toBeTruthy();
   expect(Registry.find(DashboardScreenController).selectedIndex).toBe(3);
 
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('tab-0'));
-    // The pills animate for 250 ms.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await select(0);
   expect(screen.getByTestId('screen-my-cart', hidden)).toBeTruthy();
   expect(screen.queryByTestId('tab-page-2', hidden)).toBeNull();
   expect(screen.getByTestId('tab-item-0').props.accessibilityState).toEqual({ selected: true });
