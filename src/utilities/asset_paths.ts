@@ -1,6 +1,7 @@
 /**
  * Asset paths: the app's icons and pictures (`MyImages`) and the place lists read by the pickers
- * (`AssetRes`). Views hand these paths to `SvgIcon` / `AssetImage`, which draw the matching picture.
+ * (`AssetRes`). The icon paths are names, not files: views hand them to `SvgIcon`, which draws the
+ * matching vector of the in-code icon set; the place lists are files under assets/CSVs.
  */
 
 /** The app's icons and pictures, by asset path. */

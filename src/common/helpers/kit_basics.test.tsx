@@ -1,3 +1,6 @@
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
@@ -14,6 +17,8 @@ import { MySelectiveField, MyTextField, MyTextView, unfocusOnTouchOutside } from
 import { SheetHost, SheetHostView } from './sheet_host';
 import { TextController } from './text_controller';
 import { TopBarInScreen } from './top_bars';
+
+const ROOT = nodePath.join(__dirname, '../../..');
 
 afterEach(() => {
   SheetHost.shared.closeAll();
@@ -139,7 +144,10 @@ test('an observer view re-renders when its observable changes', () => {
   expect(screen.getByTestId(`icon:${MyImages.playFill}`)).toBeTruthy();
 });
 
-test('every image asset path has a drawing', () => {
+test('every image asset path has a drawing, and the drawings are the only copy of the icons', () => {
   const missing = Object.values(MyImages).filter((path) => iconDrawing(path) === undefined);
   expect(missing).toEqual([]);
+  // A second copy as files would drift from the drawings the views show.
+  const shipped = Object.values(MyImages).filter((path) => fs.existsSync(nodePath.join(ROOT, path)));
+  expect(shipped).toEqual([]);
 });
