@@ -19,6 +19,20 @@ test.each([
   expect(screen.queryByText('BESTSELLER') !== null).toBe(shown);
 });
 
+test('two best-seller pills on one page fill from gradients of their own', () => {
+  render(
+    <>
+      <BestSellerTag product={product({ is_bestseller: 1 })} />
+      <BestSellerTag product={product({ is_bestseller: 1 })} />
+    </>,
+  );
+  const fills = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && String(node.props?.fill ?? '').startsWith('url(#'),
+    { deep: true },
+  );
+  expect(new Set(fills.map((node) => String(node.props.fill))).size).toBe(2);
+});
+
 test.each([
   [{ is_sponsored: true, ad_channel: 'marketing' }, 'Promo'],
   [{ is_sponsored: true, ad_channel: 'Marketing' }, 'Sponsored'],

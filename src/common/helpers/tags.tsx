@@ -3,7 +3,7 @@
  * so callers place them unconditionally.
  */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -43,16 +43,19 @@ export const BestSellerTag = observer(function BestSellerTag({
   product: Product;
   margin?: Margin;
 }) {
+  // Each pill needs its own gradient id: the browser resolves a repeated id to the first element that
+  // has it, and that one may sit in a screen that is hidden, which draws no gradient at all.
+  const gradientId = `bestseller-${useId().replace(/[^\w-]/g, '')}`;
   if (product.is_bestseller !== 1) return null;
   return (
     <View testID="bestseller-tag" style={[margin, styles.pill]}>
       <View style={styles.gradient}>
         <Svg width="100%" height="100%" preserveAspectRatio="none">
-          <LinearGradient id="bestseller" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={cBestSellerLight()} />
             <Stop offset="1" stopColor={cBestSellerDark()} />
           </LinearGradient>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#bestseller)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
       <Text style={[MyTextStyle.outfitBold({ size: 12, color: cWhite() }), { letterSpacing: 1 }]}>
