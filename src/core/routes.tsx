@@ -118,9 +118,17 @@ const lazyRoutes = {
   AddProductScreen: lazyRoute(() =>
     import('@/screens/add_product_screen/add_product_screen').then((m) => m.AddProductScreen),
   ),
+  PlaceholderScreen: lazyRoute(() =>
+    import('@/screens/home_screen/placeholder_screen').then((m) => m.PlaceholderScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';
+
+/** Whether the root stack has a screen of this name. */
+export function isRouteName(name: string): boolean {
+  return name === 'MyHomePage' || Object.prototype.hasOwnProperty.call(lazyRoutes, name);
+}
 
 /** Starts loading a screen's code before it is opened. */
 export function preloadRoute(name: keyof typeof lazyRoutes): void {

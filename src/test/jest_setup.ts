@@ -1,4 +1,5 @@
 // Native modules are faked once here; ports already resolve to their fakes through jest.config.js.
+import 'react-native-gesture-handler/jestSetup';
 import '@/test/mocks/pickers';
 
 import { Loggers } from '@/common/managers/loggers';

@@ -237,3 +237,57 @@ export function iconDrawing(path: string): IconDrawing | undefined {
 export function drawnPaths(): string[] {
   return Object.keys(drawings);
 }
+
+/** The outlined icons of the catalogue's home, search and sort controls. */
+export const CatalogueIcons = Object.freeze({
+  bell: 'kit:bell',
+  chat: 'kit:chat',
+  search: 'kit:search',
+  storefront: 'kit:storefront',
+  gameController: 'kit:game_controller',
+  calendarCheck: 'kit:calendar_check',
+  article: 'kit:article',
+  serverRack: 'kit:server_rack',
+  sort: 'kit:sort',
+});
+
+drawings[CatalogueIcons.bell] = {
+  color: INK,
+  parts: [stroke('M6 17V11a6 6 0 0 1 12 0v6l2 2H4z M10 21h4')],
+};
+drawings[CatalogueIcons.chat] = {
+  color: INK,
+  parts: [stroke('M4 5h16v11H9l-5 4z')],
+};
+drawings[CatalogueIcons.search] = {
+  color: INK,
+  parts: [stroke(`${circle(11, 11, 6)} M16 16l4.5 4.5`)],
+};
+drawings[CatalogueIcons.storefront] = {
+  color: TEAL,
+  parts: [stroke('M4 9l1.5-5h13L20 9 M4 9h16 M5 9v11h14V9 M10 20v-6h4v6')],
+};
+drawings[CatalogueIcons.gameController] = {
+  color: TEAL,
+  parts: [
+    stroke(
+      'M7 8h10a4 4 0 0 1 4 4l-1 4a2 2 0 0 1-3.5 1L15 15H9l-1.5 2A2 2 0 0 1 4 16l-1-4a4 4 0 0 1 4-4z M8 11v3 M6.5 12.5h3 M15 12h.01 M17 13.5h.01',
+    ),
+  ],
+};
+drawings[CatalogueIcons.calendarCheck] = {
+  color: TEAL,
+  parts: [stroke('M4 6h16v14H4z M4 10h16 M8 3v4 M16 3v4 M9 15l2 2 4-4')],
+};
+drawings[CatalogueIcons.article] = {
+  color: TEAL,
+  parts: [stroke('M5 3h14v18H5z M8 7h8 M8 11h8 M8 15h5')],
+};
+drawings[CatalogueIcons.serverRack] = {
+  color: TEAL,
+  parts: [stroke('M4 4h16v6H4z M4 14h16v6H4z M7 7h.01 M7 17h.01 M11 7h6 M11 17h6')],
+};
+drawings[CatalogueIcons.sort] = {
+  color: INK,
+  parts: [stroke('M7 4v16 M4 17l3 3 3-3 M17 20V4 M14 7l3-3 3 3')],
+};

@@ -31,6 +31,8 @@ export const analyticsRoutes: RouteModule = {
           views: 120 + events.filter((e) => e.event_type === 'view').length,
           cart_adds: 14 + events.filter((e) => e.event_type === 'cart_add').length,
           watchers: 9 + events.filter((e) => e.event_type === 'watcher_add').length,
+          in_cart: 3 + events.filter((e) => e.event_type === 'cart_add').length,
+          sold: 27,
         },
       });
     },

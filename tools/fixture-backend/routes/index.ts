@@ -10,6 +10,7 @@ import { type RouteModule } from '../types';
 import { addressRoutes } from './address';
 import { analyticsRoutes } from './analytics';
 import { cartRoutes } from './cart';
+import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   ratingRoutes,
   analyticsRoutes,
   cartRoutes,
+  catalogueRoutes,
 ];

@@ -1,0 +1,59 @@
+/** Page objects of the catalogue: the home tab, product cards and the product page. */
+import { byTestId, ShellPage } from './pages';
+
+export const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
+/** The demo seller who listed the knitwear (products 101 to 103). */
+export const NORDIC = {
+  id: 2,
+  fullname: 'Nordic Threads',
+  username: 'nordicthreads',
+  seller_status: 'APPROVED',
+  should_notify: 1,
+};
+
+export class CataloguePage extends ShellPage {
+  verticalCard(id: number) {
+    return byTestId(this.page, `vertical-product-card-${id}`);
+  }
+
+  horizontalCard(id: number) {
+    return byTestId(this.page, `horizontal-product-card-${id}`);
+  }
+
+  id(testId: string) {
+    return byTestId(this.page, testId);
+  }
+
+  /** The horizontal scroll offset of a scroll view, in pages of the viewport's width. */
+  async pageOf(testId: string): Promise<number> {
+    return this.page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+      if (!el) throw new Error(`no ${id}`);
+      return Math.round(el.scrollLeft / el.clientWidth);
+    }, testId);
+  }
+
+  /** A finger drag with the mouse, in small steps, from one point to another. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await this.page.mouse.move(
+        from.x + ((to.x - from.x) * i) / steps,
+        from.y + ((to.y - from.y) * i) / steps,
+      );
+    }
+    await this.page.mouse.up();
+  }
+
+  /** Waits until a condition on the page holds. */
+  async until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (Date.now() < end) {
+      if (await check()) return;
+      await this.page.waitForTimeout(50);
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+}
