@@ -25,9 +25,6 @@ export function enrichSeededProducts(products: Json[]): void {
     const id = Number(product.id);
     const count = PICTURES[id];
     if (count !== undefined) product.product_images = pictures(product, count);
-    // The knitwear's sub-categories as the settings' catalogue names them (Fashion: Men, Bags).
-    if (id === 101 || id === 102) product.sub_category_id = 101;
-    if (id === 103) product.sub_category_id = 105;
     if (id === 107) {
       product.is_sponsored = true;
       product.ad_campaign_id = 7001;
