@@ -1,9 +1,8 @@
-/**
- * The live rooms the home strip shows. The run-long live list controller is not part of the app yet;
- * until it is, there are no rooms, and the strip draws nothing.
- */
+/** The live rooms the home strip shows: the run-long live list's rooms, in the store's order. */
+import { Registry } from '@/core/registry';
 import { type LiveModel } from '@/models/live';
+import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
 
 export function homeLiveRooms(): readonly LiveModel[] {
-  return [];
+  return Registry.maybeFind(LiveListScreenController)?.liveRooms ?? [];
 }
