@@ -13,6 +13,7 @@ import { SvgIcon } from '@/common/helpers/svg_icon';
 import { CategoryTag } from '@/common/helpers/tags';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { SessionManager } from '@/common/managers/session_manager';
+import { openScreen } from '@/core/open_screen';
 import { tr } from '@/localization/dynamic_translations';
 import { type LiveModel } from '@/models/live';
 import { type Product } from '@/models/product';
@@ -32,7 +33,6 @@ import { withOpacity } from '@/utilities/theme';
 
 import { type HomeController } from './home_controller';
 import { homeLiveRooms } from './home_live_rooms';
-import { openScreen } from './open_screen';
 
 // The home's own fixed colours, whatever the theme.
 const INK = '#0B1220';

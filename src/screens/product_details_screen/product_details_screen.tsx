@@ -12,7 +12,7 @@ import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { ShareKeys, ShareManager } from '@/common/managers/share_manager';
-import { Nav } from '@/core/navigation';
+import { openScreen } from '@/core/open_screen';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
@@ -55,13 +55,18 @@ const TopBarActions = observer(function TopBarActions({
             testID="product-edit"
             accessibilityRole="button"
             onPress={() =>
-              Nav.push('AddProductScreen', {
-                product,
-                // The wizard closes with true after a saved edit: show the product as it now is.
-                onResult: (result: unknown) => {
-                  if (result === true) void controller.fetchProductDetails();
+              openScreen(
+                'AddProductScreen',
+                {
+                  product,
+                  // The wizard closes with true after a saved edit: show the product as it now is.
+                  onResult: (result: unknown) => {
+                    if (result === true) void controller.fetchProductDetails();
+                  },
                 },
-              })
+                'Edit Product',
+                'add-product',
+              )
             }
           >
             <SvgIcon path={MyImages.editPencil} color={cThemeDark()} width={35} height={35} />
@@ -144,7 +149,9 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({
                   testID="product-make-reservation"
                   text="Make a reservation"
                   margin={{ marginHorizontal: 20, marginBottom: 8 }}
-                  onTap={() => Nav.push('BookReservationScreen', { product })}
+                  onTap={() =>
+                    openScreen('BookReservationScreen', { product }, 'Make a reservation', 'book-reservation')
+                  }
                 />
               ) : null}
               <ProductPriceAndAddCartSection showPrice controller={controller} />

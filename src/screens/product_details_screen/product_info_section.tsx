@@ -12,6 +12,7 @@ import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BestSellerTag, RatingTag, SponsoredTag } from '@/common/helpers/tags';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
+import { openScreen } from '@/core/open_screen';
 import { tr } from '@/localization/dynamic_translations';
 import { type JsonObject } from '@/models/json';
 import { _jsonNum, type Product } from '@/models/product';
@@ -64,7 +65,7 @@ export const ProductInfoSection = observer(function ProductInfoSection({
         <Pressable
           testID="product-rating"
           accessibilityRole="button"
-          onPress={() => Nav.push('ProductReviewsScreen', { product })}
+          onPress={() => openScreen('ProductReviewsScreen', { product }, 'Reviews', 'product-reviews')}
         >
           <RatingTag product={product} starSize={18} textSize={17} showReviewsWord />
         </Pressable>
