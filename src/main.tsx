@@ -14,6 +14,7 @@ import { BaseController, BaseControllerHooks } from '@/common/controller/base_co
 import { OverlayHostView } from '@/common/controller/overlay_host';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
+import { AddToCartSheetHook } from '@/common/helpers/live_selected_product_card';
 import { unfocusOnTouchOutside } from '@/common/helpers/my_text_field';
 import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
 import {
@@ -111,6 +112,11 @@ function installSeams(): void {
   BaseControllerHooks.googleSignOut = () =>
     Promise.all([googleIdentity().signOut(), firebaseAuth().signOut()]);
   BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
+  // The product page's code loads when a sheet is first asked for, not at start-up.
+  AddToCartSheetHook.open = (product) =>
+    void import('@/screens/product_details_screen/product_options_section')
+      .then((m) => m.presentAddToCartOptionSheet(product))
+      .catch((error: unknown) => Loggers.error(`The add-to-cart sheet failed to load: ${textForm(error)}`));
 }
 
 /** Prepares what the whole run needs, each step finished before the next. */

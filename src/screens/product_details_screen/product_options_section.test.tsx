@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayState } from '@/common/controller/overlay_state';
+import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
@@ -9,7 +10,11 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 
 import { ProductDetailsScreenController } from './product_details_screen_controller';
-import { ProductOptionsSection, ProductPriceAndAddCartSection } from './product_options_section';
+import {
+  presentAddToCartOptionSheet,
+  ProductOptionsSection,
+  ProductPriceAndAddCartSection,
+} from './product_options_section';
 
 const group = (title: string, ...names: string[]) => ({
   title,
@@ -111,4 +116,30 @@ test('another choice after adding offers Add To Cart again; the first choice rem
     'Red+M',
   ]);
   expect(buttonText()).toBe('Add To Cart');
+});
+
+describe('AddToCartOptionSheet', () => {
+  afterEach(() => act(() => SheetHost.shared.closeAll()));
+
+  test('an incomplete choice closes the sheet before the message; a complete one stays open', () => {
+    render(<SheetHostView />);
+    const product = productWith([group('Size', 'S'), group('Colour', 'Red')]);
+    act(() => presentAddToCartOptionSheet(product));
+    tap('option-0-0');
+    tap('product-cart-button');
+    expect(SheetHost.shared.isOpen).toBe(false);
+    expect(OverlayState.shared.snackBar?.text).toBe('Please select all options');
+    expect(cart.cartItems).toHaveLength(0);
+
+    // A new sheet starts with no choices.
+    act(() => presentAddToCartOptionSheet(product));
+    expect(screen.getByTestId('option-0-0').props.accessibilityState).toEqual({ selected: false });
+    tap('option-0-0');
+    tap('option-1-0');
+    tap('product-cart-button');
+    expect(SheetHost.shared.isOpen).toBe(true);
+    expect(cart.cartItems).toHaveLength(1);
+    expect(screen.getByText('Remove From Cart')).toBeTruthy();
+    expect(screen.queryByTestId('product-bar-price')).toBeNull();
+  });
 });

@@ -10,6 +10,7 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
+import { SheetHost } from '@/common/helpers/sheet_host';
 import { OptionTag } from '@/common/helpers/tags';
 import { Registry } from '@/core/registry';
 import { type Option, type Product } from '@/models/product';
@@ -134,6 +135,13 @@ export const AddToCartOptionSheet = observer(function AddToCartOptionSheet({
     </MyCornerRadiusForSheet>
   );
 });
+
+/** Shows the add-to-cart sheet of `product` over the current screen (the live rooms and the videos). */
+export function presentAddToCartOptionSheet(product: Product): void {
+  SheetHost.shared.show(() => <AddToCartOptionSheet product={product} />, {
+    testID: 'add-to-cart-sheet-layer',
+  });
+}
 
 const styles = StyleSheet.create({
   options: { paddingHorizontal: 15, paddingVertical: 10 },
