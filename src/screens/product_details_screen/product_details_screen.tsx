@@ -57,13 +57,8 @@ const TopBarActions = observer(function TopBarActions({
             onPress={() =>
               openScreen(
                 'AddProductScreen',
-                {
-                  product,
-                  // The wizard closes with true after a saved edit: show the product as it now is.
-                  onResult: (result: unknown) => {
-                    if (result === true) void controller.fetchProductDetails();
-                  },
-                },
+                // The wizard calls back after a saved edit: show the product as it now is.
+                { product, onSaved: () => void controller.fetchProductDetails() },
                 'Edit Product',
                 'add-product',
               )
