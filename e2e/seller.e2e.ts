@@ -7,7 +7,7 @@ e2e('a buyer applies to sell through the five steps and sees the result', async 
   await app.openOptions(LEO, server.url);
   await app.id('seller-row-apply').click();
   await app.screen('become-seller').waitFor();
-  await page.getByText('Fashion', { exact: true }).first().waitFor();
+  await app.screen('become-seller').getByText('Fashion', { exact: true }).first().waitFor();
   await app.type('shop-name', 'Leo Crafts');
   await app.id('business-type-llc').click();
   await app.type('shop-about', 'Too short');
