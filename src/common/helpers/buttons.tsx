@@ -94,18 +94,24 @@ export function BuildBorderRoundIcon({
   size,
   testID = 'round-icon',
 }: BuildBorderRoundIconProps) {
+  const circle = [
+    styles.roundIcon,
+    { backgroundColor: withOpacity(cWhite(), 0.2), borderColor: withOpacity(cWhite(), 0.25) },
+  ];
+  const icon = <SvgIcon path={path} color={cWhite()} width={size} height={size} />;
+  // Without an action it is a plain view: a disabled pressable would still take the touch (in the
+  // browser it does, through its parent's pointerEvents="none") and swallow the press of a button
+  // around it, such as the back button.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={circle}>
+        {icon}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      disabled={!onTap}
-      style={[
-        styles.roundIcon,
-        { backgroundColor: withOpacity(cWhite(), 0.2), borderColor: withOpacity(cWhite(), 0.25) },
-      ]}
-    >
-      <SvgIcon path={path} color={cWhite()} width={size} height={size} />
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={circle}>
+      {icon}
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { flatStyle } from '@/test/render_helpers';
 import { MyImages } from '@/utilities/asset_paths';
 
-import { CommonButton, PlayAnimationButton } from './buttons';
+import { BackBarButton, CommonButton, PlayAnimationButton } from './buttons';
 import { iconDrawing } from './icon_set';
 import { MySelectiveField, MyTextField, MyTextView, unfocusOnTouchOutside } from './my_text_field';
 import { SheetHost, SheetHostView } from './sheet_host';
@@ -150,4 +150,18 @@ test('every image asset path has a drawing, and the drawings are the only copy o
   // A second copy as files would drift from the drawings the views show.
   const shipped = Object.values(MyImages).filter((path) => fs.existsSync(nodePath.join(ROOT, path)));
   expect(shipped).toEqual([]);
+});
+
+test('the back button over videos is the only button in it, and a press goes back', () => {
+  const navigator = new RecordingNavigator();
+  setNavigator(navigator);
+  try {
+    render(<BackBarButton />);
+    // Its round icon has no action of its own, so it must not take the press.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('back-bar-button'));
+    expect(navigator.calls).toEqual([{ op: 'back' }]);
+  } finally {
+    resetNavigator();
+  }
 });
