@@ -1,5 +1,7 @@
 /** The video pager: the Streams tab, paging, likes, the product card, sharing and reporting. */
+import { store } from '../tools/fixture-backend/data/store';
 import { e2e } from './harness';
+import { byTestId } from './pages';
 import { VIDEO_VIEWER, VideosPage } from './videos_pages';
 
 e2e('the Streams tab plays the demo clips full screen and pages on', async ({ page, server, shot }) => {
@@ -83,3 +85,94 @@ e2e(
     await app.inPage(301, 'reel-report').waitFor();
   },
 );
+
+e2e('the Streams header offers For You, the word-mark and the live strip', async ({ page, server, shot }) => {
+  store.lives.set('room-2', { room_id: 'room-2', user_id: 2, title: 'Knitting live', viewers_count: 4 });
+  store.lives.set('room-3', { room_id: 'room-3', user_id: 3, title: 'Kiln opening', viewers_count: 9 });
+  const app = new VideosPage(page);
+  await app.presetSession(VIDEO_VIEWER);
+  await app.open(server.url);
+  await app.tab(1).click();
+  await app.waitForPlaying(301);
+  await byTestId(page, 'for-you-menu').waitFor();
+  await byTestId(page, 'streams-live-strip').waitFor();
+  for (const room of ['room-2', 'room-3']) await byTestId(page, `live-tile-${room}`).waitFor();
+  await shot('videos-streams-header');
+});
+
+e2e(
+  'the Following feed opens from the menu and a hashtag opens its own feed',
+  async ({ page, server, shot }) => {
+    const app = new VideosPage(page);
+    await app.presetSession(VIDEO_VIEWER);
+    await app.open(server.url);
+    await app.tab(1).click();
+    await app.waitForPlaying(301);
+    await byTestId(page, 'for-you-menu').click();
+    await byTestId(page, 'for-you-menu-item-0').click();
+    await app.screen('reels-following').waitFor();
+    const following = server.requests.find(
+      (r) => r.path === 'reels/fetchReelOnExplore' && r.fields.type === '0',
+    );
+    if (!following) throw new Error('the following feed was not asked for');
+    await app.screen('reels-following').locator('video').first().waitFor({ state: 'attached' });
+    await shot('videos-following-feed');
+    await app.screen('reels-following').locator('[data-testid="back-bar-button"]').click();
+    await app.screen('reels-following').waitFor({ state: 'detached' });
+
+    await app.inPage(301, 'hashtag-knitwear').click();
+    await app.screen('reels-hashtag').waitFor();
+    const asked = server.requests.find((r) => r.path === 'reels/fetchReelOnExplore' && r.fields.hashtag);
+    if (asked?.fields.hashtag !== '#knitwear' || asked.fields.limit !== undefined)
+      throw new Error(`hashtag request: ${JSON.stringify(asked?.fields)}`);
+    await app.screen('reels-hashtag').locator('[data-testid="reel-page-301"]').waitFor();
+    await shot('videos-hashtag-feed');
+  },
+);
+
+e2e('comments: open the sheet, add one, like one, delete one', async ({ page, server, shot }) => {
+  const app = new VideosPage(page);
+  await app.presetSession(VIDEO_VIEWER);
+  await app.open(server.url);
+  await app.tab(1).click();
+  await app.waitForPlaying(301);
+  await app.inPage(301, 'reel-comments').click();
+  const sheet = byTestId(page, 'reel-comment-sheet');
+  await sheet.waitFor();
+  await byTestId(page, 'comment-501').waitFor();
+  await sheet.getByText('3 Comments').waitFor();
+  await shot('videos-comments-open');
+
+  await byTestId(page, 'comment-composer').fill('Looks so warm');
+  await byTestId(page, 'comment-send').click();
+  await sheet.getByText('Looks so warm').waitFor();
+  await sheet.getByText('4 Comments').waitFor();
+  // The side bar under the sheet follows the same count.
+  await app.inPage(301, 'reel-comments-count').filter({ hasText: /^4$/ }).waitFor({ state: 'attached' });
+
+  await byTestId(page, 'comment-like-502').click();
+  await byTestId(page, 'comment-likes-502').getByText('2').waitFor();
+  const deadline = Date.now() + 5000;
+  while (!server.requests.some((r) => r.path === 'comments/likeDislike')) {
+    if (Date.now() > deadline) throw new Error('the comment like was never sent');
+    await page.waitForTimeout(100);
+  }
+  await shot('videos-comments-added-liked');
+
+  // Delete the comment just added (the server lets only its author delete one).
+  const textId = await page
+    .locator('[data-testid^="comment-text-"]', { hasText: 'Looks so warm' })
+    .getAttribute('data-testid');
+  const row = `comment-${(textId ?? '').replace('comment-text-', '')}`;
+  const box = await byTestId(page, row).boundingBox();
+  if (!box) throw new Error('the new comment is not on screen');
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await byTestId(page, `${row}-action-0`).click();
+  await byTestId(page, 'confirmation-confirm').click();
+  await byTestId(page, row).waitFor({ state: 'detached' });
+  await sheet.getByText('3 Comments').waitFor();
+  await shot('videos-comments-deleted');
+});

@@ -519,7 +519,7 @@ const cases: Case[] = [
     ],
     check: (r: { lives: unknown[]; recorded: { content?: string }[] }) => {
       expect(r.lives).toEqual([]);
-      expect(r.recorded).toHaveLength(6);
+      expect(r.recorded).toHaveLength(20);
       expect(r.recorded[0].content).toBe(`${kit.server.url}videos/demo-clip-1.mp4`);
     },
   },
@@ -533,7 +533,7 @@ const cases: Case[] = [
       ['limit', '20'],
       ['my_user_id', '1'],
     ],
-    check: (list: unknown[]) => expect(list).toHaveLength(2),
+    check: (list: { id?: number }[]) => expect(ids(list).slice(0, 2)).toEqual([305, 306]),
   },
   {
     name: 'liveStart',
@@ -1038,7 +1038,8 @@ const cases: Case[] = [
       ['user_id', '1'],
       ['comment_id', '502'],
     ],
-    check: (c: { is_like?: number }) => expect(c.is_like).toBe(1),
+    check: (c: { status?: boolean; data?: { is_like?: number } }) =>
+      expect(c).toMatchObject({ status: true, data: { is_like: 1 } }),
   },
   {
     name: 'deleteComment names the user my_user_id',

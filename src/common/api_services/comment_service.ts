@@ -28,12 +28,11 @@ export class CommentService {
     return model.data;
   }
 
-  /** Likes or unlikes (the backend toggles). */
-  async likeDislike(commentId: number): Promise<Comment | undefined> {
-    const model = await ApiService.shared.call(CommentModel.fromJson, WebService.comments.likeDislike, {
+  /** Likes or unlikes (the backend toggles); the whole answer, so callers can tell a refusal. */
+  likeDislike(commentId: number): Promise<CommentModel> {
+    return ApiService.shared.call(CommentModel.fromJson, WebService.comments.likeDislike, {
       param: { user_id: me(), comment_id: commentId },
     });
-    return model.data;
   }
 
   deleteComment(commentId: number): Promise<boolean> {

@@ -7,13 +7,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
 import { newScreenInstanceId, ReelPageType, screenTag } from '@/screens/reels_screen/reel_page_type';
 import { ReelsScreen } from '@/screens/reels_screen/reels_screen';
-import { cWhite } from '@/utilities/my_colors';
 
 import { DashboardReelsScreenController, STREAMS_NO_DATA_TEXT } from './dashboard_reels_screen_controller';
+import { StreamsHeader } from './streams_header';
 
 export const DashboardReelsScreen = observer(function DashboardReelsScreen() {
   const [instanceId] = useState(newScreenInstanceId);
@@ -33,7 +32,7 @@ export const DashboardReelsScreen = observer(function DashboardReelsScreen() {
         startIndex={startIndex}
         isLoading={() => controller.isLoading}
         noDataText={STREAMS_NO_DATA_TEXT}
-        header={<StreamsHeader />}
+        header={<StreamsHeader controller={controller} />}
         onFetchMoreData={() => controller.fetchReels()}
         onRefresh={() => controller.fetchReels({ shouldReset: true })}
       />
@@ -41,17 +40,6 @@ export const DashboardReelsScreen = observer(function DashboardReelsScreen() {
   );
 });
 
-function StreamsHeader() {
-  return (
-    <View style={styles.headerRow} pointerEvents="box-none">
-      <View style={styles.spacer} />
-      <HorizontalLogo size={14} color={cWhite()} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 8 },
-  spacer: { flex: 1 },
 });

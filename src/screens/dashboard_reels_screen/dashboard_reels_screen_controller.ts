@@ -3,7 +3,7 @@
  * page comes from the mixed feed, else the recorded-streams list, else the explore list; later pages
  * from the recorded-streams list, else the explore list.
  */
-import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { type IObservableArray, type IObservableValue, observable, runInAction } from 'mobx';
 
 import { ReelFeedType, ReelService } from '@/common/api_services/reel_service';
 import { StreamsFeedService } from '@/common/api_services/streams_feed_service';
@@ -20,7 +20,10 @@ export const STREAMS_NO_DATA_TEXT =
 export class DashboardReelsScreenController extends BaseController {
   readonly reels: IObservableArray<Reel> = observable.array<Reel>([], { deep: false });
   readonly lives: IObservableArray<LiveModel> = observable.array<LiveModel>([], { deep: false });
-  selectedCategory: ProductCategory | undefined = undefined;
+  /** Set by the category sheet; cleared once its feed has been opened. */
+  readonly selectedCategory: IObservableValue<ProductCategory | undefined> = observable.box(undefined, {
+    deep: false,
+  });
   readonly categories: ProductCategory[];
   /** Bumped by every first-page load: answers of an older one are dropped. */
   private generation = 0;
@@ -31,15 +34,10 @@ export class DashboardReelsScreenController extends BaseController {
     super();
     const settings = SessionManager.shared.getSettings();
     this.categories = settings ? SettingsModelExtension.productCategoriesRemovedDeleted(settings) : [];
-    makeObservable(this, { selectedCategory: observableRef, setSelectedCategory: action });
   }
 
   onReady(): void {
     void this.fetchReels({ shouldReset: true });
-  }
-
-  setSelectedCategory(category: ProductCategory | undefined): void {
-    this.selectedCategory = category;
   }
 
   /** The first page (on a reset, or while the list is empty), else the next page. */

@@ -268,7 +268,7 @@ function IconWithLabel({
       <Pressable testID={testID} accessibilityRole="button" onPress={onTap} hitSlop={8}>
         <SvgIcon path={icon} color={cWhite()} width={30} height={30} />
       </Pressable>
-      {count !== undefined ? <CountLabel count={count} /> : null}
+      {count !== undefined ? <CountLabel count={count} testID={`${testID}-count`} /> : null}
     </View>
   );
 }

@@ -1,4 +1,9 @@
 /** Puts the video's sheets behind `ReelSheets`, so its controller opens them without importing views. */
+import React from 'react';
+
+import { SheetHost } from '@/common/helpers/sheet_host';
+
+import { ReelCommentSheet } from './reel_comment_sheet';
 import { ReelSheets } from './reel_sheets';
 
 let installed = false;
@@ -6,5 +11,10 @@ let installed = false;
 export function installReelSheets(): void {
   if (installed) return;
   installed = true;
-  void ReelSheets;
+  ReelSheets.openComments = async (controller) => {
+    await SheetHost.shared.show(() => <ReelCommentSheet reelController={controller} />, {
+      fullHeight: true,
+      testID: 'comment-sheet',
+    }).result;
+  };
 }

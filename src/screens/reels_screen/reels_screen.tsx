@@ -11,7 +11,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -22,21 +21,20 @@ import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator, NoDataView } from '@/common/helpers/smart_list_view';
-import { SvgIcon } from '@/common/helpers/svg_icon';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type Reel } from '@/models/reel';
 import { type User } from '@/models/user';
 import { DashboardScreenController } from '@/screens/dashboard_screen/dashboard_screen_controller';
-import { MyImages } from '@/utilities/asset_paths';
-import { cBlack, cPrimaryColor, cWhite } from '@/utilities/my_colors';
+import { cBlack, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
 import { ReelPage } from './reel_page';
 import { newScreenInstanceId, ReelPageType, screenTag, withId } from './reel_page_type';
 import { installReelSheets } from './reel_sheet_views';
 import { ReelsScreenController } from './reels_screen_controller';
+import { SendCommentButton } from './send_comment_button';
 
 installReelSheets();
 
@@ -280,26 +278,6 @@ const ReelsTextField = observer(function ReelsTextField({
   );
 });
 
-/** The round send button of the comment fields. */
-export function SendCommentButton({
-  onTap,
-  testID = 'send-comment',
-}: {
-  onTap: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.send, { backgroundColor: cPrimaryColor() }]}
-    >
-      <SvgIcon path={MyImages.sendComment} color={cWhite()} width={24} height={24} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
@@ -326,5 +304,4 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   input: { flex: 1, paddingVertical: 8 },
-  send: { padding: 8, borderRadius: 999 },
 });

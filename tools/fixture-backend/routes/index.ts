@@ -21,6 +21,7 @@ import { productRoutes } from './product';
 import { ratingRoutes } from './rating';
 import { reelRoutes } from './reel';
 import { userRoutes } from './user';
+import { videoRoutes } from './videos';
 import { walletRoutes } from './wallet';
 
 export const routeModules: RouteModule[] = [
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   reelRoutes,
   commentRoutes,
+  videoRoutes,
   ratingRoutes,
   analyticsRoutes,
   cartRoutes,

@@ -1,0 +1,65 @@
+/**
+ * More demo videos and comments, so the video feeds and the comment sheet have pages to show: twenty
+ * videos after the six of the base seed (the demo clips in turn, hashtags, a product each) and a long
+ * comment thread on video 302.
+ */
+import { VIDEO_FILES } from './seed';
+import { type Json } from './store';
+
+const CAPTIONS = [
+  'Packing orders for the weekend #behindthescenes #smallbusiness',
+  'Three ways to wear it #style #knitwear',
+  'Fresh batch out of the kiln #ceramics',
+  'Our summer colours are in #summer #linen',
+  'Testing the bass on these #gadgets #audio',
+  'Market morning #local #fresh',
+  'A closer look at the stitching #handmade #details',
+  'Restocked and ready #sale #pantry',
+];
+
+function isoDay(daysAgo: number): string {
+  return new Date(Date.UTC(2026, 10, 30 - daysAgo, 10, 0, 0)).toISOString();
+}
+
+export function seedMoreReels(products: Json[]): Json[] {
+  // Category 3 keeps its one base video, so its feed stays a small known list.
+  const choices = products.filter((p) => p.category_id !== 3);
+  return Array.from({ length: 20 }, (_, index) => {
+    const product = choices[(index * 5 + 2) % choices.length];
+    const description = CAPTIONS[index % CAPTIONS.length];
+    const id = 307 + index;
+    return {
+      id,
+      user_id: product.user_id,
+      product_id: product.id,
+      description,
+      content: VIDEO_FILES[index % VIDEO_FILES.length],
+      thumbnail: `reels/reel-${id}.png`,
+      hashtags: (description.match(/#\w+/g) ?? []).map((t) => t.slice(1)).join(','),
+      comments_count: 0,
+      likes_count: 5 + index * 3,
+      views_count: 90 + index * 17,
+      created_at: isoDay(14 + index),
+      updated_at: isoDay(14 + index),
+    };
+  });
+}
+
+export function seedMoreComments(): Json[] {
+  const texts = [
+    'Beautiful work',
+    'Do you ship abroad?',
+    'Need this in my life',
+    'What size is that?',
+    'Wow',
+  ];
+  return Array.from({ length: 26 }, (_, n) => ({
+    id: 601 + n,
+    user_id: [3, 1, 6, 2][n % 4],
+    reel_id: 302,
+    description: `${texts[n % texts.length]} (${n + 1})`,
+    likes_count: n % 4,
+    created_at: isoDay(3 + n),
+    updated_at: isoDay(3 + n),
+  }));
+}
