@@ -1,4 +1,4 @@
-/** The video pager: the Streams tab, paging, likes, the product card, sharing and reporting. */
+/** The video pager and its feeds: paging, likes, the product card, sharing, the Streams header, comments. */
 import { store } from '../tools/fixture-backend/data/store';
 import { e2e } from './harness';
 import { byTestId } from './pages';
@@ -56,7 +56,7 @@ e2e('a double tap likes the video once and the side bar shows it', async ({ page
 });
 
 e2e(
-  'the product card opens and the share action hands over the video link',
+  'the product card adds to the cart and the share action hands over the video link',
   async ({ page, server, shot }) => {
     const app = new VideosPage(page);
     await app.presetSession(VIDEO_VIEWER);
@@ -73,6 +73,21 @@ e2e(
     await app.inPage(301, 'product-card-expanded-title').waitFor();
     await app.inPage(301, 'live-add-to-cart').waitFor();
     await shot('videos-product-card-open');
+    await app.inPage(301, 'live-add-to-cart').click();
+    const sheet = byTestId(page, 'add-to-cart-option-sheet');
+    await sheet.waitFor();
+    await shot('videos-add-to-cart-sheet');
+    // Options the product asks for are chosen first, if any.
+    for (let group = 0; group < 4; group++) {
+      const chip = sheet.locator(`[data-testid="option-${group}-0"]`);
+      if ((await chip.count()) > 0) await chip.click();
+    }
+    await sheet.locator('[data-testid="product-cart-button"]').click();
+    await sheet.getByText('Remove From Cart').waitFor();
+    await byTestId(page, 'sheet-backdrop')
+      .last()
+      .click({ position: { x: 200, y: 100 } });
+    await sheet.waitFor({ state: 'detached' });
     await app.inPage(301, 'product-card-arrow').click();
     await app.inPage(301, 'product-card-expanded-title').waitFor({ state: 'detached' });
     await app.inPage(301, 'reel-share').click();
