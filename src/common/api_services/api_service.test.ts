@@ -5,11 +5,12 @@ import * as path from 'node:path';
 import { BuildSettings } from '@/config/build_settings';
 import { type JsonObject, read } from '@/models/json';
 import { StatusMessageModel } from '@/models/status_message_model';
+import { setUploadTransport, uploadTransport } from '@/platform/upload';
 import { captureLogs } from '@/test/log_capture';
-import { answer, startLoopback } from '@/test/loopback_server';
+import { answer, type Reply, startLoopback } from '@/test/loopback_server';
 
 import { MyDebouncer } from '../managers/my_debouncer';
-import { ApiHooks, ApiService, ApiTimeoutError } from './api_service';
+import { ApiHooks, ApiLogging, ApiService, ApiTimeoutError, MAX_LOGGED_CHARS } from './api_service';
 import { real } from './wire_value';
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
@@ -331,5 +332,110 @@ describe('multipart uploads', () => {
     await expect(
       api.multiPartCallApi({ f: [{ path: '/nope/missing.jpg' }] }, envelope, server.url),
     ).rejects.toThrow("Cannot retrieve length of file, path = '/nope/missing.jpg'");
+  });
+});
+
+/** Answers with a status line that has no reason phrase, as HTTP/2 and React Native's XHR give none. */
+const noReason =
+  (status: number): Reply =>
+  (_seen, res) => {
+    // Written on the socket itself: node:http would fill in the standard phrase.
+    res.socket!.end(
+      `HTTP/1.1 ${status} \r\nContent-Type: text/plain\r\nContent-Length: 1\r\nConnection: close\r\n\r\nx`,
+    );
+  };
+
+describe('a status without a reason phrase gets the standard one', () => {
+  test.each([
+    [500, 'HTTP Error: 500 - Internal Server Error'],
+    [503, 'HTTP Error: 503 - Service Unavailable'],
+    [418, 'HTTP Error: 418 - Client Error'],
+  ])('a form request answered %i', async (status, text) => {
+    server.reply(noReason(status));
+    await expect(api.call(envelope, server.url)).rejects.toThrow(new Error(text));
+  });
+
+  test('an upload answered 401 by a transport that gives no status text at all', async () => {
+    const real = uploadTransport();
+    setUploadTransport({
+      fileLength: real.fileLength.bind(real),
+      send: async () => ({ status: 401, statusText: undefined as unknown as string, body: new Uint8Array() }),
+    });
+    try {
+      await expect(api.multiPartCallApi({}, envelope, server.url)).rejects.toThrow(
+        new Error('HTTP Error: 401 - Unauthorized'),
+      );
+    } finally {
+      setUploadTransport(real);
+    }
+  });
+
+  test('the JSON request too', async () => {
+    server.reply(noReason(502));
+    await expect(api.postJson(server.url, {})).rejects.toThrow(new Error('HTTP Error: 502 - Bad Gateway'));
+  });
+});
+
+describe('what reaches the log of an answer', () => {
+  afterEach(() => {
+    ApiLogging.info = true;
+  });
+
+  test.each([
+    [
+      'a settings answer cut short',
+      '{"status":true,"data":{"payment_gateway":{"stripe_secret_key":"sk_live_A1',
+    ],
+    [
+      'a cut answer with the secrets early',
+      `{"auth_token" : "TOKEN-9", "zego_app_sign":12345,"paypal_secret_key":"PAY\\"PAL", "x":"${'y'.repeat(500)}`,
+    ],
+  ])('%s: unreadable, logged masked and shortened', async (_name, body) => {
+    server.reply(answer(200, body, JSON_TYPE));
+    const logs = captureLogs();
+    await expect(api.call(envelope, server.url)).rejects.toThrow(/^Invalid JSON format: /);
+    logs.stop();
+    const line = logs.lines().find((l) => l.includes('Invalid JSON format'))!;
+    for (const secret of ['sk_live_A1', 'TOKEN-9', '12345', 'PAL']) expect(line).not.toContain(secret);
+    expect(line).toContain('********');
+    expect(line.length).toBeLessThan(200);
+  });
+
+  test('a release build logs no request or answer, but still its errors', async () => {
+    ApiLogging.info = false;
+    server.reply(answer(200, '{"status":true,"data":{"email":"ava@demo.pelmo"}}', JSON_TYPE));
+    const logs = captureLogs();
+    await api.call(envelope, server.url, { param: { phone_number: '7700900101' } });
+    server.reply(answer(500, '<!-- broken #0 x -->'));
+    await expect(api.call(envelope, server.url)).rejects.toThrow('HTTP Error: 500');
+    logs.stop();
+    expect(logs.entries.filter((e) => e.name === 'INFO')).toEqual([]);
+    expect(logs.lines()).toContain('ERROR 🔴🔴🔴: broken');
+  });
+
+  test.each([2000, 10_000])(
+    'an answer nested %i deep is read and logged, its secrets masked',
+    async (depth) => {
+      const body = `{"status":true,"data":${'{"a":'.repeat(depth)}{"auth_token":"DEEP"}${'}'.repeat(depth)},"auth_token":"TOP"}`;
+      server.reply(answer(200, body, JSON_TYPE));
+      const logs = captureLogs();
+      const json = await api.call((j) => j, server.url);
+      logs.stop();
+      expect(json.status).toBe(true);
+      const all = logs.lines().join('\n');
+      expect(all).not.toMatch(/DEEP|TOP|RangeError|call stack/);
+      expect(logs.entries.filter((e) => e.name === 'ERROR')).toEqual([]);
+    },
+  );
+
+  test('a long answer is cut in the log, saying how long it was', async () => {
+    const list = Array.from({ length: 2000 }, (_v, i) => ({ id: i, title: `Product ${i}` }));
+    server.reply(answer(200, JSON.stringify({ status: true, data: list }), JSON_TYPE));
+    const logs = captureLogs();
+    await api.call(envelope, server.url);
+    logs.stop();
+    const logged = logs.entries.find((e) => e.message.startsWith('{'))!.message;
+    expect(logged.length).toBeLessThan(MAX_LOGGED_CHARS + 100);
+    expect(logged).toMatch(/\.\.\. \(\d+ characters in all\)$/);
   });
 });

@@ -11,6 +11,7 @@ import { ConnectionError, uploadTransport } from '@/platform/upload';
 
 import { Loggers } from '../managers/loggers';
 import { MyDebouncer } from '../managers/my_debouncer';
+import { reasonPhrase } from './http_reasons';
 import { MultipartRequest } from './multipart_request';
 import { charsetFor, decodeBytes, decodeUtf8Strict, DecodingError } from './text_decoding';
 import { encodeFields, type FieldMap, formBody } from './wire_value';
@@ -64,14 +65,76 @@ export const ApiHooks: {
   forcedSignOut: () => Loggers.warning('Forced sign-out requested, but no sign-out is installed'),
 };
 
-function maskAnswer(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskAnswer);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = MASKED_ANSWER_KEYS.has(k) ? MASK : maskAnswer(v);
-    return out;
+declare const __DEV__: boolean | undefined;
+
+/**
+ * Whether requests and answers are logged at info level. Answers carry e-mails, phones, addresses and
+ * orders, so only development builds log them; errors are logged in every build.
+ */
+export const ApiLogging = { info: typeof __DEV__ !== 'undefined' && __DEV__ === true };
+
+/** The longest answer one log line carries; the rest is cut, with a note of the whole length. */
+export const MAX_LOGGED_CHARS = 4000;
+
+/** Cuts a log text to `MAX_LOGGED_CHARS`, saying how long the whole was. */
+export function boundedLogText(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARS) return text;
+  return `${text.slice(0, MAX_LOGGED_CHARS)}... (${text.length} characters in all)`;
+}
+
+/** How deep the log copy of an answer goes; deeper values are left out, so any runtime can write it. */
+export const MAX_LOGGED_DEPTH = 32;
+const TOO_DEEP = '[…]';
+
+/**
+ * The log copy of an answer with the secret keys' values masked, to a bounded depth. It walks the tree
+ * with its own stack, not by recursion, so an answer nested thousands deep is read and logged without
+ * running out of call stack.
+ */
+export function maskAnswer(value: unknown): unknown {
+  const copy = (v: unknown, depth: number): unknown => {
+    if (!v || typeof v !== 'object') return v;
+    if (depth >= MAX_LOGGED_DEPTH) return TOO_DEEP;
+    return Array.isArray(v) ? [] : {};
+  };
+  const root = copy(value, 0);
+  const stack: [unknown, unknown, number][] = [];
+  if (root !== value && root !== TOO_DEEP) stack.push([value, root, 1]);
+  while (stack.length > 0) {
+    const [source, target, depth] = stack.pop()!;
+    const entries: [string | number, unknown][] = Array.isArray(source)
+      ? source.map((item, i) => [i, item])
+      : Object.entries(source as Record<string, unknown>);
+    for (const [k, v] of entries) {
+      const child = typeof k === 'string' && MASKED_ANSWER_KEYS.has(k) ? MASK : copy(v, depth);
+      (target as Record<string | number, unknown>)[k] = child;
+      if (child !== v && child !== MASK && child !== TOO_DEEP) stack.push([v, child, depth + 1]);
+    }
   }
-  return value;
+  return root;
+}
+
+/** A secret key and its value in JSON text: a quoted string (also one cut short) or a bare value. */
+const RAW_SECRET = new RegExp(
+  `("(?:${[...MASKED_ANSWER_KEYS].join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|[^,}\\]\\s]*)`,
+  'g',
+);
+
+/**
+ * The log copy of an answer that could not be read: the secret keys' values masked in the raw text (an
+ * answer cut short still names them), then shortened.
+ */
+export function maskRawText(text: string): string {
+  return ApiService._shorten(text.replace(RAW_SECRET, (_all, key: string) => `${key}"${MASK}"`));
+}
+
+/** JSON text of a value for the log, or a note when the runtime cannot write it (a tree too deep). */
+function jsonForLog(value: unknown): string {
+  try {
+    return JSON.stringify(value, null, 2) ?? String(value);
+  } catch (error) {
+    return `(answer not shown: ${error instanceof Error ? error.message : String(error)})`;
+  }
 }
 
 function isFormatError(error: unknown): error is Error {
@@ -146,6 +209,7 @@ export class ApiService {
   }
 
   private logRequest(url: string, headers: Record<string, string>, fields: [string, string][]): void {
+    if (!ApiLogging.info) return;
     Loggers.info(`URL: ${url}`);
     const maskedHeaders: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) maskedHeaders[k] = MASKED_HEADERS.has(k) ? MASK : v;
@@ -160,7 +224,8 @@ export class ApiService {
   }
 
   private logAnswer(json: unknown): void {
-    Loggers.info(JSON.stringify(maskAnswer(json), null, 2));
+    if (!ApiLogging.info) return;
+    Loggers.info(boundedLogText(jsonForLog(maskAnswer(json))));
   }
 
   /**
@@ -191,7 +256,7 @@ export class ApiService {
       }
       if (status < 200 || status > 299) {
         Loggers.error(ApiService._extractErrorMessage(decodeBytes(bytes, 'latin-1')));
-        const message = `HTTP Error: ${status} - ${statusText}`;
+        const message = `HTTP Error: ${status} - ${reasonPhrase(status, statusText)}`;
         onError?.(message);
         throw new ApiError(message);
       }
@@ -211,7 +276,7 @@ export class ApiService {
         throw new ApiError(CONNECT_ERROR);
       }
       if (isFormatError(error)) {
-        Loggers.error(`Invalid JSON format: ${formatInput(error, text)}`);
+        Loggers.error(`Invalid JSON format: ${maskRawText(formatInput(error, text))}`);
         onError?.();
         throw new ApiError(`Invalid JSON format: ${error.message}`);
       }
@@ -247,9 +312,10 @@ export class ApiService {
       for (const [field, list] of Object.entries(files)) {
         for (const file of list) {
           if (!file || !file.path) continue;
-          const bytes = await uploadTransport().readFile(file.path);
+          // Only its length is checked here: the transport streams the file while sending.
+          await uploadTransport().fileLength(file.path);
           const name = file.path.slice(file.path.lastIndexOf('/') + 1);
-          request.files.push({ field, name, bytes });
+          request.files.push({ field, name, path: file.path });
         }
       }
       this.logRequest(url, headers, fields);
@@ -260,7 +326,9 @@ export class ApiService {
       }
       if (answer.status < 200 || answer.status > 299) {
         Loggers.error(ApiService._extractErrorMessage(decodeBytes(answer.body, 'latin-1')));
-        throw new ApiError(`HTTP Error: ${answer.status} - ${answer.statusText}`);
+        throw new ApiError(
+          `HTTP Error: ${answer.status} - ${reasonPhrase(answer.status, answer.statusText)}`,
+        );
       }
       text = decodeUtf8Strict(answer.body);
       const json = asJsonObject(JSON.parse(text));
@@ -289,7 +357,7 @@ export class ApiService {
    */
   async postJson(url: string, body: unknown): Promise<string> {
     const headers = { ...this.header(), 'Content-Type': 'application/json; charset=utf-8' };
-    Loggers.info(`URL: ${url}`);
+    if (ApiLogging.info) Loggers.info(`URL: ${url}`);
     let answer: Awaited<ReturnType<ApiService['post']>>;
     try {
       answer = await this.post(url, headers, JSON.stringify(body), { isJson: true, timeLimit: false });
@@ -298,7 +366,7 @@ export class ApiService {
       throw error;
     }
     if (answer.status < 200 || answer.status > 299) {
-      throw new ApiError(`HTTP Error: ${answer.status} - ${answer.statusText}`);
+      throw new ApiError(`HTTP Error: ${answer.status} - ${reasonPhrase(answer.status, answer.statusText)}`);
     }
     return decodeBytes(answer.bytes, charsetFor(answer.contentType));
   }

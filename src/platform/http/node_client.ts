@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 
-import { ConnectionError } from '../upload';
+import { ConnectionError } from '../upload/types';
 import { type HttpBytes, type HttpClient } from './index';
 
 /** Collects a node:http answer whole. */
