@@ -6,7 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiHooks } from '@/common/api_services/api_service';
@@ -24,6 +24,7 @@ import {
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
+import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
 import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { RootStack } from '@/core/routes';
@@ -41,52 +42,15 @@ import { installTheme, lightTheme, useAppFonts } from '@/utilities/theme';
 export const APP_TITLE = 'PELMO';
 
 // ---------------------------------------------------------------------------------------------------------
-// UI error filter
+// UI error filter (kept with the kit, whose picture views report their failures through it)
 
-/** One error the UI reported, and the part of the UI that reported it. */
-export interface UiErrorReport {
-  error: unknown;
-  /** "image resource service" for failed picture loads. */
-  library?: string;
-}
-
-export const IMAGE_LIBRARY = 'image resource service';
-
-/**
- * Logs the error, then drops it when it is a picture the server answered 404 or 403 for (the picture
- * shows its placeholder and nothing else happens); true when it should be presented as usual.
- */
-export function filterUiError(report: UiErrorReport): boolean {
-  const text = textForm(report.error);
-  // On the web, Expo's loader first asks for a split chunk's module synchronously and reports the miss
-  // before it loads the chunk; that report belongs to loading, it is no failure. (A chunk that really
-  // cannot load still fails its import.)
-  if (Platform.OS === 'web' && text.startsWith('Requiring unknown module')) return false;
-  Loggers.error(`UI error handler: ${text}`);
-  const missingPicture = report.library === IMAGE_LIBRARY && (text.includes('404') || text.includes('403'));
-  return !missingPicture;
-}
-
-/** Reports a UI error through the filter; the cached-picture views call it for failed loads. */
-export function reportUiError(report: UiErrorReport): void {
-  if (filterUiError(report)) console.error(report.error);
-}
-
-type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
-interface GlobalErrorUtils {
-  getGlobalHandler(): GlobalHandler;
-  setGlobalHandler(handler: GlobalHandler): void;
-}
-
-/** Routes the runtime's uncaught errors through the filter before its own handling. */
-function installUiErrorFilter(): void {
-  const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-  if (!utils) return;
-  const previous = utils.getGlobalHandler();
-  utils.setGlobalHandler((error, isFatal) => {
-    if (filterUiError({ error })) previous(error, isFatal);
-  });
-}
+export {
+  filterUiError,
+  IMAGE_LIBRARY,
+  installUiErrorFilter,
+  reportUiError,
+  type UiErrorReport,
+} from '@/common/managers/ui_error_filter';
 
 // ---------------------------------------------------------------------------------------------------------
 // Start-up

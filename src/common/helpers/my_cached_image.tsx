@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { addBaseURL } from '@/common/extensions/string_extensions';
+import { IMAGE_LIBRARY, reportUiError } from '@/common/managers/ui_error_filter';
 import { type User, UserExtra } from '@/models/user';
 import { MyImages } from '@/utilities/asset_paths';
 import {
@@ -54,6 +55,14 @@ function bounded(value: number | undefined): number | undefined {
 function boxSize(width: number | undefined, height: number | undefined): ViewStyle {
   const w = bounded(width);
   return { width: w ?? (width === Infinity ? '100%' : undefined), height: bounded(height) };
+}
+
+/** Hands a failed picture load to the UI error filter, which logs it and drops a 404 or 403. */
+function reportImageFailure(event: { error?: string } | undefined): void {
+  reportUiError({
+    error: new Error(event?.error || 'The picture could not be loaded'),
+    library: IMAGE_LIBRARY,
+  });
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -202,7 +211,10 @@ export const MyCachedImage = observer(function MyCachedImage({
           contentFit={fit}
           style={boxSize(width, height) as ImageStyle}
           onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          onError={(event) => {
+            setStatus('failed');
+            reportImageFailure(event);
+          }}
         />
         {overlay ? <View style={styles.cover}>{overlay}</View> : null}
       </View>
@@ -267,7 +279,10 @@ export const MyCachedProfileImage = observer(function MyCachedProfileImage({
           contentFit="cover"
           style={[styles.cover, { width, height, borderRadius: Math.max(width, height) / 2 }]}
           onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
+          onError={(event) => {
+            setLoaded(false);
+            reportImageFailure(event);
+          }}
         />
       ) : null}
     </View>
