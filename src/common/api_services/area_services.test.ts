@@ -793,6 +793,30 @@ const cases: Case[] = [
     check: (a: { latitude?: string }) => expect(a.latitude).toBe('55.95'),
   },
   {
+    name: 'addAddress marks plain-number and text coordinates as reals itself, in the caller order',
+    as: 1,
+    run: () => AddressService.shared.addAddress({ latitude: 55, fullname: 'Ava', longitude: '12' }),
+    path: 'delivery-address/add',
+    fields: [
+      ['latitude', '55.0'],
+      ['fullname', 'Ava'],
+      ['longitude', '12.0'],
+      ['user_id', '1'],
+    ],
+  },
+  {
+    name: 'editAddress marks whole-number coordinates as reals',
+    as: 1,
+    run: () => AddressService.shared.editAddress(31, { longitude: -3, latitude: 56 }),
+    path: 'delivery-address/edit',
+    fields: [
+      ['longitude', '-3.0'],
+      ['latitude', '56.0'],
+      ['user_id', '1'],
+      ['address_id', '31'],
+    ],
+  },
+  {
     name: 'editAddress',
     as: 1,
     run: () => AddressService.shared.editAddress(31, { city: 'Leith', user_id: 5 }),

@@ -17,9 +17,15 @@ import { SessionManager } from './session_manager';
 let messaging: FakePushMessaging;
 let notifications: FakeLocalNotifications;
 let session: SessionManager;
+let box: MemoryKeyValueBox;
 
 function makeManager(): FirebaseNotificationManager {
-  return new FirebaseNotificationManager({ messaging, notifications, session: () => session });
+  return new FirebaseNotificationManager({
+    messaging,
+    notifications,
+    session: () => session,
+    box: () => box,
+  });
 }
 
 function chatMessage(id: string, conversationId: string): PushMessage {
@@ -34,10 +40,13 @@ function chatMessage(id: string, conversationId: string): PushMessage {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   messaging = new FakePushMessaging();
   notifications = new FakeLocalNotifications();
+  box = new MemoryKeyValueBox();
   session = new SessionManager(new MemoryKeyValueBox(), null);
+  // The dashboard's start made the channel, as it does before any foreground message.
+  await makeManager().ensureChannel();
 });
 
 describe('foreground messages', () => {
@@ -189,6 +198,27 @@ describe('init, token and topic', () => {
     expect(messaging.topics.has(PushConstants.topic)).toBe(joins);
   });
 
+  test('a failed join or listener subscription is tried again at the next start, not marked done', async () => {
+    messaging.topicError = new Error('SERVICE_NOT_AVAILABLE');
+    messaging.listenError = new Error('no default app yet');
+    const first = makeManager();
+    await first.subscribeToTopic();
+    await first.setupListener();
+    messaging.topicError = undefined;
+    messaging.listenError = undefined;
+    // The next start: the dashboard runs init and the listener again (here a fresh run's manager for the
+    // topic, and the same manager for the listener).
+    await makeManager().init();
+    expect(messaging.topics.has(PushConstants.topic)).toBe(true);
+    await first.setupListener();
+    await messaging.deliver(chatMessage('m7', '1_2'));
+    expect(notifications.shown).toHaveLength(1);
+    // Once done, later starts do not join again.
+    messaging.topics.clear();
+    await makeManager().init();
+    expect(messaging.topics.size).toBe(0);
+  });
+
   test('a failed join is only logged; a failed leave reaches the caller', async () => {
     messaging.topicError = new Error('offline');
     const logs = captureLogs();
@@ -213,5 +243,15 @@ describe('background handler', () => {
     expect(messaging.initializedApps).toBe(1);
     expect(notifications.shown).toMatchObject([{ title: 'Ada', body: 'hello', channelId: 'pelmo' }]);
     expect(logs.lines()[0]).toMatch(/^INFO Handling a background message: \{"title":"Ada"/);
+  });
+
+  test('on a device where the app never started, it makes the channel before showing', async () => {
+    const fresh = new FakeLocalNotifications();
+    setLocalNotifications(fresh);
+    registerBackgroundPushHandler(messaging);
+    await messaging.deliverInBackground(chatMessage('bg2', '1_2'));
+    expect(fresh.dropped).toEqual([]);
+    expect(fresh.shown).toMatchObject([{ channelId: 'pelmo' }]);
+    expect([...fresh.channels.keys()]).toEqual(['pelmo']);
   });
 });

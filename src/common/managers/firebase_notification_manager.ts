@@ -4,6 +4,7 @@
  * a chat message for the conversation that is open on screen. Messages that arrive while the app is not
  * in the foreground reach the background handler, which shows them through its own manager.
  */
+import { type KeyValueBox, keyValueBox } from '@/platform/key_value_box';
 import { type LocalNotifications, localNotifications } from '@/platform/local_notifications';
 import { type PushMessage, type PushMessaging, pushMessaging } from '@/platform/push';
 
@@ -17,6 +18,9 @@ export const PushConstants = {
   smallIcon: '@mipmap/ic_launcher',
   noToken: 'No Token',
 } as const;
+
+/** Set in the device store while a topic subscription has failed, so the next start tries again. */
+export const TOPIC_RETRY_KEY = 'push_topic_subscription_pending';
 
 /** Android notification ids are 32-bit; staying non-negative keeps them valid everywhere. */
 const ID_MASK = 0x7fffffff;
@@ -89,6 +93,7 @@ export type NotificationManagerDeps = {
   notifications?: LocalNotifications;
   session?: () => SessionManager;
   ids?: NotificationIds;
+  box?: () => KeyValueBox;
 };
 
 export class FirebaseNotificationManager {
@@ -114,6 +119,7 @@ export class FirebaseNotificationManager {
   private readonly notifications: LocalNotifications;
   private readonly session: () => SessionManager;
   private readonly ids: NotificationIds;
+  private readonly box: () => KeyValueBox;
   private listening = false;
 
   constructor(deps: NotificationManagerDeps = {}) {
@@ -121,21 +127,31 @@ export class FirebaseNotificationManager {
     this.notifications = deps.notifications ?? localNotifications();
     this.session = deps.session ?? (() => SessionManager.shared);
     this.ids = deps.ids ?? runIds;
+    this.box = deps.box ?? keyValueBox;
   }
 
-  /** Permission, display set-up, the channel and the token. Never fails outward. */
+  /**
+   * Permission, display set-up, the channel and the token, and a topic subscription that failed before.
+   * Never fails outward; a refused or failed permission prompt does not stop the rest.
+   */
   async init(): Promise<void> {
     try {
       await this.notifications.requestPermission();
+    } catch (error) {
+      Loggers.error(`Push init failed: ${textForm(error)}`);
+    }
+    try {
       await this.notifications.initialize({ smallIcon: PushConstants.smallIcon });
       await this.ensureChannel();
       await this.getNotificationToken(() => undefined);
     } catch (error) {
       Loggers.error(`Push init failed: ${textForm(error)}`);
     }
+    if (this.box().getString(TOPIC_RETRY_KEY) !== undefined) await this.subscribeToTopic();
   }
 
-  private async ensureChannel(): Promise<void> {
+  /** Creates the one channel when it does not exist yet; Android drops notifications on a missing one. */
+  async ensureChannel(): Promise<void> {
     if (await this.notifications.channelExists(PushConstants.channelId)) return;
     await this.notifications.createChannel({
       id: PushConstants.channelId,
@@ -157,8 +173,13 @@ export class FirebaseNotificationManager {
     Loggers.success('FirebaseNotificationManager.setupListener');
     await this.getNotificationToken(() => undefined);
     if (this.listening) return;
-    this.listening = true;
-    this.messaging.onMessage((message) => this.handleForegroundMessage(message));
+    try {
+      this.messaging.onMessage((message) => this.handleForegroundMessage(message));
+      this.listening = true;
+    } catch (error) {
+      // Not marked as listening: the next start tries again.
+      Loggers.error(`Listening to push messages failed: ${textForm(error)}`);
+    }
   }
 
   private async handleForegroundMessage(message: PushMessage): Promise<void> {
@@ -210,14 +231,22 @@ export class FirebaseNotificationManager {
     }
   }
 
-  /** Joins the broadcast topic when nobody is signed in or the user wants notifications. Never fails outward. */
+  /**
+   * Joins the broadcast topic when nobody is signed in or the user wants notifications. Never fails
+   * outward; a failure is remembered on the device and the next start tries again.
+   */
   async subscribeToTopic(): Promise<void> {
     const user = this.session().getUser();
-    if (user && user.should_notify !== 1) return;
+    if (user && user.should_notify !== 1) {
+      this.box().remove(TOPIC_RETRY_KEY);
+      return;
+    }
     try {
       await this.messaging.subscribeToTopic(PushConstants.topic);
+      this.box().remove(TOPIC_RETRY_KEY);
     } catch (error) {
       Loggers.error(textForm(error));
+      this.box().setString(TOPIC_RETRY_KEY, 'true');
     }
   }
 
@@ -240,6 +269,13 @@ export function registerBackgroundPushHandler(messaging: PushMessaging = pushMes
     } catch (error) {
       Loggers.error(`Push init failed: ${textForm(error)}`);
     }
-    await new FirebaseNotificationManager({ messaging }).showNotification(message);
+    const manager = new FirebaseNotificationManager({ messaging });
+    // The app may never have run its start since install or an update: the channel may not exist yet.
+    try {
+      await manager.ensureChannel();
+    } catch (error) {
+      Loggers.error(`Push init failed: ${textForm(error)}`);
+    }
+    await manager.showNotification(message);
   });
 }

@@ -7,6 +7,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannelSpec>();
   /** Every request, in order. */
   readonly shown: LocalNotificationRequest[] = [];
+  /** Requests on a channel that does not exist: Android drops them without a word. */
+  readonly dropped: LocalNotificationRequest[] = [];
   /** What the tray holds: a later request with the same id replaces the earlier one. */
   readonly tray = new Map<number, LocalNotificationRequest>();
   failPermission: Error | undefined;
@@ -29,6 +31,10 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
+    if (!this.channels.has(request.channelId)) {
+      this.dropped.push(request);
+      return;
+    }
     this.shown.push(request);
     this.tray.set(request.id, request);
   }

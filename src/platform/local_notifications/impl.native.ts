@@ -2,25 +2,30 @@ import * as Notifications from 'expo-notifications';
 
 import type { LocalNotifications } from './index';
 
+/** Lets notifications show while the app is in the foreground (the platform drops them otherwise). */
+function showWhileOpen(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
 /**
  * expo-notifications. The small icon is set at build time by its config plugin (the launcher icon by
- * default), so `initialize` only makes notifications visible while the app is in the foreground.
+ * default). The rule that shows notifications while the app is open is set as soon as the client is
+ * made, so it holds whatever happens to the permission prompt.
  */
 export function createLocalNotifications(): LocalNotifications {
+  showWhileOpen();
   return {
     requestPermission: async () => {
       await Notifications.requestPermissionsAsync();
     },
-    initialize: async () => {
-      Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: false,
-        }),
-      });
-    },
+    initialize: async () => undefined,
     channelExists: async (id) => (await Notifications.getNotificationChannelAsync(id)) !== null,
     createChannel: async (channel) => {
       await Notifications.setNotificationChannelAsync(channel.id, {

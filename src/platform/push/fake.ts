@@ -5,6 +5,8 @@ export class FakePushMessaging implements PushMessaging {
   token: string | null | undefined = 'fake-device-token';
   tokenError: Error | undefined;
   topicError: Error | undefined;
+  /** Makes adding a foreground listener throw, as the service does before its app is initialised. */
+  listenError: Error | undefined;
   readonly topics = new Set<string>();
   readonly listeners: PushListener[] = [];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
@@ -26,6 +28,7 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushListener): () => void {
+    if (this.listenError) throw this.listenError;
     this.listeners.push(listener);
     return () => {
       const at = this.listeners.indexOf(listener);
