@@ -40,8 +40,12 @@ export const BuildSettings = {
   platformCode: env.platformCode || 'pelmo',
   /** The backend's client key: 32 letters and digits. The default is a placeholder for the demo backend. */
   apiKey: env.apiKey || 'DEMOKEY0000000000000000000000000',
-  /** The product's web site, which holds the software update manifest (a bare host such as "example.com"). */
-  webSite: env.webSite || '127.0.0.1:8081',
+  /**
+   * The product's web site, which holds the software update manifest: a host ("example.com", read over
+   * https) or an origin with its scheme; http only for a loopback site. In the browser the page's own
+   * origin (the fixture backend serves a manifest) stands in when none is configured.
+   */
+  webSite: env.webSite || pageOrigin()?.replace(/\/$/, '') || 'http://127.0.0.1:8081',
   /** The upper-case word-mark text shown in top bars. */
   wordMark: env.wordMark || 'PELMO',
   /**

@@ -18,6 +18,7 @@ import { generatedPng } from './media';
 import { routeModules } from './routes';
 import { demoCheckoutPage } from './routes/demo_checkout';
 import { type FixtureAnswer, type FixtureRequest, type Handler, type UploadedFile } from './types';
+import { updateManifest } from './update_manifest';
 
 export type Fault = {
   /** The endpoint path under "api/" the fault applies to ("*" for every one). */
@@ -262,6 +263,8 @@ export async function startFixtureServer(
           if (page) return send(res, 200, page, 'text/html; charset=utf-8');
           return send(res, 400, 'Unknown checkout', 'text/plain');
         }
+        if (pathname === '/updates/manifest.json')
+          return send(res, 200, JSON.stringify(updateManifest(baseURL)), 'application/json');
         if (pathname.startsWith('/media/')) {
           const generated = generatedPng(pathname.slice('/media/'.length));
           if (generated) return send(res, 200, generated, 'image/png');

@@ -1,9 +1,12 @@
 import { BuildSettings } from '@/config/build_settings';
 import { type HttpBytes, type HttpClient, httpClient, setHttpClient } from '@/platform/http';
+import { nodeHttpClient } from '@/platform/http/node_client';
 import { captureLogs } from '@/test/log_capture';
 
+import { startFixtureServer } from '../../../tools/fixture-backend/server';
 import {
   builtInManifest,
+  isTrustedPackageAddress,
   manifestAddresses,
   SoftwareUpdateManifest,
   SoftwareUpdateService,
@@ -51,13 +54,48 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the manifest lives on the bare host first, then on www', () => {
-  expect(manifestAddresses()).toEqual([BARE, WWW]);
-  BuildSettings.webSite = 'http://www.127.0.0.1:8081/site';
-  expect(manifestAddresses()).toEqual([
-    'http://127.0.0.1:8081/site/updates/manifest.json',
-    'http://www.127.0.0.1:8081/site/updates/manifest.json',
-  ]);
+test.each<[string, string[]]>([
+  ['shop.example', [BARE, WWW]],
+  ['https://www.shop.example', [BARE, WWW]],
+  // Plain http only for a site on this machine; anywhere else the setting cannot turn https off.
+  [
+    'http://shop.example:8080/site',
+    [
+      'https://shop.example:8080/site/updates/manifest.json',
+      'https://www.shop.example:8080/site/updates/manifest.json',
+    ],
+  ],
+  ['http://127.0.0.1:8081', ['http://127.0.0.1:8081/updates/manifest.json']],
+  ['http://localhost:9000/', ['http://localhost:9000/updates/manifest.json']],
+])('the site %s keeps its manifest at %j', (setting, addresses) => {
+  BuildSettings.webSite = setting;
+  expect(manifestAddresses()).toEqual(addresses);
+});
+
+test.each<[string, string, boolean]>([
+  ['shop.example', 'https://www.shop.example/downloads/p.apk', true],
+  ['shop.example', 'http://shop.example/downloads/p.apk', false],
+  ['shop.example', 'https://evil.example/p.apk', false],
+  ['http://127.0.0.1:8081', 'http://127.0.0.1:8081/downloads/pelmo.apk', true],
+  ['http://127.0.0.1:8081', 'http://127.0.0.1:9999/downloads/pelmo.apk', false],
+  ['http://127.0.0.1:8081', 'https://127.0.0.1:8081/downloads/pelmo.apk', false],
+])('with the site %s the package address %s is trusted: %s', (setting, address, trusted) => {
+  BuildSettings.webSite = setting;
+  expect(isTrustedPackageAddress(address)).toBe(trusted);
+});
+
+test('the demo site, the fixture backend, serves a manifest the app reads as it is', async () => {
+  const server = await startFixtureServer({ quiet: true });
+  try {
+    BuildSettings.webSite = server.url;
+    setHttpClient(nodeHttpClient);
+    const manifest = await SoftwareUpdateService.fetch();
+    expect(manifest.isFallback).toBe(false);
+    expect(manifest.apkUrl).toBe(`${server.url}downloads/pelmo.apk`);
+    expect(manifest.changelog.length).toBeGreaterThan(0);
+  } finally {
+    await server.close();
+  }
 });
 
 test('a 404 on the bare host goes on to www without a warning', async () => {

@@ -3,8 +3,9 @@
  * changed and which data files may be downloaded. When the site cannot be reached, a manifest built into
  * the app is returned instead, marked `isFallback` so the update screen can say it could not check.
  *
- * The package address is opened by the update screen, so only an https address on the site's own hosts
- * (bare or www) is taken from the manifest; anything else falls back to the site's default package.
+ * The package address is opened by the update screen, so only an address on the site's own hosts (bare
+ * or www) with the site's scheme is taken from the manifest; anything else falls back to the site's
+ * default package.
  */
 import { decodeUtf8Strict } from '@/common/api_services/text_decoding';
 import { BuildSettings } from '@/config/build_settings';
@@ -69,17 +70,34 @@ function textOf(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
-type Site = { scheme: string; bareHost: string; port: string; path: string };
+type Site = { scheme: 'https' | 'http'; bareHost: string; port: string; path: string };
 
-/** The configured web site split into its parts (React Native's URL has no host getters). */
+/** A site on this machine: the only kind that may be read over plain http. */
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * The configured web site split into its parts (React Native's URL has no host getters). The setting
+ * may carry its scheme ("http://127.0.0.1:8081"); a bare host means https, and only a loopback site
+ * may use http, so a setting cannot make the app read its update manifest in the clear.
+ */
 function site(): Site {
   const text = BuildSettings.webSite.trim();
   const match = /^(?:([a-z][a-z0-9+.-]*):\/\/)?([^/:?#]+)(:\d+)?(\/[^?#]*)?/i.exec(text);
-  const scheme = (match?.[1] ?? 'https').toLowerCase();
   const host = (match?.[2] ?? text).toLowerCase();
+  const bareHost = host.replace(/^www\./, '');
+  const scheme = match?.[1]?.toLowerCase() === 'http' && isLoopback(bareHost) ? 'http' : 'https';
   let path = match?.[4] ?? '/';
   if (!path.endsWith('/')) path += '/';
-  return { scheme, bareHost: host.replace(/^www\./, ''), port: match?.[3] ?? '', path };
+  return { scheme, bareHost, port: match?.[3] ?? '', path };
+}
+
+/** The site's hosts: the bare one, and its www host unless the site is an address or a local name. */
+function siteHosts(): string[] {
+  const { bareHost } = site();
+  const named = bareHost.includes('.') && !/^[\d.]+$/.test(bareHost);
+  return named ? [bareHost, `www.${bareHost}`] : [bareHost];
 }
 
 function siteAddress(host: string, relative: string): string {
@@ -88,26 +106,27 @@ function siteAddress(host: string, relative: string): string {
 }
 
 /** The manifest addresses: the bare host first, then the www host. */
-export function manifestAddresses(): [string, string] {
-  const { bareHost } = site();
-  return [
-    siteAddress(bareHost, 'updates/manifest.json'),
-    siteAddress(`www.${bareHost}`, 'updates/manifest.json'),
-  ];
+export function manifestAddresses(): string[] {
+  return siteHosts().map((host) => siteAddress(host, 'updates/manifest.json'));
 }
 
 export function defaultPackageAddress(): string {
   return siteAddress(site().bareHost, 'downloads/pelmo.apk');
 }
 
-/** An https address on the site's bare or www host (same port), with no user part. */
+/**
+ * An address on the site's own hosts (same port), with no user part, and with the site's scheme: https,
+ * or http for a loopback site.
+ */
 export function isTrustedPackageAddress(address: string): boolean {
-  const match = /^https:\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(address.trim());
+  const match = /^([a-z]+):\/\/([^/?#@]+)(?:[/?#]|$)/i.exec(address.trim());
   if (!match) return false;
-  const authority = match[1].toLowerCase();
-  const { bareHost, port } = site();
-  const allowedPorts = port === '' || port === ':443' ? ['', ':443'] : [port];
-  return [bareHost, `www.${bareHost}`].some((host) => allowedPorts.some((p) => authority === `${host}${p}`));
+  const { scheme, port } = site();
+  if (match[1].toLowerCase() !== scheme) return false;
+  const authority = match[2].toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  const allowedPorts = port === '' || port === defaultPort ? ['', defaultPort] : [port];
+  return siteHosts().some((host) => allowedPorts.some((p) => authority === `${host}${p}`));
 }
 
 /** The manifest built into the app, returned when the site cannot be read. */
