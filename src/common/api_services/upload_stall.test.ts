@@ -8,8 +8,8 @@ class ManualTransport {
   request: UploadRequest | undefined;
   private answer: ((answer: HttpAnswer) => void) | undefined;
 
-  readFile(): Promise<Uint8Array> {
-    return Promise.resolve(new Uint8Array([1, 2, 3]));
+  fileLength(): Promise<number> {
+    return Promise.resolve(3);
   }
 
   send(request: UploadRequest): Promise<HttpAnswer> {
@@ -50,7 +50,7 @@ function upload() {
 }
 
 async function started() {
-  // Reading the file and building the body take a few turns of the event loop.
+  // Checking the file and building the request take a few turns of the event loop.
   while (!transport.request) await Promise.resolve();
 }
 
