@@ -225,6 +225,21 @@ describe('product heart', () => {
       expect([liked(7), liked(8)]).toEqual([false, false]);
       expect(favs.favouriteProducts.map((p) => p.id)).toEqual([3]);
     });
+
+    test('an edit of another account that was on its way does not hold back the new account’s edit', async () => {
+      const calls = slowEdits();
+      renderHearts();
+      fireEvent.press(screen.getByTestId('product-like-7'));
+      await act(async () => jest.advanceTimersByTime(500));
+      act(() => signIn({ id: 6, favorite_product_ids: '' }));
+      fireEvent.press(screen.getByTestId('product-like-8'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(calls.map((c) => c.list)).toEqual(['3,7']);
+      await calls[0].answer(true);
+      expect(calls.map((c) => c.list)).toEqual(['3,7', '8']);
+      await calls[1].answer(true);
+      expect(favourites()).toBe('8');
+    });
   });
 
   test('mounted hearts follow sign-in, profile refresh and sign-out', () => {

@@ -152,7 +152,11 @@ export class ProductLikeManager extends BaseController {
     } finally {
       this.inFlight = false;
     }
-    if (!this.current(run)) return;
+    if (!this.current(run)) {
+      // The account changed while the edit travelled; a run of the new account may be waiting for it.
+      if (this.run && !MyDebouncer.shared.isPending(FAVOURITES_DEBOUNCE_KEY)) await this.sendFavourites();
+      return;
+    }
     if (answer) {
       run.accepted = answer.favorite_product_ids ?? sent;
       run.changedOnServer = true;
