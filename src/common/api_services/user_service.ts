@@ -66,17 +66,22 @@ export class UserService {
     return ApiService.shared.call(UserModel.fromJson, WebService.user.register, { param });
   }
 
-  /** Sends a partial profile (with files); a returned user replaces the stored one. */
+  /**
+   * Sends a partial profile (with files); a returned user replaces the stored one, unless the account
+   * that sent the edit is no longer the signed-in one when the answer comes (an edit still travelling
+   * at a sign-out or a switch of account never signs the old account back in).
+   */
   async updateProfile(param: FieldMap, options: { files?: FilesMap } = {}): Promise<User | undefined> {
     delete param.user_id;
-    param.user_id = me();
+    const sender = me();
+    param.user_id = sender;
     const model = await ApiService.shared.multiPartCallApi(
       options.files ?? {},
       UserModel.fromJson,
       WebService.user.edit,
       { param },
     );
-    if (model.data) SessionManager.shared.setUser(model.data);
+    if (model.data && SessionManager.shared.getUserID() === sender) SessionManager.shared.setUser(model.data);
     return model.data;
   }
 

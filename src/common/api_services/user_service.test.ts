@@ -1,0 +1,40 @@
+import { SessionManager } from '@/common/managers/session_manager';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+
+import { UserService } from './user_service';
+
+let kit: FixtureKit;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  jest.useFakeTimers();
+  kit.server.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a profile edit', () => {
+  test('stores the answer for the account that sent it', async () => {
+    kit.session(1);
+    const user = await UserService.shared.updateProfile({ favorite_product_ids: '4' });
+    expect(user?.id).toBe(1);
+    expect(SessionManager.shared.getUser()).toMatchObject({ id: 1, favorite_product_ids: '4' });
+  });
+
+  test.each([
+    ['a sign-out', () => SessionManager.shared.setUser(undefined), undefined],
+    ['a switch of account', () => kit.session(2), 2],
+  ])('still travelling at %s never puts the old account back', async (_name, change, after) => {
+    kit.session(1);
+    // The fixture holds the answer on the fake clock until the test lets it go.
+    kit.server.addFault({ path: 'user/edit', delayMs: 10_000 });
+    const edit = UserService.shared.updateProfile({ favorite_product_ids: '4' });
+    await until(() => kit.sent('user/edit').length === 1, 'the edit');
+    change();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(edit).resolves.toMatchObject({ id: 1 });
+    expect(SessionManager.shared.getUser()?.id).toBe(after);
+  });
+});
