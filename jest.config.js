@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.ts'],
   // Every port's platform implementation is replaced by its fake, so tests never load a native module.
   moduleNameMapper: { '^\\./impl$': './fake', '^@/(.*)$': '<rootDir>/src/$1' },

@@ -101,6 +101,16 @@ describe('snack bars', () => {
     expect(overlay.snackBar).toBeUndefined();
   });
 
+  test('a replaced overlay state leaves no snack bar timer running', () => {
+    jest.useFakeTimers();
+    new BaseController().showSnackBar('Saved');
+    expect(jest.getTimerCount()).toBe(1);
+    OverlayState.setShared(new OverlayState());
+    expect(jest.getTimerCount()).toBe(0);
+    expect(overlay.snackBar).toBeUndefined();
+    jest.useRealTimers();
+  });
+
   test('a swipe dismisses the one on screen and shows the next at once', () => {
     const c = new BaseController();
     c.showSnackBar('one');

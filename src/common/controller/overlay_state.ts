@@ -41,7 +41,10 @@ export class OverlayState {
 
   /** Replaces the app-wide state (tests start from an empty one). */
   static setShared(state: OverlayState): void {
+    const previous = OverlayState.instance;
     OverlayState.instance = state;
+    // Nothing shows the replaced state any more: its snack bar timer goes with it.
+    if (previous && previous !== state) previous.clear();
   }
 
   /** Open spinners, oldest first. */
