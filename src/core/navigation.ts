@@ -17,6 +17,12 @@ export interface Navigator {
   push(name: string, params?: RouteParams): void;
   replace(name: string, params?: RouteParams): void;
   clearTo(name: string, params?: RouteParams): void;
+  /**
+   * Takes the topmost `anchor` screen and every screen above it off the stack and puts `name` in their
+   * place, over what was below `anchor` (a finished checkout leaves only its result). Without an
+   * `anchor` on the stack, `name` is pushed.
+   */
+  replaceFrom(anchor: string, name: string, params?: RouteParams): void;
   back(): void;
   canGoBack(): boolean;
   currentRouteName(): string | undefined;
@@ -36,6 +42,23 @@ const stackNavigator: Navigator = {
       () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
       name,
     ),
+  replaceFrom: (anchor, name, params) =>
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      const routes = state ? state.routes.slice(0, state.index + 1) : [];
+      let at = -1;
+      routes.forEach((route, i) => {
+        if (route.name === anchor) at = i;
+      });
+      if (at < 0) {
+        navigationRef.dispatch(StackActions.push(name, params));
+        return;
+      }
+      const kept = routes.slice(0, at).map(({ key, name: n, params: p }) => ({ key, name: n, params: p }));
+      navigationRef.dispatch(
+        CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }),
+      );
+    }, name),
   back: () => whenReady(() => navigationRef.canGoBack() && navigationRef.goBack(), 'back'),
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
   currentRouteName: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
@@ -48,6 +71,7 @@ export const Nav: Navigator = {
   push: (name, params) => current.push(name, params),
   replace: (name, params) => current.replace(name, params),
   clearTo: (name, params) => current.clearTo(name, params),
+  replaceFrom: (anchor, name, params) => current.replaceFrom(anchor, name, params),
   back: () => current.back(),
   canGoBack: () => current.canGoBack(),
   currentRouteName: () => current.currentRouteName(),
@@ -66,7 +90,12 @@ export function resetNavigator(): void {
 
 /** A navigator that records what was asked of it: the test double. */
 export class RecordingNavigator implements Navigator {
-  readonly calls: { op: 'push' | 'replace' | 'clearTo' | 'back'; name?: string; params?: RouteParams }[] = [];
+  readonly calls: {
+    op: 'push' | 'replace' | 'clearTo' | 'replaceFrom' | 'back';
+    name?: string;
+    params?: RouteParams;
+    anchor?: string;
+  }[] = [];
   stack: { name: string; params?: RouteParams }[] = [];
 
   push(name: string, params?: RouteParams): void {
@@ -83,6 +112,13 @@ export class RecordingNavigator implements Navigator {
   clearTo(name: string, params?: RouteParams): void {
     this.calls.push({ op: 'clearTo', name, params });
     this.stack = [{ name, params }];
+  }
+
+  replaceFrom(anchor: string, name: string, params?: RouteParams): void {
+    this.calls.push({ op: 'replaceFrom', anchor, name, params });
+    const at = this.stack.map((s) => s.name).lastIndexOf(anchor);
+    if (at >= 0) this.stack = this.stack.slice(0, at);
+    this.stack.push({ name, params });
   }
 
   back(): void {

@@ -121,6 +121,31 @@ const lazyRoutes = {
   PlaceholderScreen: lazyRoute(() =>
     import('@/screens/home_screen/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),
+  PlaceOrderScreen: lazyRoute(() =>
+    import('@/screens/place_order_screen/place_order_screen').then((m) => m.PlaceOrderScreen),
+  ),
+  PlaceOrderSecondScreen: lazyRoute(() =>
+    import('@/screens/place_order_screen/place_order_second_screen').then((m) => m.PlaceOrderSecondScreen),
+  ),
+  OrderPlacedScreen: lazyRoute(() =>
+    import('@/screens/place_order_screen/order_placed_screen').then((m) => m.OrderPlacedScreen),
+  ),
+  MyOrdersScreen: lazyRoute(() =>
+    import('@/screens/my_orders_screen/my_orders_screen').then((m) => m.MyOrdersScreen),
+  ),
+  DeliveryAddressesScreen: lazyRoute(() =>
+    import('@/screens/delivery_address_screens/delivery_addresses_screen').then(
+      (m) => m.DeliveryAddressesScreen,
+    ),
+  ),
+  AddDeliveryAddressScreen: lazyRoute(() =>
+    import('@/screens/delivery_address_screens/add_delivery_address_screen').then(
+      (m) => m.AddDeliveryAddressScreen,
+    ),
+  ),
+  AddressMapScreen: lazyRoute(() =>
+    import('@/screens/delivery_address_screens/address_map_screen').then((m) => m.AddressMapScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

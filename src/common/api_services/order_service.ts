@@ -12,18 +12,37 @@ import { me, meOrAbsent } from './session_ids';
 import { type FieldValue, real } from './wire_value';
 
 /**
- * A cart line in its order-placement form. A line of a product with a fractional price keeps its total
- * a real on the wire (19.5 x 2 goes as 39.0), as the backend reads amounts.
+ * A line in its order-placement form (the map of `SessionCartItem.toJsonForApi`). A line with a
+ * fractional price keeps its total a real on the wire (19.5 x 2 goes as 39.0), as the backend reads
+ * amounts, rounded to cents (3 x 19.99 goes as 59.97, not 59.970000000000006).
  */
-export function orderLineField(line: SessionCartItem): FieldValue {
-  const json: JsonObject = line.toJsonForApi();
+export function orderItemField(json: JsonObject): FieldValue {
   const out: { [key: string]: FieldValue } = {};
   for (const [key, value] of Object.entries(json)) out[key] = value as FieldValue;
-  const price = line.product?.price;
+  const price = json.price;
   if (typeof price === 'number' && !Number.isInteger(price) && typeof json.total === 'number') {
-    out.total = real(json.total as number);
+    out.total = real(Math.round(Number((json.total * 100).toPrecision(15))) / 100);
   }
   return out;
+}
+
+/** A cart line in its order-placement form. */
+export function orderLineField(line: SessionCartItem): FieldValue {
+  return orderItemField(line.toJsonForApi());
+}
+
+/**
+ * Everything "orders/placeOrder" carries, as plain JSON so that a paid order can be kept on the device
+ * and sent again unchanged.
+ */
+export interface PlaceOrderRequest {
+  addressId: number;
+  couponId?: number;
+  /** One `SessionCartItem.toJsonForApi` map per line. */
+  items: JsonObject[];
+  paymentSummary: string;
+  sellerId?: number;
+  paymentMethod: PaymentMethod;
 }
 
 export class OrderService {
@@ -42,15 +61,27 @@ export class OrderService {
     sellerId: number | undefined,
     paymentMethod: PaymentMethod,
   ): Promise<Order | undefined> {
+    return this.placeOrderRequest({
+      addressId,
+      couponId,
+      items: lines.map((line) => line.toJsonForApi()),
+      paymentSummary,
+      sellerId,
+      paymentMethod,
+    });
+  }
+
+  /** Sends one placement as built (also a kept one, again); the order, or none when refused. */
+  async placeOrderRequest(request: PlaceOrderRequest): Promise<Order | undefined> {
     const model = await ApiService.shared.call(OrderModel.fromJson, WebService.order.placeOrder, {
       param: {
         user_id: me(),
-        seller_id: sellerId,
-        address_id: addressId,
-        coupon_id: couponId,
-        payment_summary: paymentSummary,
-        payment_type: paymentMethod,
-        items: lines.map(orderLineField),
+        seller_id: request.sellerId,
+        address_id: request.addressId,
+        coupon_id: request.couponId,
+        payment_summary: request.paymentSummary,
+        payment_type: request.paymentMethod,
+        items: request.items.map(orderItemField),
       },
     });
     return model.data;

@@ -462,7 +462,7 @@ describe('cart button', () => {
     render(<MyCartButton />);
     expect(screen.queryByTestId('my-cart-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('my-cart-button'));
-    expect(nav.calls).toEqual([{ op: 'push', name: 'MyCartScreen', params: { isFromTab: false } }]);
+    expect(nav.calls).toEqual([{ op: 'push', name: 'MyCartScreen', params: { embedded: false } }]);
     resetNavigator();
   });
 });

@@ -30,7 +30,7 @@ export const MyCartButton = observer(function MyCartButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => Nav.push('MyCartScreen', { isFromTab: false })}
+      onPress={() => Nav.push('MyCartScreen', { embedded: false })}
       style={styles.button}
     >
       <SvgIcon path={MyImages.tabBag} color={color} width={30} height={30} />

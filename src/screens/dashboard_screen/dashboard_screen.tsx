@@ -34,7 +34,7 @@ const GamesTab = React.lazy(() =>
   DashboardTabLoaders.games().then((m) => ({ default: () => <m.GamesHubScreen isEmbedded /> })),
 );
 const CartTab = React.lazy(() =>
-  DashboardTabLoaders.cart().then((m) => ({ default: () => <m.MyCartScreen isFromTab /> })),
+  DashboardTabLoaders.cart().then((m) => ({ default: () => <m.MyCartScreen embedded /> })),
 );
 const OptionsTab = React.lazy(() =>
   DashboardTabLoaders.options().then((m) => ({ default: m.OptionsScreen })),

@@ -61,6 +61,7 @@ export class MyCartScreenController extends BaseController {
       addToCart: action,
       removeFromCart: action,
       removeFromCartByProduct: action,
+      setQuantity: action,
       clearCart: action,
       _updateSellerCarts: action,
     });
@@ -92,6 +93,21 @@ export class MyCartScreenController extends BaseController {
     this.storeAndRegroup();
     if (product.id !== undefined)
       AnalyticsService.shared.trackCart(Math.trunc(product.id), true, product.bookable);
+    this._pushCartToServer();
+  }
+
+  /**
+   * Changes the quantity of that very line in place: it keeps its position and its options (a line
+   * merged from the server without options stays), equal lines stay apart, and the cart is stored and
+   * mirrored once. A line no longer in the cart, or a quantity below 1, changes nothing.
+   */
+  setQuantity(line: SessionCartItem, quantity: number): void {
+    const at = this.cartItems.indexOf(line);
+    if (at < 0 || !Number.isInteger(quantity) || quantity < 1 || line.quantity === quantity) return;
+    line.quantity = quantity;
+    // A new list, so watchers of the lines and of the groups see the change.
+    this.cartItems = [...this.cartItems];
+    this.storeAndRegroup();
     this._pushCartToServer();
   }
 

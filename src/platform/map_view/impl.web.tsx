@@ -1,0 +1,1 @@
+export { DemoMap as MapViewImpl } from './demo_map';

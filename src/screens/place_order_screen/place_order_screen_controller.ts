@@ -1,0 +1,402 @@
+/**
+ * The checkout of one seller's cart lines: quantities, the store-credit balance, the address, the coupon,
+ * the amounts, then paying and placing the order. Money is worked out in whole cents: the coupon discount
+ * and each tax are rounded half-up, and the payable amount is the sum of the rounded parts, so what the
+ * buyer sees is what the payment service charges.
+ *
+ * Pay, then place: once a payment has gone through, its placement is kept on the device until the
+ * backend has taken the order, so a refused or failed "orders/placeOrder" is sent again by "Retry
+ * placing order" with the same payment summary instead of charging the buyer again.
+ */
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
+
+import { CouponService } from '@/common/api_services/coupon_service';
+import { GiftCreditService } from '@/common/api_services/gift_credit_service';
+import { OrderService, type PlaceOrderRequest } from '@/common/api_services/order_service';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { TextController } from '@/common/helpers/text_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { roundMoney } from '@/common/managers/payment_gateways/money';
+import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
+import { SessionManager } from '@/common/managers/session_manager';
+import { Nav } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { type Coupon } from '@/models/coupon';
+import { type DeliveryAddress } from '@/models/delivery_address';
+import { type JsonObject } from '@/models/json';
+import { type Order } from '@/models/order';
+import { type SellerCart, type SessionCartItem } from '@/models/session_cart_item';
+import {
+  PaymentMethod,
+  SelectedPaymentTypeExtension,
+  type Tax,
+  TaxExtension,
+  TaxType,
+} from '@/models/settings';
+import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+
+import { KeptPlacements } from './kept_placements';
+
+export const CheckoutRoutes = {
+  step1: 'PlaceOrderScreen',
+  step2: 'PlaceOrderSecondScreen',
+  placed: 'OrderPlacedScreen',
+  addresses: 'DeliveryAddressesScreen',
+} as const;
+
+export const CheckoutTexts = {
+  placementFailed:
+    'Your payment went through but the order could not be placed. Tap "Retry placing order" to try again; you will not be charged again.',
+} as const;
+
+/** One counted tax: its label and its amount in whole cents. */
+export interface TaxLine {
+  tax: Tax;
+  title: string;
+  amount: number;
+}
+
+/**
+ * The tax on `base` for the checkout: only an active tax counts; a percentage without a value counts 0;
+ * a tax of an unknown type is left out (undefined) rather than charged as a fixed amount.
+ */
+export function checkoutTax(tax: Tax, base: number): number | undefined {
+  if (tax.is_active !== 1) return undefined;
+  switch (TaxExtension.taxTypeEnum(tax)) {
+    case TaxType.percentage:
+      return roundMoney((base * (tax.value ?? 0)) / 100);
+    case TaxType.fixed:
+      return roundMoney(tax.value ?? 0);
+    default:
+      return undefined;
+  }
+}
+
+function taxTitle(tax: Tax): string {
+  if (TaxExtension.taxTypeEnum(tax) !== TaxType.percentage) return tax.title ?? '';
+  return `${tax.title ?? ''}  (${String(tax.value ?? 0)}%)`;
+}
+
+export class PlaceOrderScreenController extends BaseController {
+  readonly sellerCart: SellerCart;
+  cartItems: SessionCartItem[];
+  selectedAddress: DeliveryAddress | undefined = undefined;
+  appliedCoupon: Coupon | undefined = undefined;
+  readonly taxes: Tax[];
+  selectedPaymentMethod: PaymentMethod;
+  storeCreditBalance = 0;
+  readonly couponController = new TextController();
+  /** A payment is running: "Make Payment" is off until it ends. */
+  isPaying = false;
+  /** "orders/placeOrder" is on the wire. */
+  isPlacing = false;
+  /** A paid placement the backend has not taken yet (kept on the device). */
+  keptPlacement: PlaceOrderRequest | undefined;
+
+  private readonly disposeSelection: () => void;
+
+  constructor(sellerCart: SellerCart) {
+    super();
+    this.sellerCart = sellerCart;
+    this.cartItems = [...sellerCart.items];
+    const settings = SessionManager.shared.getSettings();
+    this.taxes = settings?.taxes ?? [];
+    const gateway = settings?.paymentGateway;
+    this.selectedPaymentMethod = gateway
+      ? SelectedPaymentTypeExtension.selectedPaymentGateway(gateway)
+      : PaymentMethod.stripe;
+    this.keptPlacement = KeptPlacements.find(sellerCart.seller?.id);
+    makeObservable(this, {
+      cartItems: observableShallow,
+      selectedAddress: observableRef,
+      appliedCoupon: observableRef,
+      selectedPaymentMethod: observable,
+      storeCreditBalance: observable,
+      isPaying: observable,
+      isPlacing: observable,
+      keptPlacement: observableRef,
+      total: computed,
+      couponDiscount: computed,
+      discountedPrice: computed,
+      taxLines: computed,
+      allTaxTotal: computed,
+      shippingCharge: computed,
+      payableAmount: computed,
+      availablePaymentMethods: computed,
+      isBusy: computed,
+      increaseQuantity: action,
+      decreaseQuantity: action,
+      selectAddress: action,
+      selectPaymentMethod: action,
+      removeCoupon: action,
+    });
+    // A selection the checkout does not offer (a method without keys, store credit without a balance)
+    // would make "Make Payment" fail: fall back to the first method offered.
+    this.disposeSelection = reaction(
+      () => this.availablePaymentMethods,
+      (offered) => {
+        if (!offered.includes(this.selectedPaymentMethod) && offered.length > 0)
+          runInAction(() => (this.selectedPaymentMethod = offered[0]));
+      },
+      { fireImmediately: true },
+    );
+    void this._loadStoreCredit();
+  }
+
+  onClose(): void {
+    this.disposeSelection();
+  }
+
+  get cartController(): MyCartScreenController {
+    return Registry.find(MyCartScreenController);
+  }
+
+  get seller() {
+    return this.sellerCart.seller;
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Amounts
+
+  /** The lines' subtotal in whole cents. */
+  get total(): number {
+    return roundMoney(this.cartItems.reduce((sum, line) => sum + line.totalQuantityPrice, 0));
+  }
+
+  get couponPercentage(): number {
+    return this.appliedCoupon?.discount_percentage ?? 0;
+  }
+
+  get couponDiscount(): number {
+    return roundMoney((this.total * this.couponPercentage) / 100);
+  }
+
+  get discountedPrice(): number {
+    return roundMoney(this.total - this.couponDiscount);
+  }
+
+  /** The taxes that count, in settings order, each in whole cents. */
+  get taxLines(): TaxLine[] {
+    const lines: TaxLine[] = [];
+    for (const tax of this.taxes) {
+      const amount = checkoutTax(tax, this.discountedPrice);
+      if (amount === undefined) {
+        if (tax.is_active === 1)
+          Loggers.warning(`Tax "${tax.title ?? ''}" of unknown type ${String(tax.type)} skipped`);
+        continue;
+      }
+      lines.push({ tax, title: taxTitle(tax), amount });
+    }
+    return lines;
+  }
+
+  get allTaxTotal(): number {
+    return roundMoney(this.taxLines.reduce((sum, line) => sum + line.amount, 0));
+  }
+
+  get shippingCharge(): number {
+    const detail = this.seller?.seller_detail;
+    return detail?.is_shipping_charge === 1 ? roundMoney(detail.shipping_charge_amount ?? 0) : 0;
+  }
+
+  /** What the buyer pays: the sum of the rounded parts, shown and charged alike. */
+  get payableAmount(): number {
+    return roundMoney(this.discountedPrice + this.shippingCharge + this.allTaxTotal);
+  }
+
+  get availablePaymentMethods(): PaymentMethod[] {
+    const gateway = SessionManager.shared.getSettings()?.paymentGateway;
+    const list = gateway
+      ? SelectedPaymentTypeExtension.availablePaymentMethods(gateway)
+      : [PaymentMethod.stripe];
+    if (this.storeCreditBalance > 0 && !list.includes(PaymentMethod.storeCredit))
+      list.push(PaymentMethod.storeCredit);
+    return list;
+  }
+
+  /** A payment or a placement is running; "Make Payment" is off. */
+  get isBusy(): boolean {
+    return this.isPaying || this.isPlacing;
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Store credit, quantities, address, coupon
+
+  async _loadStoreCredit(): Promise<void> {
+    try {
+      const balance = await GiftCreditService.shared.fetchBalance();
+      runInAction(() => (this.storeCreditBalance = balance));
+    } catch (error) {
+      Loggers.warning(`Store-credit balance not loaded: ${textForm(error)}`);
+    }
+  }
+
+  private indexOf(line: SessionCartItem): number {
+    return this.cartItems.findIndex((l) => l.isSameItem(line));
+  }
+
+  /** Changes the line in place, in the app-wide cart too (its position and options stay). */
+  private changeQuantity(line: SessionCartItem, quantity: number): void {
+    if (this.cartController.cartItems.includes(line)) this.cartController.setQuantity(line, quantity);
+    else line.quantity = quantity;
+    this.cartItems = [...this.cartItems];
+  }
+
+  increaseQuantity(line: SessionCartItem): void {
+    const at = this.indexOf(line);
+    if (at < 0) return;
+    const target = this.cartItems[at];
+    const cap = SessionManager.shared.getSettings()?.maximum_order_quantity_per_item ?? 0;
+    if (cap !== 0 && target.quantity >= cap) {
+      this.showSnackBar('Only @count quantity can be added per item.'.replace('@count', String(cap)), {
+        type: SnackBarType.info,
+      });
+      return;
+    }
+    this.changeQuantity(target, target.quantity + 1);
+  }
+
+  decreaseQuantity(line: SessionCartItem): void {
+    const at = this.indexOf(line);
+    if (at < 0) return;
+    const target = this.cartItems[at];
+    if (target.quantity > 1) this.changeQuantity(target, target.quantity - 1);
+  }
+
+  removeFromCart(line: SessionCartItem): void {
+    this.showConfirmationSheet(
+      'Remove',
+      'Are you sure you want to remove the item from the cart?',
+      () => {
+        this.cartController.removeFromCart(line);
+        runInAction(() => (this.cartItems = this.cartItems.filter((l) => !l.isSameItem(line))));
+        if (this.cartItems.length === 0) Nav.back();
+      },
+      'Are you sure?',
+    );
+  }
+
+  selectAddress(address: DeliveryAddress): void {
+    this.selectedAddress = address;
+  }
+
+  openSelectAddressScreen(): void {
+    Nav.push(CheckoutRoutes.addresses, {
+      onSelect: (address: DeliveryAddress) => this.selectAddress(address),
+    });
+  }
+
+  selectPaymentMethod(method: PaymentMethod): void {
+    this.selectedPaymentMethod = method;
+  }
+
+  async applyCoupon(): Promise<void> {
+    this.startLoading();
+    try {
+      const answer = await CouponService.shared.applyCoupon(this.couponController.text, this.seller?.id ?? 0);
+      this.stopLoading();
+      if (answer.status === true && answer.data) {
+        runInAction(() => (this.appliedCoupon = answer.data));
+        this.couponController.clear();
+      } else {
+        this.showSnackBar(answer.message ?? '', { type: SnackBarType.error });
+      }
+    } catch (error) {
+      this.stopLoading();
+      Loggers.error(`Coupon not applied: ${textForm(error)}`);
+    }
+  }
+
+  removeCoupon(): void {
+    this.appliedCoupon = undefined;
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Paying and placing
+
+  /** "Make Payment": pays, then places the order; with a kept paid placement it only places it again. */
+  async makePayment(): Promise<void> {
+    if (this.isBusy) return;
+    if (this.keptPlacement) return this.retryPlacingOrder();
+    const address = this.selectedAddress;
+    if (!address) {
+      this.showSnackBar('Please Select Address', { type: SnackBarType.error });
+      return;
+    }
+    const method = this.selectedPaymentMethod;
+    const amount = this.payableAmount;
+    if (method === PaymentMethod.storeCredit && this.storeCreditBalance + 0.0001 < amount) {
+      this.showSnackBar('Insufficient store credit', { type: SnackBarType.error });
+      return;
+    }
+    let paid: JsonObject | undefined;
+    runInAction(() => (this.isPaying = true));
+    try {
+      await PaymentGatewayManager.shared.purchase({
+        onFailure: (text) => {
+          Loggers.error(text);
+          this.showSnackBar(text, { type: SnackBarType.error });
+        },
+        onSuccess: (result) => {
+          Loggers.success(`Paid through ${method}`);
+          paid = result;
+        },
+        user: this.seller,
+        amount,
+        method,
+      });
+    } finally {
+      runInAction(() => (this.isPaying = false));
+    }
+    if (!paid) return;
+    const request: PlaceOrderRequest = {
+      addressId: address.id ?? 0,
+      couponId: this.appliedCoupon?.id,
+      items: this.cartItems.map((line) => line.toJsonForApi()),
+      paymentSummary: JSON.stringify(paid),
+      sellerId: this.seller?.id,
+      paymentMethod: method,
+    };
+    // Kept before it is sent: whatever happens to the request, the payment is not lost.
+    KeptPlacements.keep(request);
+    runInAction(() => (this.keptPlacement = request));
+    await this.place(request);
+  }
+
+  /** Sends the kept paid placement again, unchanged; nothing is charged. */
+  async retryPlacingOrder(): Promise<void> {
+    const request = this.keptPlacement;
+    if (!request || this.isBusy) return;
+    await this.place(request);
+  }
+
+  private async place(request: PlaceOrderRequest): Promise<void> {
+    runInAction(() => (this.isPlacing = true));
+    let order: Order | undefined;
+    try {
+      order = await OrderService.shared.placeOrderRequest(request);
+    } catch (error) {
+      Loggers.error(`Order placement failed: ${textForm(error)}`);
+    } finally {
+      runInAction(() => (this.isPlacing = false));
+    }
+    if (!order) {
+      this.showSnackBar(CheckoutTexts.placementFailed, { type: SnackBarType.error, showSec: 6 });
+      return;
+    }
+    KeptPlacements.remove(request.sellerId);
+    runInAction(() => (this.keptPlacement = undefined));
+    // The ordered lines (and any line equal to one of them) leave the cart only now.
+    for (const line of this.cartItems) this.cartController.removeFromCart(line);
+    Nav.replaceFrom(CheckoutRoutes.step1, CheckoutRoutes.placed, { order });
+  }
+}
