@@ -3,9 +3,9 @@
  * pushed on its own (top bar "Cart" with the word-mark and a back arrow). One card per seller; a card
  * opens that seller's checkout. The products are refreshed each time the screen becomes fully visible.
  */
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
@@ -30,7 +30,18 @@ import { MyCartScreenController } from './my_cart_screen_controller';
 
 /** Whether the screen is fully on view: its route is on top and, as a tab, the cart tab is selected. */
 function useFullyVisible(embedded: boolean): boolean {
-  const focused = useIsFocused();
+  // Outside a navigator (a view test) the screen counts as on top.
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
   const dashboard = embedded ? Registry.maybeFind(DashboardScreenController) : undefined;
   const tabShown = !embedded || dashboard === undefined || dashboard.selectedIndex === CART_TAB_INDEX;
   return focused && tabShown;

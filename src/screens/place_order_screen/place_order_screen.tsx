@@ -77,10 +77,13 @@ function ControlButton({ icon, onPress, testID }: { icon: string; onPress: () =>
 const LineRow = observer(function LineRow({
   controller,
   line,
+  quantity,
   index,
 }: {
   controller: PlaceOrderScreenController;
   line: SessionCartItem;
+  /** The line's quantity (a plain field of the line), so a change redraws the row. */
+  quantity: number;
   index: number;
 }) {
   const product = line.product;
@@ -118,7 +121,7 @@ const LineRow = observer(function LineRow({
             testID={`checkout-line-${index}-quantity`}
             style={[MyTextStyle.outfitMedium({ size: 16, color: cThemeDark() }), styles.quantity]}
           >
-            {Fomatter.makeToString(line.quantity)}
+            {Fomatter.makeToString(quantity)}
           </Text>
           <ControlButton
             testID={`checkout-line-${index}-plus`}
@@ -190,6 +193,7 @@ export const PlaceOrderScreen = observer(function PlaceOrderScreen({
             key={`${line.productId ?? 'line'}-${index}`}
             controller={controller}
             line={line}
+            quantity={line.quantity}
             index={index}
           />
         ))}

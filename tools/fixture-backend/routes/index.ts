@@ -14,6 +14,7 @@ import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
+import { giftCreditRoutes } from './gift_credit';
 import { marketplaceRoutes } from './marketplace';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './order';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   marketplaceRoutes,
   orderRoutes,
   couponRoutes,
+  giftCreditRoutes,
   addressRoutes,
   walletRoutes,
   reelRoutes,

@@ -1,4 +1,5 @@
 /** Orders: placing, the buyer's and the seller's lists, details, cancelling and status changes. */
+import { seedSettings } from '../data/settings';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, page, productView, userView } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
@@ -29,7 +30,7 @@ function placeOrder(request: FixtureRequest) {
   const id = newId();
   const items = lines.map((line, n) => {
     const product = store.products.find((p) => p.id === line.product_id);
-    const price = Math.round(Number(product?.price ?? line.price ?? 0));
+    const price = Number(product?.price ?? line.price ?? 0);
     const quantity = Number(line.quantity ?? 1);
     return {
       id: id * 10 + n,
@@ -48,9 +49,19 @@ function placeOrder(request: FixtureRequest) {
   const sellerId = intField(fields, 'seller_id') ?? (items[0].product?.user_id as number | undefined);
   const seller = findUser(sellerId);
   const coupon = store.coupons.find((c) => c.id === intField(fields, 'coupon_id'));
-  const itemTotal = items.reduce((sum, i) => sum + i.total, 0);
-  const subTotal = coupon ? itemTotal * (1 - Number(coupon.discount_percentage) / 100) : itemTotal;
-  const tax = Math.round(subTotal * 20) / 100;
+  // Worked out as the checkout does: whole cents, the active taxes of the settings, the seller's shipping.
+  const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15))) / 100;
+  const itemTotal = cents(items.reduce((sum, i) => sum + i.total, 0));
+  const discount = coupon ? cents((itemTotal * Number(coupon.discount_percentage)) / 100) : 0;
+  const subTotal = cents(itemTotal - discount);
+  const taxes = (seedSettings(request.baseURL).taxes as Json[]).filter((t) => t.is_active === 1);
+  const taxSummary = taxes.map((t) => ({
+    ...t,
+    tax_amount: t.type === 'PERCENTAGE' ? cents((subTotal * Number(t.value)) / 100) : cents(Number(t.value)),
+  }));
+  const tax = cents(taxSummary.reduce((sum, t) => sum + t.tax_amount, 0));
+  const detail = (seller?.seller_detail ?? {}) as Json;
+  const shipping = detail.is_shipping_charge === 1 ? Number(detail.shipping_charge_amount ?? 0) : 0;
   const order: Json = {
     id,
     status: 'PENDING',
@@ -63,10 +74,10 @@ function placeOrder(request: FixtureRequest) {
     coupon_discount_percentage: coupon?.discount_percentage ?? null,
     coupon_details: coupon ? JSON.stringify(coupon) : null,
     sub_total: subTotal,
-    shipping_charges: 4.5,
-    tax_summary: JSON.stringify([{ id: 1, title: 'VAT', type: 'PERCENTAGE', value: 20 }]),
+    shipping_charges: shipping,
+    tax_summary: JSON.stringify(taxSummary),
     total_tax_amount: tax,
-    payable_amount: Math.round((subTotal + tax + 4.5) * 100) / 100,
+    payable_amount: cents(subTotal + tax + shipping),
     payment_summary: fields.payment_summary ?? null,
     payment_type: fields.payment_type ?? null,
     created_at: now(),

@@ -1,0 +1,198 @@
+/** The cart, the two checkout steps with the demo payment page, the address book with the map, order placed. */
+import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
+import { DEMO_API_KEY, demoToken } from '../tools/fixture-backend/server';
+import { LoginPage } from './accounts_pages';
+import { CheckoutPage } from './checkout_pages';
+import { e2e } from './harness';
+
+function expectEqual(what: string, actual: unknown, expected: unknown): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected))
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+}
+
+/** Lines of two sellers: a jumper and a beanie of Nordic Threads (2), a mug set of Clay & Kiln (3). */
+const CART = JSON.stringify([
+  {
+    productId: 101,
+    quantity: 1,
+    selectedOptions: [
+      { title: 'Size', option: { name: 'M', value: 'M' } },
+      { title: 'Colour', option: { name: 'Oat', value: 'Oat' } },
+    ],
+  },
+  {
+    productId: 103,
+    quantity: 2,
+    selectedOptions: [{ title: 'Colour', option: { name: 'Rust', value: 'Rust' } }],
+  },
+  {
+    productId: 104,
+    quantity: 1,
+    selectedOptions: [{ title: 'Glaze', option: { name: 'Speckled', value: 'Speckled' } }],
+  },
+]);
+
+async function signInWithCart(page: LoginPage, url: string): Promise<void> {
+  await page.presetSignedOut({ cart: CART });
+  await page.open(url);
+  await page.screen('login').waitFor();
+  await page.signIn('ava@demo.pelmo', DEMO_PASSWORD);
+  await page.screen('dashboard').waitFor();
+  await page.tab(3).click();
+  await page.screen('my-cart').waitFor({ state: 'visible' });
+}
+
+e2e(
+  'checking out one seller: address from select mode, coupon, demo payment, order placed',
+  async ({ page, server, shot }) => {
+    const login = new LoginPage(page);
+    const app = new CheckoutPage(page);
+    await signInWithCart(login, server.url);
+    await app.id('cart-card-2').waitFor();
+    await app.id('cart-card-3').waitFor();
+    expectEqual('cards', await page.locator('[data-testid^="cart-card-"][data-testid$="-count"]').count(), 2);
+    expectEqual('Nordic Threads lines', await app.id('cart-card-2-count').innerText(), '2');
+    await shot('checkout-cart');
+
+    await app.id('cart-card-2').click();
+    await app.id('screen-place-order').waitFor();
+    await app.id('checkout-line-1-plus').click();
+    expectEqual('beanie quantity', await app.id('checkout-line-1-quantity').innerText(), '3');
+    await shot('checkout-step-1');
+    await app.id('checkout-continue').click();
+    await app.id('screen-place-order-second').waitFor();
+
+    // An address added from the select list, with a position picked on the map.
+    await app.id('select-delivery-address').click();
+    await app.id('screen-delivery-addresses').waitFor();
+    await app.id('address-31').waitFor();
+    await app.id('add-address').click();
+    await app.id('screen-add-delivery-address').waitFor();
+    await app.fillAddress({
+      name: 'Ava Turner',
+      phone: '7700900555',
+      address: '9 Leith Walk',
+      locality: 'Leith',
+      pin: 'EH6 8RG',
+    });
+    await app.id('address-type-OFFICE').click();
+    await shot('checkout-address-form');
+    await app.id('address-location-tap').click();
+    await app.id('screen-address-map').waitFor();
+    const map = await app.id('address-map').boundingBox();
+    if (!map) throw new Error('the map has no box');
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width / 2 - 80, map.y + map.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+    await shot('checkout-address-map');
+    await app.id('map-done').click();
+    await app.id('screen-add-delivery-address').waitFor();
+    await page.getByPlaceholder('Location Fetched').waitFor();
+    await app.id('address-submit').click();
+    await app.id('screen-delivery-addresses').waitFor();
+    const added = server.requests.find((r) => r.path === 'delivery-address/add');
+    if (!added || !(Number(added.fields.longitude) > -3.1883))
+      throw new Error(`the panned position was not sent: ${JSON.stringify(added?.fields)}`);
+    expectEqual('type', added.fields.type, 'OFFICE');
+    const firstCard = page.locator('[data-testid^="address-"][data-testid$="-menu"]').first();
+    await firstCard.waitFor();
+    await page.getByText('9 Leith Walk, Leith', { exact: false }).click();
+    await app.id('screen-place-order-second').waitFor();
+    await app.id('checkout-address').waitFor();
+
+    // A coupon of Nordic Threads.
+    await app.id('coupon-field-input').fill('WELCOME10');
+    await app.id('apply-coupon').click();
+    await page.locator('[data-testid="screen-place-order-second"] [data-testid="price-coupon"]').waitFor();
+    await shot('checkout-step-2');
+
+    await app.id('payment-chip-STRIPE').click();
+    await app.id('make-payment').click();
+    await app.id('payment-page').waitFor();
+    await shot('checkout-demo-payment');
+    await app.answerDemoCheckout('STRIPE', 'pay');
+    await app.id('screen-order-placed').waitFor();
+    await shot('checkout-order-placed');
+    const placed = server.requests.filter((r) => r.path === 'orders/placeOrder');
+    expectEqual('placements', placed.length, 1);
+    expectEqual('coupon sent', placed[0].fields.coupon_id, '51');
+    const shown = await app.id('order-placed-number').innerText();
+    if (!shown.startsWith('PLM-')) throw new Error(`order number ${shown}`);
+
+    // Back on the cart: the ordered seller's lines are gone, the other seller's remain.
+    await app.id('order-placed-my-orders').click();
+    await app.id('screen-my-orders').waitFor();
+    await app.id('top-bar-back').click();
+    await login.tab(3).click();
+    await app.id('cart-card-3').waitFor();
+    expectEqual('card of the ordered seller', await app.id('cart-card-2').count(), 0);
+  },
+);
+
+e2e(
+  'each payment service opens its demo page and a cancel charges nothing; a refused placement is retried once',
+  async ({ page, server, shot }) => {
+    const login = new LoginPage(page);
+    const app = new CheckoutPage(page);
+    await signInWithCart(login, server.url);
+    await app.id('cart-card-3').click();
+    await app.id('checkout-continue').click();
+    await app.id('select-delivery-address').click();
+    await app.id('address-32').click();
+    await app.id('checkout-address').waitFor();
+
+    for (const service of ['STRIPE', 'RAZORPAY', 'PAYSTACK', 'PAYPAL', 'SSLCOMMERZ']) {
+      await app.id(`payment-chip-${service}`).click();
+      await app.id('make-payment').click();
+      await app.id('payment-page').waitFor();
+      await app.answerDemoCheckout(service, 'cancel');
+    }
+    expectEqual(
+      'placements after cancels',
+      server.requests.filter((r) => r.path === 'orders/placeOrder').length,
+      0,
+    );
+
+    // Paid, then the backend refuses the order once: the retry sends the same payment, and nothing is charged again.
+    server.addFault({
+      path: 'orders/placeOrder',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: false, message: 'Please try again later' }),
+      times: 1,
+    });
+    await app.id('payment-chip-PAYPAL').click();
+    await app.id('make-payment').click();
+    await app.answerDemoCheckout('PAYPAL', 'pay');
+    await app.id('retry-placing-order').waitFor();
+    await app.id('kept-payment-notice').waitFor();
+    await shot('checkout-retry-placing');
+    await app.id('retry-placing-order').click();
+    await app.id('screen-order-placed').waitFor();
+    const placements = server.requests.filter((r) => r.path === 'orders/placeOrder');
+    expectEqual('placements', placements.length, 2);
+    expectEqual(
+      'same payment summary',
+      placements[1].fields.payment_summary,
+      placements[0].fields.payment_summary,
+    );
+    expectEqual('payment type', placements[1].fields.payment_type, 'PAYPAL');
+    // The fixture holds exactly one new order of Clay & Kiln for Ava, paid through PayPal.
+    const answer = await fetch(`${server.url}api/orders/searchOrdersByUser`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        apikey: process.env.FIXTURE_API_KEY || DEMO_API_KEY,
+        authToken: demoToken(1),
+      },
+      body: 'user_id=1&keyword=&start=0&limit=20',
+    });
+    const { data } = (await answer.json()) as { data: { seller_id: number; payment_type: string }[] };
+    expectEqual(
+      'orders of Clay & Kiln paid by PayPal',
+      data.filter((o) => o.seller_id === 3 && o.payment_type === 'PAYPAL').length,
+      1,
+    );
+  },
+);

@@ -1,0 +1,41 @@
+/** Page objects of the cart, the checkout, the address book and the demo checkout page. */
+import { type Page } from 'playwright-core';
+
+import { byTestId } from './pages';
+
+export class CheckoutPage {
+  constructor(readonly page: Page) {}
+
+  id(testId: string) {
+    return byTestId(this.page, testId);
+  }
+
+  /** The demo checkout page framed over the app. */
+  demoCheckout() {
+    return this.page.frameLocator('[data-testid="payment-page"] iframe');
+  }
+
+  /** Answers the open demo checkout with Pay, Cancel or Fail, after checking which service it names. */
+  async answerDemoCheckout(service: string, answer: 'pay' | 'cancel' | 'fail'): Promise<void> {
+    const frame = this.demoCheckout();
+    const named = (await frame.locator('[data-testid="demo-checkout-service"]').innerText()).trim();
+    if (named !== service) throw new Error(`the demo checkout names ${named}, expected ${service}`);
+    await frame.locator(`[data-testid="demo-checkout-${answer}"]`).click();
+    await this.id('payment-page').waitFor({ state: 'detached' });
+  }
+
+  async snackText(): Promise<string> {
+    const bar = this.id('snack-bar');
+    await bar.waitFor();
+    return bar.innerText();
+  }
+
+  /** Fills the address form; the location goes through the map, panned before "Done". */
+  async fillAddress(fields: { name: string; phone: string; address: string; locality: string; pin: string }) {
+    await this.id('address-fullname-input').fill(fields.name);
+    await this.id('address-phone-number-input').fill(fields.phone);
+    await this.id('address-address-input').fill(fields.address);
+    await this.id('address-locality-input').fill(fields.locality);
+    await this.id('address-pin-input').fill(fields.pin);
+  }
+}

@@ -1,0 +1,365 @@
+import { waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { BaseControllerHooks } from '@/common/controller/base_controller';
+import { OverlayState } from '@/common/controller/overlay_state';
+import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
+import { SessionManager } from '@/common/managers/session_manager';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { Coupon } from '@/models/coupon';
+import { DeliveryAddress } from '@/models/delivery_address';
+import { type JsonObject } from '@/models/json';
+import { Product } from '@/models/product';
+import { SellerCart, SessionCartItem } from '@/models/session_cart_item';
+import { PaymentMethod, Settings } from '@/models/settings';
+import { User } from '@/models/user';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+import { setPaymentPort } from '@/platform/payments';
+import { FakePaymentPort } from '@/platform/payments/fake';
+import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { settingsJson } from '@/test/fixtures/records';
+
+import { KeptPlacements } from './kept_placements';
+import { CheckoutTexts, PlaceOrderScreenController } from './place_order_screen_controller';
+
+let kit: FixtureKit;
+let port: FakePaymentPort;
+let nav: RecordingNavigator;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+afterEach(() => {
+  Registry.reset();
+  resetNavigator();
+});
+
+const KEYS: JsonObject = {
+  payment_type: 'STRIPE',
+  stripe_publishable_key: 'pk_test_1',
+  stripe_secret_key: 'sk_test_1',
+  stripe_currency_code: 'usd',
+  paypal_client_id: 'pp-1',
+  paypal_currency_code: 'USD',
+};
+
+function setUp(settings: JsonObject = {}) {
+  kit.server.reset();
+  kit.session(1);
+  setKeyValueBox(new FakeKeyValueBox());
+  SessionManager.shared.setSettings(
+    Settings.fromJson(settingsJson({ taxes: [], paymentGateway: KEYS, ...settings })),
+  );
+  PaymentGatewayManager.resetShared();
+  OverlayState.shared.clear();
+  port = new FakePaymentPort();
+  setPaymentPort(port);
+  nav = new RecordingNavigator();
+  nav.stack = [{ name: 'DashboardScreen' }, { name: 'PlaceOrderScreen' }, { name: 'PlaceOrderSecondScreen' }];
+  setNavigator(nav);
+  BaseControllerHooks.showConfirmationSheet = (request) => request.onConfirm();
+  putCart();
+}
+
+/** The app-wide cart without its start-up merge, so the lines keep the products the test gives them. */
+class QuietCart extends MyCartScreenController {
+  override onReady(): void {}
+}
+
+function putCart(): void {
+  Registry.put(new QuietCart(), { type: MyCartScreenController, permanent: true });
+}
+
+function cart(): MyCartScreenController {
+  return Registry.find(MyCartScreenController);
+}
+
+function snacks(): string[] {
+  const o = OverlayState.shared;
+  return [o.snackBar, ...o.pendingSnackBars].filter((s) => s !== undefined).map((s) => s.text);
+}
+
+const shippingSeller = (charge: number, on = 1) =>
+  User.fromJson({
+    id: 2,
+    fullname: 'Nordic Threads',
+    seller_detail: { is_shipping_charge: on, shipping_charge_amount: charge },
+  });
+
+/** Puts lines of (product id, price, quantity) of one seller into the app-wide cart; that seller's checkout. */
+function checkout(
+  lines: [number, number, number][],
+  seller = shippingSeller(0, 0),
+): PlaceOrderScreenController {
+  for (const [id, price, quantity] of lines) {
+    const product = Product.fromJson({ id, title: `P${id}`, price, user: seller.toJson() });
+    cart().addToCart(product, { quantity });
+  }
+  const group = cart().sellerCarts.find((g) => g.seller?.id === seller.id) ?? new SellerCart(seller, []);
+  return new PlaceOrderScreenController(group);
+}
+
+const tax = (type: string, value: number | null, active = 1) => ({
+  id: 1,
+  title: 'T',
+  type,
+  value,
+  is_active: active,
+});
+
+describe('amounts', () => {
+  test.each<[string, [number, number, number][], number, JsonObject[], number, JsonObject]>([
+    [
+      'the worked example',
+      [
+        [101, 10, 2],
+        [102, 5, 1],
+      ],
+      10,
+      [tax('PERCENTAGE', 4), tax('FIXED', 2)],
+      3,
+      { total: 25, couponDiscount: 2.5, discountedPrice: 22.5, taxes: [0.9, 2], payableAmount: 28.4 },
+    ],
+    [
+      'a 0 % coupon',
+      [[101, 12.5, 2]],
+      0,
+      [],
+      0,
+      { total: 25, couponDiscount: 0, discountedPrice: 25, taxes: [], payableAmount: 25 },
+    ],
+    [
+      'an inactive tax, a percentage without value and an unknown type',
+      [[101, 20, 1]],
+      0,
+      [tax('PERCENTAGE', 10, 0), tax('PERCENTAGE', null), tax('SURCHARGE', 5)],
+      0,
+      { total: 20, taxes: [0], payableAmount: 20 },
+    ],
+    ['a 7.5 % tax', [[101, 40, 1]], 0, [tax('PERCENTAGE', 7.5)], 4.5, { taxes: [3], payableAmount: 47.5 }],
+    [
+      '3 x 19.99 at 7 %',
+      [[101, 19.99, 3]],
+      0,
+      [tax('PERCENTAGE', 7)],
+      0,
+      { total: 59.97, taxes: [4.2], payableAmount: 64.17 },
+    ],
+    [
+      'a coupon discount and a tax that round half-up',
+      [[101, 10.05, 1]],
+      15,
+      [tax('PERCENTAGE', 5)],
+      0,
+      { couponDiscount: 1.51, discountedPrice: 8.54, taxes: [0.43], payableAmount: 8.97 },
+    ],
+  ])('%s', (_, lines, pct, taxes, shipping, expected) => {
+    setUp({ taxes });
+    const c = checkout(lines, shippingSeller(shipping, shipping > 0 ? 1 : 0));
+    if (pct > 0 || _ === 'a 0 % coupon')
+      runInAction(() => (c.appliedCoupon = Coupon.fromJson({ id: 51, code: 'X', discount_percentage: pct })));
+    const actual: JsonObject = {
+      total: c.total,
+      couponDiscount: c.couponDiscount,
+      discountedPrice: c.discountedPrice,
+      taxes: c.taxLines.map((l) => l.amount),
+      payableAmount: c.payableAmount,
+    };
+    expect(actual).toMatchObject(expected);
+  });
+
+  test('a seller without shipping adds none whatever the amount says', () => {
+    setUp();
+    expect(checkout([[101, 10, 1]], shippingSeller(9, 0)).shippingCharge).toBe(0);
+  });
+
+  test('3 x 19.99 at 7 % is charged as the 6417 minor units shown', async () => {
+    setUp({ taxes: [tax('PERCENTAGE', 7)] });
+    const c = checkout([[101, 19.99, 3]]);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    expect(port.requests).toEqual([expect.objectContaining({ service: 'STRIPE', amountMinor: '6417' })]);
+  });
+});
+
+describe('store credit', () => {
+  test.each([
+    [28.39, false],
+    [28.4, true],
+    [28.39995, true],
+  ])('a balance of %s against 28.40 is accepted: %s', async (balance, accepted) => {
+    setUp();
+    const c = checkout([[101, 28.4, 1]]);
+    await waitFor(() => expect(c.storeCreditBalance).toBe(12.5));
+    runInAction(() => (c.storeCreditBalance = balance));
+    c.selectPaymentMethod(PaymentMethod.storeCredit);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    expect(snacks().includes('Insufficient store credit')).toBe(!accepted);
+    expect(kit.sent('orders/placeOrder').map((r) => r.fields.payment_type)).toEqual(
+      accepted ? ['STORECREDIT'] : [],
+    );
+    expect(port.requests).toHaveLength(0);
+  });
+
+  test('the balance arrives from the backend and adds the store-credit chip', async () => {
+    setUp();
+    const c = checkout([[101, 10, 1]]);
+    await waitFor(() => expect(c.storeCreditBalance).toBe(12.5));
+    expect(c.availablePaymentMethods).toEqual(['STRIPE', 'PAYPAL', 'STORECREDIT']);
+  });
+});
+
+describe('paying and placing', () => {
+  test('a failed payment is shown, places nothing and gives the button back', async () => {
+    setUp();
+    port.answer({ kind: 'cancelled' });
+    const c = checkout([[101, 10, 1]]);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    expect(snacks()).toEqual(['Payment Failed']);
+    expect(kit.sent('orders/placeOrder')).toHaveLength(0);
+    expect(c.isBusy).toBe(false);
+    expect(cart().cartItems).toHaveLength(1);
+  });
+
+  test('a double tap runs one payment and places one order; the button is off meanwhile', async () => {
+    setUp();
+    port.hold = true;
+    const c = checkout([[101, 10, 1]]);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    const first = c.makePayment();
+    const second = c.makePayment();
+    await waitFor(() => expect(port.openCount).toBe(1));
+    expect(c.isBusy).toBe(true);
+    port.release();
+    await Promise.all([first, second]);
+    expect(port.requests).toHaveLength(1);
+    expect(kit.sent('orders/placeOrder')).toHaveLength(1);
+  });
+
+  test('no address: nothing is charged', async () => {
+    setUp();
+    const c = checkout([[101, 10, 1]]);
+    await c.makePayment();
+    expect(snacks()).toEqual(['Please Select Address']);
+    expect(port.requests).toHaveLength(0);
+  });
+
+  test('a placed order resets the route to the order-placed screen and takes only its lines out of the cart', async () => {
+    setUp();
+    const other = Product.fromJson({ id: 104, title: 'Mug', price: 36, user: { id: 3, fullname: 'Clay' } });
+    cart().addToCart(other);
+    const c = checkout([[101, 10, 2]]);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    const placed = kit.only('orders/placeOrder');
+    expect(placed.fields).toMatchObject({ payment_type: 'STRIPE', address_id: '31', seller_id: '2' });
+    expect(JSON.parse(placed.fields.payment_summary)).toMatchObject({
+      object: 'payment_intent',
+      amount: 2000,
+    });
+    expect(nav.calls.at(-1)).toMatchObject({
+      op: 'replaceFrom',
+      anchor: 'PlaceOrderScreen',
+      name: 'OrderPlacedScreen',
+    });
+    expect(nav.stack.map((s) => s.name)).toEqual(['DashboardScreen', 'OrderPlacedScreen']);
+    expect(cart().cartItems.map((l) => l.productId)).toEqual([104]);
+  });
+
+  test('paid then refused keeps the payment; the next tap only resends it, with the same summary', async () => {
+    setUp();
+    kit.server.addFault({
+      path: 'orders/placeOrder',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: false, message: 'Out of stock' }),
+      times: 1,
+    });
+    const c = checkout([[101, 10, 1]]);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    expect(snacks()).toEqual([CheckoutTexts.placementFailed]);
+    expect(c.keptPlacement).toBeDefined();
+    expect(cart().cartItems).toHaveLength(1);
+    // The next tap only resends the kept placement (the fault is spent, so this one is taken).
+    await c.makePayment();
+    expect(port.requests).toHaveLength(1);
+    expect(kit.sent('orders/placeOrder')).toHaveLength(2);
+    const [first, second] = kit.sent('orders/placeOrder');
+    expect(second.fields.payment_summary).toBe(first.fields.payment_summary);
+    expect(KeptPlacements.find(2)).toBeUndefined();
+  });
+
+  test('a kept payment survives a restart: the new checkout retries it and charges nothing', async () => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', status: 500, body: '<html>down</html>', times: 1 });
+    const c = checkout([[101, 10, 1]]);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    const summary = kit.only('orders/placeOrder').fields.payment_summary;
+    // A restart: a new cart read from the device and a new checkout of that seller.
+    Registry.reset();
+    putCart();
+    const again = new PlaceOrderScreenController(new SellerCart(shippingSeller(0, 0), cart().cartItems));
+    expect(again.keptPlacement?.paymentSummary).toBe(summary);
+    await again.makePayment();
+    expect(port.requests).toHaveLength(1);
+    expect(kit.sent('orders/placeOrder').map((r) => r.fields.payment_summary)).toEqual([summary, summary]);
+    expect(again.keptPlacement).toBeUndefined();
+    expect(kit.server.requests.filter((r) => r.path === 'orders/placeOrder')).toHaveLength(2);
+  });
+});
+
+describe('quantities and selection', () => {
+  test('a quantity change keeps a merged line (no options) in place and leaves equal lines apart', () => {
+    setUp();
+    const jumper = Product.fromJson({ id: 101, title: 'Jumper', price: 10, user: { id: 2 } });
+    const merged = new SessionCartItem({ productId: 101, quantity: 1, product: jumper });
+    runInAction(() => (cart().cartItems = [merged]));
+    cart().addToCart(Product.fromJson({ id: 102, title: 'Shirt', price: 5, user: { id: 2 } }));
+    cart().addToCart(Product.fromJson({ id: 102, title: 'Shirt', price: 5, user: { id: 2 } }));
+    const c = new PlaceOrderScreenController(cart().sellerCarts[0]);
+    c.increaseQuantity(merged);
+    c.increaseQuantity(cart().cartItems[2]);
+    expect(cart().cartItems.map((l) => [l.productId, l.quantity, l.selectedOptions])).toEqual([
+      [101, 2, undefined],
+      [102, 2, []],
+      [102, 1, []],
+    ]);
+    expect(SessionManager.shared.getCartToStorage().map((l) => l.quantity)).toEqual([2, 2, 1]);
+  });
+
+  test('plus stops at the per-item cap with its message; minus stops at 1', () => {
+    setUp({ maximum_order_quantity_per_item: 3 });
+    const c = checkout([[101, 10, 3]]);
+    c.increaseQuantity(c.cartItems[0]);
+    expect(c.cartItems[0].quantity).toBe(3);
+    expect(snacks()).toEqual(['Only 3 quantity can be added per item.']);
+    c.decreaseQuantity(c.cartItems[0]);
+    c.decreaseQuantity(c.cartItems[0]);
+    c.decreaseQuantity(c.cartItems[0]);
+    expect(c.cartItems[0].quantity).toBe(1);
+  });
+
+  test('removing the last line closes step 1', () => {
+    setUp();
+    const c = checkout([[101, 10, 1]]);
+    nav.stack = [{ name: 'DashboardScreen' }, { name: 'PlaceOrderScreen' }];
+    c.removeFromCart(c.cartItems[0]);
+    expect(nav.stack.map((s) => s.name)).toEqual(['DashboardScreen']);
+    expect(cart().cartItems).toHaveLength(0);
+  });
+
+  test('a selected method that is not offered gives way to the first offered one', () => {
+    setUp({ paymentGateway: { payment_type: '', razorpay_key: 'rzp_1' } });
+    const c = checkout([[101, 10, 1]]);
+    expect(c.availablePaymentMethods).toEqual(['RAZORPAY']);
+    expect(c.selectedPaymentMethod).toBe('RAZORPAY');
+  });
+});
