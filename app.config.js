@@ -3,6 +3,7 @@
  * - GOOGLE_SERVICES_JSON: path of the real Firebase google-services.json (the committed file is a
  *   placeholder that holds no key, so a build without it cannot receive pushes);
  * - ADMOB_ANDROID_APP_ID: the Google Mobile Ads app id (app.json carries Google's published test id);
+ * - GOOGLE_MAPS_API_KEY: the Google Maps key of the address map;
  * - EXPO_PUBLIC_BASE_URL: the backend base URL, whose host and "s/" path the share-link filter opens.
  */
 function shareLinkFilter(baseURL, fallback) {
@@ -29,6 +30,9 @@ module.exports = ({ config }) => {
       ...android.intentFilters.slice(1),
     ];
   }
+  // The address map's Google Maps key is a secret of the release build; without it the map shows no tiles.
+  if (process.env.GOOGLE_MAPS_API_KEY)
+    android.config = { ...android.config, googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } };
   const adsAppId = process.env.ADMOB_ANDROID_APP_ID;
   const plugins = (config.plugins ?? []).map((plugin) =>
     adsAppId && Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads'
