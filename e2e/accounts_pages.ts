@@ -38,3 +38,29 @@ export class LoginPage extends ShellPage {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
 }
+
+/** The account menu on the dashboard's last tab. */
+export class OptionsPage extends LoginPage {
+  async openMenu(): Promise<void> {
+    await this.screen('dashboard').waitFor();
+    await this.tab(4).click();
+    await this.screen('options').waitFor({ state: 'visible' });
+  }
+
+  row(id: string) {
+    return byTestId(this.page, `option-${id}`);
+  }
+
+  /** Taps a row, waits for the screen it opens, and comes back to the menu. */
+  async visit(id: string, screen: string): Promise<void> {
+    await this.row(id).scrollIntoViewIfNeeded();
+    await this.row(id).click();
+    await this.screen(screen).waitFor({ state: 'visible' });
+    await this.page.locator(`[data-testid="screen-${screen}"] [data-testid="top-bar-back"]`).first().click();
+    await this.screen('options').waitFor({ state: 'visible' });
+  }
+
+  async confirmSheet(): Promise<void> {
+    await byTestId(this.page, 'confirmation-confirm').click();
+  }
+}

@@ -5,7 +5,7 @@ import { LEO, NORDIC, pictureFile, SellerPages } from './seller_pages';
 e2e('a buyer applies to sell through the five steps and sees the result', async ({ page, server, shot }) => {
   const app = new SellerPages(page);
   await app.openOptions(LEO, server.url);
-  await app.id('seller-row-apply').click();
+  await app.id('option-become-seller').click();
   await app.screen('become-seller').waitFor();
   await app.screen('become-seller').getByText('Fashion', { exact: true }).first().waitFor();
   await app.type('shop-name', 'Leo Crafts');
@@ -65,7 +65,7 @@ e2e('a buyer applies to sell through the five steps and sees the result', async 
 e2e('a seller lists, searches, pins and hides products', async ({ page, server, shot }) => {
   const app = new SellerPages(page);
   await app.openOptions(NORDIC, server.url);
-  await app.id('seller-row-products').click();
+  await app.id('option-products').click();
   await app.screen('products').waitFor();
   await app.id('seller-product-101').waitFor();
   await app.id('seller-product-103').waitFor();
@@ -104,7 +104,7 @@ e2e('a seller lists, searches, pins and hides products', async ({ page, server, 
 e2e('a seller creates a product with two pictures and an option group', async ({ page, server, shot }) => {
   const app = new SellerPages(page);
   await app.openOptions(NORDIC, server.url);
-  await app.id('seller-row-products').click();
+  await app.id('option-products').click();
   await app.screen('products').waitFor();
   await app.id('products-add').click();
   await app.screen('add-product').waitFor();

@@ -112,7 +112,7 @@ e2e('choosing a language restarts the app at the splash in that language', async
   await app.screen('select-language').waitFor();
   const before = server.requests.filter((r) => r.path === 'fetchSettings').length;
   await byTestId(page, 'language-fr').click();
-  await page.getByText('Choisissez la langue').waitFor();
+  await page.getByText('Continuer').waitFor();
   const after = server.requests.filter((r) => r.path === 'fetchSettings').length;
   if (after !== before + 1)
     throw new Error(`expected one more settings fetch after the restart, saw ${after - before}`);

@@ -34,6 +34,7 @@ import { googleIdentity } from '@/platform/google_identity';
 import { keyValueBox } from '@/platform/key_value_box';
 import { PaymentCheckoutHost } from '@/platform/payments';
 import { pushMessaging } from '@/platform/push';
+import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
@@ -73,6 +74,9 @@ function installSeams(): void {
   ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
   BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
   BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
+  BaseControllerHooks.forgetSignedInUser = () => {
+    if (Registry.isRegistered(FavouriteScreenController)) Registry.delete(FavouriteScreenController);
+  };
   BaseControllerHooks.googleSignOut = () =>
     Promise.all([googleIdentity().signOut(), firebaseAuth().signOut()]);
   BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);

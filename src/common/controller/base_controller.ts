@@ -37,11 +37,14 @@ export const BaseControllerHooks: {
   googleSignOut: () => unknown;
   /** Empties the app-wide cart on the device (not on the server). */
   clearCart: () => void;
+  /** Drops what the signed-out user's controllers hold in memory (favourites, the chat list). */
+  forgetSignedInUser: () => void;
   showConfirmationSheet: (request: ConfirmationSheetRequest) => void;
 } = {
   subscribeToTopic: () => undefined,
   googleSignOut: () => undefined,
   clearCart: () => Loggers.warning('Sign-out: no cart controller is installed'),
+  forgetSignedInUser: () => undefined,
   showConfirmationSheet: () => Loggers.warning('No confirmation sheet is installed'),
 };
 
@@ -144,6 +147,11 @@ export class BaseController {
       BaseControllerHooks.clearCart();
     } catch (error) {
       Loggers.error(`Emptying the cart on sign-out failed: ${textForm(error)}`);
+    }
+    try {
+      BaseControllerHooks.forgetSignedInUser();
+    } catch (error) {
+      Loggers.error(`Forgetting the signed-out user failed: ${textForm(error)}`);
     }
   }
 }

@@ -251,6 +251,11 @@ export class FirebaseNotificationManager {
   }
 
   /** Leaves the broadcast topic; a failure reaches the caller. */
+  /** Joins the broadcast topic whatever the stored user's choice still says (pushes were just switched on). */
+  async subscribeToTopicNow(): Promise<void> {
+    await this.messaging.subscribeToTopic(PushConstants.topic);
+  }
+
   async unsubscribeFromTopic(): Promise<void> {
     await this.messaging.unsubscribeFromTopic(PushConstants.topic);
   }

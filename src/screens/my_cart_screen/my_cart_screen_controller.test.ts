@@ -282,6 +282,19 @@ describe('merging at sign-in', () => {
     ]);
   });
 
+  test('a merge answered after sign-out brings nothing back to the device', async () => {
+    kit.session(1);
+    mergeAnswer([{ product_id: 109 }]);
+    kit.server.addFault({ path: 'cart/merge', delayMs: 100, times: 1 });
+    const cart = new MyCartScreenController();
+    const merging = cart.syncCartFromServer();
+    SessionManager.shared.setLogin(false);
+    cart.clearCart();
+    await merging;
+    expect(cart.cartItems).toEqual([]);
+    expect(SessionManager.shared.getCartToStorage()).toEqual([]);
+  });
+
   test.each<[string, () => void]>([
     ['signed out', () => kit.session()],
     ['a refused merge', () => (kit.session(1), kit.server.addFault({ path: 'cart/merge', status: 500 }))],

@@ -146,6 +146,8 @@ export class MyCartScreenController extends BaseController {
       const json = await ApiService.shared.call((j: JsonObject) => j, WebService.cartSync.merge, {
         param: { user_id: userId, items: this._rawCartPayload() },
       });
+      // A sign-out while the merge was on the wire: that user's lines must not come back to the device.
+      if (signedInId() !== userId) return;
       const data = json.data;
       const rawLines = isJsonObject(data) ? data.raw : undefined;
       if (!Array.isArray(rawLines) || rawLines.length === 0) return;

@@ -1,17 +1,314 @@
-/** The account menu, the dashboard's fifth tab. This first form shows its head only. */
+/**
+ * The account menu, the dashboard's last tab: the profile card, the seller functions, the shopping
+ * functions and the other settings. Every build makes a fresh controller, so the user is read again from
+ * the device and the server each time the tab is built.
+ */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Optional } from '@/common/extensions/number_extensions';
+import { MenuIcon } from '@/common/helpers/menu_icons';
+import { MyCachedProfileImage } from '@/common/helpers/my_cached_image';
+import { MySwitch } from '@/common/helpers/my_switch';
+import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopViewForTabBar } from '@/common/helpers/top_bars';
-import { SellerEntryRows } from '@/screens/seller_entry/seller_entry_rows';
-import { cBgColor } from '@/utilities/my_colors';
+import { webSiteAddress } from '@/common/managers/link_opener';
+import { SessionManager } from '@/common/managers/session_manager';
+import { Nav, navigationRef } from '@/core/navigation';
+import { openScreen } from '@/core/open_screen';
+import { Registry } from '@/core/registry';
+import { tr } from '@/localization/dynamic_translations';
+import { SellerCartListExtension } from '@/models/session_cart_item';
+import { SellerStatus, UserExtra } from '@/models/user';
+import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
+import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { LanguageNavigationType } from '@/screens/select_language_screen/select_language_screen_controller';
+import { cBgColor, cGreyBG, cGreyDark1, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
 
-export const OptionsScreen = observer(function OptionsScreen() {
+import { OptionScreenCard } from './option_screen_card';
+import { OptionsScreenController } from './options_screen_controller';
+
+function Header({ title }: { title: string }) {
   return (
-    <View testID="screen-options" style={{ flex: 1, backgroundColor: cBgColor() }}>
-      <TopViewForTabBar title="Options" showLogo />
-      <SellerEntryRows />
+    <View style={[styles.header, { backgroundColor: cBgColor() }]}>
+      <Text style={MyTextStyle.outfitRegular({ size: 17, color: cThemeDark() })}>{tr(title)}</Text>
     </View>
   );
+}
+
+const CartBadge = observer(function CartBadge({ cart }: { cart: MyCartScreenController | undefined }) {
+  const count = cart ? SellerCartListExtension.budgeCount(cart.sellerCarts) : 0;
+  if (count === 0) return null;
+  return (
+    <View testID="options-cart-badge" style={[styles.badge, { backgroundColor: cPrimaryColor() }]}>
+      <Text style={MyTextStyle.outfitMedium({ size: 12, color: cWhite() })}>
+        {Optional.makeToString(count)}
+      </Text>
+    </View>
+  );
+});
+
+/** Where the web site's pages live. */
+const site = (path: string) => `${webSiteAddress()}${path}`;
+
+function siteDomain(): string {
+  try {
+    return new URL(webSiteAddress()).hostname;
+  } catch {
+    return webSiteAddress();
+  }
+}
+
+export const OptionsScreen = observer(function OptionsScreen() {
+  const [cart] = useState(() => Registry.maybeFind(MyCartScreenController));
+  const [controller] = useState(() => {
+    const made = new OptionsScreenController();
+    made.onInit();
+    return made;
+  });
+  // Coming back to the dashboard (from profile editing) shows what was stored meanwhile.
+  useEffect(
+    () =>
+      navigationRef.addListener('state', () => {
+        if (navigationRef.getCurrentRoute()?.name === 'DashboardScreen') controller.reloadStoredUser();
+      }),
+    [controller],
+  );
+
+  const user = controller.user;
+  const isSeller = UserExtra.isSeller(user);
+  const pending = UserExtra.sellerStatusEnum(user) === SellerStatus.pending;
+
+  const sellerRows: [
+    string,
+    string | undefined,
+    Parameters<typeof OptionScreenCard>[0]['icon'],
+    () => void,
+  ][] = [
+    [
+      'Orders',
+      'Confirm · ship · complete · AI tips',
+      'shipping',
+      () => openScreen('SellerOrdersScreen', undefined, 'Orders', 'SellerOrdersScreen'),
+    ],
+    [
+      'Customer CRM',
+      'Notes, segments, AI follow-up replies',
+      'people',
+      () => openScreen('SellerCrmScreen', undefined, 'Customer CRM', 'SellerCrmScreen'),
+    ],
+    [
+      'Seller AI assistant',
+      'Listings · pricing · schedule · ads tips',
+      'sparkles',
+      () => openScreen('SellerAiAssistantScreen', undefined, 'Seller AI assistant', 'SellerAiAssistantScreen'),
+    ],
+    [
+      'Advertise / Promote',
+      'Paid placements from store credit or debit',
+      'campaign',
+      () => openScreen('PromoteListingScreen', undefined, 'Advertise / Promote', 'PromoteListingScreen'),
+    ],
+    [
+      'Web inventory / publish',
+      undefined,
+      'inventory',
+      () => void controller.openWeb(site('/sell/inventory')),
+    ],
+    [
+      'My Store',
+      undefined,
+      'storefront',
+      () => Nav.push('ProfileScreen', { user: SessionManager.shared.getUser() ?? user }),
+    ],
+    ['Products', undefined, 'box', () => openScreen('ProductsScreen', undefined, 'Products', 'ProductsScreen')],
+    ['Money', undefined, 'wallet', () => openScreen('MoneyScreen', undefined, 'Money', 'MoneyScreen')],
+    [
+      'Payment Gateways',
+      'Link Stripe & PayPal for your seller shop',
+      'payment',
+      () => openScreen('PaymentGatewayScreen', undefined, 'Payment Gateways', 'PaymentGatewayScreen'),
+    ],
+    ['Coupons', 'Discounts + AI coupon tip', 'offer', () => openScreen('ManageCouponsScreen', undefined, 'Coupons', 'ManageCouponsScreen')],
+    ['Other Settings', undefined, 'settings', () => openScreen('OtherSettingsScreen', undefined, 'Other Settings', 'OtherSettingsScreen')],
+  ];
+
+  const openFavourites = () => {
+    const favourites =
+      Registry.maybeFind(FavouriteScreenController) ?? Registry.put(new FavouriteScreenController());
+    void favourites.fetchFavouriteData();
+    openScreen('FavouriteScreen', undefined, 'Favourites', 'FavouriteScreen');
+  };
+
+  const shoppingRows: [
+    string,
+    string | undefined,
+    Parameters<typeof OptionScreenCard>[0]['icon'],
+    () => void,
+    boolean?,
+  ][] = [
+    ['My Orders', undefined, 'receipt', () => openScreen('MyOrdersScreen', undefined, 'My Orders', 'MyOrdersScreen')],
+    [
+      'Make a reservation',
+      undefined,
+      'eventAvailable',
+      () => openScreen('BrowseBookableScreen', undefined, 'Make a reservation', 'BrowseBookableScreen'),
+    ],
+    ['My reservations', undefined, 'eventNote', () => openScreen('MyReservationsScreen', undefined, 'My reservations', 'MyReservationsScreen')],
+    ['Blog', undefined, 'article', () => openScreen('TradeBlogFeedScreen', undefined, 'Blog', 'TradeBlogFeedScreen')],
+    [
+      'Web hosting',
+      'Monthly plans — store credit or card',
+      'dns',
+      () => openScreen('HostingPlansScreen', undefined, 'Web hosting', 'HostingPlansScreen'),
+    ],
+    [
+      'DLT payments',
+      'Pay via distributed ledger (hash-chained)',
+      'coin',
+      () => openScreen('DltPaymentScreen', undefined, 'DLT payments', 'DltPaymentScreen'),
+    ],
+    ['Games', undefined, 'game', () => Nav.push('GamesHubScreen', { isEmbedded: false })],
+  ];
+
+  return (
+    <View testID="screen-options" style={[styles.page, { backgroundColor: cBgColor() }]}>
+      <TopViewForTabBar title="Options" showLogo={false} />
+      <ScrollView testID="options-list">
+        <Pressable
+          testID="options-profile-card"
+          accessibilityRole="button"
+          onPress={() => openScreen('ManageProfileScreen', undefined, 'Manage Profile', 'ManageProfileScreen')}
+          style={[styles.profileCard, { backgroundColor: cGreyBG() }]}
+        >
+          <MyCachedProfileImage
+            url={user.profile}
+            width={50}
+            height={50}
+            fullName={user.fullname}
+            borderColor="transparent"
+          />
+          <View style={styles.profileTexts}>
+            <Text
+              testID="options-user-name"
+              style={MyTextStyle.outfitMedium({ size: 17, color: cThemeDark() })}
+            >
+              {user.fullname ?? ''}
+            </Text>
+            <Text style={MyTextStyle.outfitLight({ size: 15, color: cGreyDark1() })}>Manage Profile</Text>
+          </View>
+          <MenuIcon name="chevron" size={22} color={cGreyDark1()} />
+        </Pressable>
+
+        <Header title="Seller Functions" />
+        {sellerRows.map(([title, subtitle, icon, onTap]) => (
+          <OptionScreenCard key={title} title={title} subtitle={subtitle} icon={icon} onTap={onTap} />
+        ))}
+        {isSeller ? null : (
+          <OptionScreenCard
+            testID="option-become-seller"
+            icon="storefront"
+            title={pending ? 'Seller application pending' : 'Become a seller'}
+            subtitle={pending ? 'Awaiting approval · or open web /sell/apply' : 'Same as web /sell/apply'}
+            onTap={() => openScreen('BecomeSellerScreen', undefined, 'Become a seller', 'BecomeSellerScreen')}
+          />
+        )}
+
+        <Header title="Shopping Functions" />
+        {shoppingRows.map(([title, subtitle, icon, onTap]) => (
+          <OptionScreenCard key={title} title={title} subtitle={subtitle} icon={icon} onTap={onTap} />
+        ))}
+        <OptionScreenCard
+          testID="option-open-site"
+          icon="globe"
+          title={`${tr('Open')} ${siteDomain()} ${tr('in a browser')}`}
+          onTap={() => void controller.openWeb(site('/marketplace'))}
+        />
+        <OptionScreenCard
+          icon="travel"
+          title="Open web travel"
+          onTap={() => void controller.openWeb(site('/travel'))}
+        />
+        {isSeller ? (
+          <OptionScreenCard
+            icon="hub"
+            title="Open web seller hub"
+            onTap={() => void controller.openWeb(site('/seller'))}
+          />
+        ) : null}
+        <OptionScreenCard icon="heart" title="Favourites" onTap={openFavourites} />
+        <OptionScreenCard
+          icon="giftCard"
+          title="Store credit"
+          subtitle="Redeem codes · digital gifts · magnetic cards"
+          onTap={() => openScreen('StoreCreditScreen', undefined, 'Store credit', 'StoreCreditScreen')}
+        />
+        <OptionScreenCard
+          icon="openInBrowser"
+          title="Open web store credit"
+          onTap={() => void controller.openWeb(site('/credit'))}
+        />
+        <OptionScreenCard
+          icon="systemUpdate"
+          title="Software updates"
+          onTap={() => Nav.push('UpdateAppScreen', { fromOptions: true })}
+        />
+        <OptionScreenCard
+          icon="locationPin"
+          title="Delivery Address"
+          onTap={() => openScreen('DeliveryAddressesScreen', undefined, 'Delivery Address', 'DeliveryAddressesScreen')}
+        />
+        <OptionScreenCard
+          icon="bag"
+          title="Cart"
+          badge={<CartBadge cart={cart} />}
+          onTap={() => Nav.push('MyCartScreen', { isFromTab: false })}
+        />
+
+        <Header title="Other" />
+        <OptionScreenCard
+          icon="globe"
+          title="Languages"
+          onTap={() =>
+            Nav.push('SelectLanguageScreen', { navigationType: LanguageNavigationType.fromSetting })
+          }
+        />
+        <OptionScreenCard
+          icon="bell"
+          title="Notifications"
+          trailing={
+            <MySwitch
+              id="push-notifications"
+              value={controller.notificationsOn}
+              onChanged={(value) => controller.onNotificationSwitchChange(value)}
+            />
+          }
+        />
+        <OptionScreenCard
+          icon="description"
+          title="Terms & Conditions"
+          onTap={() => controller.openTerms()}
+        />
+        <OptionScreenCard icon="privacy" title="Privacy Policy" onTap={() => controller.openPrivacy()} />
+        <OptionScreenCard icon="help" title="Help" onTap={() => controller.onHelpTap()} />
+        <OptionScreenCard icon="logout" title="Log Out" onTap={() => controller.logOut()} />
+        <OptionScreenCard
+          icon="delete"
+          title="Delete My Account"
+          onTap={() => controller.deleteMyAccount()}
+        />
+        <View style={styles.end} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  profileCard: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  profileTexts: { flex: 1, marginLeft: 12 },
+  header: { paddingLeft: 25, paddingVertical: 15 },
+  badge: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  end: { height: 50 },
 });

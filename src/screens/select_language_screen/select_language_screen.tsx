@@ -1,72 +1,108 @@
-/** The language choice screen. */
+/** The language choice screen: at the first start with its own head, from the settings under a top bar. */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UserService } from '@/common/api_services/user_service';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
-import { Loggers, textForm } from '@/common/managers/loggers';
+import { SvgIcon } from '@/common/helpers/svg_icon';
+import { TopBarInScreen } from '@/common/helpers/top_bars';
+import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { RestartWidget } from '@/main';
-import { cBgColor, cGreyBG, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { type Language } from '@/models/settings';
+import { MyImages } from '@/utilities/asset_paths';
+import { cBgColor, cGreyLight2, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { withOpacity } from '@/utilities/theme';
 
 import { LanguageNavigationType, SelectLanguageScreenController } from './select_language_screen_controller';
 
 export { LanguageNavigationType } from './select_language_screen_controller';
 
-export const SelectLanguageScreen = observer(function SelectLanguageScreen({
-  mode = LanguageNavigationType.fromStart,
+function TopBar() {
+  return (
+    <View style={styles.topBar}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(cPrimaryColor(), 0.2) }]}>
+        <SvgIcon path={MyImages.icLanguage} color={cPrimaryColor()} width={50} height={50} />
+      </View>
+      <Text numberOfLines={1} style={[MyTextStyle.outfitThin(cThemeDark()), styles.line1]}>
+        {tr('Select Your Preferred')}
+      </Text>
+      <Text numberOfLines={1} style={MyTextStyle.outfitRegular({ size: 22, color: cThemeDark() })}>
+        {tr('Language')}
+      </Text>
+    </View>
+  );
+}
+
+const LanguageCard = observer(function LanguageCard({
+  controller,
+  language,
 }: {
-  mode?: LanguageNavigationType;
+  controller: SelectLanguageScreenController;
+  language: Language;
+}) {
+  const selected = controller.selectedLanguage === language;
+  const ring = selected ? cPrimaryColor() : cGreyLight2();
+  return (
+    <Pressable
+      testID={`language-${language.code ?? 'none'}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={() => controller.onLanguageChange(language)}
+      style={[styles.card, { borderColor: ring }]}
+    >
+      <View style={[styles.radio, { borderColor: ring }]}>
+        <View style={[styles.dot, selected ? { backgroundColor: cPrimaryColor() } : undefined]} />
+      </View>
+      <View style={styles.titles}>
+        <Text numberOfLines={1} style={MyTextStyle.outfitLight({ size: 15, color: cTextSecondary() })}>
+          {language.localized_title ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={MyTextStyle.outfitMedium({ size: 17, color: cThemeDark() })}>
+          {language.title ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export const SelectLanguageScreen = observer(function SelectLanguageScreen({
+  navigationType = LanguageNavigationType.fromStart,
+}: {
+  navigationType?: LanguageNavigationType;
 }) {
   const insets = useInsets();
+  // Every build of the screen starts a fresh controller that reads the settings and the language again.
+  useState(() => Registry.delete(SelectLanguageScreenController));
   const controller = useController(
     SelectLanguageScreenController,
-    () =>
-      new SelectLanguageScreenController(mode, {
-        restartApp: () => RestartWidget.restartApp(),
-        sendAppLanguage: (code) =>
-          UserService.shared
-            .updateProfile({ app_language: code })
-            .catch((error: unknown) => Loggers.error(`Language not sent to the profile: ${textForm(error)}`)),
-      }),
+    () => new SelectLanguageScreenController({ restartApp: () => RestartWidget.restartApp() }),
   );
+  const fromStart = navigationType === LanguageNavigationType.fromStart;
   return (
     <View
       testID="screen-select-language"
-      style={[styles.page, { backgroundColor: cBgColor(), paddingTop: insets.top }]}
+      style={[styles.page, { backgroundColor: cBgColor(), paddingTop: fromStart ? insets.top : 0 }]}
     >
-      <Text style={[MyTextStyle.outfitSemiBold({ size: 24, color: cThemeDark() }), styles.title]}>
-        {tr('Select Language')}
-      </Text>
-      <ScrollView contentContainerStyle={styles.list}>
-        {controller.languages.map((language) => {
-          const selected = language === controller.selected;
-          return (
-            <Pressable
-              key={`${language.id ?? ''}:${language.code ?? ''}`}
-              testID={`language-${language.code ?? 'none'}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
-              onPress={() => controller.onSelect(language)}
-              style={[styles.row, { backgroundColor: selected ? cPrimaryColor() : cGreyBG() }]}
-            >
-              <Text style={MyTextStyle.outfitMedium({ size: 16, color: selected ? cWhite() : cThemeDark() })}>
-                {language.localized_title || language.title || language.code || ''}
-              </Text>
-            </Pressable>
-          );
-        })}
+      {fromStart ? <TopBar /> : <TopBarInScreen title="Languages" />}
+      <ScrollView contentContainerStyle={[styles.list, fromStart ? styles.listStart : undefined]}>
+        {controller.languages.map((language) => (
+          <LanguageCard
+            key={`${language.id ?? ''}:${language.code ?? ''}`}
+            controller={controller}
+            language={language}
+          />
+        ))}
       </ScrollView>
       <CommonButton
         text="Continue"
         testID="language-continue"
         safeAreaBottom
-        margin={{ margin: 20 }}
-        onTap={() => controller.onContinue()}
+        margin={{ margin: 15 }}
+        onTap={() => void controller.onContinue(navigationType)}
       />
     </View>
   );
@@ -74,7 +110,28 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { paddingHorizontal: 20, paddingVertical: 20 },
-  list: { paddingHorizontal: 20 },
-  row: { borderRadius: 14, paddingHorizontal: 18, paddingVertical: 16, marginBottom: 10 },
+  topBar: { paddingTop: 20, paddingLeft: 30, paddingRight: 20 },
+  iconBox: { width: 70, height: 70, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  line1: { marginTop: 18, fontSize: 22 },
+  list: { paddingHorizontal: 12, paddingTop: 10 },
+  listStart: { paddingVertical: 25 },
+  card: {
+    height: 60,
+    marginVertical: 4,
+    paddingHorizontal: 15,
+    borderWidth: 1,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  radio: {
+    width: 21,
+    height: 21,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 11, height: 11, borderRadius: 6 },
+  titles: { marginLeft: 20, flex: 1 },
 });

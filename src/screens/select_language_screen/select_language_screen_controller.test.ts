@@ -1,63 +1,80 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { Settings } from '@/models/settings';
-import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+import { UserAuthToken } from '@/models/user';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
 import { LanguageNavigationType, SelectLanguageScreenController } from './select_language_screen_controller';
 
 const LANGUAGES = [
-  { id: 1, code: 'en', status: 1 },
-  { id: 2, code: 'fr', status: 1 },
-  { id: 3, code: 'de', status: 0 },
-  { id: 4, status: 1 },
+  { id: 1, code: 'fr', title: 'french', status: 1 },
+  { id: 2, code: 'en', title: 'English', status: 1 },
+  { id: 3, code: 'de', title: 'Deutsch', status: 0 },
+  { id: 4, code: 'es', title: 'Spanish', status: 1 },
+  { id: 5, status: 1 },
 ];
 
+let kit: FixtureKit;
 let nav: RecordingNavigator;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+
 function setUp(settings: JsonObject, options: { lang?: string; signedIn?: boolean } = {}) {
-  const session = new SessionManager(new FakeKeyValueBox(), null);
-  SessionManager.setShared(session);
+  kit.session(options.signedIn ? 1 : undefined);
+  const session = SessionManager.shared;
   session.setSettings(Settings.fromJson(settings));
   if (options.lang) session.setLang(options.lang);
-  if (options.signedIn) session.setLogin(true);
+  if (options.signedIn) session.setAuthToken(UserAuthToken.fromJson({ auth_token: 'demo-token-1' }));
   return session;
 }
 
+function controller(restarts: number[] = []) {
+  return Registry.put(new SelectLanguageScreenController({ restartApp: () => restarts.push(1) }), {
+    replace: true,
+  });
+}
+
 beforeEach(() => {
+  kit.server.reset();
   nav = new RecordingNavigator();
   setNavigator(nav);
 });
-afterEach(() => resetNavigator());
+afterEach(() => {
+  resetNavigator();
+  Registry.reset();
+});
 
-test('offers the active languages with the one in use selected, else built-in English', () => {
-  setUp({ languages: LANGUAGES }, { lang: 'fr' });
-  const c = new SelectLanguageScreenController(LanguageNavigationType.fromStart, {
-    restartApp: () => undefined,
-  });
-  expect(c.languages.map((l) => l.id)).toEqual([1, 2, 4]);
-  expect(c.selected?.code).toBe('fr');
-  setUp({ languages: [{ id: 3, code: 'de', status: 0 }] });
-  const english = new SelectLanguageScreenController(LanguageNavigationType.fromStart, {
-    restartApp: () => undefined,
-  });
-  expect(english.languages.map((l) => l.code)).toEqual(['en']);
-  expect(english.selected?.code).toBe('en');
+test.each<[string, JsonObject[], string | undefined, (string | undefined)[], string | undefined]>([
+  ['active ones by character codes, untitled first', LANGUAGES, 'es', [undefined, 'en', 'es', 'fr'], 'es'],
+  ['a stored inactive language selects the first', LANGUAGES, 'de', [undefined, 'en', 'es', 'fr'], undefined],
+  ['none active gives built-in English', [{ id: 3, code: 'de', status: 0 }], 'de', ['en'], 'en'],
+])('initLanguage lists %s', (_, languages, lang, codes, selected) => {
+  setUp({ languages }, { lang });
+  const c = controller();
+  expect(c.languages.map((l) => l.code)).toEqual(codes);
+  expect(c.selectedLanguage?.code).toBe(selected);
 });
 
 test('picking stores the code ("en" without one) and rebuilds the app', () => {
   const session = setUp({ languages: LANGUAGES });
   const restarts: number[] = [];
-  const c = new SelectLanguageScreenController(LanguageNavigationType.fromStart, {
-    restartApp: () => restarts.push(1),
-  });
-  c.onSelect(c.languages[1]);
+  const c = controller(restarts);
+  c.onLanguageChange(c.languages[3]);
   expect(session.getLang()).toBe('fr');
-  c.onSelect(c.languages[2]);
+  c.onLanguageChange(c.languages[0]);
   expect(session.getLang()).toBe('en');
   expect(restarts).toHaveLength(2);
+  expect(session.isLanguageSelectionDone()).toBe(false);
 });
 
-test.each<[string, JsonObject, LanguageNavigationType, boolean, string | undefined, string[]]>([
+test.each<[string, JsonObject, LanguageNavigationType, boolean, string, string[]]>([
   [
     'from the start with onboarding pages',
     { languages: LANGUAGES, onBoardings: [{ id: 1 }] },
@@ -75,24 +92,21 @@ test.each<[string, JsonObject, LanguageNavigationType, boolean, string | undefin
     [],
   ],
   [
-    'from the settings, signed in',
+    'from the settings, signed in, unchanged',
     { languages: LANGUAGES },
     LanguageNavigationType.fromSetting,
     true,
     'Options',
-    ['en'],
+    ['fr'],
   ],
-])('continue %s', (_name, settings, mode, signedIn, route, sent) => {
-  const session = setUp(settings, { signedIn });
+])('continue %s', async (_name, settings, type, signedIn, route, sent) => {
+  const session = setUp(settings, { signedIn, lang: 'fr' });
   nav.push('Options');
-  if (mode === LanguageNavigationType.fromSetting) nav.push('SelectLanguageScreen');
-  const languages: string[] = [];
-  const c = new SelectLanguageScreenController(mode, {
-    restartApp: () => undefined,
-    sendAppLanguage: (code) => languages.push(code),
-  });
-  c.onContinue();
+  if (type === LanguageNavigationType.fromSetting) nav.push('SelectLanguageScreen');
+  const c = controller();
+  await c.onContinue(type);
   expect(session.isLanguageSelectionDone()).toBe(true);
   expect(nav.currentRouteName()).toBe(route);
-  expect(languages).toEqual(sent);
+  await waitFor(() => expect(kit.sent('user/edit').map((r) => r.fields.app_language)).toEqual(sent));
+  expect(c.isLoading).toBe(false);
 });

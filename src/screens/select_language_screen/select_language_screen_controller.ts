@@ -1,11 +1,13 @@
 /**
- * The language choice: the settings' active languages (or built-in English), the one in use preselected.
- * Picking one stores it and rebuilds the whole app in it; "Continue" records that the choice is made and
- * moves on.
+ * The language choice: the settings' active languages in title order (or built-in English), the one in
+ * use preselected. Picking one stores it and rebuilds the whole app in it; "Continue" records that the
+ * choice is made, tells the signed-in user's profile, and moves on.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
+import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { Language } from '@/models/settings';
@@ -19,53 +21,87 @@ export enum LanguageNavigationType {
 /** The entry offered when the settings list no active language. */
 function builtInEnglish(): Language {
   const english = new Language();
+  english.id = 1;
   english.code = 'en';
   english.title = 'English';
   english.localized_title = 'English';
   english.status = 1;
+  english.is_default = 1;
   return english;
+}
+
+/** Compares by character codes, so every upper-case initial sorts before every lower-case one. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 export interface SelectLanguageDeps {
   /** Rebuilds the whole app (the root's restart wrapper). */
   restartApp: () => void;
-  /** Sends the chosen language to the signed-in user's profile. */
-  sendAppLanguage?: (code: string) => unknown;
 }
 
 export class SelectLanguageScreenController extends BaseController {
-  languages: Language[];
-  selected: Language | undefined;
+  selectedLanguage: Language | undefined = undefined;
+  languages: Language[] = [];
 
-  constructor(
-    readonly mode: LanguageNavigationType,
-    private readonly deps: SelectLanguageDeps,
-  ) {
+  constructor(private readonly deps: SelectLanguageDeps) {
     super();
+    makeObservable(this, {
+      selectedLanguage: observable,
+      languages: observableShallow,
+      initLanguage: action,
+      onLanguageChange: action,
+    });
+  }
+
+  onInit(): void {
+    this.initLanguage();
+  }
+
+  initLanguage(): void {
     const session = SessionManager.shared;
-    const active = (session.getSettings()?.languages ?? []).filter((language) => language.status === 1);
+    this.languages = [];
+    const sorted = [...(session.getSettings()?.languages ?? [])].sort((a, b) =>
+      byCodeUnits(a.title ?? '', b.title ?? ''),
+    );
+    const active = sorted.filter((language) => language.status === 1);
     this.languages = active.length > 0 ? active : [builtInEnglish()];
     const current = session.getLang();
-    this.selected = this.languages.find((language) => language.code === current) ?? this.languages[0];
-    makeObservable(this, { languages: observable, selected: observable, onSelect: action });
+    this.selectedLanguage = this.languages.find((l) => l.code === current) ?? this.languages[0];
   }
 
   /** Stores the language and rebuilds the app in it. */
-  onSelect(language: Language): void {
-    this.selected = language;
+  onLanguageChange(language: Language): void {
+    this.selectedLanguage = language;
     SessionManager.shared.setLang(language.code || 'en');
     this.deps.restartApp();
   }
 
-  onContinue(): void {
+  /** Records the choice and sends it to the signed-in user's profile. */
+  async selectLanguageContinue(): Promise<void> {
+    this.startLoading();
     const session = SessionManager.shared;
     session.setLanguageSelectionDone();
-    if (session.isLogin()) this.deps.sendAppLanguage?.(this.selected?.code || 'en');
-    if (this.mode === LanguageNavigationType.fromSetting) {
+    try {
+      if (session.isLogin()) {
+        await UserService.shared.updateProfile({ app_language: this.selectedLanguage?.code || 'en' });
+      }
+    } catch (error) {
+      // The choice is kept on the device; the profile learns it at the next save.
+      Loggers.error(`Language not sent to the profile: ${textForm(error)}`);
+    } finally {
+      runInAction(() => this.stopLoading());
+    }
+  }
+
+  /** "Continue": on to onboarding or sign-in at the first start, back to the menu from the settings. */
+  async onContinue(type: LanguageNavigationType): Promise<void> {
+    await this.selectLanguageContinue();
+    if (type === LanguageNavigationType.fromSetting) {
       Nav.back();
       return;
     }
-    const hasPages = (session.getSettings()?.onBoardings ?? []).length > 0;
+    const hasPages = (SessionManager.shared.getSettings()?.onBoardings ?? []).length > 0;
     Nav.replace(hasPages ? 'OnBoardingScreen' : 'LoginScreen');
   }
 }

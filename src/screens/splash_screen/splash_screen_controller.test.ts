@@ -197,7 +197,7 @@ describe('routing', () => {
       'language never chosen, whatever the onboarding flag',
       { settings: baseSettings, onBoardingDone: true },
       'SelectLanguageScreen',
-      { mode: 'fromStart' },
+      { navigationType: 'fromStart' },
     ],
   ])('%s', async (_name, options, route, params) => {
     const { controller, calls } = setUp(options);

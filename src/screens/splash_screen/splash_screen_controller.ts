@@ -163,7 +163,7 @@ export class SplashScreenController extends BaseController {
       this.open({ name: showOnBoarding ? 'OnBoardingScreen' : 'LoginScreen' });
       return;
     }
-    this.open({ name: 'SelectLanguageScreen', params: { mode: 'fromStart' } });
+    this.open({ name: 'SelectLanguageScreen', params: { navigationType: 'fromStart' } });
   }
 
   private open(target: SplashTarget): void {

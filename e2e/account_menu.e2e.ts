@@ -1,0 +1,144 @@
+/** The account menu, the blocked-account screen and signing out. */
+import { OptionsPage } from './accounts_pages';
+import { e2e } from './harness';
+import { byTestId } from './pages';
+
+const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
+const CART = JSON.stringify([{ productId: 101, quantity: 1, selectedOptions: [] }]);
+
+e2e('every account-menu row opens its screen, with the cart badge', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  await app.presetSession(AVA, { cart: CART });
+  await app.open(server.url);
+  await app.openMenu();
+  await byTestId(page, 'options-cart-badge').waitFor();
+  await shot('account-menu-top');
+  const rows: [string, string][] = [
+    ['orders', 'SellerOrdersScreen'],
+    ['customer-crm', 'SellerCrmScreen'],
+    ['seller-ai-assistant', 'SellerAiAssistantScreen'],
+    ['advertise-promote', 'PromoteListingScreen'],
+    ['my-store', 'profile'],
+    ['products', 'ProductsScreen'],
+    ['money', 'MoneyScreen'],
+    ['payment-gateways', 'PaymentGatewayScreen'],
+    ['coupons', 'ManageCouponsScreen'],
+    ['other-settings', 'OtherSettingsScreen'],
+    ['become-seller', 'BecomeSellerScreen'],
+    ['my-orders', 'MyOrdersScreen'],
+    ['make-a-reservation', 'BrowseBookableScreen'],
+    ['my-reservations', 'MyReservationsScreen'],
+    ['blog', 'TradeBlogFeedScreen'],
+    ['web-hosting', 'HostingPlansScreen'],
+    ['dlt-payments', 'DltPaymentScreen'],
+    ['games', 'games'],
+    ['favourites', 'FavouriteScreen'],
+    ['store-credit', 'StoreCreditScreen'],
+    ['software-updates', 'update'],
+    ['delivery-address', 'DeliveryAddressesScreen'],
+    ['cart', 'my-cart'],
+    ['languages', 'select-language'],
+    ['terms-conditions', 'html-content'],
+    ['privacy-policy', 'html-content'],
+    ['help', 'HelpScreen'],
+  ];
+  for (const [row, screen] of rows) {
+    // A screen that has landed replaces its placeholder; either is fine here.
+    await app.visit(row, screen).catch(async (error: unknown) => {
+      throw new Error(`row ${row} did not open ${screen}: ${String(error)}`);
+    });
+  }
+  await app.row('orders').click();
+  await app.screen('SellerOrdersScreen').waitFor();
+  await shot('account-menu-placeholder');
+  await byTestId(page, 'top-bar-back').first().click();
+  await app.screen('options').waitFor({ state: 'visible' });
+
+  // Pages of the web site open outside the app (the site itself is stood in for here).
+  await page
+    .context()
+    .route('https://127.0.0.1:8081/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>web site</p>' }),
+    );
+  const popup = page.waitForEvent('popup');
+  await app.row('open-web-travel').scrollIntoViewIfNeeded();
+  await app.row('open-web-travel').click();
+  const opened = await popup;
+  if (!opened.url().startsWith('https://127.0.0.1:8081/travel'))
+    throw new Error(`opened ${opened.url()} instead of the web travel page`);
+  await opened.close();
+  await app.row('delete-my-account').scrollIntoViewIfNeeded();
+  await shot('account-menu-bottom');
+});
+
+e2e('log out from the menu leaves nothing of the account on the device', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  await app.presetSession(AVA, { cart: CART });
+  await app.open(server.url);
+  await app.openMenu();
+  await app.row('log-out').scrollIntoViewIfNeeded();
+  await app.row('log-out').click();
+  await byTestId(page, 'confirmation-sheet').waitFor();
+  await shot('account-menu-log-out-sheet');
+  await app.confirmSheet();
+  await app.screen('login').waitFor();
+  const stored = await page.evaluate(() => ({
+    user: localStorage.getItem('user'),
+    token: localStorage.getItem('auth_token'),
+    cart: localStorage.getItem('cart'),
+  }));
+  if (stored.user !== null || stored.token !== null || stored.cart !== '[]')
+    throw new Error(`left on the device after log-out: ${JSON.stringify(stored)}`);
+  if (!server.requests.some((r) => r.path === 'user/logout')) throw new Error('no log-out request');
+});
+
+e2e('a blocked account sees only its screen and can log out', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  await app.presetSession({ id: 7, fullname: 'Bo Blocked', is_blocked: 1 }, {});
+  await app.open(server.url);
+  await app.screen('blocked').waitFor();
+  await byTestId(page, 'blocked-support-email').waitFor();
+  await shot('account-blocked-screen');
+  if ((await app.screen('dashboard').count()) !== 0) throw new Error('the dashboard was built');
+  await byTestId(page, 'blocked-log-out').click();
+  await app.confirmSheet();
+  await app.screen('login').waitFor();
+});
+
+e2e(
+  'the first start goes from the language choice through onboarding to sign-in',
+  async ({ page, server, shot }) => {
+    const app = new OptionsPage(page);
+    await app.open(server.url);
+    await app.screen('select-language').waitFor();
+    await shot('account-language-first-start');
+    await byTestId(page, 'language-continue').click();
+    await app.screen('on-boarding').waitFor();
+    await shot('account-onboarding-first');
+    for (let i = 0; i < 10 && (await page.getByText('Bring Me In').count()) === 0; i++)
+      await byTestId(page, 'on-boarding-next').click();
+    // Once the pager has come to rest on the last page.
+    const last = page.getByText('Sell your own products');
+    for (let i = 0; i < 50 && ((await last.boundingBox())?.x ?? 999) > 40; i++) await page.waitForTimeout(50);
+    await shot('account-onboarding-last');
+    await byTestId(page, 'on-boarding-next').click();
+    await app.screen('login').waitFor();
+    if ((await app.stored('is_on_boarding_done')) !== 'true')
+      throw new Error('onboarding not stored as done');
+  },
+);
+
+e2e('a language chosen from the menu restarts the app in it', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  await app.presetSession(AVA);
+  await app.open(server.url);
+  await app.openMenu();
+  await app.row('languages').scrollIntoViewIfNeeded();
+  await app.row('languages').click();
+  await app.screen('select-language').waitFor();
+  await shot('account-language-from-menu');
+  await byTestId(page, 'language-es').click();
+  await byTestId(page, 'app-shell-es').waitFor({ state: 'attached' });
+  await app.screen('dashboard').waitFor();
+  if ((await app.stored('lang')) !== '"es"') throw new Error('the language was not stored');
+});

@@ -1,0 +1,33 @@
+import { setWebBrowser } from '@/platform/web_browser';
+import { FakeWebBrowser } from '@/platform/web_browser/fake';
+
+import { isAllowedLink, LinkOpener } from './link_opener';
+
+const HOSTS = ['shop.example.com', '.sites.example.com', '127.0.0.1:8081'];
+
+test.each<[string, boolean]>([
+  ['https://shop.example.com/marketplace', true],
+  ['https://SHOP.example.com/travel?x=1', true],
+  ['https://127.0.0.1:8081/credit', true],
+  ['https://my.sites.example.com/', true],
+  ['https://sites.example.com/', false],
+  ['http://shop.example.com/marketplace', false],
+  ['https://shop.example.com.evil.test/', false],
+  ['https://evil.test/?shop.example.com', false],
+  ['https://user:pw@shop.example.com/', false],
+  ['javascript:alert(1)', false],
+  ['https://127.0.0.1:9999/', false],
+  ['not an address', false],
+])('%s allowed: %s', (address, allowed) => {
+  expect(isAllowedLink(address, HOSTS)).toBe(allowed);
+});
+
+test('the opener refuses what is not allowed and reports what the platform refuses', async () => {
+  const browser = new FakeWebBrowser();
+  setWebBrowser(browser);
+  expect(await LinkOpener.open('http://127.0.0.1:8081/x')).toEqual({ opened: false, reason: 'not allowed' });
+  expect(await LinkOpener.open('https://127.0.0.1:8081/x')).toEqual({ opened: true });
+  browser.failure = new Error('no browser');
+  expect(await LinkOpener.open('https://127.0.0.1:8081/y')).toEqual({ opened: false, reason: 'no browser' });
+  expect(browser.opened).toEqual(['https://127.0.0.1:8081/x']);
+});
