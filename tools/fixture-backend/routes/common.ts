@@ -82,7 +82,11 @@ function applyForSeller({ fields, files }: FixtureRequest) {
   };
   state.applications.push(application);
   const status = state.autoApprove ? 'APPROVED' : 'PENDING';
-  if (user) user.seller_status = status;
+  if (user) {
+    user.seller_status = status;
+    // The account record carries the application, as the profile answers of a real backend do.
+    user.seller_application = application;
+  }
   return ok(
     { seller_status: status, auto_approved: state.autoApprove, listings_require_review: true, application },
     'Your application has been submitted. We will review it shortly.',
