@@ -62,11 +62,9 @@ function siteDomain(): string {
 
 export const OptionsScreen = observer(function OptionsScreen() {
   const [cart] = useState(() => Registry.maybeFind(MyCartScreenController));
-  const [controller] = useState(() => {
-    const made = new OptionsScreenController();
-    made.onInit();
-    return made;
-  });
+  const [controller] = useState(() => new OptionsScreenController());
+  // Each build of the tab reads the user again, from the device and then from the server.
+  useEffect(() => controller.onInit(), [controller]);
   // Coming back to the dashboard (from profile editing) shows what was stored meanwhile.
   useEffect(
     () =>
@@ -102,7 +100,8 @@ export const OptionsScreen = observer(function OptionsScreen() {
       'Seller AI assistant',
       'Listings · pricing · schedule · ads tips',
       'sparkles',
-      () => openScreen('SellerAiAssistantScreen', undefined, 'Seller AI assistant', 'SellerAiAssistantScreen'),
+      () =>
+        openScreen('SellerAiAssistantScreen', undefined, 'Seller AI assistant', 'SellerAiAssistantScreen'),
     ],
     [
       'Advertise / Promote',
@@ -122,7 +121,12 @@ export const OptionsScreen = observer(function OptionsScreen() {
       'storefront',
       () => Nav.push('ProfileScreen', { user: SessionManager.shared.getUser() ?? user }),
     ],
-    ['Products', undefined, 'box', () => openScreen('ProductsScreen', undefined, 'Products', 'ProductsScreen')],
+    [
+      'Products',
+      undefined,
+      'box',
+      () => openScreen('ProductsScreen', undefined, 'Products', 'ProductsScreen'),
+    ],
     ['Money', undefined, 'wallet', () => openScreen('MoneyScreen', undefined, 'Money', 'MoneyScreen')],
     [
       'Payment Gateways',
@@ -130,8 +134,18 @@ export const OptionsScreen = observer(function OptionsScreen() {
       'payment',
       () => openScreen('PaymentGatewayScreen', undefined, 'Payment Gateways', 'PaymentGatewayScreen'),
     ],
-    ['Coupons', 'Discounts + AI coupon tip', 'offer', () => openScreen('ManageCouponsScreen', undefined, 'Coupons', 'ManageCouponsScreen')],
-    ['Other Settings', undefined, 'settings', () => openScreen('OtherSettingsScreen', undefined, 'Other Settings', 'OtherSettingsScreen')],
+    [
+      'Coupons',
+      'Discounts + AI coupon tip',
+      'offer',
+      () => openScreen('ManageCouponsScreen', undefined, 'Coupons', 'ManageCouponsScreen'),
+    ],
+    [
+      'Other Settings',
+      undefined,
+      'settings',
+      () => openScreen('OtherSettingsScreen', undefined, 'Other Settings', 'OtherSettingsScreen'),
+    ],
   ];
 
   const openFavourites = () => {
@@ -148,15 +162,30 @@ export const OptionsScreen = observer(function OptionsScreen() {
     () => void,
     boolean?,
   ][] = [
-    ['My Orders', undefined, 'receipt', () => openScreen('MyOrdersScreen', undefined, 'My Orders', 'MyOrdersScreen')],
+    [
+      'My Orders',
+      undefined,
+      'receipt',
+      () => openScreen('MyOrdersScreen', undefined, 'My Orders', 'MyOrdersScreen'),
+    ],
     [
       'Make a reservation',
       undefined,
       'eventAvailable',
       () => openScreen('BrowseBookableScreen', undefined, 'Make a reservation', 'BrowseBookableScreen'),
     ],
-    ['My reservations', undefined, 'eventNote', () => openScreen('MyReservationsScreen', undefined, 'My reservations', 'MyReservationsScreen')],
-    ['Blog', undefined, 'article', () => openScreen('TradeBlogFeedScreen', undefined, 'Blog', 'TradeBlogFeedScreen')],
+    [
+      'My reservations',
+      undefined,
+      'eventNote',
+      () => openScreen('MyReservationsScreen', undefined, 'My reservations', 'MyReservationsScreen'),
+    ],
+    [
+      'Blog',
+      undefined,
+      'article',
+      () => openScreen('TradeBlogFeedScreen', undefined, 'Blog', 'TradeBlogFeedScreen'),
+    ],
     [
       'Web hosting',
       'Monthly plans — store credit or card',
@@ -179,7 +208,9 @@ export const OptionsScreen = observer(function OptionsScreen() {
         <Pressable
           testID="options-profile-card"
           accessibilityRole="button"
-          onPress={() => openScreen('ManageProfileScreen', undefined, 'Manage Profile', 'ManageProfileScreen')}
+          onPress={() =>
+            openScreen('ManageProfileScreen', undefined, 'Manage Profile', 'ManageProfileScreen')
+          }
           style={[styles.profileCard, { backgroundColor: cGreyBG() }]}
         >
           <MyCachedProfileImage
@@ -257,7 +288,9 @@ export const OptionsScreen = observer(function OptionsScreen() {
         <OptionScreenCard
           icon="locationPin"
           title="Delivery Address"
-          onTap={() => openScreen('DeliveryAddressesScreen', undefined, 'Delivery Address', 'DeliveryAddressesScreen')}
+          onTap={() =>
+            openScreen('DeliveryAddressesScreen', undefined, 'Delivery Address', 'DeliveryAddressesScreen')
+          }
         />
         <OptionScreenCard
           icon="bag"
