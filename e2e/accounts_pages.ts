@@ -51,12 +51,21 @@ export class OptionsPage extends LoginPage {
     return byTestId(this.page, `option-${id}`);
   }
 
-  /** Taps a row, waits for the screen it opens, and comes back to the menu. */
+  /**
+   * Taps a row, waits for the screen it opens (its placeholder "screen-SellerOrdersScreen" or, once that
+   * area has landed, the screen itself, "screen-seller-orders"), and comes back to the menu.
+   */
   async visit(id: string, screen: string): Promise<void> {
+    const real = screen
+      .replace(/Screen$/, '')
+      .replace(/([a-z])([A-Z])/g, '$1-$2')
+      .toLowerCase();
+    const ids = [...new Set([screen, real])].map((s) => `[data-testid="screen-${s}"]`).join(', ');
     await this.row(id).scrollIntoViewIfNeeded();
     await this.row(id).click();
-    await this.screen(screen).waitFor({ state: 'visible' });
-    await this.page.locator(`[data-testid="screen-${screen}"] [data-testid="top-bar-back"]`).first().click();
+    const opened = this.page.locator(ids).first();
+    await opened.waitFor({ state: 'visible' });
+    await opened.locator('[data-testid="top-bar-back"]').first().click();
     await this.screen('options').waitFor({ state: 'visible' });
   }
 
