@@ -54,17 +54,12 @@ e2e('every account-menu row opens its screen, with the cart badge', async ({ pag
   await byTestId(page, 'top-bar-back').first().click();
   await app.screen('options').waitFor({ state: 'visible' });
 
-  // Pages of the web site open outside the app (the site itself is stood in for here).
-  await page
-    .context()
-    .route('https://127.0.0.1:8081/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>web site</p>' }),
-    );
+  // Pages of the web site open outside the app.
   const popup = page.waitForEvent('popup');
   await app.row('open-web-travel').scrollIntoViewIfNeeded();
   await app.row('open-web-travel').click();
   const opened = await popup;
-  if (!opened.url().startsWith('https://127.0.0.1:8081/travel'))
+  if (!opened.url().startsWith(`${server.url.replace(/\/$/, '')}/travel`))
     throw new Error(`opened ${opened.url()} instead of the web travel page`);
   await opened.close();
   await app.row('delete-my-account').scrollIntoViewIfNeeded();

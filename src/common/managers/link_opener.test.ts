@@ -1,7 +1,8 @@
+import { BuildSettings } from '@/config/build_settings';
 import { setWebBrowser } from '@/platform/web_browser';
 import { FakeWebBrowser } from '@/platform/web_browser/fake';
 
-import { isAllowedLink, LinkOpener } from './link_opener';
+import { isAllowedLink, LinkOpener, webSiteAddress } from './link_opener';
 
 const HOSTS = ['shop.example.com', '.sites.example.com', '127.0.0.1:8081'];
 
@@ -12,6 +13,8 @@ test.each<[string, boolean]>([
   ['https://my.sites.example.com/', true],
   ['https://sites.example.com/', false],
   ['http://shop.example.com/marketplace', false],
+  ['http://127.0.0.1:8081/marketplace', true],
+  ['https://shop.example.com:443/x', true],
   ['https://shop.example.com.evil.test/', false],
   ['https://evil.test/?shop.example.com', false],
   ['https://user:pw@shop.example.com/', false],
@@ -25,9 +28,20 @@ test.each<[string, boolean]>([
 test('the opener refuses what is not allowed and reports what the platform refuses', async () => {
   const browser = new FakeWebBrowser();
   setWebBrowser(browser);
-  expect(await LinkOpener.open('http://127.0.0.1:8081/x')).toEqual({ opened: false, reason: 'not allowed' });
+  expect(await LinkOpener.open('https://elsewhere.test/x')).toEqual({ opened: false, reason: 'not allowed' });
   expect(await LinkOpener.open('https://127.0.0.1:8081/x')).toEqual({ opened: true });
   browser.failure = new Error('no browser');
   expect(await LinkOpener.open('https://127.0.0.1:8081/y')).toEqual({ opened: false, reason: 'no browser' });
   expect(browser.opened).toEqual(['https://127.0.0.1:8081/x']);
+});
+
+test.each<[string, string]>([
+  ['shop.example.com', 'https://shop.example.com'],
+  ['http://shop.example.com/', 'https://shop.example.com'],
+  ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+])('the web site %s is opened at %s', (setting, address) => {
+  const previous = BuildSettings.webSite;
+  BuildSettings.webSite = setting;
+  expect(webSiteAddress()).toBe(address);
+  BuildSettings.webSite = previous;
 });

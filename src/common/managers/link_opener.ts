@@ -1,38 +1,66 @@
 /**
  * The one way the app opens an address outside itself. Only https addresses on the hosts the build names
- * are opened (the product web site; more hosts join through `linkHosts`), so an address that arrives from
- * the backend or a push cannot send the user anywhere else. The platform's failure is reported back.
+ * are opened (the product web site; more hosts join `linkHosts` as the build names them), so an address
+ * that arrives from the backend or a push cannot send the user anywhere else. A loopback web site (the
+ * local demo) may be http, as the web-site setting allows. The platform's failure is reported back.
+ * Addresses are taken apart by hand: React Native's URL has no host getters.
  */
 import { BuildSettings } from '@/config/build_settings';
 import { webBrowser } from '@/platform/web_browser';
 
 import { Loggers, textForm } from './loggers';
 
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+type Parts = { scheme: string; host: string; port: string; rest: string; hasUser: boolean };
+
+function parts(address: string): Parts | undefined {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/i.exec(address.trim());
+  if (!match) return undefined;
+  const authority = match[2];
+  const hasUser = authority.includes('@');
+  const hostPort = /^(\[[^\]]+\]|[^:]+)(:\d+)?$/.exec(authority.slice(authority.lastIndexOf('@') + 1));
+  if (!hostPort) return undefined;
+  return {
+    scheme: match[1].toLowerCase(),
+    host: hostPort[1].toLowerCase(),
+    port: hostPort[2] ?? '',
+    rest: match[3],
+    hasUser,
+  };
+}
+
+/** The web site's base address: its scheme (https unless it is a loopback http site), host and port. */
+export function webSiteAddress(): string {
+  const text = BuildSettings.webSite.trim().replace(/\/+$/, '');
+  const found = parts(text.includes('://') ? text : `https://${text}`);
+  if (!found) return `https://${text}`;
+  const scheme = found.scheme === 'http' && LOOPBACK.test(found.host) ? 'http' : 'https';
+  return `${scheme}://${found.host}${found.port}${found.rest}`;
+}
+
 /**
- * The allowed hosts, from build settings: a bare host ("example.com", "127.0.0.1:8081") allows exactly
- * that host; one starting with "." (".sites.example.com") allows its subdomains.
+ * The allowed hosts, with their port when not the default: "example.com", "127.0.0.1:8081"; one
+ * starting with "." (".sites.example.com") allows its subdomains.
  */
 export function linkHosts(): string[] {
-  return [BuildSettings.webSite].map((h) => h.trim().toLowerCase()).filter((h) => h !== '' && h !== '.');
+  const site = parts(webSiteAddress());
+  return site ? [`${site.host}${site.port}`] : [];
 }
 
-/** The web site's base address ("https://" and the site's host), without a trailing "/". */
-export function webSiteAddress(): string {
-  return `https://${BuildSettings.webSite.trim().replace(/\/+$/, '')}`;
-}
-
-/** Whether the address is an https address on an allowed host. */
+/** Whether the address is an https address (http on a loopback host) on an allowed host. */
 export function isAllowedLink(address: string, hosts: readonly string[] = linkHosts()): boolean {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
-  const host = url.host.toLowerCase();
+  const found = parts(address);
+  if (!found || found.hasUser) return false;
+  const secure = found.scheme === 'https';
+  if (!secure && !(found.scheme === 'http' && LOOPBACK.test(found.host))) return false;
+  const defaultPort = secure ? ':443' : ':80';
+  const port = found.port === defaultPort ? '' : found.port;
+  const authority = `${found.host}${port}`;
   return hosts.some((allowed) =>
-    allowed.startsWith('.') ? host.endsWith(allowed) && host.length > allowed.length : host === allowed,
+    allowed.startsWith('.')
+      ? port === '' && found.host.endsWith(allowed) && found.host.length > allowed.length
+      : authority === allowed.toLowerCase(),
   );
 }
 

@@ -156,12 +156,12 @@ describe('the account menu', () => {
     [
       'a page the platform cannot open is reported',
       'no browser',
-      'Could not open https://127.0.0.1:8081/travel',
+      'Could not open http://127.0.0.1:8081/travel',
     ],
   ])('%s', async (_, failure, snack) => {
     if (failure) browser.failure = new Error(failure);
-    await new OptionsScreenController().openWeb('https://127.0.0.1:8081/travel');
-    expect(browser.opened).toEqual(failure ? [] : ['https://127.0.0.1:8081/travel']);
+    await new OptionsScreenController().openWeb('http://127.0.0.1:8081/travel');
+    expect(browser.opened).toEqual(failure ? [] : ['http://127.0.0.1:8081/travel']);
     expect(OverlayState.shared.snackBar?.text).toBe(snack);
   });
 });
