@@ -121,7 +121,28 @@ e2e(
     if (!shown.startsWith('PLM-')) throw new Error(`order number ${shown}`);
 
     // Back on the cart: the ordered seller's lines are gone, the other seller's remain.
+    // The new order heads My Orders; its detail cancels it while it is pending.
     await app.id('order-placed-my-orders').click();
+    await app.id('screen-my-orders').waitFor();
+    const newId =
+      (await page.locator('[data-testid^="order-card-"]').first().getAttribute('data-testid')) ?? '';
+    await page.getByText(shown, { exact: true }).waitFor();
+    await shot('orders-my-orders');
+    await app.id(newId).click();
+    await app.id('screen-order-detail').waitFor();
+    await app.id('screen-order-detail').getByText('Pending', { exact: true }).waitFor();
+    await shot('orders-detail-pending');
+    await app.id('cancel-order').click();
+    await app.id('confirmation-confirm').click();
+    await app.id('screen-order-detail').getByText('Cancelled', { exact: true }).waitFor();
+    expectEqual('cancel button after cancelling', await app.id('cancel-order').count(), 0);
+    expectEqual(
+      'cancellations',
+      server.requests.filter((r) => r.path === 'orders/cancelOrderByUser').length,
+      1,
+    );
+    await shot('orders-detail-cancelled');
+    await app.id('order-back').click();
     await app.id('screen-my-orders').waitFor();
     await app.id('top-bar-back').click();
     await login.tab(3).click();

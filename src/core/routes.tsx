@@ -133,6 +133,9 @@ const lazyRoutes = {
   MyOrdersScreen: lazyRoute(() =>
     import('@/screens/my_orders_screen/my_orders_screen').then((m) => m.MyOrdersScreen),
   ),
+  OrderDetailScreen: lazyRoute(() =>
+    import('@/screens/order_detail_screen/order_detail_screen').then((m) => m.OrderDetailScreen),
+  ),
   DeliveryAddressesScreen: lazyRoute(() =>
     import('@/screens/delivery_address_screens/delivery_addresses_screen').then(
       (m) => m.DeliveryAddressesScreen,
