@@ -68,7 +68,9 @@ describe('order detail sections', () => {
     const { rerender } = render(<OrderDeliveryPartnerDetails order={order} />);
     fireEvent.press(screen.getByTestId('order-partner-tile'));
     expect(screen.queryByTestId('order-partner-edit')).toBeNull();
-    rerender(<OrderDeliveryPartnerDetails order={order} controller={{ changeTheStatus: (s) => asked.push(s) }} />);
+    rerender(
+      <OrderDeliveryPartnerDetails order={order} controller={{ changeTheStatus: (s) => asked.push(s) }} />,
+    );
     fireEvent.press(screen.getByTestId('order-partner-edit'));
     expect(asked).toEqual([OrderStatus.shipped]);
   });
