@@ -1,0 +1,159 @@
+/** The chat store on Cloud Firestore (modular SDK, loaded on first use). */
+import { type DocData } from '@/models/timestamp';
+import {
+  type FirestoreHandle,
+  fromFirestoreData,
+  loadFirestore,
+  toFirestoreData,
+} from '@/platform/document_store/firestore_app';
+
+import { ChatStorePaths as P, checkPathId } from './chat_paths';
+import { type ChatStore, type StoredDoc, type Unsubscribe } from './index';
+
+/**
+ * Starts a listener once the SDK has loaded; an unsubscribe that comes first wins, so a screen that closes
+ * quickly leaves no listener behind.
+ */
+function lazyListen(
+  load: () => Promise<FirestoreHandle>,
+  start: (h: FirestoreHandle) => Unsubscribe,
+  onError?: (error: unknown) => void,
+): Unsubscribe {
+  let stop: Unsubscribe | undefined;
+  let cancelled = false;
+  load().then(
+    (h) => {
+      if (!cancelled) stop = start(h);
+    },
+    (error: unknown) => onError?.(error),
+  );
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+export class FirestoreChatStore implements ChatStore {
+  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}
+
+  watchSides: ChatStore['watchSides'] = (ownerId, onSnapshot, onError) => {
+    const path = P.sides(checkPathId(ownerId, 'user id'));
+    return lazyListen(
+      this.load,
+      ({ fs, db }) =>
+        fs.onSnapshot(
+          fs.collection(db, path),
+          (snap) => onSnapshot(snap.docs.map((d) => ({ id: d.id, data: fromFirestoreData(fs, d.data()) }))),
+          (error) => onError?.(error),
+        ),
+      onError,
+    );
+  };
+
+  async getSide(ownerId: string, peerId: string): Promise<DocData | undefined> {
+    const { fs, db } = await this.load();
+    const snap = await fs.getDoc(fs.doc(db, this.side(ownerId, peerId)));
+    return snap.exists() ? fromFirestoreData(fs, snap.data()) : undefined;
+  }
+
+  async mergeSide(ownerId: string, peerId: string, data: DocData): Promise<void> {
+    const { fs, db } = await this.load();
+    await fs.setDoc(fs.doc(db, this.side(ownerId, peerId)), toFirestoreData(fs, data), { merge: true });
+  }
+
+  async updateSide(ownerId: string, peerId: string, data: DocData): Promise<void> {
+    const { fs, db } = await this.load();
+    await fs.updateDoc(fs.doc(db, this.side(ownerId, peerId)), toFirestoreData(fs, data));
+  }
+
+  async countIncoming(ownerId: string, peerId: string, data: DocData): Promise<void> {
+    const { fs, db } = await this.load();
+    const ref = fs.doc(db, this.side(ownerId, peerId));
+    await fs.runTransaction(db, async (tx) => {
+      const snap = await tx.get(ref);
+      const count: unknown = snap.exists() ? snap.get('newMsgCount') : undefined;
+      const update = toFirestoreData(fs, data);
+      // A positive count only grows by one (the rules check that); -1 or no count start again at 1.
+      update.newMsgCount = typeof count === 'number' && count >= 0 ? fs.increment(1) : 1;
+      tx.set(ref, update, { merge: true });
+    });
+  }
+
+  async blockPair(
+    blockerId: string,
+    blockedId: string,
+    missing: { blockedSide: DocData; blockerSide: DocData },
+  ): Promise<void> {
+    const { fs, db } = await this.load();
+    const p = fs.doc(db, this.side(blockedId, blockerId));
+    const q = fs.doc(db, this.side(blockerId, blockedId));
+    await fs.runTransaction(db, async (tx) => {
+      const ps = await tx.get(p);
+      const qs = await tx.get(q);
+      if (ps.exists()) tx.update(p, { iAmBlocked: true });
+      else tx.set(p, toFirestoreData(fs, { ...missing.blockedSide, iAmBlocked: true, isDeleted: true }));
+      if (qs.exists()) tx.update(q, { iBlocked: true });
+      else tx.set(q, toFirestoreData(fs, { ...missing.blockerSide, iBlocked: true, isDeleted: true }));
+    });
+  }
+
+  async unblockPair(blockerId: string, blockedId: string): Promise<void> {
+    const { fs, db } = await this.load();
+    const p = fs.doc(db, this.side(blockedId, blockerId));
+    const q = fs.doc(db, this.side(blockerId, blockedId));
+    await fs.runTransaction(db, async (tx) => {
+      const ps = await tx.get(p);
+      const qs = await tx.get(q);
+      if (ps.exists()) tx.update(p, { iAmBlocked: false });
+      if (qs.exists()) tx.update(q, { iBlocked: false });
+    });
+  }
+
+  watchNewestMessages: ChatStore['watchNewestMessages'] = (conversationId, afterId, limit, onSnapshot, onError) => {
+    const path = P.messages(checkPathId(conversationId, 'conversation id'));
+    return lazyListen(
+      this.load,
+      ({ fs, db }) =>
+        fs.onSnapshot(
+          fs.query(fs.collection(db, path), fs.where('id', '>', afterId), fs.orderBy('id', 'desc'), fs.limit(limit)),
+          (snap) => {
+            const read = (d: { id: string; data: () => DocData }): StoredDoc => ({
+              id: d.id,
+              data: fromFirestoreData(fs, d.data()),
+            });
+            onSnapshot(
+              snap.docChanges().map((c) => ({ type: c.type, doc: read(c.doc) })),
+              snap.docs.map(read),
+            );
+          },
+          (error) => onError?.(error),
+        ),
+      onError,
+    );
+  };
+
+  async pageMessages(conversationId: string, afterId: string, beforeId: string, limit: number) {
+    const { fs, db } = await this.load();
+    const path = P.messages(checkPathId(conversationId, 'conversation id'));
+    const snap = await fs.getDocs(
+      fs.query(
+        fs.collection(db, path),
+        fs.where('id', '>', afterId),
+        fs.orderBy('id', 'desc'),
+        fs.startAfter(beforeId),
+        fs.limit(limit),
+      ),
+    );
+    return snap.docs.map((d) => ({ id: d.id, data: fromFirestoreData(fs, d.data()) }));
+  }
+
+  async putMessage(conversationId: string, message: DocData & { id: string }): Promise<void> {
+    const { fs, db } = await this.load();
+    const path = `${P.messages(checkPathId(conversationId, 'conversation id'))}/${checkPathId(message.id, 'message id')}`;
+    await fs.setDoc(fs.doc(db, path), toFirestoreData(fs, message));
+  }
+
+  private side(ownerId: string, peerId: string): string {
+    return P.side(checkPathId(ownerId, 'user id'), checkPathId(peerId, 'user id'));
+  }
+}

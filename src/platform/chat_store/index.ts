@@ -1,0 +1,74 @@
+/**
+ * The chat's document store, narrow and chat-shaped: one user's side documents
+ * ("chatUsers"/{owner}/"userList"/{peer}) and the messages of a conversation
+ * ("chats"/{conversation}/"messages"/{id}). The hosted store (Cloud Firestore) is used when a Firebase
+ * project is configured; otherwise the demo store of the fixture backend; tests use the in-memory one.
+ */
+import { type DocData } from '@/models/timestamp';
+import {
+  type DocChange,
+  type StoredDoc,
+  type Unsubscribe,
+} from '@/platform/document_store/memory_docs';
+
+import { createChatStore } from './impl';
+
+export type { DocChange, StoredDoc, Unsubscribe };
+
+export interface ChatStore {
+  /** Every side document of the owner, on every change; the first snapshot arrives later, not at once. */
+  watchSides(
+    ownerId: string,
+    onSnapshot: (sides: StoredDoc[]) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  getSide(ownerId: string, peerId: string): Promise<DocData | undefined>;
+  /** Creates the side or changes only the given keys of it. */
+  mergeSide(ownerId: string, peerId: string, data: DocData): Promise<void>;
+  /** Changes the given keys of an existing side; fails when the side does not exist. */
+  updateSide(ownerId: string, peerId: string, data: DocData): Promise<void>;
+  /**
+   * In one transaction: creates the side or changes the given keys, and counts one more unread message:
+   * "newMsgCount" becomes max(count, 0) + 1, so a conversation marked unread by hand (-1) shows 1.
+   */
+  countIncoming(ownerId: string, peerId: string, data: DocData): Promise<void>;
+  /**
+   * In one transaction: the blocked user's side about the blocker gets "iAmBlocked" true and the
+   * blocker's side about the blocked user "iBlocked" true; a missing side is created from the given one.
+   */
+  blockPair(
+    blockerId: string,
+    blockedId: string,
+    missing: { blockedSide: DocData; blockerSide: DocData },
+  ): Promise<void>;
+  /** In one transaction: clears both flags on the sides that exist; creates nothing. */
+  unblockPair(blockerId: string, blockedId: string): Promise<void>;
+  /**
+   * The newest `limit` messages whose id is greater than `afterId` (as text), newest first, with the
+   * document changes of every snapshot (a message pushed out of the window is reported removed).
+   */
+  watchNewestMessages(
+    conversationId: string,
+    afterId: string,
+    limit: number,
+    onSnapshot: (changes: DocChange[], docs: StoredDoc[]) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  /** The next `limit` messages older than `beforeId` and newer than `afterId`, newest first. */
+  pageMessages(conversationId: string, afterId: string, beforeId: string, limit: number): Promise<StoredDoc[]>;
+  /** Writes the message under its "id". */
+  putMessage(conversationId: string, message: DocData & { id: string }): Promise<void>;
+}
+
+export { ChatStorePaths, checkPathId } from './chat_paths';
+
+let current: ChatStore | undefined;
+
+export function chatStore(): ChatStore {
+  if (!current) current = createChatStore();
+  return current;
+}
+
+export function setChatStore(next: ChatStore | undefined): void {
+  current = next;
+}

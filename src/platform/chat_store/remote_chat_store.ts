@@ -1,0 +1,32 @@
+/** The chat store of the local demo: the fixture backend's in-memory store, reached over HTTP. */
+import { type DocData } from '@/models/timestamp';
+import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
+
+import { type ChatStore, type StoredDoc } from './index';
+
+export class RemoteChatStore implements ChatStore {
+  constructor(private readonly client: RemoteDocsClient = new RemoteDocsClient('chat')) {}
+
+  watchSides: ChatStore['watchSides'] = (ownerId, onSnapshot, onError) =>
+    this.client.watch('listSides', [ownerId], (docs) => onSnapshot(docs), onError);
+
+  getSide = (ownerId: string, peerId: string) =>
+    this.client.call<DocData | null>('getSide', ownerId, peerId).then((d) => d ?? undefined);
+  mergeSide = (ownerId: string, peerId: string, data: DocData) =>
+    this.client.call<void>('mergeSide', ownerId, peerId, data);
+  updateSide = (ownerId: string, peerId: string, data: DocData) =>
+    this.client.call<void>('updateSide', ownerId, peerId, data);
+  countIncoming = (ownerId: string, peerId: string, data: DocData) =>
+    this.client.call<void>('countIncoming', ownerId, peerId, data);
+  blockPair = (blockerId: string, blockedId: string, missing: { blockedSide: DocData; blockerSide: DocData }) =>
+    this.client.call<void>('blockPair', blockerId, blockedId, missing);
+  unblockPair = (blockerId: string, blockedId: string) => this.client.call<void>('unblockPair', blockerId, blockedId);
+
+  watchNewestMessages: ChatStore['watchNewestMessages'] = (conversationId, afterId, limit, onSnapshot, onError) =>
+    this.client.watch('listNewestMessages', [conversationId, afterId, limit], (docs, changes) => onSnapshot(changes, docs), onError);
+
+  pageMessages = (conversationId: string, afterId: string, beforeId: string, limit: number) =>
+    this.client.call<StoredDoc[]>('pageMessages', conversationId, afterId, beforeId, limit);
+  putMessage = (conversationId: string, message: DocData & { id: string }) =>
+    this.client.call<void>('putMessage', conversationId, message);
+}

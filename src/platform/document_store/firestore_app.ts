@@ -1,0 +1,58 @@
+/**
+ * The hosted document store's SDK, loaded on first use so the start-up bundle does not carry it. The chat
+ * and live-room stores share the one Firebase app and Firestore instance; a Firebase app made elsewhere
+ * (sign-in) is reused.
+ */
+import { type DocData,DocTimestamp } from '@/models/timestamp';
+import { FirebaseParams } from '@/utilities/firebase_params';
+
+export type FirestoreModule = typeof import('firebase/firestore');
+export type FirestoreHandle = { fs: FirestoreModule; db: import('firebase/firestore').Firestore };
+
+let loading: Promise<FirestoreHandle> | undefined;
+
+/** The app's Firestore, configured from build settings. */
+export function loadFirestore(): Promise<FirestoreHandle> {
+  if (!loading) {
+    loading = (async () => {
+      const [appSdk, fs] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+      const app = appSdk.getApps()[0] ?? appSdk.initializeApp(FirebaseParams);
+      return { fs, db: fs.getFirestore(app) };
+    })();
+    // A failed load may be tried again.
+    loading.catch(() => {
+      loading = undefined;
+    });
+  }
+  return loading;
+}
+
+/** Our timestamps to the SDK's, deeply. */
+export function toFirestoreData(fs: FirestoreModule, data: DocData): DocData {
+  const convert = (value: unknown): unknown => {
+    if (value instanceof DocTimestamp) return new fs.Timestamp(value.seconds, value.nanoseconds);
+    if (Array.isArray(value)) return value.map(convert);
+    if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      const out: DocData = {};
+      for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = convert(v);
+      return out;
+    }
+    return value;
+  };
+  return convert(data) as DocData;
+}
+
+/** The SDK's timestamps to ours, deeply, so records never see an SDK type. */
+export function fromFirestoreData(fs: FirestoreModule, data: DocData | undefined): DocData {
+  const convert = (value: unknown): unknown => {
+    if (value instanceof fs.Timestamp) return new DocTimestamp(value.seconds, value.nanoseconds);
+    if (Array.isArray(value)) return value.map(convert);
+    if (value !== null && typeof value === 'object') {
+      const out: DocData = {};
+      for (const [k, v] of Object.entries(value)) out[k] = convert(v);
+      return out;
+    }
+    return value;
+  };
+  return convert(data ?? {}) as DocData;
+}

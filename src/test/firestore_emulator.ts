@@ -1,0 +1,90 @@
+/**
+ * Google's Firestore emulator for the document-store contract tests, when this machine has it (the
+ * Google Cloud CLI's "cloud-firestore-emulator" component, a Java program; FIRESTORE_EMULATOR_JAR points
+ * elsewhere). It is started on a free loopback port with the repository's rules and stopped after the
+ * suite (with the rules only when asked: the data contract runs without them). Where it is missing the contract runs against the in-memory stores only.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as net from 'node:net';
+import * as path from 'node:path';
+
+const DEFAULT_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+export const EMULATOR_PROJECT = 'demo-pelmo';
+
+export function emulatorJar(): string | undefined {
+  const jar = process.env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
+  return fs.existsSync(jar) ? jar : undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+export type RunningEmulator = { host: string; port: number; stop: () => Promise<void>; clear: () => Promise<void> };
+
+export async function startEmulator(jar: string, { rules }: { rules: boolean }): Promise<RunningEmulator> {
+  const port = await freePort();
+  const rulesFile = path.join(__dirname, '..', '..', 'firestore.rules');
+  const child: ChildProcess = spawn(
+    'java',
+    ['-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host=127.0.0.1', `--port=${port}`, ...(rules ? [`--rules=${rulesFile}`] : [])],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Dev App Server is now running')) resolve();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`Firestore emulator exited (${String(code)}): ${output}`)));
+  });
+  const base = `http://127.0.0.1:${port}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`;
+  return {
+    host: '127.0.0.1',
+    port,
+    // Jest's set-up replaces `fetch`, so this goes through node:http.
+    clear: () =>
+      new Promise<void>((resolve, reject) => {
+        const request = http.request(base, { method: 'DELETE' }, (answer) => {
+          answer.resume();
+          if (answer.statusCode === 200) resolve();
+          else reject(new Error(`Emulator clear: HTTP ${String(answer.statusCode)}`));
+        });
+        request.on('error', reject);
+        request.end();
+      }),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Waits for a condition that listeners make true later (no fixed sleeps). */
+export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
