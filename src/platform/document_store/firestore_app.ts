@@ -3,11 +3,14 @@
  * and live-room stores share the one Firebase app and Firestore instance; a Firebase app made elsewhere
  * (sign-in) is reused.
  */
-import { type DocData,DocTimestamp } from '@/models/timestamp';
+// Types only: the SDK itself is loaded by `loadFirestore`.
+import type * as FirestoreSdk from 'firebase/firestore';
+
+import { type DocData, DocTimestamp } from '@/models/timestamp';
 import { FirebaseParams } from '@/utilities/firebase_params';
 
-export type FirestoreModule = typeof import('firebase/firestore');
-export type FirestoreHandle = { fs: FirestoreModule; db: import('firebase/firestore').Firestore };
+export type FirestoreModule = typeof FirestoreSdk;
+export type FirestoreHandle = { fs: FirestoreModule; db: FirestoreSdk.Firestore };
 
 let loading: Promise<FirestoreHandle> | undefined;
 
