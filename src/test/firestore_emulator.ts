@@ -31,14 +31,27 @@ function freePort(): Promise<number> {
   });
 }
 
-export type RunningEmulator = { host: string; port: number; stop: () => Promise<void>; clear: () => Promise<void> };
+export type RunningEmulator = {
+  host: string;
+  port: number;
+  stop: () => Promise<void>;
+  clear: () => Promise<void>;
+};
 
 export async function startEmulator(jar: string, { rules }: { rules: boolean }): Promise<RunningEmulator> {
   const port = await freePort();
   const rulesFile = path.join(__dirname, '..', '..', 'firestore.rules');
   const child: ChildProcess = spawn(
     'java',
-    ['-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host=127.0.0.1', `--port=${port}`, ...(rules ? [`--rules=${rulesFile}`] : [])],
+    [
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      'start',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      ...(rules ? [`--rules=${rulesFile}`] : []),
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   await new Promise<void>((resolve, reject) => {

@@ -7,7 +7,13 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
 import { DocTimestamp } from '@/models/timestamp';
-import { EMULATOR_PROJECT, emulatorJar, eventually, type RunningEmulator, startEmulator } from '@/test/firestore_emulator';
+import {
+  EMULATOR_PROJECT,
+  emulatorJar,
+  eventually,
+  type RunningEmulator,
+  startEmulator,
+} from '@/test/firestore_emulator';
 
 import { FirestoreChatStore } from './firestore_chat_store';
 import { type ChatStore, type DocChange, type StoredDoc } from './index';
@@ -34,7 +40,6 @@ if (jar) {
     },
   });
 } else {
-   
   console.info('No Firestore emulator on this machine: the chat store contract runs in memory only');
 }
 
@@ -54,7 +59,12 @@ describe.each(targets)('chat store contract ($name)', ({ make }) => {
   test('merge creates a side and keeps keys it does not name; update fails on a missing side', async () => {
     await store.mergeSide('7', '12', { userId: 12, lastMsg: 'hi', iBlocked: true, time: ts });
     await store.mergeSide('7', '12', { lastMsg: 'again' });
-    expect(await store.getSide('7', '12')).toEqual({ userId: 12, lastMsg: 'again', iBlocked: true, time: ts });
+    expect(await store.getSide('7', '12')).toEqual({
+      userId: 12,
+      lastMsg: 'again',
+      iBlocked: true,
+      time: ts,
+    });
     await store.updateSide('7', '12', { newMsgCount: 0 });
     expect((await store.getSide('7', '12'))?.newMsgCount).toBe(0);
     await expect(store.updateSide('7', '99', { newMsgCount: 0 })).rejects.toThrow();
@@ -66,19 +76,25 @@ describe.each(targets)('chat store contract ($name)', ({ make }) => {
     ['a read side', 1, 0],
     ['three unread', 4, 3],
     ['a side marked unread by hand', 1, -1],
-  ])('an incoming message on %s gives the count %d, keeping block flags and marker', async (_, after, before) => {
-    if (before !== undefined) {
-      await store.mergeSide('12', '7', { newMsgCount: before, iAmBlocked: true, deletedId: '5' });
-    }
-    await store.countIncoming('12', '7', { userId: 7, lastMsg: 'x', isDeleted: false });
-    const side = await store.getSide('12', '7');
-    expect(side?.newMsgCount).toBe(after);
-    expect(side?.lastMsg).toBe('x');
-    if (before !== undefined) expect(side).toMatchObject({ iAmBlocked: true, deletedId: '5' });
-  });
+  ])(
+    'an incoming message on %s gives the count %d, keeping block flags and marker',
+    async (_, after, before) => {
+      if (before !== undefined) {
+        await store.mergeSide('12', '7', { newMsgCount: before, iAmBlocked: true, deletedId: '5' });
+      }
+      await store.countIncoming('12', '7', { userId: 7, lastMsg: 'x', isDeleted: false });
+      const side = await store.getSide('12', '7');
+      expect(side?.newMsgCount).toBe(after);
+      expect(side?.lastMsg).toBe('x');
+      if (before !== undefined) expect(side).toMatchObject({ iAmBlocked: true, deletedId: '5' });
+    },
+  );
 
   test('block creates missing sides already deleted, sets only the flags on existing ones; unblock creates nothing', async () => {
-    const missing = { blockedSide: { userId: 7, isDeleted: false }, blockerSide: { userId: 12, isDeleted: false } };
+    const missing = {
+      blockedSide: { userId: 7, isDeleted: false },
+      blockerSide: { userId: 12, isDeleted: false },
+    };
     await store.blockPair('7', '12', missing);
     expect(await store.getSide('12', '7')).toEqual({ userId: 7, iAmBlocked: true, isDeleted: true });
     expect(await store.getSide('7', '12')).toEqual({ userId: 12, iBlocked: true, isDeleted: true });
@@ -88,7 +104,12 @@ describe.each(targets)('chat store contract ($name)', ({ make }) => {
 
     await store.mergeSide('3', '4', { userId: 4, lastMsg: 'kept', isDeleted: false });
     await store.blockPair('3', '4', missing);
-    expect(await store.getSide('3', '4')).toEqual({ userId: 4, lastMsg: 'kept', isDeleted: false, iBlocked: true });
+    expect(await store.getSide('3', '4')).toEqual({
+      userId: 4,
+      lastMsg: 'kept',
+      isDeleted: false,
+      iBlocked: true,
+    });
     await store.unblockPair('8', '9');
     expect(await store.getSide('8', '9')).toBeUndefined();
     expect(await store.getSide('9', '8')).toBeUndefined();

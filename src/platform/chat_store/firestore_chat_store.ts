@@ -109,13 +109,24 @@ export class FirestoreChatStore implements ChatStore {
     });
   }
 
-  watchNewestMessages: ChatStore['watchNewestMessages'] = (conversationId, afterId, limit, onSnapshot, onError) => {
+  watchNewestMessages: ChatStore['watchNewestMessages'] = (
+    conversationId,
+    afterId,
+    limit,
+    onSnapshot,
+    onError,
+  ) => {
     const path = P.messages(checkPathId(conversationId, 'conversation id'));
     return lazyListen(
       this.load,
       ({ fs, db }) =>
         fs.onSnapshot(
-          fs.query(fs.collection(db, path), fs.where('id', '>', afterId), fs.orderBy('id', 'desc'), fs.limit(limit)),
+          fs.query(
+            fs.collection(db, path),
+            fs.where('id', '>', afterId),
+            fs.orderBy('id', 'desc'),
+            fs.limit(limit),
+          ),
           (snap) => {
             const read = (d: { id: string; data: () => DocData }): StoredDoc => ({
               id: d.id,

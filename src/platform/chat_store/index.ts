@@ -5,11 +5,7 @@
  * project is configured; otherwise the demo store of the fixture backend; tests use the in-memory one.
  */
 import { type DocData } from '@/models/timestamp';
-import {
-  type DocChange,
-  type StoredDoc,
-  type Unsubscribe,
-} from '@/platform/document_store/memory_docs';
+import { type DocChange, type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
 
 import { createChatStore } from './impl';
 
@@ -55,7 +51,12 @@ export interface ChatStore {
     onError?: (error: unknown) => void,
   ): Unsubscribe;
   /** The next `limit` messages older than `beforeId` and newer than `afterId`, newest first. */
-  pageMessages(conversationId: string, afterId: string, beforeId: string, limit: number): Promise<StoredDoc[]>;
+  pageMessages(
+    conversationId: string,
+    afterId: string,
+    beforeId: string,
+    limit: number,
+  ): Promise<StoredDoc[]>;
   /** Writes the message under its "id". */
   putMessage(conversationId: string, message: DocData & { id: string }): Promise<void>;
 }

@@ -18,12 +18,27 @@ export class RemoteChatStore implements ChatStore {
     this.client.call<void>('updateSide', ownerId, peerId, data);
   countIncoming = (ownerId: string, peerId: string, data: DocData) =>
     this.client.call<void>('countIncoming', ownerId, peerId, data);
-  blockPair = (blockerId: string, blockedId: string, missing: { blockedSide: DocData; blockerSide: DocData }) =>
-    this.client.call<void>('blockPair', blockerId, blockedId, missing);
-  unblockPair = (blockerId: string, blockedId: string) => this.client.call<void>('unblockPair', blockerId, blockedId);
+  blockPair = (
+    blockerId: string,
+    blockedId: string,
+    missing: { blockedSide: DocData; blockerSide: DocData },
+  ) => this.client.call<void>('blockPair', blockerId, blockedId, missing);
+  unblockPair = (blockerId: string, blockedId: string) =>
+    this.client.call<void>('unblockPair', blockerId, blockedId);
 
-  watchNewestMessages: ChatStore['watchNewestMessages'] = (conversationId, afterId, limit, onSnapshot, onError) =>
-    this.client.watch('listNewestMessages', [conversationId, afterId, limit], (docs, changes) => onSnapshot(changes, docs), onError);
+  watchNewestMessages: ChatStore['watchNewestMessages'] = (
+    conversationId,
+    afterId,
+    limit,
+    onSnapshot,
+    onError,
+  ) =>
+    this.client.watch(
+      'listNewestMessages',
+      [conversationId, afterId, limit],
+      (docs, changes) => onSnapshot(changes, docs),
+      onError,
+    );
 
   pageMessages = (conversationId: string, afterId: string, beforeId: string, limit: number) =>
     this.client.call<StoredDoc[]>('pageMessages', conversationId, afterId, beforeId, limit);

@@ -7,7 +7,7 @@
  *
  * It serves the tests and the local demo (the fixture backend holds one for every browser).
  */
-import { type DocData,DocTimestamp } from '@/models/timestamp';
+import { type DocData, DocTimestamp } from '@/models/timestamp';
 
 export type StoredDoc = { id: string; data: DocData };
 export type DocChangeType = 'added' | 'modified' | 'removed';

@@ -1,10 +1,13 @@
 /** The app's own implementations of what the dashboard needs, and its whole-run registrations. */
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { UserService } from '@/common/api_services/user_service';
+import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
+import { SessionManager } from '@/common/managers/session_manager';
 import { ShareManager } from '@/common/managers/share_manager';
 import { Registry } from '@/core/registry';
+import { ChatsScreenController } from '@/screens/chats_screen/chats_screen_controller';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
 
@@ -23,13 +26,23 @@ export function defaultDashboardServices(): DashboardServices {
 /**
  * Registrations a dashboard makes. The user cache comes first and stays for the whole run; an existing
  * registration is kept, so a later dashboard reuses it. The conversation list (which looks the user
- * cache up, and is made anew for another signed-in user) is added here after it when its area lands; the
- * live-room list stays for the whole run. The favourites are registered when none are, not for the whole run.
+ * cache up) follows it, for the signed-in user only: sign-out removes it (`endChatSession`), so the next
+ * user gets a new one. The live-room list stays for the whole run. The favourites are registered when
+ * none are, not for the whole run.
  */
 export function registerDashboardControllers(): void {
   if (!Registry.isRegistered(UsersController)) Registry.put(new UsersController(), { permanent: true });
+  if (SessionManager.shared.getUser() && !Registry.isRegistered(ChatsScreenController)) {
+    Registry.put(new ChatsScreenController(), { permanent: true });
+    BaseControllerHooks.endUserSession = endChatSession;
+  }
   if (!Registry.isRegistered(LiveListScreenController)) {
     Registry.put(new LiveListScreenController(), { permanent: true });
   }
   if (!Registry.isRegistered(FavouriteScreenController)) Registry.put(new FavouriteScreenController());
+}
+
+/** Cancels the signed-in user's conversation list and removes it; sign-out runs this. */
+export function endChatSession(): void {
+  Registry.delete(ChatsScreenController, { force: true });
 }

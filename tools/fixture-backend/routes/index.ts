@@ -15,6 +15,7 @@ import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
 import { giftCreditRoutes } from './gift_credit';
+import { docstoreRoutes } from './docstore';
 import { marketplaceRoutes } from './marketplace';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './order';
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   analyticsRoutes,
   cartRoutes,
   catalogueRoutes,
+  docstoreRoutes,
 ];
