@@ -1,4 +1,4 @@
-import { type MediaPicker, type PickedMedia } from './index';
+import { type MediaPicker, type MediaSource, type PickedMedia } from './index';
 
 /** A picker whose next answers a test sets; it records the haptic taps and thumbnail requests. */
 export class FakeMediaPicker implements MediaPicker {
@@ -6,6 +6,13 @@ export class FakeMediaPicker implements MediaPicker {
   nextPick: PickedMedia[] = [];
   thumbnailRequests: string[] = [];
   hapticTaps = 0;
+  /** The kind and source of each `pickMedia`. */
+  mediaRequests: string[] = [];
+
+  async pickMedia(kind: 'image' | 'video', source: MediaSource): Promise<PickedMedia | undefined> {
+    this.mediaRequests.push(`${kind}:${source}`);
+    return this.nextPick[0];
+  }
 
   async pickImage(): Promise<PickedMedia | undefined> {
     return this.nextPick[0];

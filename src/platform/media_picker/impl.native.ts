@@ -21,6 +21,21 @@ function fileUri(path: string): string {
 
 export function createMediaPicker(): MediaPicker {
   return {
+    async pickMedia(kind, source) {
+      const options: ImagePicker.ImagePickerOptions = {
+        mediaTypes: [kind === 'image' ? 'images' : 'videos'],
+      };
+      if (source === 'camera') {
+        const permission = await ImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) return undefined;
+      }
+      const result =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+      if (result.canceled || result.assets.length === 0) return undefined;
+      return toMedia(result.assets[0]);
+    },
     async pickImage() {
       // Taken as chosen: no editing, scaling or compression.
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });

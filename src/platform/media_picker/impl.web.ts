@@ -1,12 +1,14 @@
 import { type MediaPicker, type PickedMedia } from './index';
 
 /** Opens the browser's file chooser; resolves with the chosen files, or none when it is dismissed. */
-function chooseFiles(multiple: boolean): Promise<File[]> {
+function chooseFiles(multiple: boolean, accept = 'image/*', capture = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = multiple;
+    // Phones' browsers open the camera for a capturing input; desktop ones show the file chooser.
+    if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
     const finish = (files: File[]) => {
@@ -59,6 +61,10 @@ function frameBlob(videoPath: string): Promise<{ blob: Blob; width: number; heig
 
 export function createMediaPicker(): MediaPicker {
   return {
+    async pickMedia(kind, source) {
+      const [file] = await chooseFiles(false, kind === 'image' ? 'image/*' : 'video/*', source === 'camera');
+      return file ? toMedia(file) : undefined;
+    },
     async pickImage() {
       const [file] = await chooseFiles(false);
       return file ? toMedia(file) : undefined;

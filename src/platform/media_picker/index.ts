@@ -14,7 +14,15 @@ export type PickedMedia = {
   fileName?: string;
 };
 
+/** Where a pick comes from. */
+export type MediaSource = 'gallery' | 'camera';
+
 export interface MediaPicker {
+  /**
+   * One picture or one video from the gallery or the camera, as chosen or taken (no size, quality or
+   * length setting); none when the user cancels.
+   */
+  pickMedia(kind: 'image' | 'video', source: MediaSource): Promise<PickedMedia | undefined>;
   /** One picture from the gallery, as chosen; none when the user cancels. */
   pickImage(): Promise<PickedMedia | undefined>;
   /** Any number of pictures, as chosen; empty when the user cancels. */

@@ -13,10 +13,11 @@ import {
   runInAction,
 } from 'mobx';
 
-import { BaseController } from '@/common/controller/base_controller';
+import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { ChatConversation } from '@/models/chat';
 import { microsecondId } from '@/models/timestamp';
@@ -206,4 +207,43 @@ export class ChatsScreenController extends BaseController {
         Loggers.error(`Updating the conversation with ${peer} failed: ${textForm(error)}`),
       );
   }
+}
+
+/** The route of one conversation; its param is my side document about the peer. */
+export const ChattingRoute = 'ChattingScreen';
+
+/**
+ * Opens the conversation with `peer` (the profile's Message button, an order's Chat button): the peer
+ * joins the users cache, which the conversation takes its header and push from, and the screen opens
+ * with my cached side document about the peer, or a new one.
+ */
+export function openConversationWith(peer: User): void {
+  const chats = Registry.maybeFind(ChatsScreenController);
+  const me = SessionManager.shared.getUser();
+  if (!peer.id || !me?.id || peer.id === me.id) {
+    Loggers.error('A conversation needs a signed-in user and another user');
+    return;
+  }
+  (chats?.usersController ?? Registry.maybeFind(UsersController))?.addUser(peer);
+  const cached = chats?.allChats.find((c) => c.userId === peer.id);
+  Nav.push(ChattingRoute, {
+    conversation: cached ?? UserExtra.toChatConversation(peer, { defaultId: me.id }),
+  });
+}
+
+/**
+ * Registers the signed-in user's conversation list unless one is registered; nobody signed in gets none.
+ * Sign-out removes it again, with its listener, so the next user starts with a new one.
+ */
+export function registerChatList(): ChatsScreenController | undefined {
+  const existing = Registry.maybeFind(ChatsScreenController);
+  if (existing) return existing;
+  if (!SessionManager.shared.getUser()) return undefined;
+  BaseControllerHooks.endUserSession = endChatSession;
+  return Registry.put(new ChatsScreenController(), { permanent: true });
+}
+
+/** Cancels the signed-in user's conversation list and removes it. */
+export function endChatSession(): void {
+  Registry.delete(ChatsScreenController, { force: true });
 }

@@ -1,13 +1,11 @@
 /** The app's own implementations of what the dashboard needs, and its whole-run registrations. */
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { UserService } from '@/common/api_services/user_service';
-import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
-import { SessionManager } from '@/common/managers/session_manager';
 import { ShareManager } from '@/common/managers/share_manager';
 import { Registry } from '@/core/registry';
-import { ChatsScreenController } from '@/screens/chats_screen/chats_screen_controller';
+import { registerChatList } from '@/screens/chats_screen/chats_screen_controller';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
 
@@ -32,17 +30,9 @@ export function defaultDashboardServices(): DashboardServices {
  */
 export function registerDashboardControllers(): void {
   if (!Registry.isRegistered(UsersController)) Registry.put(new UsersController(), { permanent: true });
-  if (SessionManager.shared.getUser() && !Registry.isRegistered(ChatsScreenController)) {
-    Registry.put(new ChatsScreenController(), { permanent: true });
-    BaseControllerHooks.endUserSession = endChatSession;
-  }
+  registerChatList();
   if (!Registry.isRegistered(LiveListScreenController)) {
     Registry.put(new LiveListScreenController(), { permanent: true });
   }
   if (!Registry.isRegistered(FavouriteScreenController)) Registry.put(new FavouriteScreenController());
-}
-
-/** Cancels the signed-in user's conversation list and removes it; sign-out runs this. */
-export function endChatSession(): void {
-  Registry.delete(ChatsScreenController, { force: true });
 }

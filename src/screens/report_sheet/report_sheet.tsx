@@ -15,7 +15,7 @@ import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type ReportReason } from '@/models/settings';
 
-import { reportItemId, ReportSheetController,type ReportTarget } from './report_sheet_controller';
+import { reportItemId, ReportSheetController, type ReportTarget } from './report_sheet_controller';
 
 export { ReportType } from './report_sheet_controller';
 
