@@ -91,6 +91,10 @@ const lazyRoutes = {
   MyCartScreen: lazyRoute(() =>
     import('@/screens/my_cart_screen/my_cart_screen').then((m) => m.MyCartScreen),
   ),
+  ChatsScreen: lazyRoute(() => import('@/screens/chats_screen/chats_screen').then((m) => m.ChatsScreen)),
+  ChattingScreen: lazyRoute(() =>
+    import('@/screens/chats_screen/chatting_screen/chatting_screen').then((m) => m.ChattingScreen),
+  ),
   GamesHubScreen: lazyRoute(() => import('@/screens/game/games_hub_screen').then((m) => m.GamesHubScreen)),
   BecomeSellerScreen: lazyRoute(() =>
     import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.BecomeSellerScreen),

@@ -51,6 +51,8 @@ export function menuPosition(
 
 export interface ContextMenuWidgetProps {
   child: ReactNode;
+  /** A plain tap on the child (a long press opens the menu). */
+  onTap?: () => void;
   menuBuilder: () => ContextMenu | null | undefined;
   testID?: string;
 }
@@ -61,7 +63,12 @@ interface OpenMenu {
   actions: readonly MenuAction[];
 }
 
-export function ContextMenuWidget({ child, menuBuilder, testID = 'context-menu' }: ContextMenuWidgetProps) {
+export function ContextMenuWidget({
+  child,
+  onTap,
+  menuBuilder,
+  testID = 'context-menu',
+}: ContextMenuWidgetProps) {
   const [open, setOpen] = useState<OpenMenu | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const overlay = useWindowDimensions();
@@ -90,7 +97,7 @@ export function ContextMenuWidget({ child, menuBuilder, testID = 'context-menu' 
 
   return (
     <>
-      <Pressable testID={testID} onLongPress={onLongPress} style={styles.area}>
+      <Pressable testID={testID} onPress={onTap} onLongPress={onLongPress} style={styles.area}>
         {child}
       </Pressable>
       <Modal visible={open !== null} transparent animationType="fade" onRequestClose={() => setOpen(null)}>

@@ -35,6 +35,8 @@ if (jar) {
       const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'demo' }, `chat-${apps.length}`);
       apps.push(app);
       const db = firestore.getFirestore(app);
+      // The update of a missing side is refused on purpose; the SDK would warn about it.
+      firestore.setLogLevel('silent');
       firestore.connectFirestoreEmulator(db, emulator.host, emulator.port);
       return new FirestoreChatStore(async () => ({ fs: firestore, db }));
     },

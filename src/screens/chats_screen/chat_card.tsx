@@ -1,7 +1,7 @@
 /** One row of the conversation list. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/common/extensions/date_time_extensions';
 import { Optional } from '@/common/extensions/number_extensions';
@@ -13,7 +13,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type ChatConversation } from '@/models/chat';
 import { cGreyLight1, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
 
-import { type ChatsScreenController,ChattingRoute } from './chats_screen_controller';
+import { type ChatsScreenController, ChattingRoute } from './chats_screen_controller';
 
 export const ChatCard = observer(function ChatCard({
   conversation,
@@ -38,13 +38,9 @@ export const ChatCard = observer(function ChatCard({
           { title: tr('Delete Chat'), onTap: () => controller.deleteChat(conversation) },
         ],
       })}
+      onTap={() => Nav.push(ChattingRoute, { conversation })}
       child={
-        <Pressable
-          testID={`chat-card-${id}`}
-          accessibilityRole="button"
-          onPress={() => Nav.push(ChattingRoute, { conversation })}
-          style={[styles.row, { borderBottomColor: cGreyLight1() }]}
-        >
+        <View testID={`chat-card-${id}`} style={[styles.row, { borderBottomColor: cGreyLight1() }]}>
           <MyCachedProfileImage url={peer?.profile} fullName={peer?.fullname} width={52} height={52} />
           <View style={styles.middle}>
             <View style={styles.nameRow}>
@@ -80,7 +76,7 @@ export const ChatCard = observer(function ChatCard({
               </Text>
             </View>
           </View>
-        </Pressable>
+        </View>
       }
     />
   );

@@ -7,7 +7,7 @@ import { UsersController } from '@/common/controller/users_controller';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { type ChatConversation, MessageType } from '@/models/chat';
-import { User, UserExtra } from '@/models/user';
+import { User, UserAuthToken, UserExtra } from '@/models/user';
 import { setChatStore } from '@/platform/chat_store';
 import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
@@ -16,6 +16,7 @@ import { FakePushMessaging } from '@/platform/push/fake';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
+import { demoToken } from '../../../tools/fixture-backend/server';
 import { ChatsScreenController } from './chats_screen_controller';
 import { ChattingScreenController } from './chatting_screen/chatting_screen_controller';
 
@@ -35,6 +36,7 @@ afterAll(() => kit.close());
 function makeSide(user: User, peer: User): Side {
   const session = new SessionManager(new MemoryKeyValueBox(), null);
   session.setUser(user);
+  session.setAuthToken(UserAuthToken.fromJson({ user_id: user.id, auth_token: demoToken(user.id ?? 0) }));
   session.setLogin(true);
   SessionManager.setShared(session);
   const users = new UsersController();

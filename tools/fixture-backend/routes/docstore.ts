@@ -17,8 +17,32 @@ function reset(): void {
   chat = new MemoryChatStore(docs);
 }
 
-/** The listeners of the browser poll these: each answers a document list. */
-const chatMethods: Record<string, (...args: never[]) => unknown> = {
+type Method = (...args: never[]) => unknown;
+/** Who may make a call: the ids of the documents it touches that must include the caller. */
+type Guard = (caller: string, args: unknown[]) => boolean;
+
+const pair: Guard = (caller, [a, b]) => caller === a || caller === b;
+const owner: Guard = (caller, [a]) => caller === a;
+const inConversation: Guard = (caller, [c]) => typeof c === 'string' && c.split('-').includes(caller);
+
+/** As the hosted store's rules do: a user reaches only their own sides and conversations. */
+const chatGuards: Record<string, Guard> = {
+  listSides: owner,
+  getSide: owner,
+  mergeSide: pair,
+  updateSide: owner,
+  countIncoming: (caller, [, b]) => caller === b,
+  blockPair: owner,
+  unblockPair: owner,
+  listNewestMessages: inConversation,
+  pageMessages: inConversation,
+  putMessage: (caller, args) =>
+    inConversation(caller, args) &&
+    String((args[1] as { senderId?: unknown } | undefined)?.senderId) === caller,
+};
+
+/** The listeners of the browser poll the "list" methods: each answers a document list. */
+const chatMethods: Record<string, Method> = {
   listSides: (owner: string) => chat.docs.list(ChatStorePaths.sides(owner)),
   listNewestMessages: (conversationId: string, afterId: string, limit: number) =>
     chat.docs.list(ChatStorePaths.messages(conversationId), {
@@ -36,9 +60,16 @@ const chatMethods: Record<string, (...args: never[]) => unknown> = {
   putMessage: (c: string, m: never) => chat.putMessage(c, m),
 };
 
-async function dispatch(methods: Record<string, (...args: never[]) => unknown>, { fields }: FixtureRequest) {
-  const method = methods[fields.method ?? ''];
-  if (!method) return refuse(`Unknown method "${fields.method ?? ''}"`);
+async function dispatch(
+  methods: Record<string, Method>,
+  guards: Record<string, Guard>,
+  { fields, headers }: FixtureRequest,
+) {
+  const name = fields.method ?? '';
+  const method = methods[name];
+  const guard = guards[name];
+  if (!method || !guard) return refuse(`Unknown method "${name}"`);
+  const caller = /^demo-token-(\d+)$/.exec(headers.authtoken ?? '')?.[1] ?? '';
   let args: unknown;
   try {
     args = decodeDocValue(JSON.parse(fields.args ?? '[]'));
@@ -46,6 +77,8 @@ async function dispatch(methods: Record<string, (...args: never[]) => unknown>, 
     return refuse('Arguments are not JSON');
   }
   if (!Array.isArray(args)) return refuse('Arguments must be a list');
+  if (!guard(caller, args))
+    return { status: 403, json: { status: false, message: 'Missing or insufficient permissions.' } };
   try {
     const result = await method(...(args as never[]));
     return ok(encodeDocValue(result ?? null));
@@ -57,6 +90,6 @@ async function dispatch(methods: Record<string, (...args: never[]) => unknown>, 
 export const docstoreRoutes: RouteModule = {
   reset,
   routes: {
-    'docstore/chat': (request) => dispatch(chatMethods, request),
+    'docstore/chat': (request) => dispatch(chatMethods, chatGuards, request),
   },
 };

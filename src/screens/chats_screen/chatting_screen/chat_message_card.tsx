@@ -1,0 +1,154 @@
+/** One message of a conversation: a text bubble, or a picture or video with an optional caption. */
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { MyCachedImage } from '@/common/helpers/my_cached_image';
+import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { SheetHost } from '@/common/helpers/sheet_host';
+import { SvgIcon } from '@/common/helpers/svg_icon';
+import { SessionManager } from '@/common/managers/session_manager';
+import { tr } from '@/localization/dynamic_translations';
+import { type ChatMessage, ChatMessageExtra, MessageType } from '@/models/chat';
+import { MyImages } from '@/utilities/asset_paths';
+import { cBlack, cGreyBG, cPrimaryColor, cTextSecondary, cWhite } from '@/utilities/my_colors';
+import { withOpacity } from '@/utilities/theme';
+
+import { ContentFullScreen } from './chat_media';
+
+export const READ_MORE_LENGTH = 120;
+
+/** Hashtags, mentions and links, drawn in the primary colour. */
+const HIGHLIGHT = /(#[\p{L}\p{N}_]+|@[\p{L}\p{N}_.]+|https?:\/\/\S+|www\.\S+)/gu;
+
+/** The text cut into plain and highlighted runs. */
+export function highlightRuns(text: string): { text: string; highlighted: boolean }[] {
+  const runs: { text: string; highlighted: boolean }[] = [];
+  let at = 0;
+  for (const match of text.matchAll(HIGHLIGHT)) {
+    const start = match.index ?? 0;
+    if (start > at) runs.push({ text: text.slice(at, start), highlighted: false });
+    runs.push({ text: match[0], highlighted: true });
+    at = start + match[0].length;
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), highlighted: false });
+  return runs;
+}
+
+function isMine(message: ChatMessage): boolean {
+  return message.senderId === SessionManager.shared.getUserID();
+}
+
+function bubbleColour(mine: boolean): string {
+  return mine ? cGreyBG() : withOpacity(cPrimaryColor(), 0.1);
+}
+
+const TextView = observer(function TextView({
+  message,
+  padding = 9,
+  showBgColor = true,
+}: {
+  message: ChatMessage;
+  padding?: number;
+  showBgColor?: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const mine = isMine(message);
+  const full = message.msg ?? '';
+  const long = full.length > READ_MORE_LENGTH;
+  const shown = long && !open ? full.slice(0, READ_MORE_LENGTH) : full;
+  const colour = mine ? cTextSecondary() : cPrimaryColor();
+  return (
+    <View
+      style={{
+        maxWidth: width * 0.6,
+        paddingVertical: padding,
+        paddingHorizontal: padding + 3,
+        borderRadius: 10,
+        backgroundColor: showBgColor ? bubbleColour(mine) : undefined,
+      }}
+    >
+      <Text style={MyTextStyle.outfitLight({ size: 16, color: colour })}>
+        {highlightRuns(shown).map((run, i) => (
+          <Text
+            key={i}
+            style={
+              run.highlighted ? MyTextStyle.outfitSemiBold({ size: 16, color: cPrimaryColor() }) : undefined
+            }
+          >
+            {run.text}
+          </Text>
+        ))}
+        {long ? (
+          <Text
+            testID="chat-read-more"
+            onPress={() => setOpen(!open)}
+            style={MyTextStyle.outfitMedium({ size: 16, color: cPrimaryColor() })}
+          >
+            {open ? `  ${tr('Show Less')}` : `… ${tr('Show More')}`}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+});
+
+const ImageAndVideoView = observer(function ImageAndVideoView({ message }: { message: ChatMessage }) {
+  const { width } = useWindowDimensions();
+  const mine = isMine(message);
+  const isVideo = ChatMessageExtra.msgTypeEnum(message) === MessageType.video;
+  const side = width * 0.6;
+  return (
+    <View
+      style={{ maxWidth: width * 0.6, padding: 5, borderRadius: 10, backgroundColor: bubbleColour(mine) }}
+    >
+      <Pressable
+        testID={`chat-media-${message.id ?? ''}`}
+        accessibilityRole="imagebutton"
+        onPress={() =>
+          SheetHost.shared.show(() => <ContentFullScreen message={message} />, { fullHeight: true })
+        }
+      >
+        <MyCachedImage
+          content={isVideo ? message.thumbnail : message.content}
+          width={side - 10}
+          height={side - 10}
+          radius={5}
+        />
+        {isVideo ? (
+          <View pointerEvents="none" style={styles.playMark}>
+            <View style={[styles.playCircle, { backgroundColor: withOpacity(cBlack(), 0.4) }]}>
+              <SvgIcon path={MyImages.playFill} color={cWhite()} width={22} height={22} />
+            </View>
+          </View>
+        ) : null}
+      </Pressable>
+      {message.msg ? <TextView message={message} padding={3} showBgColor={false} /> : null}
+    </View>
+  );
+});
+
+export const ChatMessageCard = observer(function ChatMessageCard({ message }: { message: ChatMessage }) {
+  const mine = isMine(message);
+  const type = ChatMessageExtra.msgTypeEnum(message);
+  const media = type === MessageType.image || type === MessageType.video;
+  return (
+    <View
+      testID={`chat-message-${message.id ?? ''}`}
+      style={[styles.row, { alignItems: mine ? 'flex-end' : 'flex-start' }]}
+    >
+      {media ? <ImageAndVideoView message={message} /> : <TextView message={message} />}
+      <Text style={[MyTextStyle.outfitLight({ size: 12, color: cTextSecondary() }), styles.time]}>
+        {ChatMessageExtra.getChatTime(message)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 15, paddingVertical: 5 },
+  time: { marginTop: 3 },
+  playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});
