@@ -10,7 +10,7 @@ e2e(
     await app.presetSession(AVA);
     await app.open(server.url);
     await app.screen('home').waitFor();
-    await byTestId(page, 'home-chat-button').click();
+    await byTestId(page, 'home-chat').click();
     await app.screen('chats').waitFor();
     await app.card(2).waitFor();
     await app.card(3).waitFor();
