@@ -6,32 +6,10 @@ import {
   loadFirestore,
   toFirestoreData,
 } from '@/platform/document_store/firestore_app';
+import { lazyListen } from '@/platform/document_store/lazy_listen';
 
 import { ChatStorePaths as P, checkPathId } from './chat_paths';
-import { type ChatStore, type StoredDoc, type Unsubscribe } from './index';
-
-/**
- * Starts a listener once the SDK has loaded; an unsubscribe that comes first wins, so a screen that closes
- * quickly leaves no listener behind.
- */
-function lazyListen(
-  load: () => Promise<FirestoreHandle>,
-  start: (h: FirestoreHandle) => Unsubscribe,
-  onError?: (error: unknown) => void,
-): Unsubscribe {
-  let stop: Unsubscribe | undefined;
-  let cancelled = false;
-  load().then(
-    (h) => {
-      if (!cancelled) stop = start(h);
-    },
-    (error: unknown) => onError?.(error),
-  );
-  return () => {
-    cancelled = true;
-    stop?.();
-  };
-}
+import { type ChatStore, type StoredDoc } from './index';
 
 export class FirestoreChatStore implements ChatStore {
   constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}

@@ -1,0 +1,54 @@
+/**
+ * The live rooms' document store: the room documents, their participants and their comments. Cloud
+ * Firestore when a Firebase project is configured, else the demo store of the fixture backend; tests use
+ * the in-memory one.
+ */
+import { type DocData } from '@/models/timestamp';
+import { type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
+
+import { createLiveStore } from './impl';
+import { type LiveSubcollection } from './live_paths';
+
+export type { LiveSubcollection, StoredDoc, Unsubscribe };
+export { checkRoomId, isRoomId, LiveStorePaths } from './live_paths';
+
+/** At most this many documents go in one delete batch (the hosted store's own limit). */
+export const DELETE_BATCH_LIMIT = 500;
+
+export interface LiveStore {
+  /** Every room document, on every change; the first snapshot arrives later, not at once. */
+  watchRooms(onSnapshot: (rooms: StoredDoc[]) => void, onError?: (error: unknown) => void): Unsubscribe;
+  /** Creates or replaces the room document. */
+  setRoom(roomId: string, data: DocData): Promise<void>;
+  /** Changes the given keys of an existing room; fails when there is none. */
+  updateRoom(roomId: string, data: DocData): Promise<void>;
+  watchParticipants(
+    roomId: string,
+    onSnapshot: (users: StoredDoc[]) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  setParticipant(roomId: string, userId: string, data: DocData): Promise<void>;
+  /** The comments ordered by id (their sending time), oldest first. */
+  watchComments(
+    roomId: string,
+    onSnapshot: (comments: StoredDoc[]) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  addComment(roomId: string, commentId: string, data: DocData): Promise<void>;
+  /** Up to `limit` document ids of a subcollection. */
+  listIds(roomId: string, sub: LiveSubcollection, limit: number): Promise<string[]>;
+  /** Deletes the given documents of a subcollection in one batch of at most `DELETE_BATCH_LIMIT`. */
+  deleteBatch(roomId: string, sub: LiveSubcollection, ids: string[]): Promise<void>;
+  deleteRoomDocument(roomId: string): Promise<void>;
+}
+
+let current: LiveStore | undefined;
+
+export function liveStore(): LiveStore {
+  if (!current) current = createLiveStore();
+  return current;
+}
+
+export function setLiveStore(next: LiveStore | undefined): void {
+  current = next;
+}
