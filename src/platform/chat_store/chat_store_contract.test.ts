@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-// One behaviour table for every chat store: the in-memory one always, Cloud Firestore through Google's
-// emulator when this machine has it (rules off here; the rules have their own suite).
+// One behaviour table for every chat store: the in-memory one always, and Cloud Firestore through
+// Google's Java emulator with `npm run test:firestore` on a machine that has it. The emulator is not
+// part of the default run: under a fully loaded machine its answers can take longer than a test may.
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
@@ -21,7 +22,7 @@ import { MemoryChatStore } from './memory_chat_store';
 
 type Target = { name: string; make: () => Promise<ChatStore>; done?: () => Promise<void> };
 
-const jar = emulatorJar();
+const jar = process.env.FIRESTORE_CONTRACT === '1' ? emulatorJar() : undefined;
 let emulator: RunningEmulator | undefined;
 const apps: ReturnType<typeof initializeApp>[] = [];
 

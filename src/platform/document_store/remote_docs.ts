@@ -17,8 +17,9 @@ import {
   type Unsubscribe,
 } from './memory_docs';
 
-/** How often a listener asks again. */
+/** How often a listener asks again; after a failure it waits longer and reports only the first one. */
 export const REMOTE_POLL_MS = 400;
+export const REMOTE_RETRY_MS = 3000;
 
 export class RemoteDocsClient {
   constructor(
@@ -53,20 +54,23 @@ export class RemoteDocsClient {
     let stopped = false;
     let last: StoredDoc[] | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let failing = false;
     const tick = async () => {
       try {
         const docs = await this.call<StoredDoc[]>(method, ...args);
         if (stopped) return;
         const changes = diffResults(last ?? [], docs);
+        failing = false;
         if (!last || changes.length > 0) {
           last = docs;
           callback(docs, changes);
         }
       } catch (error) {
         if (stopped) return;
-        onError?.(error);
+        if (!failing) onError?.(error);
+        failing = true;
       }
-      if (!stopped) timer = setTimeout(() => void tick(), REMOTE_POLL_MS);
+      if (!stopped) timer = setTimeout(() => void tick(), failing ? REMOTE_RETRY_MS : REMOTE_POLL_MS);
     };
     void tick();
     return () => {

@@ -1,26 +1,52 @@
-import { runInAction } from 'mobx';
+import { type LiveModel } from '@/models/live';
+import { setLiveStore } from '@/platform/live_store';
+import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
+import { eventually } from '@/test/firestore_emulator';
 
-import { LiveModel } from '@/models/live';
+import { LiveListScreenController, readRoom } from './live_list_screen_controller';
 
-import { LiveListScreenController } from './live_list_screen_controller';
+let store: MemoryLiveStore;
+beforeEach(() => {
+  store = new MemoryLiveStore();
+  setLiveStore(store);
+});
 
-function room(id: string): LiveModel {
-  return LiveModel.fromJson({ zego_room_id: id, viewers_count: 1 });
-}
-
-test('a room look-up answers at once, follows every change of the list until it is ended', () => {
+test('the list mirrors the room documents; a room look-up follows it until it is ended', async () => {
   const controller = new LiveListScreenController();
-  const seen: (string | undefined)[] = [];
-  const worker = controller.listenLiveRoomFromCache((r) => seen.push(r?.zego_room_id), '12');
-  runInAction(() => {
-    controller.liveRooms = [room('3'), room('12'), room('12')];
-  });
-  runInAction(() => {
-    controller.liveRooms = [room('3')];
-  });
+  controller.onReady();
+  const seen: (number | undefined)[] = [];
+  const worker = controller.listenLiveRoomFromCache((r) => seen.push(r?.viewers_count), '12');
+  await store.setRoom('12', { zego_room_id: '12', viewers_count: 3, host: { id: 12, fullname: 'Nordic' } });
+  await store.setRoom('3', { zego_room_id: '3', viewers_count: 1, host: { id: 3 } });
+  await eventually(() => expect(controller.liveRooms.map((r) => r.zego_room_id)).toEqual(['12', '3']));
+  await store.deleteRoomDocument('12');
+  await eventually(() => expect(controller.liveRooms).toHaveLength(1));
   worker();
-  runInAction(() => {
-    controller.liveRooms = [room('12')];
-  });
-  expect(seen).toEqual([undefined, '12', undefined]);
+  const calls = seen.length;
+  await store.setRoom('12', { zego_room_id: '12', viewers_count: 9 });
+  await eventually(() => expect(controller.liveRooms).toHaveLength(2));
+  // At once none, then the room, then none again once it was deleted; nothing after the end.
+  expect([seen[0], seen.includes(3), seen.at(-1), seen.length]).toEqual([undefined, true, undefined, calls]);
+  controller.onClose();
+});
+
+test.each([
+  ['a readable room', '12', { zego_room_id: '12', host: { id: 12 } }, '12'],
+  ['a room claiming another host', '12', { zego_room_id: '99', host: { id: 99, fullname: 'X' } }, '12'],
+  ['a document id that is a path', '12/users/99', { zego_room_id: '12' }, undefined],
+  ['an empty document id', '', { zego_room_id: '' }, undefined],
+  ['a count that is not a number', '12', { zego_room_id: '12', viewers_count: 'many' }, undefined],
+])('%s: read as host %s', (_, id, data, host) => {
+  const room = readRoom({ id, data });
+  expect(room?.host?.id === undefined ? undefined : String(room.host.id)).toBe(host);
+  if (room) expect(room.zego_room_id).toBe(id);
+});
+
+test('one unreadable document is skipped, the others still show', async () => {
+  const controller = new LiveListScreenController();
+  controller.fetchLiveList();
+  store.docs.set('livestreams/5', { viewers_count: { bad: true } });
+  await store.setRoom('6', { zego_room_id: '6' });
+  await eventually(() => expect(controller.liveRooms.map((r: LiveModel) => r.zego_room_id)).toEqual(['6']));
+  controller.onClose();
 });

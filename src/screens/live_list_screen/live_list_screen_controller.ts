@@ -2,19 +2,44 @@
  * The app-wide mirror of the live rooms. The dashboard registers it for the whole run; the home and
  * Streams strips, the live list and every room screen read `liveRooms` from here.
  *
- * Until the room store is wired this holds no rooms; its interface is the one the readers rely on.
+ * Each room document is read on its own: one that cannot be read (or whose id is not a host's id) is
+ * skipped and logged, so it cannot freeze the list for everybody. A room's id and host are taken from
+ * the document id, whatever the document says.
  */
-import { type IReactionDisposer, makeObservable, observableShallow, reaction } from 'mobx';
+import { type IReactionDisposer, makeObservable, observableShallow, reaction, runInAction } from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
-import { type LiveModel } from '@/models/live';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { type JsonObject } from '@/models/json';
+import { LiveModel, LiveUser } from '@/models/live';
+import { isRoomId, liveStore, type StoredDoc, type Unsubscribe } from '@/platform/live_store';
 
 /** Ends a subscription made by `listenLiveRoomFromCache`. */
 export type LiveRoomWorker = IReactionDisposer;
 
+/** A room read from its document, or none when it cannot be trusted. */
+export function readRoom(doc: StoredDoc): LiveModel | undefined {
+  if (!isRoomId(doc.id)) {
+    Loggers.error(`Live room document with a bad id "${doc.id}" skipped`);
+    return undefined;
+  }
+  try {
+    const room = LiveModel.fromJson(doc.data as JsonObject);
+    room.zego_room_id = doc.id;
+    const host = room.host ?? new LiveUser();
+    host.id = Number(doc.id);
+    room.host = host;
+    return room;
+  } catch (error) {
+    Loggers.error(`Unreadable live room ${doc.id} skipped: ${textForm(error)}`);
+    return undefined;
+  }
+}
+
 export class LiveListScreenController extends BaseController {
-  /** Every room document, in snapshot order; replaced whole on each snapshot. */
+  /** Every readable room document, in snapshot order; replaced whole on each snapshot. */
   liveRooms: LiveModel[] = [];
+  private subscription: Unsubscribe | undefined;
 
   constructor() {
     super();
@@ -25,9 +50,23 @@ export class LiveListScreenController extends BaseController {
     this.fetchLiveList();
   }
 
-  /** Starts mirroring the room collection. */
+  onClose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+  }
+
+  /** Starts mirroring the room collection (once). */
   fetchLiveList(): void {
-    // The room store is not wired yet: the list stays empty.
+    if (this.subscription) return;
+    this.subscription = liveStore().watchRooms(
+      (docs) => {
+        const rooms = docs.flatMap((doc) => readRoom(doc) ?? []);
+        runInAction(() => {
+          this.liveRooms = rooms;
+        });
+      },
+      (error) => Loggers.error(`Live room listener: ${textForm(error)}`),
+    );
   }
 
   /**

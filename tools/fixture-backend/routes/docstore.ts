@@ -6,15 +6,22 @@
 import { ChatStorePaths } from '../../../src/platform/chat_store/chat_paths';
 import { MemoryChatStore } from '../../../src/platform/chat_store/memory_chat_store';
 import { decodeDocValue, encodeDocValue, MemoryDocs } from '../../../src/platform/document_store/memory_docs';
+import { LiveStorePaths } from '../../../src/platform/live_store/live_paths';
+import { MemoryLiveStore } from '../../../src/platform/live_store/memory_live_store';
 import { seedChats } from '../data/chat_seed';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 let chat = new MemoryChatStore();
+let live = new MemoryLiveStore();
+/** The published streams of the demo video rooms: room id to stream id to its user. */
+let streams = new Map<string, Map<string, string>>();
 
 function reset(): void {
   const docs = new MemoryDocs();
   seedChats(docs, Date.now());
   chat = new MemoryChatStore(docs);
+  live = new MemoryLiveStore();
+  streams = new Map();
 }
 
 type Method = (...args: never[]) => unknown;
@@ -60,6 +67,58 @@ const chatMethods: Record<string, Method> = {
   putMessage: (c: string, m: never) => chat.putMessage(c, m),
 };
 
+const anyone: Guard = (caller) => caller !== '';
+const roomOwner: Guard = (caller, [room]) => caller === room;
+
+/** Only a room's host writes its room document; users write only their own participant and comments. */
+const liveGuards: Record<string, Guard> = {
+  listRooms: anyone,
+  setRoom: roomOwner,
+  updateRoom: roomOwner,
+  listParticipants: anyone,
+  setParticipant: (caller, [, userId]) => caller === userId,
+  listComments: anyone,
+  addComment: (caller, [, , data]) =>
+    String((data as { senderId?: unknown } | undefined)?.senderId) === caller,
+  listIds: roomOwner,
+  deleteBatch: roomOwner,
+  deleteRoomDocument: roomOwner,
+};
+
+const liveMethods: Record<string, Method> = {
+  listRooms: () => live.docs.list(LiveStorePaths.rooms),
+  setRoom: (r: string, d: never) => live.setRoom(r, d),
+  updateRoom: (r: string, d: never) => live.updateRoom(r, d),
+  listParticipants: (r: string) => live.docs.list(LiveStorePaths.sub(r, 'users')),
+  setParticipant: (r: string, u: string, d: never) => live.setParticipant(r, u, d),
+  listComments: (r: string) =>
+    live.docs.list(LiveStorePaths.sub(r, 'comments'), { orderBy: { field: 'id', direction: 'asc' } }),
+  addComment: (r: string, id: string, d: never) => live.addComment(r, id, d),
+  listIds: (r: string, sub: never, limit: number) => live.listIds(r, sub, limit),
+  deleteBatch: (r: string, sub: never, ids: never) => live.deleteBatch(r, sub, ids),
+  deleteRoomDocument: (r: string) => live.deleteRoomDocument(r),
+};
+
+/** The demo video rooms: the host publishes its own stream only. */
+const videoGuards: Record<string, Guard> = {
+  listStreams: anyone,
+  publish: (caller, [room, stream, user]) => caller === room && caller === stream && caller === user,
+  unpublish: roomOwner,
+};
+
+const videoMethods: Record<string, Method> = {
+  listStreams: (room: string) =>
+    [...(streams.get(room) ?? new Map<string, string>())].map(([id, userId]) => ({ id, data: { userId } })),
+  publish: (room: string, stream: string, user: string) => {
+    const list = streams.get(room) ?? new Map<string, string>();
+    list.set(stream, user);
+    streams.set(room, list);
+  },
+  unpublish: (room: string, stream: string) => {
+    streams.get(room)?.delete(stream);
+  },
+};
+
 async function dispatch(
   methods: Record<string, Method>,
   guards: Record<string, Guard>,
@@ -91,5 +150,7 @@ export const docstoreRoutes: RouteModule = {
   reset,
   routes: {
     'docstore/chat': (request) => dispatch(chatMethods, chatGuards, request),
+    'docstore/live': (request) => dispatch(liveMethods, liveGuards, request),
+    'docstore/video': (request) => dispatch(videoMethods, videoGuards, request),
   },
 };
