@@ -8,8 +8,14 @@ import {
 } from '@/platform/document_store/firestore_app';
 import { lazyListen } from '@/platform/document_store/lazy_listen';
 
-import { DELETE_BATCH_LIMIT, type LiveStore, type StoredDoc } from './index';
-import { checkDocId, checkRoomId, LiveStorePaths as P, type LiveSubcollection } from './live_paths';
+import { type LiveStore, type StoredDoc } from './index';
+import {
+  checkDocId,
+  checkRoomId,
+  DELETE_BATCH_LIMIT,
+  LiveStorePaths as P,
+  type LiveSubcollection,
+} from './live_paths';
 
 export class FirestoreLiveStore implements LiveStore {
   constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}

@@ -10,10 +10,7 @@ import { createLiveStore } from './impl';
 import { type LiveSubcollection } from './live_paths';
 
 export type { LiveSubcollection, StoredDoc, Unsubscribe };
-export { checkRoomId, isRoomId, LiveStorePaths } from './live_paths';
-
-/** At most this many documents go in one delete batch (the hosted store's own limit). */
-export const DELETE_BATCH_LIMIT = 500;
+export { checkRoomId, DELETE_BATCH_LIMIT, isRoomId, LiveStorePaths } from './live_paths';
 
 export interface LiveStore {
   /** Every room document, on every change; the first snapshot arrives later, not at once. */

@@ -25,3 +25,6 @@ export function checkDocId(id: string): string {
   if (!/^[0-9]{1,20}$/.test(id)) throw new Error(`Invalid document id "${id}"`);
   return id;
 }
+
+/** At most this many documents go in one delete batch (the hosted store's own limit). */
+export const DELETE_BATCH_LIMIT = 500;

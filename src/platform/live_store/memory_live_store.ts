@@ -2,8 +2,14 @@
 import { type DocData } from '@/models/timestamp';
 import { MemoryDocs } from '@/platform/document_store/memory_docs';
 
-import { DELETE_BATCH_LIMIT, type LiveStore } from './index';
-import { checkDocId, checkRoomId, LiveStorePaths as P, type LiveSubcollection } from './live_paths';
+import { type LiveStore } from './index';
+import {
+  checkDocId,
+  checkRoomId,
+  DELETE_BATCH_LIMIT,
+  LiveStorePaths as P,
+  type LiveSubcollection,
+} from './live_paths';
 
 export class MemoryLiveStore implements LiveStore {
   /** The size of every delete batch, in order (tests read it). */

@@ -1,0 +1,240 @@
+/**
+ * A host and a viewer over the in-memory room store, the scripted video engine and the fixture backend
+ * (live/start, live/end, product details, the host's profile).
+ */
+import { BaseControllerHooks } from '@/common/controller/base_controller';
+import { SheetHost } from '@/common/helpers/sheet_host';
+import { SessionManager } from '@/common/managers/session_manager';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { type JsonObject } from '@/models/json';
+import { LiveModel } from '@/models/live';
+import { Product } from '@/models/product';
+import { Settings } from '@/models/settings';
+import { User, UserAuthToken } from '@/models/user';
+import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
+import { setLiveStore } from '@/platform/live_store';
+import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
+import { setLiveVideoEngine } from '@/platform/live_video';
+import { FakeLiveVideoEngine } from '@/platform/live_video/fake';
+import { eventually } from '@/test/firestore_emulator';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+
+import { demoToken } from '../../../../tools/fixture-backend/server';
+import { LiveListScreenController } from '../live_list_screen_controller';
+import { LiveRoomCleanupService } from '../live_room_cleanup_service';
+import { LiveRoutes, LiveScreenController, trustedRoomId } from './live_screen_controller';
+
+let kit: FixtureKit;
+let store: MemoryLiveStore;
+let engine: FakeLiveVideoEngine;
+let nav: RecordingNavigator;
+let list: LiveListScreenController;
+
+const HOST = {
+  id: 2,
+  fullname: 'Nordic Threads',
+  username: 'nordicthreads',
+  profile: 'users/nordicthreads.png',
+  total_followers: 5,
+};
+const VIEWER = { id: 6, fullname: 'Leo Park', username: 'leo' };
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+
+function signIn(json: JsonObject): void {
+  const session = new SessionManager(new MemoryKeyValueBox(), null);
+  SessionManager.setShared(session);
+  session.setUser(User.fromJson(json));
+  session.setAuthToken(
+    UserAuthToken.fromJson({ user_id: json.id, auth_token: demoToken(json.id as number) }),
+  );
+  session.setSettings(Settings.fromJson({ zego_app_id: '12345', zego_app_sign: 'secret-sign' }));
+}
+
+beforeEach(() => {
+  kit.server.reset();
+  kit.session();
+  store = new MemoryLiveStore();
+  setLiveStore(store);
+  engine = new FakeLiveVideoEngine();
+  setLiveVideoEngine(engine);
+  nav = new RecordingNavigator();
+  setNavigator(nav);
+  list = Registry.put(new LiveListScreenController(), { permanent: true });
+  list.fetchLiveList();
+  BaseControllerHooks.showConfirmationSheet = (request) => request.onConfirm();
+});
+
+afterEach(() => {
+  SheetHost.shared.closeAll();
+  Registry.reset();
+  resetNavigator();
+});
+
+function open(controller: LiveScreenController, route: string): LiveScreenController {
+  nav.push('DashboardScreen');
+  nav.push(route);
+  controller.onReady();
+  return controller;
+}
+
+const room = () => store.docs.get('livestreams/2');
+
+test('the host goes live, counts the audience, highlights a product and stops', async () => {
+  signIn(HOST);
+  const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
+  await eventually(() => expect(room()).toBeDefined());
+  expect(engine.created).toEqual({ appId: 12345, appSign: 'secret-sign' });
+  expect(engine.calls.slice(0, 5)).toEqual(['create', 'permission', 'login:2:2', 'preview', 'publish:2']);
+  expect(room()).toMatchObject({
+    zego_room_id: '2',
+    viewers_count: 0,
+    attached_product: null,
+    host: { id: 2, fullname: 'Nordic Threads', type: 'HOST', followers: 5 },
+  });
+  await eventually(() => expect(kit.sent('live/start')).toHaveLength(1));
+  expect(kit.only('live/start').fields).toEqual({
+    user_id: '2',
+    room_id: '2',
+    title: 'Nordic Threads is live',
+    thumbnail: 'users/nordicthreads.png',
+    viewers_count: '0',
+  });
+  await eventually(() => expect(host.liveModel?.zego_room_id).toBe('2'));
+
+  await store.setParticipant('2', '6', { id: 6, fullname: 'Leo Park', type: 'AUDIENCE' });
+  await store.setParticipant('2', '7', { id: 7, type: 'LEFT' });
+  await eventually(() => expect(room()?.viewers_count).toBe(1));
+  await store.setParticipant('2', '6', { id: 6, type: 'LEFT' });
+  await eventually(() => expect(room()?.viewers_count).toBe(0));
+
+  await host.highlightProduct(Product.fromJson({ id: 101 }));
+  await eventually(() => expect((room()?.attached_product as { id?: number } | null)?.id).toBe(101));
+  await eventually(() => expect(kit.sent('live/start')).toHaveLength(2));
+  expect(kit.sent('live/start')[1]?.fields.product_id).toBe('101');
+
+  for (let i = 0; i < 3; i++)
+    await store.addComment('2', String(1000 + i), { id: String(1000 + i), message: 'hi', senderId: 6 });
+  host.endLive();
+  await eventually(() => expect(room()).toBeUndefined());
+  expect(store.batches).toEqual([
+    { sub: 'users', size: 2 },
+    { sub: 'comments', size: 3 },
+  ]);
+  expect(store.docs.pathsUnder('livestreams/2')).toEqual([]);
+  await eventually(() => expect(kit.sent('live/end')).toHaveLength(1));
+  expect(engine.calls).toContain('logout');
+  expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
+  host.onClose();
+});
+
+test.each([
+  ['a refused login (1002)', 'login', () => (engine.loginCode = 1002)],
+  ['refused permissions', 'permission', () => (engine.permission = false)],
+])('after %s there is no room and no live/start, and the host is told', async (_, failure, arrange) => {
+  signIn(HOST);
+  arrange();
+  const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
+  await eventually(() => expect(host.hostFailure).toBe(failure));
+  await store.setParticipant('2', '6', { id: 6, type: 'AUDIENCE' });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(room()).toBeUndefined();
+  expect(kit.sent('live/start')).toHaveLength(0);
+  expect(engine.calls).not.toContain('publish:2');
+  host.onClose();
+});
+
+test('a viewer with the products sheet open is closed exactly once by a doubled stream end', async () => {
+  await store.setRoom('2', { zego_room_id: '2', viewers_count: 0, host: HOST });
+  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  signIn(VIEWER);
+  const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
+  await eventually(() =>
+    expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'AUDIENCE', id: 6 }),
+  );
+  engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
+  expect(engine.calls).toContain('play:2');
+  expect(viewer.videoView).toBeDefined();
+  const sheet = SheetHost.shared.show(() => null);
+  viewer.setProductsSheet(sheet.id);
+  engine.emitStreams('DELETE', [{ streamId: '2', userId: '2' }]);
+  engine.emitStreams('DELETE', [{ streamId: '2', userId: '2' }]);
+  expect(SheetHost.shared.isOpen).toBe(false);
+  expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
+  expect(nav.calls.filter((c) => c.op === 'back')).toHaveLength(1);
+  viewer.onClose();
+  await eventually(() => expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'LEFT' }));
+});
+
+test('a viewer comments as themself; blanks are sent as typed', async () => {
+  await store.setRoom('2', { zego_room_id: '2', host: HOST });
+  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  signIn(VIEWER);
+  const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
+  await eventually(() => expect(engine.calls).toContain('login:2:6'));
+  viewer.setCommentText(' ');
+  viewer.sendComment();
+  await eventually(() => expect(viewer.comments.map((c) => [c.message, c.senderId])).toEqual([[' ', 6]]));
+  expect(viewer.commentText).toBe('');
+  viewer.onClose();
+});
+
+test.each([
+  ['a valid room', { zego_room_id: '12', host: { id: 12 } }, '12'],
+  ['a malformed id', { zego_room_id: '12a', host: { id: 12 } }, undefined],
+  ['a path for an id', { zego_room_id: '12/users/99', host: { id: 12 } }, undefined],
+  ['an empty id', { zego_room_id: '', host: { id: 0 } }, undefined],
+  ['an id that is not the host', { zego_room_id: '12', host: { id: 99 } }, undefined],
+  ['no host', { zego_room_id: '12' }, undefined],
+])('%s is opened as %s', (_, json, expected) => {
+  expect(trustedRoomId(LiveModel.fromJson(json), false, 6)).toBe(expected);
+});
+
+test('an untrusted room opens nothing and tells the viewer', async () => {
+  signIn(VIEWER);
+  const viewer = open(
+    new LiveScreenController({
+      liveModel: LiveModel.fromJson({ zego_room_id: '12/users/99', host: { id: 12 } }),
+    }),
+    LiveRoutes.viewer,
+  );
+  await eventually(() => expect(viewer.refused).toBe(true));
+  expect(engine.calls).toEqual([]);
+  viewer.onClose();
+  expect(store.docs.pathsUnder('livestreams/12')).toEqual([]);
+});
+
+describe('room clean-up', () => {
+  test.each([
+    [0, []],
+    [1, [1]],
+    [500, [500]],
+    [501, [500, 1]],
+    [1201, [500, 500, 201]],
+  ])(
+    '%d comments go in batches of %j, after the participants and before the room, a failure retried',
+    async (count, sizes) => {
+      await store.setRoom('2', { zego_room_id: '2' });
+      await store.setParticipant('2', '6', { id: 6 });
+      for (let i = 0; i < count; i++)
+        store.docs.set(`livestreams/2/comments/${1000 + i}`, { id: String(1000 + i) });
+      store.failNextBatches = 1;
+      const pauses: number[] = [];
+      const service = new LiveRoomCleanupService(async (ms) => {
+        pauses.push(ms);
+      });
+      expect(await service.deleteRoom('2')).toBe(true);
+      expect(pauses).toEqual([500]);
+      expect(store.batches).toEqual([
+        { sub: 'users', size: 1 },
+        ...sizes.map((size) => ({ sub: 'comments', size })),
+      ]);
+      expect(store.docs.pathsUnder('livestreams/2')).toEqual([]);
+      expect(store.docs.get('livestreams/2')).toBeUndefined();
+    },
+  );
+});

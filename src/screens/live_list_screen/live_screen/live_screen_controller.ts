@@ -1,0 +1,585 @@
+/**
+ * The controller of one live room screen, for the host and for a viewer alike: the room document, the
+ * participants and comments, the video room, and closing the room.
+ *
+ * Differences from a plain port of the room flow, on purpose:
+ * - the host writes the room and announces it (live/start) only after a video-room login with code 0
+ *   and a started publish; a failure is shown with Retry and Close;
+ * - a room id is used only when it is a host's id (a positive decimal integer equal to the host's id);
+ * - the room screen closes itself once, whatever sheets are open over it (a closing flag);
+ * - the room's documents are deleted in batches by a service that outlives the screen.
+ */
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { type ReactNode } from 'react';
+
+import { ProductService } from '@/common/api_services/product_service';
+import { StreamsFeedService } from '@/common/api_services/streams_feed_service';
+import { UserService } from '@/common/api_services/user_service';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { SheetHost } from '@/common/helpers/sheet_host';
+import { TextController } from '@/common/helpers/text_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { Nav } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { type JsonObject } from '@/models/json';
+import { LiveComment, type LiveModel, LiveUser, LiveUserType } from '@/models/live';
+import { type Product } from '@/models/product';
+import { microsecondId } from '@/models/timestamp';
+import { type User, UserExtra } from '@/models/user';
+import { isRoomId, liveStore, type Unsubscribe } from '@/platform/live_store';
+import { type LiveStream, liveVideoEngine } from '@/platform/live_video';
+
+import { LiveListScreenController, type LiveRoomWorker } from '../live_list_screen_controller';
+import { LiveRoomCleanupService } from '../live_room_cleanup_service';
+import { HostProducts } from './host_products';
+
+export const SETUP_DELAY_MS = 500;
+export const LiveRoutes = {
+  host: 'LiveHostScreen',
+  viewer: 'LiveUserScreen',
+  list: 'LiveListScreen',
+} as const;
+
+/** Why a host is not live. */
+export type HostFailure = 'permission' | 'login' | 'publish';
+
+/**
+ * The room id of a screen, or none when the room cannot be trusted: a viewer's room id must be a host's
+ * id and equal to the room's host id; a host's room is their own id.
+ */
+export function trustedRoomId(
+  room: LiveModel | undefined,
+  amIHost: boolean,
+  myId: number,
+): string | undefined {
+  if (amIHost) {
+    const own = String(myId);
+    return isRoomId(own) ? own : undefined;
+  }
+  const id = room?.zego_room_id;
+  if (!isRoomId(id)) return undefined;
+  return room?.host?.id !== undefined && String(room.host.id) === id ? id : undefined;
+}
+
+/** Opens a room from a list: the host screen for the own room, else the viewer screen. */
+export function openLiveRoom(room: LiveModel): void {
+  const myId = SessionManager.shared.getUserID();
+  if (room.host?.id !== undefined && room.host.id === myId) {
+    Nav.push(LiveRoutes.host);
+    return;
+  }
+  if (trustedRoomId(room, false, myId) === undefined) {
+    BaseController.share.showSnackBar('This live stream is not available', { type: SnackBarType.error });
+    return;
+  }
+  Nav.push(LiveRoutes.viewer, { liveModel: room });
+}
+
+export class LiveScreenController extends BaseController {
+  showComments = true;
+  isFrontCamera = true;
+  isMicMuted = false;
+  commentText = '';
+  readonly commentController = new TextController();
+  videoView: ReactNode | undefined = undefined;
+  liveModel: LiveModel | undefined;
+  users: LiveUser[] = [];
+  comments: LiveComment[] = [];
+  readonly myUser: User | undefined;
+  hostProfileScreenController: HostProducts | undefined;
+  hostUser: User | undefined = undefined;
+  readonly amIHost: boolean;
+  /** The host is not live, and why (shown with Retry and Close). */
+  hostFailure: HostFailure | undefined = undefined;
+  /** The room id could not be trusted: nothing is opened. */
+  refused = false;
+  /** The room screen is closing itself; later requests to close do nothing. */
+  closing = false;
+
+  roomId = '';
+  hostId = 0;
+  usersSubscription: Unsubscribe | undefined;
+  commentsSubscription: Unsubscribe | undefined;
+  roomWorker: LiveRoomWorker | undefined;
+  /** The products sheet's handle while it is open. */
+  productsSheetId: number | undefined;
+  /** Scrolls the comment column to its newest end (set by the view). */
+  scrollCommentsToNewest: () => void = () => undefined;
+
+  private setupTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private loggedIn = false;
+  /** The host's stream is published and the room announced; only then is the room document written. */
+  private announced = false;
+  private readonly keepAwakeTag = `live-${Math.random().toString(36).slice(2)}`;
+
+  constructor({ amIHost = false, liveModel }: { amIHost?: boolean; liveModel?: LiveModel } = {}) {
+    super();
+    this.myUser = SessionManager.shared.getUser();
+    this.liveModel = liveModel;
+    this.amIHost = amIHost || (liveModel?.host?.id !== undefined && liveModel.host.id === this.myUser?.id);
+    makeObservable<LiveScreenController>(this, {
+      showComments: observable,
+      isFrontCamera: observable,
+      isMicMuted: observable,
+      commentText: observable,
+      videoView: observableRef,
+      liveModel: observableRef,
+      users: observableShallow,
+      comments: observableShallow,
+      hostUser: observableRef,
+      hostFailure: observable,
+      refused: observable,
+      showCommentToggle: action,
+      setCommentText: action,
+      micOnOff: action,
+      rotateCamera: action,
+    });
+  }
+
+  private get myId(): number {
+    return this.myUser?.id ?? 0;
+  }
+
+  onReady(): void {
+    void this.setUp();
+  }
+
+  /** Keeps the screen awake, waits a moment, settles the room, creates the engine, then goes live or joins. */
+  async setUp(): Promise<void> {
+    activateKeepAwakeAsync(this.keepAwakeTag).catch(() => undefined);
+    await new Promise<void>((resolve) => {
+      this.setupTimer = setTimeout(resolve, SETUP_DELAY_MS);
+    });
+    if (this.closed) return;
+    if (!this.setupListenerForLiveModel()) return;
+    try {
+      await this.createEngine();
+    } catch (error) {
+      Loggers.error(`Live video engine could not be created: ${textForm(error)}`);
+      return;
+    }
+    if (this.closed) return;
+    if (this.amIHost) void this.goLive();
+    else void this.joinLive();
+  }
+
+  /** Settles the room id, the host and the room model; false (and the user told) for a room not trusted. */
+  setupListenerForLiveModel(): boolean {
+    const roomId = trustedRoomId(this.liveModel, this.amIHost, this.myId);
+    if (roomId === undefined) {
+      runInAction(() => {
+        this.refused = true;
+      });
+      this.showSnackBar('This live stream is not available', { type: SnackBarType.error });
+      return false;
+    }
+    this.roomId = roomId;
+    this.hostId = Number(roomId);
+    this.hostProfileScreenController = new HostProducts(this.hostId);
+    const list = Registry.maybeFind(LiveListScreenController);
+    if (list) {
+      this.roomWorker = list.listenLiveRoomFromCache(
+        (room) =>
+          runInAction(() => {
+            this.liveModel = room;
+          }),
+        roomId,
+      );
+    }
+    return true;
+  }
+
+  async createEngine(): Promise<void> {
+    const settings = SessionManager.shared.getSettings();
+    const text = settings?.zego_app_id ?? '0';
+    const appId = /^\d+$/.test(text) ? Number(text) : NaN;
+    Loggers.success(`AppId: ${text}`);
+    if (!Number.isFinite(appId)) throw new Error('The live-video app id is not a number');
+    // The app sign stays in memory: it is never logged or stored.
+    await liveVideoEngine().createEngine(appId, settings?.zego_app_sign ?? '');
+  }
+
+  /** Logs into the video room; on code 0 starts the host's preview and publishing, the handlers and listeners. */
+  async loginRoom(): Promise<number> {
+    const engine = liveVideoEngine();
+    Loggers.custom('Room Id to Login in', this.roomId);
+    const result = await engine.loginRoom(this.roomId, {
+      userId: this.myUser ? String(this.myId) : '',
+      userName: this.myUser?.fullname ?? '',
+    });
+    if (result.errorCode !== 0) {
+      Loggers.error(`loginRoom failed: ${result.errorCode} ${result.extendedData}`);
+      return result.errorCode;
+    }
+    this.loggedIn = true;
+    engine.setEventHandlers({
+      onRoomStreamUpdate: (_room, type, streams) => this.onRoomStreamUpdate(type, streams),
+    });
+    this.setupUsersListener();
+    this.setupCommentsListener();
+    return 0;
+  }
+
+  private onRoomStreamUpdate(type: 'ADD' | 'DELETE', streams: LiveStream[]): void {
+    for (const stream of streams) {
+      if (type === 'ADD') {
+        void liveVideoEngine().startPlaying(stream.streamId, (view) => this.setVideoView(view));
+      } else {
+        if (stream.userId === String(this.hostId)) this.closeRoom();
+        void liveVideoEngine().stopPlaying(stream.streamId);
+        this.setVideoView(undefined);
+      }
+    }
+  }
+
+  private setVideoView(view: ReactNode | undefined): void {
+    runInAction(() => {
+      this.videoView = view;
+    });
+  }
+
+  // ---- Host -------------------------------------------------------------------------------------------
+
+  /**
+   * Asks for the camera and microphone, logs in, starts the preview and the stream; only once the stream
+   * is published the room is written and announced. A failure is shown with Retry and Close.
+   */
+  async goLive(): Promise<void> {
+    runInAction(() => {
+      this.hostFailure = undefined;
+    });
+    const engine = liveVideoEngine();
+    if (!(await engine.requestPermission())) {
+      Loggers.error('Permission not Granted');
+      this.failHost('permission', 'Please allow the camera and the microphone to go live');
+      return;
+    }
+    const code = await this.loginRoom();
+    if (code !== 0) {
+      this.failHost('login', 'Could not start the live stream');
+      return;
+    }
+    try {
+      await engine.startPreview((view) => this.setVideoView(view));
+      await engine.startPublishing(String(this.myId));
+    } catch (error) {
+      Loggers.error(`Publishing failed: ${textForm(error)}`);
+      this.failHost('publish', 'Could not start the live stream');
+      return;
+    }
+    if (this.closed) return;
+    this.announced = true;
+    this.addOrUpdateLiveModelToFirebase();
+    this.sendLiveStart();
+  }
+
+  private failHost(failure: HostFailure, message: string): void {
+    runInAction(() => {
+      this.hostFailure = failure;
+    });
+    this.showSnackBar(message, { type: SnackBarType.error });
+  }
+
+  private sendLiveStart(): void {
+    if (this.roomId === '') return;
+    const me = this.myUser;
+    const name = me?.fullname ? me.fullname : 'Seller';
+    const profile = me?.profile ? me.profile : undefined;
+    this.fire(
+      'live/start',
+      StreamsFeedService.shared.liveStart(
+        this.roomId,
+        `${name} is live`,
+        profile,
+        this.liveModel?.attached_product?.id,
+        this.liveModel?.viewers_count ?? 0,
+      ),
+    );
+  }
+
+  /** Writes the room document (host only): a fresh room while the list has none, else the current model. */
+  addOrUpdateLiveModelToFirebase(): void {
+    if (!this.amIHost || !this.announced || this.roomId === '' || this.closed) return;
+    const model = this.liveModel;
+    if (!model) {
+      const host = this.myUser ? UserExtra.toLiveUser(this.myUser, LiveUserType.host) : new LiveUser();
+      this.fire(
+        'Writing the room',
+        liveStore().setRoom(this.roomId, {
+          zego_room_id: this.roomId,
+          host: host.toJson(),
+          viewers_count: 0,
+          attached_product: null,
+        }),
+      );
+      return;
+    }
+    this.fire('Updating the room', liveStore().updateRoom(this.roomId, model.toJson()));
+  }
+
+  async highlightProduct(product: Product): Promise<void> {
+    this.startLoading();
+    let fetched: Product | undefined;
+    try {
+      fetched = await ProductService.shared.fetchProductDetails(product.id ?? 0);
+    } catch (error) {
+      Loggers.error(`Product details failed: ${textForm(error)}`);
+    } finally {
+      this.stopLoading();
+    }
+    const model = this.liveModel;
+    if (model) {
+      runInAction(() => {
+        model.attached_product = fetched;
+        this.liveModel = Object.assign(
+          Object.create(Object.getPrototypeOf(model) as object) as LiveModel,
+          model,
+        );
+      });
+    }
+    this.addOrUpdateLiveModelToFirebase();
+    if (this.announced) this.sendLiveStart();
+    this.closeProductsSheet();
+  }
+
+  endLive(): void {
+    this.showConfirmationSheet(
+      'End',
+      'Do you really want to end the live? You can not undo the process.',
+      () => void this.endConfirmed(),
+      'Are you sure?',
+    );
+  }
+
+  private async endConfirmed(): Promise<void> {
+    // From here on nothing may write the room again, or a participant snapshot would bring it back.
+    this.announced = false;
+    this.usersSubscription?.();
+    this.usersSubscription = undefined;
+    try {
+      await liveVideoEngine().logoutRoom();
+    } catch (error) {
+      Loggers.error(`Logout failed: ${textForm(error)}`);
+    }
+    this.loggedIn = false;
+    void this.removeLiveModelFromFirebase();
+    if (this.roomId !== '') this.fire('live/end', StreamsFeedService.shared.liveEnd(this.roomId));
+    this.closeRoom();
+  }
+
+  /** Deletes the room with its participants and comments, in a service that outlives the screen. */
+  removeLiveModelFromFirebase(): Promise<boolean> {
+    if (this.roomId === '') return Promise.resolve(false);
+    return LiveRoomCleanupService.shared.deleteRoom(this.roomId);
+  }
+
+  micOnOff(): void {
+    this.isMicMuted = !this.isMicMuted;
+    this.fire('Microphone', liveVideoEngine().muteMicrophone(this.isMicMuted));
+  }
+
+  rotateCamera(): void {
+    this.isFrontCamera = !this.isFrontCamera;
+    this.fire('Camera', liveVideoEngine().useFrontCamera(this.isFrontCamera));
+  }
+
+  /** Retry after a failed start. */
+  retryGoLive(): void {
+    void this.goLive();
+  }
+
+  // ---- Viewer -----------------------------------------------------------------------------------------
+
+  async joinLive(): Promise<void> {
+    await this.loginRoom();
+    if (this.closed) return;
+    this.addOrUpdateUserToFirebase(LiveUserType.audience);
+    try {
+      const host = await UserService.shared.fetchProfile(this.hostId);
+      runInAction(() => {
+        this.hostUser = host;
+      });
+    } catch (error) {
+      Loggers.error(`Host profile failed: ${textForm(error)}`);
+    }
+  }
+
+  /** Writes the own participant document; only the caller's own, with the caller's own id. */
+  addOrUpdateUserToFirebase(type: LiveUserType): void {
+    if (this.roomId === '' || !this.myUser?.id) return;
+    const own = this.users.find((u) => u.id === this.myId);
+    const entry = own ?? UserExtra.toLiveUser(this.myUser, type);
+    entry.type = type;
+    entry.id = this.myId;
+    Loggers.success(own ? 'UPDATE' : 'SET');
+    this.fire(
+      'Writing the participant',
+      liveStore().setParticipant(this.roomId, String(this.myId), entry.toJson()),
+    );
+  }
+
+  // ---- Listeners and comments -------------------------------------------------------------------------
+
+  setupUsersListener(): void {
+    if (this.usersSubscription) return;
+    this.usersSubscription = liveStore().watchParticipants(
+      this.roomId,
+      (docs) => {
+        const read: LiveUser[] = [];
+        for (const doc of docs) {
+          try {
+            read.push(LiveUser.fromJson(doc.data as JsonObject));
+          } catch (error) {
+            Loggers.error(`Unreadable participant ${doc.id}: ${textForm(error)}`);
+          }
+        }
+        runInAction(() => {
+          this.users = read;
+        });
+        if (this.amIHost) {
+          const model = this.liveModel;
+          if (model) {
+            runInAction(() => {
+              model.viewers_count = read.filter((u) => u.type === LiveUserType.audience).length;
+            });
+          }
+          this.addOrUpdateLiveModelToFirebase();
+        }
+      },
+      (error) => Loggers.error(`Participants listener: ${textForm(error)}`),
+    );
+  }
+
+  setupCommentsListener(): void {
+    if (this.commentsSubscription) return;
+    this.commentsSubscription = liveStore().watchComments(
+      this.roomId,
+      (docs) => {
+        const read: LiveComment[] = [];
+        for (const doc of docs) {
+          try {
+            read.push(LiveComment.fromJson(doc.data as JsonObject));
+          } catch (error) {
+            Loggers.error(`Unreadable comment ${doc.id}: ${textForm(error)}`);
+          }
+        }
+        runInAction(() => {
+          this.comments = read;
+        });
+      },
+      (error) => Loggers.error(`Comments listener: ${textForm(error)}`),
+    );
+  }
+
+  setCommentText(text: string): void {
+    this.commentText = text;
+    this.commentController.setText(text);
+  }
+
+  /** Sends the field's text as typed; without a settled room the comment is dropped. */
+  sendComment(): void {
+    const text = this.commentController.text;
+    if (text === '') return;
+    const id = microsecondId();
+    if (this.roomId !== '') {
+      this.fire(
+        'Sending the comment',
+        liveStore().addComment(this.roomId, id, { id, message: text, senderId: this.myId }),
+      );
+    }
+    this.setCommentText('');
+    this.scrollCommentsToNewest();
+  }
+
+  get allUsers(): LiveUser[] {
+    return [...this.users, this.liveModel?.host ?? new LiveUser()];
+  }
+
+  showCommentToggle(): void {
+    this.showComments = !this.showComments;
+  }
+
+  // ---- Closing ----------------------------------------------------------------------------------------
+
+  /** The products sheet was opened (its handle) or closed (none). */
+  setProductsSheet(id: number | undefined): void {
+    this.productsSheetId = id;
+  }
+
+  closeProductsSheet(): void {
+    if (this.productsSheetId === undefined) return;
+    const id = this.productsSheetId;
+    this.productsSheetId = undefined;
+    SheetHost.shared.close(id);
+  }
+
+  /**
+   * Closes the room screen, once: the sheets over it go first, then the navigator pops back to the room's
+   * route and once more. A second request (a doubled stream event) does nothing.
+   */
+  closeRoom(): void {
+    if (this.closing || this.closed) return;
+    this.closing = true;
+    this.closeProductsSheet();
+    SheetHost.shared.closeAll();
+    const route = this.amIHost ? LiveRoutes.host : LiveRoutes.viewer;
+    for (let i = 0; i < 10 && Nav.currentRouteName() !== route && Nav.canGoBack(); i++) Nav.back();
+    Nav.back();
+  }
+
+  /** The back control (navigate back once, the close does the rest), or the close's own leave. */
+  leaveLive({ shouldBack = true }: { shouldBack?: boolean } = {}): Promise<void> {
+    if (shouldBack) {
+      this.closeRoom();
+      return Promise.resolve();
+    }
+    return (async () => {
+      try {
+        await liveVideoEngine().logoutRoom();
+      } catch (error) {
+        Loggers.error(`Logout failed: ${textForm(error)}`);
+      }
+      if (!this.amIHost) this.addOrUpdateUserToFirebase(LiveUserType.left);
+    })();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    if (this.setupTimer) clearTimeout(this.setupTimer);
+    if (this.roomId !== '' && !this.refused) {
+      const wasLoggedIn = this.loggedIn;
+      // A viewer that leaves records "LEFT" even when the login had failed.
+      if (wasLoggedIn || !this.amIHost) void this.leaveAfterClose();
+    }
+    liveVideoEngine().setEventHandlers(undefined);
+    this.usersSubscription?.();
+    this.commentsSubscription?.();
+    this.usersSubscription = undefined;
+    this.commentsSubscription = undefined;
+    this.roomWorker?.();
+    this.roomWorker = undefined;
+    deactivateKeepAwake(this.keepAwakeTag).catch(() => undefined);
+  }
+
+  private async leaveAfterClose(): Promise<void> {
+    try {
+      await liveVideoEngine().logoutRoom();
+    } catch (error) {
+      Loggers.error(`Logout failed: ${textForm(error)}`);
+    }
+    if (!this.amIHost && this.myUser?.id && this.roomId !== '') {
+      const own =
+        this.users.find((u) => u.id === this.myId) ?? UserExtra.toLiveUser(this.myUser, LiveUserType.left);
+      own.type = LiveUserType.left;
+      own.id = this.myId;
+      this.fire('Leaving the room', liveStore().setParticipant(this.roomId, String(this.myId), own.toJson()));
+    }
+  }
+
+  private fire(what: string, work: Promise<unknown>): void {
+    work.catch((error: unknown) => Loggers.error(`${what} failed: ${textForm(error)}`));
+  }
+}
