@@ -266,6 +266,8 @@ test("the open conversation's pushes are not shown, also under a second screen, 
   const messaging = new FakePushMessaging();
   const notifications = new FakeLocalNotifications();
   const manager = new FirebaseNotificationManager({ messaging, notifications, session: () => ava.session });
+  // The notification channel exists, as after start-up.
+  await manager.init();
   await manager.setupListener();
   let n = 0;
   const deliver = (conversationId: string) =>
