@@ -3,14 +3,21 @@
  * stored session, until the dashboard shows. Prints the median time to the splash's first paint, the
  * median time to the dashboard, and the JavaScript loaded before the dashboard showed (raw and gzip).
  *
+ * Then, side by side in one run with a blank Expo app (the shared start-up anchor, `../shared/bench`),
+ * the ratio of the first screen after the splash on a fresh browser to the blank app's first render.
+ * The blank app is built once into the system's temporary folder (BENCH_BASELINE_DIST points at a
+ * built one instead); BENCH_ANCHOR points at the anchor folder when it is elsewhere.
+ *
  * BENCH_RUNS=<n> (default 7); BENCH_SKIP_BUILD=1 reuses dist/.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
-import { launchBrowser, VIEWPORT } from '../e2e/harness';
+import { findChromium, launchBrowser, VIEWPORT } from '../e2e/harness';
 import { startFixtureServer } from '../tools/fixture-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -124,7 +131,100 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The shared anchor folder holding the blank app and its comparison script. */
+function anchorDir(): string | undefined {
+  const candidates = [
+    process.env.BENCH_ANCHOR,
+    path.join(ROOT, '..', 'shared', 'bench'),
+    path.join(ROOT, '..', '..', 'shared', 'bench'),
+  ];
+  return candidates.find((dir) => dir && fs.existsSync(path.join(dir, 'bench_start.mjs')));
+}
+
+/** The blank app's web export, built once (as the anchor's README says) when none is there yet. */
+function baselineDist(anchor: string): string {
+  if (process.env.BENCH_BASELINE_DIST) return process.env.BENCH_BASELINE_DIST;
+  const home = path.join(os.tmpdir(), 'pelmo-bench-baseline');
+  const app = path.join(home, 'baseline-app');
+  const dist = path.join(app, 'dist');
+  if (fs.existsSync(path.join(dist, 'index.html'))) return dist;
+  console.log(`Building the blank app once into ${app}…`);
+  fs.rmSync(home, { recursive: true, force: true });
+  fs.mkdirSync(home, { recursive: true });
+  fs.cpSync(path.join(anchor, 'baseline-app'), app, { recursive: true });
+  execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: app, stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web'], {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  return dist;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The first screen after the splash on a fresh browser ("English" of the language choice) against the blank app. */
+async function compareWithBlankApp(): Promise<void> {
+  const anchor = anchorDir();
+  if (!anchor) {
+    console.log(
+      'No start-up anchor (../shared/bench) found: set BENCH_ANCHOR to compare with the blank app.',
+    );
+    return;
+  }
+  const dist = baselineDist(anchor);
+  const server = await startFixtureServer({ webRoot: DIST, quiet: true });
+  const port = await freePort();
+  try {
+    // Asynchronously: the fixture backend answers from this process meanwhile.
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(anchor, 'bench_start.mjs'),
+        '--pw',
+        ROOT,
+        '--runs',
+        String(Math.max(RUNS, 9)),
+        '--serve',
+        `${dist}|${port}`,
+        '--app',
+        `baseline|http://127.0.0.1:${port}/|Count 0`,
+        '--app',
+        `project|${server.url}|English`,
+      ],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, CHROMIUM: process.env.CHROMIUM ?? findChromium() },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => {
+      output += d.toString();
+      process.stdout.write(d);
+    });
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    if (code !== 0) throw new Error(`the comparison failed (${code})`);
+    const ratio = /ratio project\/baseline: ready ([\d.]+)/.exec(output)?.[1];
+    console.log(
+      `First screen after the splash on a fresh browser: ${ratio ?? '?'}x the blank Expo app's first render (aim: 1.3x or less)`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+main()
+  .then(compareWithBlankApp)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -37,8 +37,9 @@ import { pushMessaging } from '@/platform/push';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
+import { startSettingsFetch } from '@/screens/splash_screen/splash_services';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
-import { installTheme, lightTheme, useAppFonts } from '@/utilities/theme';
+import { installTheme, lightTheme, startFontLoading, useAppFonts } from '@/utilities/theme';
 
 export const APP_TITLE = 'PELMO';
 
@@ -89,6 +90,8 @@ function installSeams(): void {
 
 /** Prepares what the whole run needs, each step finished before the next. */
 export async function main(): Promise<void> {
+  // The faces are files of the bundle: they load while the rest starts.
+  startFontLoading();
   // Initialise the messaging service; the app goes on without it.
   try {
     await pushMessaging().initializeApp();
@@ -109,6 +112,8 @@ export async function main(): Promise<void> {
   // The cart reads its stored lines when created and merges them with the server's copy when ready.
   Registry.put(new MyCartScreenController(), { permanent: true });
   Registry.put(new ProductLikeManager(), { permanent: true });
+  // The first screen's request goes out now, while the shell's code and faces load.
+  startSettingsFetch();
 }
 
 let startUp: Promise<void> | undefined;

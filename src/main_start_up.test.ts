@@ -2,12 +2,15 @@ import { ApiHooks, ApiService, SIGN_OUT_KEY } from '@/common/api_services/api_se
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
+import { DynamicTranslations } from '@/localization/dynamic_translations';
+import { LanguageDownloader } from '@/localization/language_downloader';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
 import { demoToken } from '../tools/fixture-backend/server';
 import { main } from './main';
+import { defaultSplashServices } from './screens/splash_screen/splash_services';
 
 let kit: FixtureKit;
 
@@ -56,4 +59,19 @@ test('start-up sends nothing before the stored session is loaded and the token h
   for (const request of kit.server.requests) expect(request.headers.authtoken).toBe(demoToken(1));
   expect(MyDebouncer.shared.isPending(SIGN_OUT_KEY)).toBe(false);
   expect(SessionManager.shared.isLogin()).toBe(true);
+});
+
+test('start-up has sent the settings request and asked for its language tables; the splash takes both', async () => {
+  // Continues the start-up of the test above: nothing has been shown yet.
+  expect(kit.sent('fetchSettings')).toHaveLength(1);
+  const downloads = jest.spyOn(LanguageDownloader.shared, 'downloadAndParseLanguages');
+  const splash = defaultSplashServices();
+  await expect(splash.fetchGlobalSettings()).resolves.toBe(true);
+  await splash.loadLanguages(SessionManager.shared.getSettings()!.languages);
+  expect(kit.sent('fetchSettings')).toHaveLength(1);
+  expect(downloads).not.toHaveBeenCalled();
+  expect(DynamicTranslations.shared.tables.es).toBeDefined();
+  // A later splash (after a restart) asks anew.
+  await splash.fetchGlobalSettings();
+  expect(kit.sent('fetchSettings')).toHaveLength(2);
 });

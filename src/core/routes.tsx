@@ -4,7 +4,7 @@
  * for them early), so the first paint waits only for the splash.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType, Suspense } from 'react';
+import React, { type ComponentType, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { cBgColor } from '@/utilities/my_colors';
@@ -13,7 +13,7 @@ type AnyScreen = ComponentType<any>;
 type Loader = () => Promise<AnyScreen>;
 
 /** A screen loaded on first use. */
-interface LazyRoute {
+export interface LazyRoute {
   component: AnyScreen;
   preload: () => Promise<AnyScreen>;
 }
@@ -22,20 +22,32 @@ function Blank() {
   return <View style={{ flex: 1, backgroundColor: cBgColor() }} />;
 }
 
-function lazyRoute(load: Loader): LazyRoute {
+export function lazyRoute(load: Loader): LazyRoute {
   let loading: Promise<AnyScreen> | undefined;
+  // The screen once its code has arrived (a preload finished): it is then rendered directly. Through
+  // React.lazy it would suspend on its first render all the same, and React holds a revealed Suspense
+  // boundary back for up to 300 ms, which the start would wait for.
+  let loaded: AnyScreen | undefined;
   const preload = () => {
     if (!loading) {
       loading = load();
-      // A failed load may be tried again by the next visit.
-      loading.catch(() => {
-        loading = undefined;
-      });
+      loading.then(
+        (component) => {
+          loaded = component;
+        },
+        // A failed load may be tried again by the next visit.
+        () => {
+          loading = undefined;
+        },
+      );
     }
     return loading;
   };
   const Lazy = React.lazy(() => preload().then((component) => ({ default: component })));
   function LazyScreen({ route }: { route: { params?: Record<string, unknown> } }) {
+    // Chosen once per mount, so a screen never switches between the two forms (which would remount it).
+    const [Direct] = useState(() => loaded);
+    if (Direct) return <Direct {...(route.params ?? {})} />;
     return (
       <Suspense fallback={<Blank />}>
         <Lazy {...(route.params ?? {})} />

@@ -12,7 +12,8 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { Syne_700Bold } from '@expo-google-fonts/syne/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 /** The named colour slots of a theme and its few other settings. */
 export interface AppTheme {
@@ -141,14 +142,62 @@ export const appFontFiles = {
   syne_bold: Syne_700Bold,
 } as const;
 
-/** The family name of the word-mark's typeface (Syne, bold). */
-export const wordMarkFontFamily = 'syne_bold';
+/**
+ * The faces the first screens (splash, language choice, sign-in, dashboard) draw with: the start waits
+ * for these only. The other weights load alongside without holding anything up; a text in one of them
+ * that shows before it arrives is drawn in the system face for a moment.
+ */
+export const firstScreenFontFiles = {
+  outfit_regular: appFontFiles.outfit_regular,
+  outfit_medium: appFontFiles.outfit_medium,
+  outfit_semi_bold: appFontFiles.outfit_semi_bold,
+  outfit_bold: appFontFiles.outfit_bold,
+  syne_bold: appFontFiles.syne_bold,
+} as const;
+
+const laterFontFiles = {
+  outfit_thin: appFontFiles.outfit_thin,
+  outfit_light: appFontFiles.outfit_light,
+  outfit_extra_bold: appFontFiles.outfit_extra_bold,
+  outfit_black: appFontFiles.outfit_black,
+} as const;
+
+/** How long after the first faces the other weights start loading. */
+const LATER_FONTS_DELAY_MS = 1500;
+
+let firstStarted = false;
+let laterStarted = false;
+
+function load(files: Record<string, number>): void {
+  loadAsync(files).catch(() => {
+    // A face that cannot load falls back to the system font; `useAppFonts` reports the first ones.
+  });
+}
+
+/** Starts loading the first screens' faces (start-up calls it first thing); the loader shares each load. */
+export function startFontLoading(): void {
+  if (firstStarted) return;
+  firstStarted = true;
+  load(firstScreenFontFiles);
+}
 
 /**
- * Loads the app's fonts; the app shell renders once this reports true (or an error, in which case the
- * texts fall back to the system font rather than keeping the app from starting).
+ * Waits for the first screens' faces; the app shell renders once this reports true (or an error, in
+ * which case the texts fall back to the system font rather than keeping the app from starting). The
+ * other weights load once the first ones are in, so they never compete with the start.
  */
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(appFontFiles);
-  return { loaded: loaded || error !== null, error };
+  useEffect(startFontLoading, []);
+  const [loaded, error] = useFonts(firstScreenFontFiles);
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (!ready || laterStarted) return;
+    laterStarted = true;
+    // After the first screen's requests, so they do not compete with them.
+    setTimeout(() => load(laterFontFiles), LATER_FONTS_DELAY_MS);
+  }, [ready]);
+  return { loaded: ready, error };
 }
+
+/** The family name of the word-mark's typeface (Syne, bold). */
+export const wordMarkFontFamily = 'syne_bold';

@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { lazyRoute } from './routes';
+
+function Target({ label }: { label?: string }) {
+  return <Text testID="target">{label}</Text>;
+}
+
+test('a screen whose code arrived before it opens shows on its first render, with no fallback in between', async () => {
+  const route = lazyRoute(async () => Target);
+  await route.preload();
+  const Screen = route.component;
+  render(<Screen route={{ params: { label: 'first' } }} />);
+  // Suspending here would show the blank fallback, and React would hold the screen back up to 300 ms.
+  expect(screen.getByTestId('target')).toHaveTextContent('first');
+});
+
+test('a screen opened before its code arrived shows once it does', async () => {
+  let arrive: (screen: typeof Target) => void = () => undefined;
+  const route = lazyRoute(() => new Promise((resolve) => (arrive = resolve)));
+  const Screen = route.component;
+  render(<Screen route={{ params: { label: 'later' } }} />);
+  expect(screen.queryByTestId('target')).toBeNull();
+  await React.act(async () => arrive(Target));
+  expect(await screen.findByTestId('target')).toHaveTextContent('later');
+});
