@@ -1,7 +1,7 @@
 /** Accounts: sign-in and registration, profiles, follow and block, home page lists, sign-out. */
 import { demoFirebaseEmail } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
-import { findUser, intField, now, productsByIds, userView } from '../data/views';
+import { findUser, intField, now, productsByIds, reelView, userView } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 function withToken(user: Json): Json {
@@ -137,9 +137,16 @@ export const userRoutes: RouteModule = {
     'user/unfollowUser': (r) => follow(r, false),
     'user/block': (r) => block(r, true),
     'user/unblock': (r) => block(r, false),
-    'user/fetchProfileDetail': ({ fields }) => {
+    'user/fetchProfileDetail': ({ fields, baseURL }) => {
       const user = findUser(intField(fields, 'user_id'));
-      return user ? ok(userView(user, intField(fields, 'my_user_id'))) : refuse('User not found');
+      if (!user) return refuse('User not found');
+      const viewer = intField(fields, 'my_user_id');
+      // The profile carries the first page of the user's videos.
+      const reels = store.reels
+        .filter((r) => r.user_id === user.id)
+        .slice(0, intField(fields, 'limit') ?? 20)
+        .map((r) => reelView(r, viewer, baseURL));
+      return ok({ ...userView(user, viewer), reels });
     },
     'user/fetchUserByIds': ({ fields }) => {
       const viewer = intField(fields, 'my_user_id');

@@ -1,0 +1,76 @@
+/** Profiles: a seller's tabs, following, messaging, and one's own store. */
+import { type Page } from 'playwright-core';
+
+import { e2e } from './harness';
+import { byTestId, ShellPage } from './pages';
+
+const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
+const NORDIC = { id: 2, fullname: 'Nordic Threads', username: 'nordicthreads', seller_status: 'APPROVED' };
+
+/** An element of the profile on top (a link may open over an earlier one). */
+function inProfile(page: Page, id: string) {
+  return page.locator('[data-testid="screen-profile"]').last().locator(`[data-testid="${id}"]`).first();
+}
+
+function shareLink(base: string, kind: string, id: number): string {
+  const code = Buffer.from(`${kind}_${id}`)
+    .toString('base64')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  return `${base}s/${code}`;
+}
+
+e2e(
+  'a seller profile shows its tabs; follow counts at once and reaches the backend',
+  async ({ page, server, shot }) => {
+    const app = new ShellPage(page);
+    await app.presetSession(AVA);
+    await page.goto(shareLink(server.url, 'user', 3));
+    await app.screen('profile').waitFor();
+    await inProfile(page, 'profile-tab-0').waitFor();
+    await inProfile(page, 'profile-count-followers').getByText('231').waitFor();
+    await byTestId(page, 'profile-reels')
+      .waitFor()
+      .catch(() => undefined);
+    await shot('profile-seller-videos');
+    await inProfile(page, 'profile-follow').click();
+    await inProfile(page, 'profile-count-followers').getByText('232').waitFor();
+    await inProfile(page, 'profile-unfollow-face').waitFor();
+    for (let i = 0; i < 40 && !server.requests.some((r) => r.path === 'user/followUser'); i++)
+      await page.waitForTimeout(50);
+    if (!server.requests.some((r) => r.path === 'user/followUser' && r.fields.user_id === '3'))
+      throw new Error('the follow did not reach the backend');
+    await inProfile(page, 'profile-tab-1').click();
+    await inProfile(page, 'profile-products').waitFor();
+    await page.getByText('ALL', { exact: true }).waitFor();
+    await shot('profile-seller-products');
+    const sent = server.requests.filter((r) => r.path === 'products/fetchProductsByUserId');
+    if (sent.length !== 1 || 'category_id' in sent[0].fields)
+      throw new Error(`products requests: ${sent.length}`);
+    // "Message" opens the conversation with this seller.
+    await inProfile(page, 'profile-message').click();
+    await page
+      .locator('[data-testid="screen-chatting"], [data-testid="screen-ChattingScreen"]')
+      .first()
+      .waitFor();
+    await shot('profile-message');
+  },
+);
+
+e2e("one's own store shows share and publish with the publish sheet", async ({ page, server, shot }) => {
+  const app = new ShellPage(page);
+  await app.presetSession(NORDIC);
+  await app.open(server.url);
+  await app.screen('dashboard').waitFor();
+  await app.tab(4).click();
+  await byTestId(page, 'option-my-store').click();
+  await app.screen('profile').waitFor();
+  await inProfile(page, 'profile-share').waitFor();
+  await shot('profile-own-store');
+  await inProfile(page, 'profile-publish').click();
+  await byTestId(page, 'upload-option-sheet').waitFor();
+  await shot('profile-publish-sheet');
+  await byTestId(page, 'publish-go-live').click();
+  await page.locator('[data-testid^="screen-"]').last().waitFor();
+});

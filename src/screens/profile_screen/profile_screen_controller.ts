@@ -1,0 +1,165 @@
+/**
+ * One shown profile: the user, the user's short videos and products (filtered by category chip), the
+ * pager page, and the chat list's cached conversation with the user. Each profile screen has its own
+ * controller; what two screens of one user share is that user's follow controller.
+ */
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { ProductService } from '@/common/api_services/product_service';
+import { ReelService } from '@/common/api_services/reel_service';
+import { UserService } from '@/common/api_services/user_service';
+import { BaseController } from '@/common/controller/base_controller';
+import { FollowController } from '@/common/controller/follow_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { type ChatConversation } from '@/models/chat';
+import { type Product } from '@/models/product';
+import { type Reel } from '@/models/reel';
+import { type ProductCategory } from '@/models/settings';
+import { type User } from '@/models/user';
+
+import { type CacheWorker, ProfileSeams } from './profile_seams';
+
+export const PROFILE_PAGE_SIZE = 20;
+
+let lastMicros = 0;
+
+/** The clock in microseconds since the epoch, never the same reading twice in one run. */
+function clockMicros(): number {
+  const now = Date.now() * 1000;
+  lastMicros = Math.max(now, lastMicros + 1);
+  return lastMicros;
+}
+
+/** The registry tag of one profile screen: the user's id, "_" and the clock in microseconds. */
+export function profileControllerTag(user: User | undefined): string {
+  return `${user?.id ?? 0}_${clockMicros()}`;
+}
+
+/** Drives the profile's two-page pager; the screen attaches its jump function. */
+export class ProfilePageController {
+  jumpTo: (index: number) => void = () => undefined;
+}
+
+export class ProfileScreenController extends BaseController {
+  user: User | undefined;
+  readonly reels = observable.array<Reel>([], { deep: false });
+  products: Product[] = [];
+  selectedPage = 0;
+  readonly pageController = new ProfilePageController();
+  selectedCategory: ProductCategory | undefined = undefined;
+  isLastPage = false;
+  readonly shouldFetchProfile: boolean;
+  conversation: ChatConversation | undefined = undefined;
+  cacheWorker: CacheWorker | undefined;
+
+  constructor(user: User | undefined, options: { shouldFetchProfile?: boolean } = {}) {
+    super();
+    this.user = user;
+    this.shouldFetchProfile = options.shouldFetchProfile ?? true;
+    makeObservable(this, {
+      user: observable,
+      products: observableShallow,
+      selectedPage: observable,
+      selectedCategory: observable,
+      conversation: observable,
+      onPageChanged: action,
+      resetProducts: action,
+    });
+    this.cacheWorker = ProfileSeams.listenChatFromCache((conversation) => {
+      if (conversation) runInAction(() => (this.conversation = conversation));
+    }, user?.id ?? 0);
+  }
+
+  onReady(): void {
+    if (this.shouldFetchProfile) void this.fetchProfileDetails();
+  }
+
+  onClose(): void {
+    this.cacheWorker?.dispose();
+  }
+
+  get isMyProfile(): boolean {
+    return this.user?.id !== undefined && this.user.id === SessionManager.shared.getUserID();
+  }
+
+  async fetchProfileDetails(): Promise<void> {
+    this.startLoading({ showLoader: false });
+    try {
+      const fresh = await UserService.shared.fetchProfile(this.user?.id);
+      if (fresh) {
+        runInAction(() => {
+          this.user = fresh;
+          this.reels.replace(fresh.reels ?? []);
+          this.products = [];
+        });
+        FollowController.updateUser(fresh);
+      }
+    } catch (error) {
+      Loggers.error(`Profile could not be loaded: ${textForm(error)}`);
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  /** The next page of videos; there is no end marker, so every call asks again. */
+  async fetchReels(): Promise<void> {
+    this.startLoading({ showLoader: false });
+    try {
+      const page = await ReelService.shared.fetchReelByUserId(this.reels.length, this.user?.id);
+      runInAction(() => this.reels.push(...page));
+    } catch (error) {
+      Loggers.error(`Profile videos could not be loaded: ${textForm(error)}`);
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  async fetchProducts(options: { isForRefresh?: boolean } = {}): Promise<void> {
+    const { isForRefresh = false } = options;
+    if (isForRefresh) this.isLastPage = false;
+    if (this.isLastPage) return;
+    if (!isForRefresh) this.startLoading({ showLoader: false });
+    const start = isForRefresh ? 0 : this.products.length;
+    const categoryId = this.selectedCategory?.id ?? 0;
+    try {
+      const page = await ProductService.shared.fetchProductsByUserId(categoryId, this.user?.id ?? 0, start);
+      if (page.length < PROFILE_PAGE_SIZE) this.isLastPage = true;
+      runInAction(() => {
+        this.products = isForRefresh ? [...page] : [...this.products, ...page];
+      });
+    } catch (error) {
+      Loggers.error(`Profile products could not be loaded: ${textForm(error)}`);
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  selectCategory(category: ProductCategory | undefined): void {
+    if (category?.id === this.selectedCategory?.id) return;
+    runInAction(() => (this.selectedCategory = category));
+    this.resetProducts();
+    void this.fetchProducts();
+  }
+
+  resetProducts(): void {
+    this.products = [];
+    this.isLastPage = false;
+  }
+
+  onPageChanged(index: number): void {
+    this.selectedPage = index;
+  }
+
+  changePage(index: number): void {
+    this.pageController.jumpTo(index);
+  }
+
+  blockUser(user: User | undefined, completion: () => void): Promise<void> {
+    return ProfileSeams.blockUser(user, completion);
+  }
+
+  unblockUser(user: User | undefined, completion: () => void): Promise<void> {
+    return ProfileSeams.unblockUser(user, completion);
+  }
+}
