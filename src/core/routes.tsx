@@ -108,6 +108,8 @@ const lazyRoutes = {
     import('@/screens/chats_screen/chatting_screen/chatting_screen').then((m) => m.ChattingScreen),
   ),
   GamesHubScreen: lazyRoute(() => import('@/screens/game/games_hub_screen').then((m) => m.GamesHubScreen)),
+  GamePlayScreen: lazyRoute(() => import('@/screens/game/game_play_screen').then((m) => m.GamePlayScreen)),
+  SpinGameScreen: lazyRoute(() => import('@/screens/game/spin_game_screen').then((m) => m.SpinGameScreen)),
   BecomeSellerScreen: lazyRoute(() =>
     import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.BecomeSellerScreen),
   ),

@@ -291,3 +291,195 @@ drawings[CatalogueIcons.sort] = {
   color: INK,
   parts: [stroke('M7 4v16 M4 17l3 3 3-3 M17 20V4 M14 7l3-3 3 3')],
 };
+
+/** The outlined icons of the games hub, one per game key, and the fallback controller. */
+export const GameIcons = Object.freeze({
+  casino: 'game:casino',
+  ticket: 'game:confirmation_num',
+  cards: 'game:style',
+  cardsFilled: 'game:style_filled',
+  quiz: 'game:quiz',
+  toll: 'game:toll',
+  flip: 'game:flip',
+  landscape: 'game:landscape',
+  bolt: 'game:bolt',
+  storefront: 'game:storefront',
+  speed: 'game:speed',
+  cart: 'game:shopping_cart',
+  equalizer: 'game:graphic_eq',
+  drop: 'game:water_drop',
+  lock: 'game:lock',
+  waves: 'game:waves',
+  event: 'game:event_available',
+  ball: 'game:sports_baseball',
+  grid: 'game:grid_on',
+  filter2: 'game:filter_2',
+  trendingUp: 'game:trending_up',
+  inventory: 'game:inventory',
+  apps: 'game:apps',
+  heart: 'game:favorite_border',
+  controller: 'game:sports_esports',
+  chevron: 'game:chevron_right',
+});
+
+const dots = (points: [number, number][], r: number) => points.map(([x, y]) => circle(x, y, r)).join(' ');
+
+drawings[GameIcons.casino] = {
+  color: INK,
+  parts: [
+    stroke('M4 4h16v16H4z'),
+    fill(
+      dots(
+        [
+          [8, 8],
+          [16, 8],
+          [12, 12],
+          [8, 16],
+          [16, 16],
+        ],
+        1.4,
+      ),
+    ),
+  ],
+};
+drawings[GameIcons.ticket] = {
+  color: INK,
+  parts: [stroke('M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4z M13 6v2 M13 11v2 M13 16v2')],
+};
+drawings[GameIcons.cards] = {
+  color: INK,
+  parts: [stroke('M9 3h10v15H9z M6 6l-2 .8 4.5 13.2 6-2'), fill(circle(14, 10.5, 1.6))],
+};
+drawings[GameIcons.cardsFilled] = {
+  color: INK,
+  parts: [fill('M9 3h10v15H9z'), stroke('M6 6l-2 .8 4.5 13.2 6-2')],
+};
+drawings[GameIcons.quiz] = {
+  color: INK,
+  parts: [stroke('M3 7v14h14 M7 3h14v14H7z M11.5 8a2.5 2.5 0 1 1 3.2 2.4c-.6.2-.7.8-.7 1.6 M14 14.5v.1')],
+};
+drawings[GameIcons.toll] = {
+  color: INK,
+  parts: [stroke(`${circle(15, 12, 6.5)} M8 5.8a6.5 6.5 0 0 0 0 12.4 M4.5 7.5a6.5 6.5 0 0 0 0 9`)],
+};
+drawings[GameIcons.flip] = {
+  color: INK,
+  parts: [stroke('M3 7h12l-3-3 M3 7v10h6 M21 17H9l3 3 M21 17V7h-6'), fill(circle(12, 12, 2))],
+};
+drawings[GameIcons.landscape] = {
+  color: INK,
+  parts: [stroke('M2 19l7-10 4 6 3-4 6 8z')],
+};
+drawings[GameIcons.bolt] = {
+  color: INK,
+  parts: [stroke('M13 2L5 13h6l-1 9 8-11h-6z')],
+};
+drawings[GameIcons.storefront] = {
+  color: INK,
+  parts: [
+    stroke('M3 9l2-5h14l2 5 M3 9a3 3 0 0 0 6 0 3 3 0 0 0 6 0 3 3 0 0 0 6 0 M5 12v8h14v-8 M10 20v-5h4v5'),
+  ],
+};
+drawings[GameIcons.speed] = {
+  color: INK,
+  parts: [stroke('M4 18a9 9 0 1 1 16 0z M12 14l4-5')],
+};
+drawings[GameIcons.cart] = {
+  color: INK,
+  parts: [
+    stroke('M2 3h3l2.5 12h11L21 7H6.2'),
+    fill(
+      dots(
+        [
+          [9, 20],
+          [17, 20],
+        ],
+        1.6,
+      ),
+    ),
+  ],
+};
+drawings[GameIcons.equalizer] = {
+  color: INK,
+  parts: [stroke('M3 11v2 M7 7v10 M11 3v18 M15 8v8 M19 10v4')],
+};
+drawings[GameIcons.drop] = {
+  color: INK,
+  parts: [stroke('M12 3s6 6.5 6 11a6 6 0 0 1-12 0c0-4.5 6-11 6-11z')],
+};
+drawings[GameIcons.lock] = {
+  color: INK,
+  parts: [stroke('M5 10h14v11H5z M8 10V7a4 4 0 0 1 8 0v3'), fill(circle(12, 15.5, 1.6))],
+};
+drawings[GameIcons.waves] = {
+  color: INK,
+  parts: [
+    stroke(
+      'M2 8c3-2 5 2 8 0s5 2 8 0 4 0 4 0 M2 13c3-2 5 2 8 0s5 2 8 0 4 0 4 0 M2 18c3-2 5 2 8 0s5 2 8 0 4 0 4 0',
+    ),
+  ],
+};
+drawings[GameIcons.event] = {
+  color: INK,
+  parts: [stroke('M4 5h16v15H4z M4 9h16 M8 3v4 M16 3v4 M9 14.5l2 2 4-4')],
+};
+drawings[GameIcons.ball] = {
+  color: INK,
+  parts: [stroke(`${circle(12, 12, 9)} M6 5.5c2 2 2 11 0 13 M18 5.5c-2 2-2 11 0 13`)],
+};
+drawings[GameIcons.grid] = {
+  color: INK,
+  parts: [stroke('M4 4h16v16H4z M9.3 4v16 M14.7 4v16 M4 9.3h16 M4 14.7h16')],
+};
+drawings[GameIcons.filter2] = {
+  color: INK,
+  parts: [stroke('M3 7v14h14 M7 3h14v14H7z M11.5 8.5a2.5 2.5 0 0 1 5 0c0 2-5 3.5-5 5.5h5')],
+};
+drawings[GameIcons.trendingUp] = {
+  color: INK,
+  parts: [stroke('M3 17l6-6 4 4 8-8 M15 7h6v6')],
+};
+drawings[GameIcons.inventory] = {
+  color: INK,
+  parts: [stroke('M3 4h18v5H3z M5 9v11h14V9 M10 13h4')],
+};
+drawings[GameIcons.apps] = {
+  color: INK,
+  parts: [
+    fill(
+      dots(
+        [
+          [6, 6],
+          [12, 6],
+          [18, 6],
+          [6, 12],
+          [12, 12],
+          [18, 12],
+          [6, 18],
+          [12, 18],
+          [18, 18],
+        ],
+        1.8,
+      ),
+    ),
+  ],
+};
+drawings[GameIcons.heart] = { color: INK, parts: [stroke(HEART)] };
+drawings[GameIcons.controller] = {
+  color: INK,
+  parts: [
+    stroke(
+      'M7 7h10a4 4 0 0 1 4 4l1 5a2.5 2.5 0 0 1-4.5 1.5L15.5 15h-7l-2 2.5A2.5 2.5 0 0 1 2 16l1-5a4 4 0 0 1 4-4z M7 10v3 M5.5 11.5h3',
+    ),
+    fill(
+      dots(
+        [
+          [15.5, 10.5],
+          [17.5, 12.5],
+        ],
+        1,
+      ),
+    ),
+  ],
+};
+drawings[GameIcons.chevron] = { color: INK, parts: [stroke('M9 5l7 7-7 7')] };

@@ -31,7 +31,7 @@ export const DashboardTabLoaders = {
 };
 
 const GamesTab = React.lazy(() =>
-  DashboardTabLoaders.games().then((m) => ({ default: () => <m.GamesHubScreen isEmbedded /> })),
+  DashboardTabLoaders.games().then((m) => ({ default: () => <m.GamesHubScreen embedded /> })),
 );
 const CartTab = React.lazy(() =>
   DashboardTabLoaders.cart().then((m) => ({ default: () => <m.MyCartScreen embedded /> })),

@@ -86,7 +86,7 @@ const FEATURES: { label: string; icon: string; open: () => void; id: string }[] 
     label: 'Games',
     icon: CatalogueIcons.gameController,
     id: 'games',
-    open: () => openScreen('GamesHubScreen', { isEmbedded: false }, 'Games', 'games'),
+    open: () => openScreen('GamesHubScreen', { embedded: false }, 'Games', 'games'),
   },
   {
     label: 'Make a reservation',

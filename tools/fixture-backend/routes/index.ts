@@ -15,6 +15,7 @@ import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
 import { docstoreRoutes } from './docstore';
+import { gameRoutes } from './games';
 import { giftCreditRoutes } from './gift_credit';
 import { marketplaceRoutes } from './marketplace';
 import { notificationRoutes } from './notifications';
@@ -45,4 +46,5 @@ export const routeModules: RouteModule[] = [
   cartRoutes,
   catalogueRoutes,
   docstoreRoutes,
+  gameRoutes,
 ];

@@ -1,0 +1,150 @@
+/**
+ * One play of a native catalogue game: the stake and choice go to the backend, which decides the game;
+ * the answer's result and new balance are shown here and pushed into the hub at once.
+ */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { real } from '@/common/api_services/wire_value';
+import { BaseController } from '@/common/controller/base_controller';
+import { SessionManager } from '@/common/managers/session_manager';
+import { Registry } from '@/core/registry';
+import { type GameCatalogItem, numberOf } from '@/models/game_catalog_item';
+import { isJsonObject, type JsonValue } from '@/models/json';
+import { WebService } from '@/utilities/web_service';
+
+import { GamesHubController } from './games_hub_controller';
+
+export type GameInput =
+  | { kind: 'quiz'; prompt: string; choices: readonly string[] }
+  | { kind: 'pair'; prompt: string; choices: readonly [string, string] }
+  | { kind: 'tiles'; prompt: string; big: boolean };
+
+export const QUIZ_PROMPT = 'PELMO is primarily a live ______ for buying and selling.';
+export const QUIZ_CHOICES = ['marketplace', 'newspaper', 'calculator'] as const;
+
+const INPUTS: Record<string, GameInput> = {
+  daily_quiz: { kind: 'quiz', prompt: QUIZ_PROMPT, choices: QUIZ_CHOICES },
+  pick_card: { kind: 'tiles', prompt: 'Pick a card', big: true },
+  high_flip: { kind: 'pair', prompt: 'Call it', choices: ['Heads', 'Tails'] },
+  trade_tide: { kind: 'pair', prompt: 'Call the tide', choices: ['High', 'Low'] },
+  mystery_box: { kind: 'tiles', prompt: 'Pick a box', big: false },
+  ace_chase: { kind: 'tiles', prompt: 'Pick a card', big: false },
+  grid_fortune: { kind: 'tiles', prompt: 'Pick a cell', big: false },
+  treasure_dig: { kind: 'tiles', prompt: 'Pick a dig site', big: false },
+};
+
+/** The choice input a game key offers, or none. */
+export function inputFor(gameKey: string): GameInput | undefined {
+  return Object.prototype.hasOwnProperty.call(INPUTS, gameKey) ? INPUTS[gameKey] : undefined;
+}
+
+/** Whether the play screen shows the title banner for this game. */
+export function showsBanner(item: GameCatalogItem): boolean {
+  if (item.gameKey === 'lucky_scratch' || item.gameKey === 'credit_wheel') return true;
+  return item.isPaid && inputFor(item.gameKey) === undefined;
+}
+
+export const PRIZE_ADDED = 'Prize added to store credit';
+export const PICK_ANSWER_FIRST = 'Pick an answer first';
+
+export class GamePlayController extends BaseController {
+  readonly item: GameCatalogItem;
+  stake = 0;
+  pick = 0;
+  answer = '';
+  playing = false;
+  balance = 0;
+  resultLabel = '';
+  isWin = false;
+
+  constructor(item: GameCatalogItem) {
+    super();
+    this.item = item;
+    makeObservable(this, {
+      stake: observable,
+      pick: observable,
+      answer: observable,
+      playing: observable,
+      balance: observable,
+      resultLabel: observable,
+      isWin: observable,
+      setStake: action,
+      setPick: action,
+      setAnswer: action,
+      onInit: action,
+    });
+  }
+
+  onInit(): void {
+    if (this.item.stakes.length > 0) this.stake = this.item.isPaid ? this.item.stakes[0] : 0;
+    const hub = Registry.maybeFind(GamesHubController);
+    if (hub) this.balance = hub.balance;
+  }
+
+  setStake(stake: number): void {
+    this.stake = stake;
+  }
+
+  setPick(pick: number): void {
+    this.pick = pick;
+  }
+
+  setAnswer(answer: string): void {
+    this.answer = answer;
+  }
+
+  /** One play; at most one is in flight per screen. */
+  async play(): Promise<void> {
+    if (this.playing) return;
+    if (this.item.gameKey === 'daily_quiz' && this.answer === '') {
+      this.showSnackBar(PICK_ANSWER_FIRST);
+      return;
+    }
+    runInAction(() => {
+      this.playing = true;
+      this.resultLabel = '';
+      this.isWin = false;
+    });
+    let data: Record<string, unknown> | undefined;
+    let failed = false;
+    try {
+      const answer = await ApiService.shared.call((json) => json, WebService.game.play, {
+        param: {
+          user_id: SessionManager.shared.getUserID(),
+          game_key: this.item.gameKey,
+          stake: real(this.stake),
+          answer: this.answer === '' ? null : this.answer,
+          pick: this.pick,
+        },
+      });
+      if (answer.status === true) {
+        data = isJsonObject(answer.data) ? answer.data : {};
+      } else {
+        this.showSnackBar(typeof answer.message === 'string' ? answer.message : String(answer.message ?? ''));
+      }
+    } catch {
+      // The backend client has logged it. The server may have taken the stake before failing.
+      failed = true;
+    }
+    runInAction(() => (this.playing = false));
+    const hub = Registry.maybeFind(GamesHubController);
+    if (failed) {
+      // Whatever the server did with the stake, the hub shows its balance as it now stands.
+      void hub?.fetchCatalog();
+      return;
+    }
+    if (!data) return;
+    const result = data;
+    runInAction(() => {
+      this.isWin = result.is_win === true;
+      const label = result.result_label;
+      this.resultLabel = label === undefined || label === null ? '' : String(label);
+      if (result.balance !== undefined && result.balance !== null) {
+        this.balance = numberOf(result.balance as JsonValue);
+      }
+    });
+    hub?.setBalance(this.balance);
+    this.showSnackBar(this.isWin ? PRIZE_ADDED : this.resultLabel);
+  }
+}

@@ -1,0 +1,153 @@
+/**
+ * The daily coupon wheel. The backend decides whether the user may spin, which segment wins and which
+ * coupon is issued; the wheel turns forward so that the winning segment stops under the pointer, and the
+ * result shows once it has stopped.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { BaseController } from '@/common/controller/base_controller';
+import { SessionManager } from '@/common/managers/session_manager';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import { WebService } from '@/utilities/web_service';
+
+import { objectList } from './games_hub_controller';
+
+export const DEFAULT_SEGMENTS = ['5% OFF', 'Try again', '10% OFF', 'Try again', '15% OFF', '20% OFF'];
+
+/** The turning animation, and the wait after the answer until the result shows (the wheel has stopped). */
+export const SPIN_ANIMATION_MS = 4200;
+export const SPIN_RESULT_DELAY_MS = 4300;
+
+export const NO_PRIZE = 'No prize this spin — try again tomorrow.';
+
+/** The wait before the result shows; tests replace it. */
+export const SpinTiming = {
+  wait: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/**
+ * The winning segment the answer names: a missing index is the first segment; anything but a whole
+ * number inside the wheel (a negative, a fraction, one past the end, a text) lands nowhere, so the wheel
+ * never stops on a label the server did not pick nor turns backwards.
+ */
+export function landingIndex(value: JsonValue | undefined, segmentCount: number): number | undefined {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) return undefined;
+  return value >= 0 && value < Math.max(segmentCount, 1) ? value : undefined;
+}
+
+/**
+ * The rotation (in whole turns clockwise) that stops segment `k` of `n` under the top pointer: six more
+ * full turns from the last whole turn, plus the fraction that brings the middle of segment k to the top.
+ */
+export function landingTurns(current: number, k: number, n: number): number {
+  const count = Math.max(n, 1);
+  const slice = 1 / count;
+  return Math.floor(current) + ((count - k) * slice + 6 - slice / 2);
+}
+
+export class SpinGameController extends BaseController {
+  canSpin = true;
+  spinning = false;
+  turns = 0;
+  resultText = '';
+  couponCode = '';
+  nextSpinAt = '';
+  history: JsonObject[] = [];
+  /** The labels in drawing order; replaced in place, so the painter that holds the list follows it. */
+  readonly segments = observable.array<string>(DEFAULT_SEGMENTS);
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      canSpin: observable,
+      spinning: observable,
+      turns: observable,
+      resultText: observable,
+      couponCode: observable,
+      nextSpinAt: observable,
+      history: observableRef,
+    });
+  }
+
+  onInit(): void {
+    void this.loadStatus().catch(() => undefined);
+  }
+
+  /** Reads whether the user may spin, the labels and the recent spins; a failure changes nothing. */
+  async loadStatus(): Promise<void> {
+    let answer: JsonObject;
+    try {
+      answer = await ApiService.shared.call((json) => json, WebService.game.status, {
+        param: { user_id: SessionManager.shared.getUserID() },
+      });
+    } catch {
+      return;
+    }
+    const raw = answer.data;
+    if (raw !== undefined && raw !== null && !isJsonObject(raw)) return;
+    const data: JsonObject = raw ?? {};
+    try {
+      const segments = data.segments;
+      const labels =
+        Array.isArray(segments) && segments.length > 0
+          ? objectList(segments).map((s) => textOf(s.label))
+          : undefined;
+      const history = Array.isArray(data.history) ? objectList(data.history) : [];
+      runInAction(() => {
+        this.canSpin = data.can_spin === true;
+        this.nextSpinAt = textOf(data.next_spin_at);
+        if (labels) this.segments.replace(labels);
+        this.history = history;
+      });
+    } catch {
+      // A malformed list: what is shown stays.
+    }
+  }
+
+  /** One spin: only when allowed and none is running. */
+  async spin(): Promise<void> {
+    if (!this.canSpin || this.spinning) return;
+    runInAction(() => {
+      this.spinning = true;
+      this.resultText = '';
+      this.couponCode = '';
+    });
+    try {
+      const answer = await ApiService.shared.call((json) => json, WebService.game.spin, {
+        param: { user_id: SessionManager.shared.getUserID() },
+      });
+      if (answer.status !== true) {
+        this.showSnackBar(textOf(answer.message));
+      } else {
+        const data: JsonObject = isJsonObject(answer.data) ? answer.data : {};
+        const k = landingIndex(data.segment_index, this.segments.length);
+        if (k !== undefined) {
+          runInAction(() => (this.turns = landingTurns(this.turns, k, this.segments.length)));
+          await SpinTiming.wait(SPIN_RESULT_DELAY_MS);
+        }
+        runInAction(() => {
+          this.resultText =
+            data.is_win === true ? `You won ${textOf(data.discount_percentage)}% off!` : NO_PRIZE;
+          this.couponCode = textOf(data.coupon_code);
+          this.canSpin = false;
+          this.nextSpinAt = textOf(data.next_spin_at);
+        });
+      }
+    } catch {
+      // The backend client has logged it; the result stays cleared.
+    }
+    runInAction(() => (this.spinning = false));
+    await this.loadStatus();
+  }
+}
