@@ -16,6 +16,7 @@ const env = {
   apiKey: process.env.EXPO_PUBLIC_API_KEY,
   webSite: process.env.EXPO_PUBLIC_WEB_SITE,
   wordMark: process.env.EXPO_PUBLIC_WORD_MARK,
+  gamesHost: process.env.EXPO_PUBLIC_GAMES_HOST,
   paymentEnvironment: process.env.EXPO_PUBLIC_PAYMENT_ENVIRONMENT,
   paystackPlaceholderEmail: process.env.EXPO_PUBLIC_PAYSTACK_PLACEHOLDER_EMAIL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
@@ -48,6 +49,11 @@ export const BuildSettings = {
   webSite: env.webSite || pageOrigin()?.replace(/\/$/, '') || 'http://127.0.0.1:8081',
   /** The upper-case word-mark text shown in top bars. */
   wordMark: env.wordMark || 'PELMO',
+  /**
+   * The host of the hosted web games ("games.example.com", with a port when not 443); the link opener
+   * opens a hosted game only on it (or the web site). Empty: no games host of its own.
+   */
+  gamesHost: env.gamesHost || '',
   /**
    * Which environment the payment services run in: "live" only when the build says so (a release
    * build); anything else is the services' test environment (PayPal sandbox, SSLCommerz sandbox).

@@ -45,7 +45,10 @@ export function webSiteAddress(): string {
  */
 export function linkHosts(): string[] {
   const site = parts(webSiteAddress());
-  return site ? [`${site.host}${site.port}`] : [];
+  const hosts = site ? [`${site.host}${site.port}`] : [];
+  const games = BuildSettings.gamesHost.trim().toLowerCase().replace(/\/+$/, '');
+  if (games !== '') hosts.push(games);
+  return hosts;
 }
 
 /** Whether the address is an https address (http on a loopback host) on an allowed host. */

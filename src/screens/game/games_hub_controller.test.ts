@@ -14,13 +14,13 @@ let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
 let nav: RecordingNavigator;
 let browser: FakeWebBrowser;
-const previousSite = BuildSettings.webSite;
+const previousHost = BuildSettings.gamesHost;
 
 beforeAll(async () => {
   kit = await startFixtureKit();
 });
 afterAll(async () => {
-  BuildSettings.webSite = previousSite;
+  BuildSettings.gamesHost = previousHost;
   await kit.close();
 });
 beforeEach(() => {
@@ -177,8 +177,8 @@ test.each<[string, boolean]>([
   ['file:///sdcard/game.html', false],
   ['https://evil.example.net/plinko', false],
   ['not a url', false],
-])('a hosted game at %s is opened outside the app: %s', async (url, opened) => {
-  BuildSettings.webSite = 'games.example.com';
+])('a hosted game at %s is opened outside the app (only on the games host): %s', async (url, opened) => {
+  BuildSettings.gamesHost = 'games.example.com';
   const hub = new GamesHubController();
   await hub.openGame(game({ launch_mode: 'hosted', host_url: url }));
   expect(browser.opened).toEqual(opened ? [url] : []);
