@@ -103,6 +103,15 @@ const lazyRoutes = {
   MyCartScreen: lazyRoute(() =>
     import('@/screens/my_cart_screen/my_cart_screen').then((m) => m.MyCartScreen),
   ),
+  LiveListScreen: lazyRoute(() =>
+    import('@/screens/live_list_screen/live_list_screen').then((m) => m.LiveListScreen),
+  ),
+  LiveHostScreen: lazyRoute(() =>
+    import('@/screens/live_list_screen/live_screen/live_screens').then((m) => m.LiveHostScreen),
+  ),
+  LiveUserScreen: lazyRoute(() =>
+    import('@/screens/live_list_screen/live_screen/live_screens').then((m) => m.LiveUserScreen),
+  ),
   ChatsScreen: lazyRoute(() => import('@/screens/chats_screen/chats_screen').then((m) => m.ChatsScreen)),
   ChattingScreen: lazyRoute(() =>
     import('@/screens/chats_screen/chatting_screen/chatting_screen').then((m) => m.ChattingScreen),

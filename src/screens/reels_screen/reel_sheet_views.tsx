@@ -2,6 +2,7 @@
 import React from 'react';
 
 import { SheetHost } from '@/common/helpers/sheet_host';
+import { openReportSheet, ReportType } from '@/screens/report_sheet/report_sheet';
 
 import { ReelCommentSheet } from './reel_comment_sheet';
 import { ReelSheets } from './reel_sheets';
@@ -17,4 +18,5 @@ export function installReelSheets(): void {
       testID: 'comment-sheet',
     }).result;
   };
+  ReelSheets.openReport = (reel) => openReportSheet({ reel, reportType: ReportType.reel });
 }

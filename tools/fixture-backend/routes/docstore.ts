@@ -154,3 +154,8 @@ export const docstoreRoutes: RouteModule = {
     'docstore/video': (request) => dispatch(videoMethods, videoGuards, request),
   },
 };
+
+/** The demo stores as they are now, for tests that prepare a scene (a room left from an earlier live). */
+export function demoStores(): { chat: MemoryChatStore; live: MemoryLiveStore } {
+  return { chat, live };
+}

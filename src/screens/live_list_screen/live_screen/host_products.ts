@@ -15,6 +15,7 @@ export class HostProducts {
   selectedCategoryId = 0;
   isLoading = false;
   private finished = false;
+  private started = false;
   private run = 0;
 
   constructor(readonly hostId: number) {
@@ -29,6 +30,8 @@ export class HostProducts {
 
   /** Shows the products of one chip (0 all, -1 pinned), from the first page. */
   selectCategory(categoryId: number): void {
+    if (categoryId === this.selectedCategoryId && this.started) return;
+    this.started = true;
     this.selectedCategoryId = categoryId;
     this.products = [];
     this.finished = false;

@@ -1,0 +1,39 @@
+/** Page objects of the live rooms: the list, the host's screen and the viewer's screen. */
+
+import { demoStores } from '../tools/fixture-backend/routes/docstore';
+import { byTestId, ShellPage } from './pages';
+
+export const NORDIC = {
+  id: 2,
+  fullname: 'Nordic Threads',
+  username: 'nordicthreads',
+  seller_status: 'APPROVED',
+  profile: 'users/nordicthreads.png',
+};
+export const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
+
+/** Rooms other hosts left open, so that the home strip shows its "more" tile and the list has several. */
+export async function seedRooms(hosts: { id: number; fullname: string; username: string }[]): Promise<void> {
+  for (const host of hosts) {
+    await demoStores().live.setRoom(String(host.id), {
+      zego_room_id: String(host.id),
+      viewers_count: host.id,
+      attached_product: null,
+      host: {
+        ...host,
+        profile: `users/${host.username}.png`,
+        type: 'HOST',
+        followers: 12,
+        productsCount: 4,
+        totalRevenue: 830,
+        bio: 'Live from the workshop',
+      },
+    });
+  }
+}
+
+export class LivePage extends ShellPage {
+  byId(id: string) {
+    return byTestId(this.page, id);
+  }
+}
