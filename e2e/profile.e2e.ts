@@ -74,3 +74,35 @@ e2e("one's own store shows share and publish with the publish sheet", async ({ p
   await byTestId(page, 'publish-go-live').click();
   await page.locator('[data-testid^="screen-"]').last().waitFor();
 });
+
+e2e('a refused profile edit stays on the screen; the other settings save', async ({ page, server, shot }) => {
+  const app = new ShellPage(page);
+  await app.presetSession(NORDIC);
+  await app.open(server.url);
+  await app.screen('dashboard').waitFor();
+  await app.tab(4).click();
+  await byTestId(page, 'options-profile-card').click();
+  await app.screen('manage-profile').waitFor();
+  await byTestId(page, 'manage-username-input').waitFor();
+  await shot('manage-profile');
+  await byTestId(page, 'manage-fullname-input').fill('');
+  await byTestId(page, 'manage-save').click();
+  await byTestId(page, 'snack-bar').getByText('Please enter your name').waitFor();
+  await app.screen('manage-profile').waitFor();
+  await shot('manage-profile-refused');
+  await byTestId(page, 'manage-fullname-input').fill('Nordic Threads Ltd');
+  await byTestId(page, 'manage-save').click();
+  await app.screen('options').waitFor({ state: 'visible' });
+  await byTestId(page, 'options-user-name').getByText('Nordic Threads Ltd').waitFor();
+
+  await byTestId(page, 'option-other-settings').click();
+  await app.screen('other-settings').waitFor();
+  await byTestId(page, 'partners-chosen').getByText('Royal Mail').waitFor();
+  await shot('other-settings');
+  await byTestId(page, 'shipping-amount-input').fill('-2');
+  await byTestId(page, 'shipping-save').click();
+  await byTestId(page, 'snack-bar').getByText('Enter the shipping charge', { exact: false }).waitFor();
+  await byTestId(page, 'categories-edit').click();
+  await byTestId(page, 'categories-sheet').waitFor();
+  await shot('other-settings-categories');
+});

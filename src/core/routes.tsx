@@ -145,6 +145,12 @@ const lazyRoutes = {
   AddProductScreen: lazyRoute(() =>
     import('@/screens/add_product_screen/add_product_screen').then((m) => m.AddProductScreen),
   ),
+  ManageProfileScreen: lazyRoute(() =>
+    import('@/screens/manage_profile_screen/manage_profile_screen').then((m) => m.ManageProfileScreen),
+  ),
+  OtherSettingsScreen: lazyRoute(() =>
+    import('@/screens/other_settings_screen/other_settings_screen').then((m) => m.OtherSettingsScreen),
+  ),
   PlaceholderScreen: lazyRoute(() =>
     import('@/screens/home_screen/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),

@@ -72,6 +72,11 @@ export class UserService {
    * at a sign-out or a switch of account never signs the old account back in).
    */
   async updateProfile(param: FieldMap, options: { files?: FilesMap } = {}): Promise<User | undefined> {
+    return (await this.editProfile(param, options)).data;
+  }
+
+  /** The same edit, giving the whole answer, so a settings screen can tell a refusal from a save. */
+  async editProfile(param: FieldMap, options: { files?: FilesMap } = {}): Promise<UserModel> {
     delete param.user_id;
     const sender = me();
     param.user_id = sender;
@@ -82,7 +87,7 @@ export class UserService {
       { param },
     );
     if (model.data && SessionManager.shared.getUserID() === sender) SessionManager.shared.setUser(model.data);
-    return model.data;
+    return model;
   }
 
   followUser(userId: number): Promise<StatusMessageModel> {

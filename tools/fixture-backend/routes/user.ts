@@ -75,6 +75,11 @@ const SELLER_NUMBER_KEYS = ['is_shipping_charge', 'shipping_charge_amount', 'off
 function edit({ fields, files }: FixtureRequest) {
   const user = findUser(intField(fields, 'user_id'));
   if (!user) return refuse('User not found');
+  if ('fullname' in fields && fields.fullname.trim() === '') return refuse('Please enter your name');
+  if ('username' in fields && store.users.some((u) => u !== user && u.username === fields.username.trim()))
+    return refuse('That user name is taken');
+  if ('shipping_charge_amount' in fields && !/^\d+(\.\d+)?$/.test(fields.shipping_charge_amount.trim()))
+    return refuse('The shipping charge must be an amount');
   for (const key of USER_KEYS) if (key in fields) user[key] = fields[key];
   for (const key of INT_KEYS) if (key in fields) user[key] = intField(fields, key) ?? 0;
   const seller = (user.seller_detail ?? null) as Json | null;
