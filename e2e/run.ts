@@ -8,12 +8,14 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { startFixtureServer } from '../tools/fixture-backend/server';
+import { ensureChromium } from './ensure_chromium';
 import { ARTIFACTS, ensureArtifacts, launchBrowser, registeredTests, safeName, VIEWPORT } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 
 async function main(): Promise<void> {
+  ensureChromium();
   if (!process.env.E2E_SKIP_BUILD) {
     console.log('Building the web export…');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
