@@ -217,3 +217,39 @@ e2e(
     );
   },
 );
+
+e2e(
+  'store credit: redeem a code, buy a digital code and copy it, add a gift card to the cart',
+  async ({ page, server, shot }) => {
+    const login = new LoginPage(page);
+    const app = new CheckoutPage(page);
+    await login.presetSignedOut();
+    await login.open(server.url);
+    await login.screen('login').waitFor();
+    await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
+    await login.screen('dashboard').waitFor();
+    await login.tab(4).click();
+    await app.id('option-store-credit').click();
+    await app.id('screen-store-credit').waitFor();
+    await page.getByText('$12.50', { exact: true }).waitFor();
+    await app.id('gift-card-500').waitFor();
+    await app.id('redeem-code-input').fill('  PELMO-DEMO-20  ');
+    await app.id('redeem-button').click();
+    await page.getByText('$32.50', { exact: true }).waitFor();
+    expectEqual(
+      'redeemed code',
+      server.requests.find((r) => r.path === 'gift-credit/redeem')?.fields.code,
+      'PELMO-DEMO-20',
+    );
+    await app.id('buy-code-25').click();
+    await app.id('issued-code').waitFor();
+    await page.getByText('$7.50', { exact: true }).waitFor();
+    await app.id('copy-code').click();
+    await page.getByText('Gift code copied to clipboard').waitFor();
+    await shot('store-credit-issued');
+    await app.id('gift-card-100-add').click();
+    await page.getByText('$100 gift card added — checkout with card or store credit').waitFor();
+    await app.id('gift-card-100').scrollIntoViewIfNeeded();
+    await shot('store-credit-gift-cards');
+  },
+);

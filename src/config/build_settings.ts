@@ -19,6 +19,8 @@ const env = {
   gamesHost: process.env.EXPO_PUBLIC_GAMES_HOST,
   paymentEnvironment: process.env.EXPO_PUBLIC_PAYMENT_ENVIRONMENT,
   paystackPlaceholderEmail: process.env.EXPO_PUBLIC_PAYSTACK_PLACEHOLDER_EMAIL,
+  giftCardTitle: process.env.EXPO_PUBLIC_GIFT_CARD_TITLE,
+  giftCardFallbackIds: process.env.EXPO_PUBLIC_GIFT_CARD_FALLBACK_IDS,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
@@ -62,6 +64,13 @@ export const BuildSettings = {
     'test' | 'live',
   /** The e-mail address Paystack is given for a buyer who has neither an e-mail nor an identity. */
   paystackPlaceholderEmail: env.paystackPlaceholderEmail || 'buyer@pelmo.invalid',
+  /** The catalogue title under which the marketplace lists its physical gift cards (the search keyword). */
+  giftCardTitle: env.giftCardTitle || 'PELMO Gift Card',
+  /** The gift-card products fetched when the search finds fewer than four face values, in order. */
+  giftCardFallbackIds: (env.giftCardFallbackIds || '317,318,319,320')
+    .split(',')
+    .map((id: string) => Number(id.trim()))
+    .filter((id: number) => Number.isInteger(id) && id > 0),
   /**
    * The OAuth web client id Google issues sign-in ID tokens for (the "client_type" 3 entry of the
    * project's google-services.json). Empty: Google sign-in is not available in the build.

@@ -169,6 +169,9 @@ const lazyRoutes = {
   OrderDetailScreen: lazyRoute(() =>
     import('@/screens/order_detail_screen/order_detail_screen').then((m) => m.OrderDetailScreen),
   ),
+  StoreCreditScreen: lazyRoute(() =>
+    import('@/screens/store_credit/store_credit_screen').then((m) => m.StoreCreditScreen),
+  ),
   DeliveryAddressesScreen: lazyRoute(() =>
     import('@/screens/delivery_address_screens/delivery_addresses_screen').then(
       (m) => m.DeliveryAddressesScreen,

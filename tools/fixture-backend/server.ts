@@ -265,6 +265,11 @@ export async function startFixtureServer(
         }
         if (pathname === '/updates/manifest.json')
           return send(res, 200, JSON.stringify(updateManifest(baseURL)), 'application/json');
+        // The gift cards' built-in pictures, which the backend serves under its root.
+        if (pathname.startsWith('/assets/pelmo-media/')) {
+          const generated = generatedPng(pathname.slice('/assets/'.length));
+          if (generated) return send(res, 200, generated, 'image/png');
+        }
         if (pathname.startsWith('/media/')) {
           const generated = generatedPng(pathname.slice('/media/'.length));
           if (generated) return send(res, 200, generated, 'image/png');

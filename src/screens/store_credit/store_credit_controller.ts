@@ -1,0 +1,251 @@
+/**
+ * Store credit: the balance and its activity, redeeming a gift code, buying a digital gift code from
+ * credit, the codes issued to the user, and the physical gift cards of the catalogue put into the cart.
+ */
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { me } from '@/common/api_services/session_ids';
+import { real } from '@/common/api_services/wire_value';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { TextController } from '@/common/helpers/text_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { BuildSettings } from '@/config/build_settings';
+import { Registry } from '@/core/registry';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { Product } from '@/models/product';
+import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { WebService } from '@/utilities/web_service';
+
+export const DIGITAL_AMOUNTS = [10, 25, 50, 100] as const;
+
+/** One physical gift card on offer. */
+export interface PhysicalGiftCardItem {
+  product: Product;
+  /** The face value in whole dollars. */
+  amount: number;
+  /** What the card costs (the cart charges the product's price). */
+  price: number;
+  /** The struck-through old price, when it is above the price. */
+  oldPrice?: number;
+  image?: string;
+}
+
+const BUILT_IN_PICTURES: Record<number, string> = {
+  25: 'assets/pelmo-media/gift-cards/pelmo-gift-card-25.png',
+  50: 'assets/pelmo-media/gift-cards/pelmo-gift-card-50.png',
+  100: 'assets/pelmo-media/gift-cards/pelmo-gift-card-100.png',
+  500: 'assets/pelmo-media/gift-cards/pelmo-gift-card-500.png',
+};
+
+function digitsToInt(digits: string): number {
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** The face value a gift-card product names: "$500", "PELMO-GC-50", or a standard price; 0 for none. */
+export function _amountFrom(title: string, price: number | undefined): number {
+  const dollar = /\$(\d+)/.exec(title);
+  if (dollar) return digitsToInt(dollar[1]);
+  const code = /PELMO-GC-(\d+)/i.exec(title);
+  if (code) return digitsToInt(code[1]);
+  if (price === undefined) return 0;
+  const rounded = Math.sign(price) * Math.round(Math.abs(price));
+  return [25, 50, 100, 500].includes(rounded) ? rounded : 0;
+}
+
+/** The card of a product, or undefined when it is no gift card or names no face value. */
+export function _asPhysical(product: Product): PhysicalGiftCardItem | undefined {
+  const title = product.title ?? '';
+  if (!title.toLowerCase().includes('gift card')) return undefined;
+  const amount = _amountFrom(title, product.price);
+  if (amount < 1) return undefined;
+  // The cart charges "price": show that, with a higher "checked_price" struck through.
+  const price = product.price ?? amount;
+  const oldPrice =
+    product.checked_price !== undefined && product.checked_price > price ? product.checked_price : undefined;
+  const content = product.preview_image?.content?.trim();
+  const usable = content !== undefined && content !== '' && !/favicon\.svg|placeholder/i.test(content);
+  const builtIn = BUILT_IN_PICTURES[amount];
+  const image = usable ? content : builtIn ? `${BuildSettings.baseURL}${builtIn}` : undefined;
+  return { product, amount, price, oldPrice, image };
+}
+
+function objects(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map((e) => ({ ...e })) : [];
+}
+
+function dataOf(json: JsonObject): JsonObject {
+  return isJsonObject(json.data) ? json.data : {};
+}
+
+const whole = (json: JsonObject) => json;
+
+export class StoreCreditController extends BaseController {
+  balance = 0;
+  statements: JsonObject[] = [];
+  myCodes: JsonObject[] = [];
+  issuedCode = '';
+  physicalCards: PhysicalGiftCardItem[] = [];
+  isPhysicalLoading = true;
+  addingProductId: number | undefined = undefined;
+  readonly codeController = new TextController();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      balance: observable,
+      statements: observableShallow,
+      myCodes: observableShallow,
+      issuedCode: observable,
+      physicalCards: observableShallow,
+      isPhysicalLoading: observable,
+      addingProductId: observableRef,
+      addPhysicalToCart: action,
+    });
+  }
+
+  onInit(): void {
+    void this.refreshAll();
+    void this.loadPhysicalGiftCards();
+  }
+
+  async refreshAll(): Promise<void> {
+    await Promise.all([this.loadBalance(), this.loadMyCodes()]);
+  }
+
+  async loadBalance(): Promise<void> {
+    try {
+      const data = dataOf(
+        await ApiService.shared.call(whole, WebService.giftCredit.balance, { param: { user_id: me() } }),
+      );
+      const balance = typeof data.balance === 'number' ? data.balance : Number(data.balance ?? 0);
+      runInAction(() => {
+        this.balance = Number.isFinite(balance) ? balance : 0;
+        this.statements = objects(data.statements);
+      });
+    } catch (error) {
+      Loggers.error(`Store credit not loaded: ${textForm(error)}`);
+    }
+  }
+
+  async loadMyCodes(): Promise<void> {
+    try {
+      const data = dataOf(
+        await ApiService.shared.call(whole, WebService.giftCredit.myCodes, { param: { user_id: me() } }),
+      );
+      runInAction(() => (this.myCodes = objects(data.codes)));
+    } catch (error) {
+      Loggers.error(`Gift codes not loaded: ${textForm(error)}`);
+    }
+  }
+
+  /** Sends one money request and gives its answer, or undefined (shown once) when it failed without one. */
+  private async send(
+    url: string,
+    param: Record<string, unknown>,
+    fallback: string,
+  ): Promise<JsonObject | undefined> {
+    this.startLoading();
+    try {
+      return await ApiService.shared.call(whole, url, { param: param as never });
+    } catch (error) {
+      Loggers.error(`${url} failed: ${textForm(error)}`);
+      this.showSnackBar(fallback, { type: SnackBarType.error });
+      return undefined;
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  async redeem(): Promise<void> {
+    const code = this.codeController.text.trim();
+    if (code === '') {
+      this.showSnackBar('Enter a gift code', { type: SnackBarType.error });
+      return;
+    }
+    const answer = await this.send(WebService.giftCredit.redeem, { user_id: me(), code }, 'Redeem failed');
+    if (!answer) return;
+    const message = typeof answer.message === 'string' && answer.message ? answer.message : undefined;
+    if (answer.status === true) {
+      this.codeController.clear();
+      this.showSnackBar(message ?? 'Redeemed', { type: SnackBarType.success });
+      void this.refreshAll();
+    } else {
+      this.showSnackBar(message ?? 'Redeem failed', { type: SnackBarType.error });
+    }
+  }
+
+  async purchase(amount: number): Promise<void> {
+    const answer = await this.send(
+      WebService.giftCredit.purchase,
+      { user_id: me(), amount: real(amount) },
+      'Issue failed',
+    );
+    if (!answer) return;
+    if (answer.status === true) {
+      const gift = dataOf(answer).gift;
+      const code =
+        isJsonObject(gift) && gift.code !== undefined && gift.code !== null ? String(gift.code) : '';
+      runInAction(() => (this.issuedCode = code));
+      this.showSnackBar('Digital gift issued', { type: SnackBarType.success });
+      void this.loadMyCodes();
+      void this.loadBalance();
+    } else {
+      const message = typeof answer.message === 'string' && answer.message ? answer.message : undefined;
+      this.showSnackBar(message ?? 'Issue failed — need store credit', { type: SnackBarType.error });
+    }
+  }
+
+  /** The searched gift cards, made up to four face values from the configured fallback products. */
+  async loadPhysicalGiftCards(): Promise<void> {
+    runInAction(() => (this.isPhysicalLoading = true));
+    const table = new Map<number, PhysicalGiftCardItem>();
+    try {
+      const found = await ApiService.shared.call(whole, WebService.marketplace.search, {
+        param: { keyword: BuildSettings.giftCardTitle, start: 0, limit: 24 },
+        onError: () => undefined,
+      });
+      const data = found.data;
+      const list =
+        isJsonObject(data) && Array.isArray(data.products) ? data.products : Array.isArray(data) ? data : [];
+      for (const entry of list) {
+        if (!isJsonObject(entry)) continue;
+        const card = _asPhysical(Product.fromJson({ ...entry }));
+        if (card) table.set(card.amount, card);
+      }
+    } catch (error) {
+      Loggers.warning(`Gift-card search failed: ${textForm(error)}`);
+    }
+    if (table.size < 4) {
+      for (const id of BuildSettings.giftCardFallbackIds) {
+        try {
+          const answer = await ApiService.shared.call(whole, WebService.marketplace.product, {
+            param: { product_id: id },
+            onError: () => undefined,
+          });
+          if (!isJsonObject(answer.data)) continue;
+          const card = _asPhysical(Product.fromJson(answer.data));
+          if (card && !table.has(card.amount)) table.set(card.amount, card);
+        } catch (error) {
+          Loggers.warning(`Gift card ${id} not loaded: ${textForm(error)}`);
+        }
+      }
+    }
+    runInAction(() => {
+      this.physicalCards = [...table.values()].sort((a, b) => a.amount - b.amount);
+      this.isPhysicalLoading = false;
+    });
+  }
+
+  addPhysicalToCart(item: PhysicalGiftCardItem): void {
+    const id = item.product.id;
+    if (id === undefined || this.addingProductId === Math.trunc(id)) return;
+    this.addingProductId = Math.trunc(id);
+    Registry.find(MyCartScreenController).addToCart(item.product);
+    this.addingProductId = undefined;
+    this.showSnackBar(`$${item.amount} gift card added — checkout with card or store credit`, {
+      type: SnackBarType.success,
+    });
+  }
+}
