@@ -219,7 +219,7 @@ e2e(
 );
 
 e2e(
-  'store credit: redeem a code, buy a digital code and copy it, add a gift card to the cart',
+  'store credit: redeem a code, buy a digital code and copy it, add a gift card to the cart; record a ledger payment',
   async ({ page, server, shot }) => {
     const login = new LoginPage(page);
     const app = new CheckoutPage(page);
@@ -251,5 +251,13 @@ e2e(
     await page.getByText('$100 gift card added — checkout with card or store credit').waitFor();
     await app.id('gift-card-100').scrollIntoViewIfNeeded();
     await shot('store-credit-gift-cards');
+    // The ledger: one payment of the default 1.00 is recorded and listed.
+    await app.id('top-bar-back').click();
+    await app.id('option-dlt-payments').click();
+    await app.id('screen-dlt-payment').waitFor();
+    await app.id('dlt-pay').click();
+    await app.id('dlt-entry').waitFor();
+    expectEqual('ledger payment', server.requests.find((r) => r.path === 'dlt/pay')?.fields.amount, '1.00');
+    await shot('ledger-payments');
   },
 );

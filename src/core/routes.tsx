@@ -172,6 +172,9 @@ const lazyRoutes = {
   StoreCreditScreen: lazyRoute(() =>
     import('@/screens/store_credit/store_credit_screen').then((m) => m.StoreCreditScreen),
   ),
+  DltPaymentScreen: lazyRoute(() =>
+    import('@/screens/payments/dlt_payment_screen').then((m) => m.DltPaymentScreen),
+  ),
   DeliveryAddressesScreen: lazyRoute(() =>
     import('@/screens/delivery_address_screens/delivery_addresses_screen').then(
       (m) => m.DeliveryAddressesScreen,

@@ -14,6 +14,7 @@ import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
+import { dltRoutes } from './dlt';
 import { docstoreRoutes } from './docstore';
 import { gameRoutes } from './games';
 import { giftCreditRoutes } from './gift_credit';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   couponRoutes,
   giftCreditRoutes,
+  dltRoutes,
   addressRoutes,
   walletRoutes,
   reelRoutes,

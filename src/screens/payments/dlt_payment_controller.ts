@@ -1,0 +1,122 @@
+/**
+ * The ledger payments screen's logic: the ledger status and history, and recording a payment in dollars.
+ * One payment at a time; a request that fails without an answer ends the loading state instead of
+ * leaving the screen spinning.
+ */
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { me } from '@/common/api_services/session_ids';
+import { BaseController } from '@/common/controller/base_controller';
+import { TextController } from '@/common/helpers/text_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { WebService } from '@/utilities/web_service';
+
+const whole = (json: JsonObject) => json;
+
+/** The first `n` characters and "…" for a longer text. */
+export function shortHash(hash: string, n: number): string {
+  return hash.length > n ? `${hash.slice(0, n)}…` : hash;
+}
+
+export class DltPaymentController {
+  loading = true;
+  paying = false;
+  storeCreditBalance = 0;
+  ledgerEntries = 0;
+  lastTxHash: string | undefined = undefined;
+  entries: JsonObject[] = [];
+  readonly amountController = new TextController('1.00');
+  private readonly base: BaseController;
+
+  constructor(base: BaseController = BaseController.share) {
+    this.base = base;
+    makeObservable(this, {
+      loading: observable,
+      paying: observable,
+      storeCreditBalance: observable,
+      ledgerEntries: observable,
+      lastTxHash: observable,
+      entries: observableShallow,
+      setLoading: action,
+    });
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+  }
+
+  async refresh(): Promise<void> {
+    this.setLoading(true);
+    try {
+      if (me() <= 0) {
+        this.base.showSnackBar('Log in to use DLT payments');
+        return;
+      }
+      const status = await ApiService.shared.call(whole, WebService.dlt.status, {
+        param: { user_id: me() },
+        onError: () => undefined,
+      });
+      if (isJsonObject(status.data)) {
+        const data = status.data;
+        runInAction(() => {
+          const balance = Number(data.store_credit_balance ?? 0);
+          this.storeCreditBalance = Number.isFinite(balance) ? balance : 0;
+          const count = Number(data.ledger_entries ?? 0);
+          this.ledgerEntries = Number.isFinite(count) ? Math.trunc(count) : 0;
+          this.lastTxHash =
+            data.last_tx_hash === undefined || data.last_tx_hash === null
+              ? undefined
+              : String(data.last_tx_hash);
+        });
+      }
+      const history = await ApiService.shared.call(whole, WebService.dlt.history, {
+        param: { user_id: me() },
+        onError: () => undefined,
+      });
+      if (isJsonObject(history.data) && Array.isArray(history.data.entries)) {
+        const entries = history.data.entries.filter(isJsonObject).map((e) => ({ ...e }));
+        runInAction(() => (this.entries = entries));
+      }
+    } catch (error) {
+      Loggers.error(`Ledger not loaded: ${textForm(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async pay(): Promise<void> {
+    if (this.paying) return;
+    const typed = Number(this.amountController.text.trim());
+    const amount = Number.isFinite(typed) ? typed : 0;
+    if (amount < 1) {
+      this.base.showSnackBar('Minimum is $1.00');
+      return;
+    }
+    if (me() <= 0) {
+      this.base.showSnackBar('Log in first');
+      return;
+    }
+    runInAction(() => (this.paying = true));
+    try {
+      const answer = await ApiService.shared.call(whole, WebService.dlt.pay, {
+        param: { user_id: me(), amount: amount.toFixed(2), purpose: 'dlt_payment' },
+      });
+      if (answer.status === true) {
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const hash = data.tx_hash === undefined || data.tx_hash === null ? '' : String(data.tx_hash);
+        this.base.showSnackBar(`DLT payment recorded · ${shortHash(hash, 12)}`);
+      } else {
+        this.base.showSnackBar(
+          typeof answer.message === 'string' && answer.message ? answer.message : 'Failed',
+        );
+      }
+    } catch (error) {
+      Loggers.error(`Ledger payment failed: ${textForm(error)}`);
+      this.base.showSnackBar('DLT payment failed');
+    }
+    await this.refresh();
+    runInAction(() => (this.paying = false));
+  }
+}
