@@ -14,6 +14,7 @@ import * as http from 'node:http';
 import * as path from 'node:path';
 
 import { store } from './data/store';
+import { uploadedMedia } from './data/videos';
 import { generatedPng } from './media';
 import { routeModules } from './routes';
 import { demoCheckoutPage } from './routes/demo_checkout';
@@ -130,9 +131,12 @@ export function parseMultipart(
     const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'text/plain';
-    if (filename !== undefined)
-      files.push({ field: name, name: filename, size: content.length, contentType: type });
-    else fields.push([name, content.toString('utf8')]);
+    if (filename !== undefined) {
+      const file: UploadedFile = { field: name, name: filename, size: content.length, contentType: type };
+      // The bytes go with the file for routes that keep uploads, but not into the recorded requests' JSON.
+      Object.defineProperty(file, 'data', { value: Buffer.from(content), enumerable: false });
+      files.push(file);
+    } else fields.push([name, content.toString('utf8')]);
     at = next;
   }
   return { fields, files };
@@ -271,6 +275,8 @@ export async function startFixtureServer(
           if (generated) return send(res, 200, generated, 'image/png');
         }
         if (pathname.startsWith('/media/')) {
+          const uploaded = uploadedMedia(pathname.slice('/media/'.length));
+          if (uploaded) return send(res, 200, uploaded.data, uploaded.contentType);
           const generated = generatedPng(pathname.slice('/media/'.length));
           if (generated) return send(res, 200, generated, 'image/png');
         }

@@ -1,6 +1,13 @@
 /** What a route handler is given and gives back. */
 
-export type UploadedFile = { field: string; name: string; size: number; contentType: string };
+export type UploadedFile = {
+  field: string;
+  name: string;
+  size: number;
+  contentType: string;
+  /** The file's bytes (left out of the recorded requests' JSON). */
+  data?: Buffer;
+};
 
 export type FixtureRequest = {
   /** The endpoint path under "api/", e.g. "user/followUser". */

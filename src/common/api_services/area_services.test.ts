@@ -1015,7 +1015,7 @@ const cases: Case[] = [
     check: (yes: boolean) => expect(yes).toBe(false),
   },
   {
-    name: 'uploadReel without a product and with an empty thumbnail path sends only the video',
+    name: 'uploadReel without a product and with an empty thumbnail path sends only the video (refused)',
     as: 2,
     run: () => SellerReelService.shared.uploadReel(video, 'New #knit', 'knit', undefined, { path: '' }),
     path: 'reels/upload',
@@ -1025,7 +1025,8 @@ const cases: Case[] = [
       ['hashtags', 'knit'],
     ],
     files: [['content', 'clip.mp4']],
-    check: (r: { description?: string }) => expect(r.description).toBe('New #knit'),
+    // The backend wants a cover with every video.
+    check: (r: unknown) => expect(r).toBeUndefined(),
   },
   {
     name: 'fetchComments',

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cGreyLight2, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
@@ -15,6 +14,7 @@ import { withOpacity } from '@/utilities/theme';
 
 import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
+import { useCloseCurrent } from './sheet_host';
 import { SvgIcon } from './svg_icon';
 
 type Margin = Pick<
@@ -116,10 +116,11 @@ export function BuildBorderRoundIcon({
   );
 }
 
-/** The circular back button drawn over videos; a tap closes the current screen. */
+/** The circular back button drawn over videos; a tap closes the current screen (or the sheet it is in). */
 export function BackBarButton() {
+  const close = useCloseCurrent();
   return (
-    <Pressable testID="back-bar-button" accessibilityRole="button" onPress={() => Nav.back()}>
+    <Pressable testID="back-bar-button" accessibilityRole="button" onPress={() => close()}>
       <View pointerEvents="none">
         <BuildBorderRoundIcon path={MyImages.back} size={20} />
       </View>

@@ -4,7 +4,11 @@ import { type MediaPicker, type MediaSource, type PickedMedia } from './index';
 export class FakeMediaPicker implements MediaPicker {
   /** What the next pick gives; an empty list is a cancelled pick. */
   nextPick: PickedMedia[] = [];
+  /** What the next video pick gives; none is a cancelled pick. */
+  nextVideo: PickedMedia | undefined;
   thumbnailRequests: string[] = [];
+  /** While set, frame extraction waits for it, as a real decoder takes its time. */
+  thumbnailGate: Promise<void> | undefined;
   hapticTaps = 0;
   /** The kind and source of each `pickMedia`. */
   mediaRequests: string[] = [];
@@ -22,8 +26,13 @@ export class FakeMediaPicker implements MediaPicker {
     return [...this.nextPick];
   }
 
+  async pickVideo(): Promise<PickedMedia | undefined> {
+    return this.nextVideo;
+  }
+
   async extractThumbnail(videoPath: string): Promise<PickedMedia> {
     this.thumbnailRequests.push(videoPath);
+    if (this.thumbnailGate) await this.thumbnailGate;
     return { path: `${videoPath}.thumbnail.jpg`, mimeType: 'image/jpeg' };
   }
 

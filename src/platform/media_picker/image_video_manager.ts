@@ -16,6 +16,10 @@ export class ImageVideoManager {
     return mediaPicker().pickImage();
   }
 
+  pickVideo(): Promise<PickedMedia | undefined> {
+    return mediaPicker().pickVideo();
+  }
+
   pickImages(): Promise<PickedMedia[]> {
     return mediaPicker().pickImages();
   }

@@ -42,6 +42,12 @@ export function createMediaPicker(): MediaPicker {
       if (result.canceled || result.assets.length === 0) return undefined;
       return toMedia(result.assets[0]);
     },
+    async pickVideo() {
+      // No length limit here: the review screen refuses clips that are too long.
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], quality: 1 });
+      if (result.canceled || result.assets.length === 0) return undefined;
+      return toMedia(result.assets[0]);
+    },
     async pickImages() {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],

@@ -72,6 +72,10 @@ export function createMediaPicker(): MediaPicker {
     async pickImages() {
       return (await chooseFiles(true)).map(toMedia);
     },
+    async pickVideo() {
+      const [file] = await chooseFiles(false, 'video/*');
+      return file ? toMedia(file) : undefined;
+    },
     async extractThumbnail(videoPath) {
       const { blob, width, height } = await frameBlob(videoPath);
       return {

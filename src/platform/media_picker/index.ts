@@ -25,6 +25,8 @@ export interface MediaPicker {
   pickMedia(kind: 'image' | 'video', source: MediaSource): Promise<PickedMedia | undefined>;
   /** One picture from the gallery, as chosen; none when the user cancels. */
   pickImage(): Promise<PickedMedia | undefined>;
+  /** One video from the gallery, of any length; none when the user cancels. */
+  pickVideo(): Promise<PickedMedia | undefined>;
   /** Any number of pictures, as chosen; empty when the user cancels. */
   pickImages(): Promise<PickedMedia[]>;
   /** A picture file of one frame of the video, at full quality. */

@@ -84,7 +84,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   /** Plays to the end of the clip, as the platform reports it. */
   finish(): void {
     this.setPlaying(false);
-    this.endListeners.forEach((listener) => listener());
+    [...this.endListeners].forEach((listener) => listener());
   }
 
   onPlayToEnd(listener: () => void): () => void {
@@ -106,7 +106,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   private setPlaying(playing: boolean): void {
     if (this.isPlaying === playing) return;
     this.isPlaying = playing;
-    this.playingListeners.forEach((listener) => listener(playing));
+    [...this.playingListeners].forEach((listener) => listener(playing));
   }
 }
 

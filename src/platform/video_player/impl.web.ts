@@ -18,9 +18,22 @@ function probe(uri: string): Promise<number | undefined> {
     video.addEventListener(
       'canplay',
       () => {
-        const seconds = video.duration;
-        done();
-        resolve(Number.isFinite(seconds) ? seconds : undefined);
+        if (Number.isFinite(video.duration)) {
+          const seconds = video.duration;
+          done();
+          resolve(seconds);
+          return;
+        }
+        // A clip straight from the browser's recorder carries no length: reading to its end finds it.
+        const settle = () => {
+          const seconds = Number.isFinite(video.duration) ? video.duration : undefined;
+          clearTimeout(giveUp);
+          done();
+          resolve(seconds);
+        };
+        const giveUp = setTimeout(settle, 3000);
+        video.addEventListener('durationchange', () => Number.isFinite(video.duration) && settle());
+        video.currentTime = Number.MAX_SAFE_INTEGER;
       },
       { once: true },
     );

@@ -63,3 +63,33 @@ export function seedMoreComments(): Json[] {
     updated_at: isoDay(3 + n),
   }));
 }
+
+/** Uploaded clips and covers by media path ("uploads/..."), kept until the next reset. */
+const uploads = new Map<string, { data: Buffer; contentType: string }>();
+
+export function clearUploads(): void {
+  uploads.clear();
+}
+
+/** The content type of uploaded bytes, told by their first bytes (uploads all arrive as octet streams). */
+function sniff(data: Buffer): { type: string; ext: string } {
+  if (data.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])))
+    return { type: 'video/webm', ext: 'webm' };
+  if (data.subarray(4, 8).toString('latin1') === 'ftyp') return { type: 'video/mp4', ext: 'mp4' };
+  if (data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])))
+    return { type: 'image/png', ext: 'png' };
+  if (data[0] === 0xff && data[1] === 0xd8) return { type: 'image/jpeg', ext: 'jpg' };
+  return { type: 'application/octet-stream', ext: 'bin' };
+}
+
+/** Keeps an uploaded file under "uploads/<stem>.<ext>" and answers that media path. */
+export function keepUpload(stem: string, data: Buffer): string {
+  const { type, ext } = sniff(data);
+  const path = `uploads/${stem}.${ext}`;
+  uploads.set(path, { data, contentType: type });
+  return path;
+}
+
+export function uploadedMedia(path: string): { data: Buffer; contentType: string } | undefined {
+  return uploads.get(path);
+}
