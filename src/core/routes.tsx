@@ -99,6 +99,9 @@ const lazyRoutes = {
   CategoryReelsScreen: lazyRoute(() =>
     import('@/screens/category_reels_screen/category_reels_screen').then((m) => m.CategoryReelsScreen),
   ),
+  CreateReelScreen: lazyRoute(() =>
+    import('@/screens/create_reel_screen/create_reel_screen').then((m) => m.CreateReelScreen),
+  ),
   ReelsScreen: lazyRoute(() => import('@/screens/reels_screen/reels_route').then((m) => m.ReelsRoute)),
   MyCartScreen: lazyRoute(() =>
     import('@/screens/my_cart_screen/my_cart_screen').then((m) => m.MyCartScreen),

@@ -23,21 +23,33 @@ import { withOpacity } from '@/utilities/theme';
 import { CreateReelScreenController, RECORDING_DURATIONS } from './create_reel_screen_controller';
 import { installCreateReelScreens } from './create_reel_screens';
 
+installCreateReelScreens();
+
 /** Opens the camera as a full-height sheet; settles with the published reel, or none. */
 export function openCreateReelSheet(): Promise<Reel | undefined> {
-  installCreateReelScreens();
   return SheetHost.shared.show<Reel>(() => <CreateReelScreen />, {
     fullHeight: true,
     testID: 'create-reel-sheet',
   }).result;
 }
 
-export const CreateReelScreen = observer(function CreateReelScreen() {
+/**
+ * The camera screen, as a sheet (closed with the reel as its result) or as a pushed screen (handing the
+ * reel to `onPublished`, then going back).
+ */
+export const CreateReelScreen = observer(function CreateReelScreen({
+  onPublished,
+}: {
+  onPublished?: (reel: Reel) => void;
+}) {
   const close = useCloseCurrent();
   const controller = useController(CreateReelScreenController, () => new CreateReelScreenController());
   useEffect(() => {
-    controller.closeSheet = (reel) => close(reel);
-  }, [controller, close]);
+    controller.closeSheet = (reel) => {
+      if (reel) onPublished?.(reel);
+      close(reel);
+    };
+  }, [controller, close, onPublished]);
   const insets = useInsets();
   const Camera = KelvaroPlugin.shared.cameraView;
   return (
