@@ -97,7 +97,9 @@ e2e(
     const link = await page.evaluate(() => (window as unknown as { sharedLinks: string[] }).sharedLinks[0]);
     const code = link.split('/s/')[1] ?? '';
     if (Buffer.from(code, 'base64').toString() !== 'reel_301') throw new Error(`shared ${link}`);
-    await app.inPage(301, 'reel-report').waitFor();
+    await app.inPage(301, 'reel-report').click();
+    await byTestId(page, 'report-sheet').waitFor();
+    await shot('videos-report-sheet');
   },
 );
 

@@ -1,4 +1,5 @@
 /** Recording a video with the browser's fake camera, reviewing and publishing it from the profile. */
+import { store } from '../tools/fixture-backend/data/store';
 import { e2e } from './harness';
 import { byTestId, ShellPage } from './pages';
 
@@ -77,7 +78,8 @@ e2e(
       .locator('[data-testid^="profile-reel-"]:not([data-testid^="profile-reel-menu-"])')
       .first();
     await first.waitFor();
-    if ((await first.getAttribute('data-testid')) !== 'profile-reel-10001')
+    const published = `profile-reel-${String(store.reels[0].id)}`;
+    if (store.reels[0].user_id !== 2 || (await first.getAttribute('data-testid')) !== published)
       throw new Error(`first on the profile: ${await first.getAttribute('data-testid')}`);
     await shot('videos-profile-after-publish');
   },
