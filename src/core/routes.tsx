@@ -154,6 +154,21 @@ const lazyRoutes = {
   OtherSettingsScreen: lazyRoute(() =>
     import('@/screens/other_settings_screen/other_settings_screen').then((m) => m.OtherSettingsScreen),
   ),
+  CategoriesScreen: lazyRoute(() =>
+    import('@/screens/categories_screen/categories_screen').then((m) => m.CategoriesScreen),
+  ),
+  SearchScreen: lazyRoute(() => import('@/screens/search_screen/search_screen').then((m) => m.SearchScreen)),
+  MarketplaceBrowseScreen: lazyRoute(() =>
+    import('@/screens/marketplace/marketplace_browse_screen').then((m) => m.MarketplaceBrowseScreen),
+  ),
+  BestSellerProductsScreen: lazyRoute(() =>
+    import('@/screens/best_seller_products_screen/best_seller_products_screen').then(
+      (m) => m.BestSellerProductsScreen,
+    ),
+  ),
+  FavouriteScreen: lazyRoute(() =>
+    import('@/screens/favourite_screen/favourite_screen').then((m) => m.FavouriteScreen),
+  ),
   PlaceholderScreen: lazyRoute(() =>
     import('@/screens/home_screen/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),

@@ -249,6 +249,8 @@ export const CatalogueIcons = Object.freeze({
   article: 'kit:article',
   serverRack: 'kit:server_rack',
   sort: 'kit:sort',
+  category: 'kit:category',
+  tune: 'kit:tune',
 });
 
 drawings[CatalogueIcons.bell] = {
@@ -483,3 +485,11 @@ drawings[GameIcons.controller] = {
   ],
 };
 drawings[GameIcons.chevron] = { color: INK, parts: [stroke('M9 5l7 7-7 7')] };
+drawings[CatalogueIcons.category] = {
+  color: INK,
+  parts: [stroke('M4 4h6v6H4z M14 4h6v6h-6z M4 14h6v6H4z M14 14h6v6h-6z')],
+};
+drawings[CatalogueIcons.tune] = {
+  color: INK,
+  parts: [stroke(`M4 7h9 M17 7h3 M4 17h3 M11 17h9 ${circle(15, 7, 2)} ${circle(9, 17, 2)}`)],
+};

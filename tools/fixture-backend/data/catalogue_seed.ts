@@ -45,3 +45,139 @@ export function enrichSeededProducts(products: Json[]): void {
     }
   }
 }
+
+/** The settings' catalogue (ids and sub-category ids as the settings record numbers them). */
+const CATALOGUE: { id: number; subs: number[]; nouns: string[] }[] = [
+  {
+    id: 1,
+    subs: [101, 102, 103, 104, 105],
+    nouns: ['Tote', 'Scarf', 'Overcoat', 'Sneakers', 'Belt', 'Cardigan'],
+  },
+  {
+    id: 2,
+    subs: [106, 107, 108, 109, 110],
+    nouns: ['Headphones', 'Power Bank', 'Webcam', 'Keyboard', 'Tripod'],
+  },
+  { id: 3, subs: [111, 112, 113, 114], nouns: ['Lantern', 'Teapot', 'Cushion', 'Skillet', 'Throw Blanket'] },
+  { id: 4, subs: [115, 116, 117, 118], nouns: ['Face Serum', 'Lip Balm', 'Eau de Parfum', 'Hair Oil'] },
+  { id: 5, subs: [119, 120, 121, 122], nouns: ['Yoga Mat', 'Bike Light', 'Tent', 'Football'] },
+  { id: 6, subs: [123, 124, 125, 126], nouns: ['Novel', 'Field Guide', 'Graphic Novel', 'Picture Book'] },
+];
+const ADJECTIVES = [
+  'Amber',
+  'Coastal',
+  'Nordic',
+  'Velvet',
+  'Harbour',
+  'Alpine',
+  'Cedar',
+  'Saffron',
+  'Meadow',
+];
+/** The generated products' own sellers, so the seeded sellers' lists stay as they were seeded. */
+export const CATALOGUE_SELLERS = [7, 8];
+
+/** Two demo shops that sell the generated catalogue. */
+export function catalogueSellers(): Json[] {
+  const stamp = new Date(Date.UTC(2025, 5, 1, 9, 30)).toISOString();
+  return [
+    [7, 'Harbour Goods', 'harbourgoods'],
+    [8, 'Meadow & Co', 'meadowco'],
+  ].map(([id, fullname, username]) => ({
+    id,
+    fullname,
+    username,
+    profile: `users/${String(username)}.png`,
+    email: `${String(username)}@demo.pelmo`,
+    identity: `${String(username)}@demo.pelmo`,
+    phone_code: '+44',
+    phone_number: `77009002${String(id)}0`,
+    favorite_product_ids: '',
+    product_category_ids: '1,2,3',
+    total_followings: 1,
+    total_followers: 540,
+    seller_status: 'APPROVED',
+    is_blocked: 0,
+    block_user_ids: '',
+    should_notify: 1,
+    device_type: 'ANDROID',
+    device_token: `demo-device-${String(id)}`,
+    login_type: 'EMAIL',
+    completed_orders_count: 0,
+    app_language: 'en',
+    created_at: stamp,
+    updated_at: stamp,
+    total_products: 108,
+    seller_detail: {
+      id: Number(id) * 10,
+      seller_id: id,
+      shop_category_id: 1,
+      bio: 'A demo shop of the catalogue.',
+      total_revenue: 0,
+      total_balance: 0,
+      total_sales: 0,
+      is_shipping_charge: id === 7 ? 0 : 1,
+      shipping_charge_amount: 3.5,
+      offer_chat_to_customers: 1,
+      delivery_partners: 'Royal Mail',
+      created_at: stamp,
+      updated_at: stamp,
+    },
+  }));
+}
+const SELLERS = CATALOGUE_SELLERS;
+
+/**
+ * `count` browsable products from `firstId` on, spread over the settings' categories and sub-categories
+ * and the four demo sellers, every fifth a best seller and every seventeenth sponsored, with two pictures
+ * each: enough for every grid to page.
+ */
+export function generatedProducts(count: number, firstId: number): Json[] {
+  const stamp = new Date(Date.UTC(2026, 0, 5, 9, 30)).toISOString();
+  return Array.from({ length: count }, (_, n) => {
+    const id = firstId + n;
+    const category = CATALOGUE[n % CATALOGUE.length];
+    const sub = category.subs[Math.floor(n / CATALOGUE.length) % category.subs.length];
+    const noun = category.nouns[Math.floor(n / CATALOGUE.length) % category.nouns.length];
+    const title = `${ADJECTIVES[n % ADJECTIVES.length]} ${noun} No. ${n + 1}`;
+    // Between the seeded cheapest (6.20) and dearest (89) products, so sorted lists still start with those.
+    const price = 10 + ((n * 37) % 75) + (n % 4) * 0.25;
+    const sponsored = n % 17 === 5;
+    return {
+      id,
+      user_id: SELLERS[n % SELLERS.length],
+      title,
+      description: `${title}: part of the demo catalogue, shipped within three working days.`,
+      category_id: category.id,
+      sub_category_id: sub,
+      is_bestseller: n % 5 === 0 ? 1 : 0,
+      is_pinned: 0,
+      price,
+      checked_price: n % 3 === 0 ? Math.round(price * 1.25) : null,
+      options:
+        n % 4 === 0
+          ? JSON.stringify([{ title: 'Size', options: ['S', 'M', 'L'].map((v) => ({ name: v, value: v })) }])
+          : '[]',
+      rating: [4.8, 4.1, 3.6, 0, 4.4][n % 5],
+      is_visible: 1,
+      is_bookable: 0,
+      created_at: stamp,
+      updated_at: stamp,
+      product_review_count: n % 5 === 3 ? 0 : 1 + (n % 9),
+      is_sponsored: sponsored,
+      ad_campaign_id: sponsored ? 8000 + n : null,
+      ad_channel: sponsored && n % 2 === 0 ? 'marketing' : null,
+      product_images: [1, 2].map((k) => ({
+        id: id * 10 + k,
+        product_id: id,
+        content: `products/demo-${id}-${k}.png`,
+        created_at: stamp,
+        updated_at: stamp,
+      })),
+    };
+  });
+}
+
+/** How many generated products the demo catalogue carries, from this id on. */
+export const GENERATED_COUNT = 216;
+export const GENERATED_FIRST_ID = 2001;

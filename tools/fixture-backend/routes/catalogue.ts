@@ -1,5 +1,15 @@
-/** The catalogue's own endpoints: the sponsored-click report. Its reset adds the catalogue's demo data. */
-import { enrichSeededProducts } from '../data/catalogue_seed';
+/**
+ * The catalogue's own endpoints: the sponsored-click report. Its reset adds the catalogue's demo data: the
+ * touches on the seeded products and a few hundred generated ones for paging.
+ */
+import {
+  CATALOGUE_SELLERS,
+  catalogueSellers,
+  enrichSeededProducts,
+  GENERATED_COUNT,
+  GENERATED_FIRST_ID,
+  generatedProducts,
+} from '../data/catalogue_seed';
 import { store } from '../data/store';
 import { intField } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
@@ -15,6 +25,15 @@ export const catalogueRoutes: RouteModule = {
   reset: () => {
     adClicks.length = 0;
     enrichSeededProducts(store.products);
+    store.users = [
+      ...store.users.filter((u) => !CATALOGUE_SELLERS.includes(Number(u.id))),
+      ...catalogueSellers(),
+    ];
+    // After the shared seed, so the first pages of every list still start with the seeded products.
+    store.products = [
+      ...store.products.filter((p) => Number(p.id) < GENERATED_FIRST_ID),
+      ...generatedProducts(GENERATED_COUNT, GENERATED_FIRST_ID),
+    ];
   },
   routes: {
     'ads/click': ({ fields }) => {
