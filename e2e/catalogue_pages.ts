@@ -56,4 +56,32 @@ export class CataloguePage extends ShellPage {
     }
     throw new Error(`timed out waiting for ${what}`);
   }
+
+  /** Scrolls a scroll view to its end, as a finger would. */
+  async scrollToEnd(testId: string): Promise<void> {
+    await this.page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+      if (!el) throw new Error(`no ${id}`);
+      el.scrollTop = el.scrollHeight;
+    }, testId);
+  }
+
+  /** Waits until every picture inside the element has loaded (or failed). */
+  async picturesLoaded(testId: string): Promise<void> {
+    await this.until(`the pictures of ${testId}`, () =>
+      this.page.evaluate((id) => {
+        const root = document.querySelector(`[data-testid="${id}"]`);
+        if (!root) return false;
+        const images = Array.from(root.querySelectorAll('img'));
+        // The pictures on screen: a sideways list keeps the rest unloaded until they scroll in.
+        const shown = images.filter((img) => {
+          const box = img.getBoundingClientRect();
+          return (
+            box.width > 0 && box.right > 0 && box.left < window.innerWidth && box.top < window.innerHeight
+          );
+        });
+        return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+      }, testId),
+    );
+  }
 }

@@ -22,10 +22,7 @@ import { cBgColor, cGreyDark1, cGreyLight1, cThemeDark, cWhite } from '@/utiliti
 import { withOpacity } from '@/utilities/theme';
 
 import { CategoriesScreenController } from './categories_screen_controller';
-import { ProductsListView } from './products_list_view';
-
-export const CATEGORY_EMPTY_TEXT =
-  'There are no products available in this category. Please select a different category.';
+import { CATEGORY_EMPTY_TEXT, ProductsListView } from './products_list_view';
 
 /** The two-column choice drawn on the dark barrier; closing it reloads the grid for what was chosen. */
 export const CategoriesBottomSheet = observer(function CategoriesBottomSheet({
@@ -36,7 +33,11 @@ export const CategoriesBottomSheet = observer(function CategoriesBottomSheet({
   const close = useCloseCurrent();
   const selected = controller.selectedCategory;
   return (
-    <View testID="categories-sheet" style={styles.sheet}>
+    // The sheet has no colour of its own: this is the dark barrier its white texts stand on.
+    <View
+      testID="categories-sheet"
+      style={[styles.sheet, { backgroundColor: withOpacity(cThemeDark(), 200 / 255) }]}
+    >
       <Pressable
         testID="categories-sheet-close"
         accessibilityRole="button"

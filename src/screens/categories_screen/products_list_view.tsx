@@ -11,6 +11,10 @@ import { NoDataView, useLoadMore } from '@/common/helpers/smart_list_view';
 import { type Product } from '@/models/product';
 import { VerticalProductCard } from '@/screens/products_screen/vertical_product_card';
 
+/** The empty text of a category's grid (the categories and marketplace screens). */
+export const CATEGORY_EMPTY_TEXT =
+  'There are no products available in this category. Please select a different category.';
+
 /** The height of one grid row on a screen `screenWidth` wide (the tile and the space under it). */
 export function gridRowHeight(screenWidth: number): number {
   return (screenWidth / 2) * 1.2 + 70 + ROW_GAP;

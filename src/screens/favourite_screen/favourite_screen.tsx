@@ -1,49 +1,17 @@
 /** The signed-in user's favourite products: a pull-to-refresh list of row cards. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MyShimmer } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { Nav } from '@/core/navigation';
-import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
-import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { HorizontalProductCard } from '@/screens/products_screen/horizontal_product_card';
-import { cBgColor, cGreyBG, cGreyLight1, cThemeDark } from '@/utilities/my_colors';
+import { cBgColor, cGreyLight1 } from '@/utilities/my_colors';
 
 import { FavouriteScreenController } from './favourite_screen_controller';
-
-/** The registered favourites controller, or a new one registered now. */
-export function favouritesController(): FavouriteScreenController {
-  return (
-    Registry.maybeFind(FavouriteScreenController) ??
-    Registry.put(new FavouriteScreenController(), { type: FavouriteScreenController })
-  );
-}
-
-/** The account menu's road: fetch the favourites again, then show them. */
-export function openFavourites(): void {
-  void favouritesController().fetchFavouriteData();
-  Nav.push('FavouriteScreen');
-}
-
-/** The account menu's favourites row. */
-export function FavouritesEntryRow() {
-  return (
-    <Pressable
-      testID="options-row-favourites"
-      accessibilityRole="button"
-      onPress={openFavourites}
-      style={[styles.entry, { backgroundColor: cGreyBG() }]}
-    >
-      <Text style={MyTextStyle.outfitRegular({ size: 16, color: cThemeDark() })}>{tr('Favourites')}</Text>
-    </Pressable>
-  );
-}
 
 function Placeholder() {
   return (
@@ -92,5 +60,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 15 },
   divider: { height: 1, marginHorizontal: 15, marginVertical: 10 },
   placeholder: { marginTop: 2 },
-  entry: { marginHorizontal: 20, marginTop: 10, padding: 16, borderRadius: 10 },
 });

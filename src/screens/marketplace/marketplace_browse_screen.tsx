@@ -8,8 +8,7 @@ import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type ProductCategory } from '@/models/settings';
-import { CATEGORY_EMPTY_TEXT } from '@/screens/categories_screen/categories_screen';
-import { ProductsListView } from '@/screens/categories_screen/products_list_view';
+import { CATEGORY_EMPTY_TEXT, ProductsListView } from '@/screens/categories_screen/products_list_view';
 import { cPrimaryColor } from '@/utilities/my_colors';
 
 import { MarketplaceBrowseController } from './marketplace_browse_controller';

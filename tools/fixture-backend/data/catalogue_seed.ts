@@ -75,14 +75,14 @@ const ADJECTIVES = [
   'Meadow',
 ];
 /** The generated products' own sellers, so the seeded sellers' lists stay as they were seeded. */
-export const CATALOGUE_SELLERS = [7, 8];
+export const CATALOGUE_SELLERS = [21, 22];
 
 /** Two demo shops that sell the generated catalogue. */
 export function catalogueSellers(): Json[] {
   const stamp = new Date(Date.UTC(2025, 5, 1, 9, 30)).toISOString();
   return [
-    [7, 'Harbour Goods', 'harbourgoods'],
-    [8, 'Meadow & Co', 'meadowco'],
+    [21, 'Harbour Goods', 'harbourgoods'],
+    [22, 'Meadow & Co', 'meadowco'],
   ].map(([id, fullname, username]) => ({
     id,
     fullname,
@@ -91,7 +91,7 @@ export function catalogueSellers(): Json[] {
     email: `${String(username)}@demo.pelmo`,
     identity: `${String(username)}@demo.pelmo`,
     phone_code: '+44',
-    phone_number: `77009002${String(id)}0`,
+    phone_number: `7700900${String(100 + Number(id))}`,
     favorite_product_ids: '',
     product_category_ids: '1,2,3',
     total_followings: 1,
@@ -116,7 +116,7 @@ export function catalogueSellers(): Json[] {
       total_revenue: 0,
       total_balance: 0,
       total_sales: 0,
-      is_shipping_charge: id === 7 ? 0 : 1,
+      is_shipping_charge: id === 21 ? 0 : 1,
       shipping_charge_amount: 3.5,
       offer_chat_to_customers: 1,
       delivery_partners: 'Royal Mail',

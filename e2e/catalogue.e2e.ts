@@ -1,0 +1,141 @@
+/** Browsing the catalogue: the home tab, categories, search, the marketplace and favourites. */
+import { AVA, CataloguePage } from './catalogue_pages';
+import { e2e } from './harness';
+
+/** The grid's cards (not the seller links inside them). */
+const CARDS = '[data-testid^="vertical-product-card-"]:not([data-testid*="seller"])';
+
+e2e('the home tab shows its sections with pictures', async ({ page, server, shot }) => {
+  const app = new CataloguePage(page);
+  await app.presetSession(AVA);
+  await app.open(server.url);
+  await app.screen('home').waitFor();
+  await app.id('home-greeting').getByText('Hello Ava Turner, Hope you are fine!').waitFor();
+  for (const id of [
+    'home-chip-marketplace',
+    'home-chip-hosting',
+    'home-category-section',
+    'home-bestseller-section',
+  ])
+    await app.id(id).waitFor();
+  await app.id('home-for-you-section').waitFor();
+  await app.picturesLoaded('home-bestseller-section');
+  await app.picturesLoaded('home-category-section');
+  await shot('catalogue-home');
+  // The bell and the chat open their screens (or their placeholders while those areas are not built).
+  await app.id('home-bell').click();
+  await page.locator('[data-testid^="screen-notification"]').first().waitFor();
+});
+
+e2e('a category, then one of its sub-categories, fills the grid', async ({ page, server, shot }) => {
+  const app = new CataloguePage(page);
+  await app.presetSession(AVA);
+  await app.open(server.url);
+  await app.id('home-category-2').click();
+  await app.screen('categories').waitFor();
+  await app.id('categories-row-2').waitFor();
+  await app.screen('categories').locator('[data-testid="vertical-product-card-2002"]').waitFor();
+  await app.id('sub-category-108').click();
+  await app.until('the Audio products', async () => {
+    const last = server.requests.filter((r) => r.path === 'marketplace/byCategory').at(-1);
+    return (
+      last?.fields.sub_category_id === '108' && (await app.id('products-grid').locator(CARDS).count()) > 0
+    );
+  });
+  await app.picturesLoaded('products-grid');
+  await shot('catalogue-categories-sub');
+
+  // The sheet: two categories tapped there send nothing; closing it loads the last one's products.
+  const before = server.requests.filter((r) => r.path === 'marketplace/byCategory').length;
+  await app.id('categories-open-sheet').click();
+  await app.id('categories-sheet').waitFor();
+  await app.id('categories-sheet-category-3').click();
+  await app.id('categories-sheet-category-5').click();
+  await shot('catalogue-categories-sheet');
+  if (server.requests.filter((r) => r.path === 'marketplace/byCategory').length !== before)
+    throw new Error('the sheet sent a request before it closed');
+  await app.id('categories-sheet-close').click();
+  await app.id('categories-sheet').waitFor({ state: 'detached' });
+  await app.until('the sports products', async () => {
+    const last = server.requests.filter((r) => r.path === 'marketplace/byCategory').at(-1);
+    return last?.fields.category_id === '5';
+  });
+});
+
+e2e('a search with a sort order shows the results cheapest first', async ({ page, server, shot }) => {
+  const app = new CataloguePage(page);
+  await app.presetSession(AVA);
+  await app.open(server.url);
+  await app.id('home-search').click();
+  await app.screen('search').waitFor();
+  await app.id('search-field').fill('Lantern');
+  await app.until('one search for the typed text', async () =>
+    server.requests.some((r) => r.path === 'products/searchProduct' && r.fields.keyword === 'Lantern'),
+  );
+  if (server.requests.filter((r) => r.path === 'products/searchProduct').length !== 2)
+    throw new Error('typing sent more than one search');
+  await app.id('search-sort').click();
+  await page.getByText('Price Low to High').click();
+  await app.until('the sorted search', async () =>
+    server.requests.some((r) => r.path === 'products/searchProduct' && r.fields.sort === 'price_low'),
+  );
+  await app.until('sorted results', async () => {
+    const prices = await app
+      .id('products-grid')
+      .locator(CARDS)
+      .evaluateAll((cards) =>
+        cards.map((c) => Number((c.textContent ?? '').match(/\$(\d+\.\d\d)/)?.[1] ?? NaN)),
+      );
+    return prices.length > 1 && prices.every((p, i) => i === 0 || prices[i - 1] <= p);
+  });
+  await app.picturesLoaded('products-grid');
+  await shot('catalogue-search-sorted');
+});
+
+e2e('the marketplace pages a chip to its end and stops asking', async ({ page, server, shot }) => {
+  const app = new CataloguePage(page);
+  await app.presetSession(AVA);
+  await app.open(server.url);
+  await app.id('home-chip-marketplace').click();
+  await app.screen('marketplace').waitFor();
+  await app.id('marketplace-chip-all').waitFor();
+  await app.screen('marketplace').locator('[data-testid="vertical-product-card-101"]').waitFor();
+  await app.picturesLoaded('products-grid');
+  await shot('catalogue-marketplace');
+  await app.id('marketplace-chip-4').click();
+  await app.until('the first Grocery page', async () =>
+    server.requests.some((r) => r.path === 'marketplace/byCategory' && r.fields.category_id === '4'),
+  );
+  await app.screen('marketplace').locator('[data-testid="vertical-product-card-110"]').waitFor();
+  const pages = () =>
+    server.requests.filter((r) => r.path === 'marketplace/byCategory').map((r) => r.fields.start);
+  await app.until('the grid to page to its end', async () => {
+    await app.scrollToEnd('products-grid');
+    return pages().includes('20');
+  });
+  // The second page was short: more scrolling sends nothing.
+  for (let i = 0; i < 3; i++) {
+    await app.scrollToEnd('products-grid');
+    await page.mouse.wheel(0, 400);
+  }
+  if (pages().includes('40')) throw new Error('the marketplace asked past a short page');
+  await shot('catalogue-marketplace-end');
+});
+
+e2e('a heart toggled on the home shows the product in the favourites', async ({ page, server, shot }) => {
+  const app = new CataloguePage(page);
+  await app.presetSession({ ...AVA, favorite_product_ids: '101' });
+  await app.open(server.url);
+  await app.id('home-for-you-section').waitFor();
+  const card = app.id('home-for-you-section').locator('[data-testid^="horizontal-product-card-"]').first();
+  const id = Number((await card.getAttribute('data-testid'))?.replace('horizontal-product-card-', ''));
+  await app.id('home-for-you-section').locator(`[data-testid="product-like-${id}"]`).click();
+  await app.tab(4).click();
+  await app.id('options-row-favourites').click();
+  await app.screen('favourites').waitFor();
+  const favourites = app.screen('favourites');
+  await favourites.locator(`[data-testid="horizontal-product-card-${id}"]`).waitFor();
+  await favourites.locator('[data-testid="horizontal-product-card-101"]').waitFor();
+  await app.picturesLoaded('favourites-list');
+  await shot('catalogue-favourites');
+});
