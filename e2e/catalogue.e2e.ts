@@ -131,7 +131,7 @@ e2e('a heart toggled on the home shows the product in the favourites', async ({ 
   const id = Number((await card.getAttribute('data-testid'))?.replace('horizontal-product-card-', ''));
   await app.id('home-for-you-section').locator(`[data-testid="product-like-${id}"]`).click();
   await app.tab(4).click();
-  await app.id('options-row-favourites').click();
+  await app.id('option-favourites').click();
   await app.screen('favourites').waitFor();
   const favourites = app.screen('favourites');
   await favourites.locator(`[data-testid="horizontal-product-card-${id}"]`).waitFor();
