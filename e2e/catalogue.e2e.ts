@@ -132,8 +132,8 @@ e2e('a heart toggled on the home shows the product in the favourites', async ({ 
   await app.id('home-for-you-section').locator(`[data-testid="product-like-${id}"]`).click();
   await app.tab(4).click();
   await app.id('option-favourites').click();
-  await app.screen('favourites').waitFor();
-  const favourites = app.screen('favourites');
+  await app.screen('favourite').waitFor();
+  const favourites = app.screen('favourite');
   await favourites.locator(`[data-testid="horizontal-product-card-${id}"]`).waitFor();
   await favourites.locator('[data-testid="horizontal-product-card-101"]').waitFor();
   await app.picturesLoaded('favourites-list');

@@ -25,7 +25,7 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
   const controller = useController(FavouriteScreenController, () => new FavouriteScreenController());
   const products = controller.favouriteProducts;
   return (
-    <View testID="screen-favourites" style={[styles.fill, { backgroundColor: cBgColor() }]}>
+    <View testID="screen-favourite" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Favourites" />
       <SmartListView<Product>
         testID="favourites-list"
