@@ -206,6 +206,32 @@ const lazyRoutes = {
   AddressMapScreen: lazyRoute(() =>
     import('@/screens/delivery_address_screens/address_map_screen').then((m) => m.AddressMapScreen),
   ),
+  SellerOrdersScreen: lazyRoute(() =>
+    import('@/screens/seller_orders_screen/seller_orders_screens').then((m) => m.SellerOrdersScreen),
+  ),
+  SellerOrdersByStatusScreen: lazyRoute(() =>
+    import('@/screens/seller_orders_screen/seller_orders_screens').then((m) => m.SellerOrdersByStatusScreen),
+  ),
+  SearchSellerOrdersScreen: lazyRoute(() =>
+    import('@/screens/seller_orders_screen/seller_orders_screens').then((m) => m.SearchSellerOrdersScreen),
+  ),
+  SellerOrderScreen: lazyRoute(() =>
+    import('@/screens/seller_orders_screen/seller_order_card').then((m) => m.SellerOrderScreen),
+  ),
+  DeliveryPartnersScreen: lazyRoute(() =>
+    import('@/screens/delivery_partners_screen/delivery_partners_screen').then(
+      (m) => m.DeliveryPartnersScreen,
+    ),
+  ),
+  ManageCouponsScreen: lazyRoute(() =>
+    import('@/screens/coupons_screen/coupons_screens').then((m) => m.ManageCouponsScreen),
+  ),
+  CreateCouponScreen: lazyRoute(() =>
+    import('@/screens/coupons_screen/coupons_screens').then((m) => m.CreateCouponScreen),
+  ),
+  CouponOrdersScreen: lazyRoute(() =>
+    import('@/screens/coupons_screen/coupons_screens').then((m) => m.CouponOrdersScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

@@ -56,8 +56,11 @@ export class SellerOrderService {
     orderId: number,
     status: OrderStatus,
     trackingNumber: string | undefined,
+    /** Hears the answer's message when the backend refuses the change. */
+    onRefusal?: (message?: string) => void,
   ): Promise<Order | undefined> {
     const model = await ApiService.shared.call(OrderModel.fromJson, WebService.order.updateOrderStatus, {
+      onError: onRefusal,
       param: {
         seller_id: me(),
         order_id: orderId,

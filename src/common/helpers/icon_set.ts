@@ -200,6 +200,7 @@ export const KitIcons = Object.freeze({
   chatBubble: 'kit:chat_bubble_outline',
   share: 'kit:share',
   info: 'kit:info_outline',
+  search: 'kit:search',
 });
 
 drawings[KitIcons.brokenImage] = {
@@ -209,6 +210,11 @@ drawings[KitIcons.brokenImage] = {
 drawings[KitIcons.refresh] = {
   color: TEAL,
   parts: [stroke('M20 12a8 8 0 1 1-2.3-5.7 M20 4v4h-4')],
+};
+
+drawings[KitIcons.search] = {
+  color: INK,
+  parts: [stroke('M10.5 4a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13z M15.5 15.5L20 20')],
 };
 
 drawings[KitIcons.chatBubble] = {

@@ -16,6 +16,9 @@ import { cGreyBG, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
 /** The seller screens, by the title key of their row and their route. */
 export const SELLER_FUNCTIONS: readonly { title: string; route: string; testID: string }[] = [
   { title: 'Products', route: 'ProductsScreen', testID: 'seller-row-products' },
+  { title: 'Orders', route: 'SellerOrdersScreen', testID: 'seller-row-orders' },
+  { title: 'Manage Coupons', route: 'ManageCouponsScreen', testID: 'seller-row-coupons' },
+  { title: 'Delivery Partners', route: 'DeliveryPartnersScreen', testID: 'seller-row-partners' },
 ];
 
 /** Opens the application, or its result screen for a pending applicant. */

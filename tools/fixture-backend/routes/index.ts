@@ -24,6 +24,7 @@ import { orderRoutes } from './order';
 import { productRoutes } from './product';
 import { ratingRoutes } from './rating';
 import { reelRoutes } from './reel';
+import { sellerRoutes } from './seller';
 import { userRoutes } from './user';
 import { videoRoutes } from './videos';
 import { walletRoutes } from './wallet';
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   docstoreRoutes,
   gameRoutes,
+  sellerRoutes,
 ];

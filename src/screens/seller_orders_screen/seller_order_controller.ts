@@ -1,0 +1,177 @@
+/**
+ * One received order, shared by every list row and the order screen under "seller_order_" and its id.
+ * A status change shows at once and one runs at a time per order; a refusal or a failure puts the
+ * status back and says why, an acceptance takes the status the backend answered.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { OrderService } from '@/common/api_services/order_service';
+import { SellerOrderService } from '@/common/api_services/seller_order_service';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { type Order, OrderExtra, OrderStatus } from '@/models/order';
+import { WebService } from '@/utilities/web_service';
+
+export const sellerOrderTag = (order: Order): string => `seller_order_${String(order.id ?? 0)}`;
+export const NO_REFUND_BALANCE =
+  'You do not have sufficient balance for refund, add money to wallet to cancel order.';
+export const STATUS_REFUSED = 'Could not change the order status';
+
+/** The next step of the fulfilment, or none after shipping is completed. */
+export function nextOrderStatus(status: OrderStatus): OrderStatus | undefined {
+  if (status === OrderStatus.pending) return OrderStatus.confirmed;
+  if (status === OrderStatus.confirmed) return OrderStatus.shipped;
+  if (status === OrderStatus.shipped) return OrderStatus.completed;
+  return undefined;
+}
+
+/** The reply of a seller-AI answer, else its message, else "No tip". */
+export function aiReplyText(json: JsonObject, messageWhenNoData = true): string {
+  const data = json.data;
+  if (isJsonObject(data) && data.reply !== undefined && data.reply !== null) return String(data.reply);
+  if (!isJsonObject(data) && !messageWhenNoData) return 'No tip';
+  const message = json.message;
+  return message === undefined || message === null ? 'No tip' : String(message);
+}
+
+/** What opens the shipping sheet: the order and what to do with the partner and number saved. */
+export type ShippingSheetOpener = (
+  order: Order,
+  onSave: (partner: string, trackingNumber: string) => void,
+) => void;
+
+export const SellerOrderHooks: { openShippingSheet: ShippingSheetOpener } = {
+  openShippingSheet: () => Loggers.warning('No shipping sheet is installed'),
+};
+
+export class SellerOrderController extends BaseController {
+  order: Order;
+  aiTip: string | undefined = undefined;
+  aiBusy = false;
+  /** Set while a status change is on its way; the status button and options are disabled. */
+  isChangingStatus = false;
+
+  constructor(order: Order) {
+    super();
+    this.order = order;
+    makeObservable(this, {
+      order: observableRef,
+      aiTip: observable,
+      aiBusy: observable,
+      isChangingStatus: observable,
+      updateData: action,
+    });
+  }
+
+  get status(): OrderStatus {
+    return OrderExtra.statusEnum(this.order);
+  }
+
+  updateData(order: Order): void {
+    this.order = order;
+  }
+
+  private setStatusText(text: string | undefined): void {
+    // A new record object, so every view of this order redraws.
+    const copy = Object.assign(
+      Object.create(Object.getPrototypeOf(this.order) as object) as Order,
+      this.order,
+    );
+    copy.status = text;
+    this.order = copy;
+  }
+
+  changeTheStatus(target: OrderStatus): void {
+    if (this.isChangingStatus) return;
+    if (target === OrderStatus.cancelled) {
+      const balance = SessionManager.shared.getUser()?.seller_detail?.total_balance ?? 0;
+      if (balance < (this.order.payable_amount ?? 0)) {
+        this.showSnackBar(NO_REFUND_BALANCE, { type: SnackBarType.error, showSec: 4 });
+        return;
+      }
+      this.showConfirmationSheet(
+        'Cancel',
+        'Are you sure you want to cancel the order? You can not undo the process.',
+        () => void this._changeStatus(OrderStatus.cancelled),
+        'Cancel Order',
+      );
+      return;
+    }
+    if (target === OrderStatus.shipped) {
+      SellerOrderHooks.openShippingSheet(this.order, (deliveryPartner, trackingNumber) => {
+        void this._changeStatus(OrderStatus.shipped, { deliveryPartner, trackingNumber });
+      });
+      return;
+    }
+    void this._changeStatus(target);
+  }
+
+  async _changeStatus(
+    target: OrderStatus,
+    shipping: { deliveryPartner?: string; trackingNumber?: string } = {},
+  ): Promise<void> {
+    if (this.isChangingStatus) return;
+    const previous = this.order.status;
+    runInAction(() => {
+      this.isChangingStatus = true;
+      this.setStatusText(target);
+    });
+    let refusal: string | undefined;
+    try {
+      const answered = await SellerOrderService.shared.updateOrderStatus(
+        shipping.deliveryPartner,
+        this.order.id ?? 0,
+        target,
+        shipping.trackingNumber,
+        (message) => (refusal = message),
+      );
+      if (!answered) {
+        runInAction(() => this.setStatusText(previous));
+        this.showSnackBar(refusal || STATUS_REFUSED, { type: SnackBarType.error });
+        return;
+      }
+      runInAction(() => {
+        this.setStatusText(answered.status ?? target);
+        if (answered.tracking_summary) this.order.tracking_summary = answered.tracking_summary;
+      });
+    } catch (error) {
+      runInAction(() => this.setStatusText(previous));
+      this.showSnackBar(refusal || textForm(error), { type: SnackBarType.error });
+    } finally {
+      runInAction(() => (this.isChangingStatus = false));
+    }
+  }
+
+  async fetchOrderDetails(): Promise<void> {
+    try {
+      const order = await OrderService.shared.fetchOrder(this.order.id ?? 0);
+      if (order) this.updateData(order);
+    } catch (error) {
+      Loggers.error(`Order reload failed: ${textForm(error)}`);
+    }
+  }
+
+  async askAiFulfillmentTip(): Promise<void> {
+    if (this.aiBusy) return;
+    runInAction(() => (this.aiBusy = true));
+    const number = this.order.order_number ?? String(this.order.id ?? '');
+    try {
+      const json = await ApiService.shared.call((j) => j, WebService.sellerAi.chat, {
+        param: {
+          user_id: SessionManager.shared.getUserID(),
+          mode: 'chat',
+          message: `Help me fulfill order ${number} (status: ${this.order.status ?? ''}). Give 3 short seller steps for packing, shipping, and buyer update on PELMO.`,
+        },
+      });
+      runInAction(() => (this.aiTip = aiReplyText(json)));
+      this.showSnackBar('Seller AI tip ready');
+    } catch (error) {
+      this.showSnackBar(textForm(error), { type: SnackBarType.error });
+    } finally {
+      runInAction(() => (this.aiBusy = false));
+    }
+  }
+}

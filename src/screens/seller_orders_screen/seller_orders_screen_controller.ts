@@ -1,0 +1,151 @@
+/**
+ * The seller's three order lists (by period, by status, by keyword) over "orders/searchOrdersBySeller".
+ * Each list has a request generation: a change of period, range or keyword supersedes whatever is on its
+ * way and a stale answer is dropped, while a load-more or a pull with unchanged filters stays
+ * single-flight.
+ */
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { SellerOrderService } from '@/common/api_services/seller_order_service';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { Registry } from '@/core/registry';
+import { type Order, type OrderStatus, type StatusCounts } from '@/models/order';
+
+import { getDateRange, SellerOrderFetchType } from './seller_order_fetch_type';
+
+export const ORDER_SEARCH_DEBOUNCE_KEY = 'seller-orders:search';
+
+type Page = { orders: Order[]; statusCounts: StatusCounts | undefined };
+
+/** A paged order list with its generation and single-flight guard. */
+export abstract class SellerOrderListController extends BaseController {
+  orders: Order[] = [];
+  private generation = 0;
+  private running: number | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { orders: observableShallow });
+  }
+
+  onReady(): void {
+    void this.fetchOrders();
+  }
+
+  protected abstract request(start: number): Promise<Page>;
+  protected onPage(_page: Page): void {}
+
+  /**
+   * One page: `shouldRefreshList` starts again at 0; `supersede` (a filter change) drops whatever is on
+   * its way instead of waiting for it.
+   */
+  async fetchOrders({
+    shouldRefreshList = false,
+    supersede = false,
+  }: { shouldRefreshList?: boolean; supersede?: boolean } = {}): Promise<void> {
+    if (supersede) this.generation += 1;
+    else if (this.running === this.generation) return;
+    const generation = this.generation;
+    this.running = generation;
+    this.startLoading({ showLoader: false });
+    try {
+      const page = await this.request(shouldRefreshList ? 0 : this.orders.length);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.orders = shouldRefreshList ? page.orders : [...this.orders, ...page.orders];
+        this.onPage(page);
+      });
+    } catch (error) {
+      Loggers.error(`Seller orders failed: ${textForm(error)}`);
+      if (generation === this.generation) this.showSnackBar(textForm(error), { type: SnackBarType.error });
+    } finally {
+      if (generation === this.generation) {
+        this.running = undefined;
+        this.stopLoading();
+      }
+    }
+  }
+}
+
+export class SellerOrdersScreenController extends SellerOrderListController {
+  period: SellerOrderFetchType = SellerOrderFetchType.allTime;
+  statusCounts: StatusCounts | undefined = undefined;
+  startDate = new Date();
+  endDate = new Date();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      period: observable,
+      statusCounts: observableRef,
+      startDate: observableRef,
+      endDate: observableRef,
+      selectType: action,
+      setCustomRange: action,
+      chooseCustom: action,
+    });
+  }
+
+  get range() {
+    return getDateRange(this.period, { startDate: this.startDate, endDate: this.endDate });
+  }
+
+  protected request(start: number): Promise<Page> {
+    const range = this.range;
+    return SellerOrderService.shared.searchOrders(range?.end, '', start, range?.start, undefined);
+  }
+
+  protected override onPage(page: Page): void {
+    if (page.statusCounts) this.statusCounts = page.statusCounts;
+  }
+
+  selectType(type: SellerOrderFetchType): void {
+    this.period = type;
+    void this.fetchOrders({ shouldRefreshList: true, supersede: true });
+  }
+
+  /** "Custom" is shown at once; only a confirmed range fetches. */
+  chooseCustom(): void {
+    this.period = SellerOrderFetchType.custom;
+  }
+
+  setCustomRange(start: Date, end: Date): void {
+    this.startDate = start;
+    this.endDate = end;
+    void this.fetchOrders({ shouldRefreshList: true, supersede: true });
+  }
+}
+
+export class SellerOrdersByStatusScreenController extends SellerOrderListController {
+  constructor(readonly status: OrderStatus) {
+    super();
+  }
+
+  protected request(start: number): Promise<Page> {
+    // The orders screen's period, read at every fetch, so this list follows it.
+    const range = Registry.maybeFind(SellerOrdersScreenController)?.range;
+    return SellerOrderService.shared.searchOrders(range?.end, '', start, range?.start, this.status);
+  }
+}
+
+export class SearchSellerOrdersScreenController extends SellerOrderListController {
+  searchText = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { searchText: observable });
+  }
+
+  protected request(start: number): Promise<Page> {
+    return SellerOrderService.shared.searchOrders(undefined, this.searchText, start, undefined, undefined);
+  }
+
+  searchOrder(text: string): void {
+    runInAction(() => (this.searchText = text));
+    MyDebouncer.shared.run(() => this.fetchOrders({ shouldRefreshList: true, supersede: true }), {
+      key: ORDER_SEARCH_DEBOUNCE_KEY,
+    });
+  }
+}

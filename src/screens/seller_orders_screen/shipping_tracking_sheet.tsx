@@ -1,0 +1,187 @@
+/**
+ * The shipping details asked for before an order is marked shipped: a delivery partner from the seller's
+ * own list and a tracking number, typed or scanned. It sends nothing itself; Save hands both back.
+ */
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseController } from '@/common/controller/base_controller';
+import { AddPlusButton, CommonButton } from '@/common/helpers/buttons';
+import { MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
+import { MySelectiveField, MyTextField } from '@/common/helpers/my_text_field';
+import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { useInsets } from '@/common/helpers/safe_area';
+import { BaseSelectSheet } from '@/common/helpers/select_sheets';
+import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
+import { SvgIcon } from '@/common/helpers/svg_icon';
+import { TextController } from '@/common/helpers/text_controller';
+import { Loggers } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { Nav } from '@/core/navigation';
+import { tr } from '@/localization/dynamic_translations';
+import { type Order } from '@/models/order';
+import { UserExtra } from '@/models/user';
+import { barcodeScanner } from '@/platform/barcode_scanner';
+import { HapticManager } from '@/platform/media_picker/image_video_manager';
+import { MyImages } from '@/utilities/asset_paths';
+import { cThemeDark } from '@/utilities/my_colors';
+
+export class ShippingTrackingNumberSheetController extends BaseController {
+  partner: string | undefined;
+  readonly trackingNumber: TextController;
+  partners: string[] = [];
+
+  constructor(order: Order) {
+    super();
+    const summary = order.tracking_summary;
+    this.trackingNumber = new TextController(summary?.tracking_number ?? '');
+    this.partner = summary?.delivery_partner ? summary.delivery_partner : undefined;
+    makeObservable(this, { partner: observable, partners: observableShallow });
+    this.fetchPartners();
+  }
+
+  fetchPartners(): void {
+    const user = SessionManager.shared.getUser();
+    runInAction(() => (this.partners = user ? UserExtra.deliveryPartners(user) : []));
+  }
+
+  selectPartner(name: string | undefined): void {
+    runInAction(() => (this.partner = name));
+  }
+
+  /** The two values to hand back, or none (and the reason shown) when either is missing. */
+  validated(): { partner: string; trackingNumber: string } | undefined {
+    const partner = this.partner;
+    const trackingNumber = this.trackingNumber.text;
+    if (!partner || trackingNumber === '') {
+      this.showSnackBar('All fields required');
+      return undefined;
+    }
+    return { partner, trackingNumber };
+  }
+}
+
+export const ScanCodeScreen = function ScanCodeScreen({ onScanned }: { onScanned: (text: string) => void }) {
+  const close = useCloseCurrent();
+  const { ScannerView } = barcodeScanner();
+  const [done, setDone] = useState(false);
+  return (
+    <View style={styles.scanner} testID="scan-code-screen">
+      <ScannerView
+        onDetected={(text) => {
+          Loggers.info(`Detected: ${text}`);
+          if (done || text === '') return;
+          setDone(true);
+          onScanned(text);
+          HapticManager.shared.lightImpact();
+          close();
+        }}
+      />
+    </View>
+  );
+};
+
+export const ShippingTrackingNumberSheet = observer(function ShippingTrackingNumberSheet({
+  order,
+  onSave,
+}: {
+  order: Order;
+  onSave: (partner: string, trackingNumber: string) => void;
+}) {
+  const close = useCloseCurrent();
+  const insets = useInsets();
+  const [controller] = useState(() => new ShippingTrackingNumberSheetController(order));
+  useEffect(() => () => controller.stopLoading(), [controller]);
+  const scanner = barcodeScanner();
+  const openScanner = () =>
+    void SheetHost.shared.show(
+      () => <ScanCodeScreen onScanned={(text) => controller.trackingNumber.setText(text)} />,
+      { fullHeight: true, testID: 'scan-code-layer' },
+    ).result;
+  return (
+    <MyCornerRadiusForSheet testID="shipping-sheet">
+      <View style={{ paddingBottom: insets.bottom }}>
+        <View style={styles.head}>
+          <Text style={[MyTextStyle.outfitRegular({ size: 18, color: cThemeDark() }), styles.flex]}>
+            {tr('Delivery Partner')}
+          </Text>
+          <Pressable testID="shipping-close" onPress={() => close()}>
+            <SvgIcon path={MyImages.close} color={cThemeDark()} width={24} height={24} />
+          </Pressable>
+        </View>
+        <MySelectiveField
+          heading="Select Delivery Partner"
+          hint={controller.partner ?? 'Please Select'}
+          horizontalPadding={15}
+          testID="shipping-partner"
+          plusButton={
+            <AddPlusButton
+              testID="shipping-partners-add"
+              onTap={() => {
+                SheetHost.shared.closeAll();
+                Nav.push('DeliveryPartnersScreen');
+              }}
+            />
+          }
+          sheet={() => (
+            <BaseSelectSheet
+              title="Delivery Partners"
+              items={controller.partners}
+              selected={{ get: () => controller.partner, set: (p) => controller.selectPartner(p) }}
+              textOf={(p) => p}
+              onSelect={(p) => controller.selectPartner(p)}
+              searchFields={[(p) => p]}
+              noDataConfig={{
+                title: 'No Delivery Partners',
+                description:
+                  'No delivery partners are currently available in your area. Please try again after some time.',
+              }}
+            />
+          )}
+        />
+        <MyTextField
+          heading="Enter tracking number"
+          hint="Enter here..."
+          horizontalPadding={15}
+          controller={controller.trackingNumber}
+          testID="shipping-tracking"
+          suffix={
+            scanner.available ? (
+              <SvgIcon path={MyImages.scanner} color={cThemeDark()} width={30} height={30} />
+            ) : undefined
+          }
+          onSuffixTap={scanner.available ? openScanner : undefined}
+        />
+        <CommonButton
+          text="Save"
+          margin={{ marginTop: 25 }}
+          testID="shipping-save"
+          onTap={() => {
+            const values = controller.validated();
+            if (!values) return;
+            close();
+            onSave(values.partner, values.trackingNumber);
+          }}
+        />
+      </View>
+    </MyCornerRadiusForSheet>
+  );
+});
+
+/** Opens the sheet for an order. */
+export function openShippingSheet(
+  order: Order,
+  onSave: (partner: string, trackingNumber: string) => void,
+): void {
+  void SheetHost.shared.show(() => <ShippingTrackingNumberSheet order={order} onSave={onSave} />, {
+    testID: 'shipping-sheet-layer',
+  }).result;
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  flex: { flex: 1 },
+  scanner: { flex: 1, backgroundColor: '#000' },
+});
