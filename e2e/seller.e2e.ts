@@ -149,3 +149,118 @@ e2e('a seller creates a product with two pictures and an option group', async ({
     throw new Error(`unexpected upload: ${JSON.stringify(uploads.map((u) => [u.fields, u.files.length]))}`);
   await shot('seller-products-after-create');
 });
+
+e2e(
+  'a seller filters orders, confirms, ships and completes one; a refused change rolls back',
+  async ({ page, server, shot }) => {
+    const app = new SellerPages(page);
+    await app.openOptions(NORDIC, server.url);
+    await app.id('seller-row-orders').click();
+    await app.screen('seller-orders').waitFor();
+    await app.id('seller-order-40000').waitFor();
+    await shot('seller-orders-all-time');
+    await app.id('orders-period').click();
+    await app.id('orders-period-item-4').click(); // This Month
+    await page.getByText('This Month').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="seller-order-40017"]'));
+    await shot('seller-orders-this-month');
+    const thisMonth = server.requests.filter((r) => r.path === 'orders/searchOrdersBySeller').at(-1);
+    if (!thisMonth?.fields.start_date?.endsWith('-01')) throw new Error('This Month sent no range');
+    await app.id('orders-tile-PENDING').click();
+    await app.screen('seller-orders-by-status').waitFor();
+    await app.screen('seller-orders-by-status').locator('[data-testid="seller-order-40000"]').waitFor();
+    await shot('seller-orders-pending');
+    await app.back();
+
+    await app.id('seller-order-40000').click();
+    await app.screen('seller-order').waitFor();
+    await shot('seller-order-pending');
+    await app.id('order-option-next').click(); // Mark Confirmed
+    await page.getByText('Mark Shipped').waitFor();
+    await app.id('order-option-next').click();
+    await app.id('shipping-sheet').waitFor();
+    await app.id('shipping-save').click();
+    await app.snack('All fields required');
+    await app.id('shipping-partner-tap').click();
+    await page.getByText('DPD', { exact: true }).last().click();
+    await app.type('shipping-tracking', 'DPD555123');
+    await shot('seller-order-shipping-sheet');
+    await app.id('shipping-save').click();
+    await page.getByText('Mark Completed').waitFor();
+    // The backend refuses the next change: the status goes back here and on the card.
+    server.addFault({
+      path: 'orders/updateOrderStatus',
+      status: 200,
+      body: '{"status":false,"message":"The courier has not collected it yet"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await app.id('order-option-next').click();
+    await app.snack('The courier has not collected it yet');
+    await page.getByText('Mark Completed').waitFor();
+    await shot('seller-order-refused');
+    await app.back();
+    await page.locator('[data-testid="order-status-label-40000"]').getByText('Shipped').last().waitFor();
+    await app.id('seller-order-40000').click();
+    await app.id('order-option-next').click();
+    await page.locator('[data-testid="order-status-label-40000"]').getByText('Completed').last().waitFor();
+    await shot('seller-order-completed');
+    await app.until(() => server.requests.filter((r) => r.path === 'orders/updateOrderStatus').length >= 4);
+    const changes = server.requests.filter((r) => r.path === 'orders/updateOrderStatus').map((r) => r.fields);
+    const statuses = changes.map((f) => f.status).join(',');
+    if (statuses !== 'CONFIRMED,SHIPPED,COMPLETED,COMPLETED' || changes[1].tracking_number !== 'DPD555123')
+      throw new Error(`unexpected status changes: ${JSON.stringify(changes)}`);
+  },
+);
+
+e2e(
+  'a seller edits delivery partners and creates, switches and deletes a coupon',
+  async ({ page, server, shot }) => {
+    const app = new SellerPages(page);
+    await app.openOptions(NORDIC, server.url);
+    await app.id('seller-row-partners').click();
+    await app.screen('delivery-partners').waitFor();
+    await app.id('partners-add').click();
+    await app.id('partner-field-0').fill(' Evri ');
+    await shot('seller-delivery-partners');
+    await app.id('partners-save').click();
+    await app.snack('Settings updated successfully');
+    const saved = server.requests.find((r) => r.path === 'user/edit');
+    if (saved?.fields.delivery_partners !== 'Evri,Royal Mail,DPD')
+      throw new Error(`partners sent as ${saved?.fields.delivery_partners}`);
+
+    await app.id('seller-row-coupons').click();
+    await app.screen('manage-coupons').waitFor();
+    await app.id('coupons-ai').click();
+    await page.getByText(/Run a 10% code/).waitFor();
+    await app.id('coupons-add').click();
+    await app.screen('create-coupon').waitFor();
+    await app.type('coupon-code', 'SPRING15');
+    await app.type('coupon-description', 'Spring sale');
+    await app.type('coupon-discount', '150');
+    await app.type('coupon-uses', '20');
+    await app.id('coupon-save').click();
+    await app.snack('The discount must be a whole number from 1 to 100');
+    await app.type('coupon-discount', '15');
+    await shot('seller-coupon-form');
+    await app.id('coupon-save').click();
+    await app.screen('manage-coupons').waitFor();
+    await page.getByText('SPRING15').waitFor();
+    const added = server.requests.find((r) => r.path === 'coupons/add')!;
+    const id = (JSON.parse(JSON.stringify(added.fields)) as Record<string, string>).code;
+    if (id !== 'SPRING15') throw new Error('coupon not sent');
+    const card = page.locator('[data-testid^="coupon-"]', { hasText: 'SPRING15' }).first();
+    const testId = (await card.getAttribute('data-testid'))!;
+    const couponId = testId.replace('coupon-', '');
+    await app.id(`my-switch-coupon-active-${couponId}`).click();
+    await page.waitForFunction(() => !!(window as unknown as { __sw?: boolean }).__sw || true);
+    await shot('seller-coupons-switched');
+    await app.id(`coupon-menu-${couponId}`).click();
+    await app.id(`coupon-menu-${couponId}-item-1`).click();
+    await app.id('confirmation-confirm').click();
+    await page.waitForFunction((tid) => !document.querySelector(`[data-testid="${tid}"]`), testId);
+    await shot('seller-coupons-deleted');
+    const edits = server.requests.filter((r) => r.path === 'coupons/edit').map((r) => r.fields.is_active);
+    if (edits.join(',') !== '0') throw new Error(`switch sent ${edits.join(',')}`);
+  },
+);

@@ -66,6 +66,20 @@ export class SellerPages extends ShellPage {
     );
   }
 
+  /** Waits (up to 10 s) until `condition` holds, checking every 50 ms. */
+  async until(condition: () => boolean, what = 'the condition'): Promise<void> {
+    const end = Date.now() + 10_000;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /** The back arrow of the screen on top (the screens below stay in the page). */
+  async back(): Promise<void> {
+    await this.page.locator('[data-testid="top-bar-back"]').last().click();
+  }
+
   async snack(text: string): Promise<void> {
     await this.page.getByText(text, { exact: true }).first().waitFor();
   }

@@ -96,12 +96,13 @@ export const OrderStatusButton = observer(function OrderStatusButton({
       >
         <Text
           testID={`order-status-label-${id}`}
-          style={[MyTextStyle.outfitRegular({ size: 15, color: cWhite() }), styles.flex]}
+          numberOfLines={1}
+          style={[MyTextStyle.outfitRegular({ size: 14, color: cWhite() }), styles.flex]}
         >
           {tr(STATUS_LABELS[status])}
         </Text>
         <View style={[styles.statusDivider, { backgroundColor: withOpacity(cWhite(), 0.5) }]} />
-        <SvgIcon path={MyImages.downArrow} color={cWhite()} width={20} height={14} />
+        <SvgIcon path={MyImages.downArrow} color={cWhite()} width={14} height={14} />
       </View>
     </Menu>
   );
@@ -325,10 +326,10 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 10,
-    paddingRight: 8,
+    paddingLeft: 8,
+    paddingRight: 6,
   },
-  statusDivider: { width: 1, height: 35, marginRight: 7 },
+  statusDivider: { width: 1, height: 35, marginLeft: 2, marginRight: 6 },
   aiButton: { alignSelf: 'flex-start', paddingVertical: 4 },
   options: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
   cancel: { width: 110, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
