@@ -148,6 +148,31 @@ e2e('a seller creates a product with two pictures and an option group', async ({
   if (uploads.length !== 1 || uploads[0].files.length !== 2 || uploads[0].fields.price !== '35.5')
     throw new Error(`unexpected upload: ${JSON.stringify(uploads.map((u) => [u.fields, u.files.length]))}`);
   await shot('seller-products-after-create');
+  // Edit it from its product page: a new price and one picture fewer.
+  const created = page
+    .locator('[data-testid^="horizontal-product-card-"]', { hasText: 'Alpaca Scarf' })
+    .first();
+  await created.click();
+  await app.screen('product-details').waitFor();
+  await app.id('product-edit').click();
+  await app.screen('add-product').waitFor();
+  await page.getByText('Edit Product').waitFor();
+  await app.id('add-product-next').click();
+  await app.id('add-images-delete').click();
+  await page.getByText('(1/6)').waitFor();
+  await app.type('product-price', '39.90');
+  await app.id('add-product-next').click();
+  await app.id('add-product-next').click();
+  await app.id('add-product-preview').waitFor();
+  await shot('seller-wizard-edit-preview');
+  await app.id('add-product-next').click();
+  await app.screen('product-details').waitFor();
+  await app.until(() => server.requests.some((r) => r.path === 'products/edit'), 'the edit');
+  const edit = server.requests.find((r) => r.path === 'products/edit')!;
+  if (edit.fields.price !== '39.9' || !edit.fields.image_ids_for_delete)
+    throw new Error(`unexpected edit: ${JSON.stringify(edit.fields)}`);
+  await page.getByText('$39.90').first().waitFor();
+  await shot('seller-product-after-edit');
 });
 
 e2e(

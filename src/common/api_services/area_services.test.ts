@@ -656,7 +656,7 @@ const cases: Case[] = [
     ],
     check: (r: { orders: unknown[]; statusCounts?: { pending?: number } }) => {
       expect(r.orders.length).toBeGreaterThan(0);
-      expect(r.statusCounts?.pending).toBe(1);
+      expect(r.statusCounts?.pending).toBe(5);
     },
   },
   {

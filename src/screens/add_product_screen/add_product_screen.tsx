@@ -15,7 +15,6 @@ import {
   View,
 } from 'react-native';
 
-import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton, MenuButton } from '@/common/helpers/buttons';
 import { Menu } from '@/common/helpers/menu';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
@@ -35,7 +34,6 @@ import { Product, type ProductAttribute, ProductImage } from '@/models/product';
 import { MyImages } from '@/utilities/asset_paths';
 import {
   cBgColor,
-  cGreenPrice,
   cGreyBG,
   cGreyDark1,
   cGreyLight1,
@@ -47,6 +45,10 @@ import {
 } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
+import { ProductDetailsImageSection } from '../product_details_screen/product_details_image_section';
+import { ProductDetailsScreenController } from '../product_details_screen/product_details_screen_controller';
+import { ProductInfoSection } from '../product_details_screen/product_info_section';
+import { ProductOptionsSection } from '../product_details_screen/product_options_section';
 import { AddProductScreenController, optionsText } from './add_product_screen_controller';
 import { CreateOptionSheet } from './create_option_sheet';
 
@@ -456,55 +458,17 @@ export function previewProduct(controller: AddProductScreenController): Product 
 }
 
 const Page4 = observer(function Page4({ controller }: PageProps) {
+  // A new controller for every change of the draft: the sections read what they are given.
   const product = previewProduct(controller);
-  const { width } = useWindowDimensions();
-  const first = product.product_images?.[0];
-  const local = controller.newImages.length > 0;
+  const preview = new ProductDetailsScreenController(0, {
+    product,
+    localPictures: controller.newImages.length > 0,
+  });
   return (
     <View testID="add-product-preview">
-      <View style={styles.centreBox}>
-        {first ? (
-          local ? (
-            <Image source={{ uri: first.content }} style={{ width: width - 20, height: width - 20 }} />
-          ) : (
-            <MyCachedImage content={first.content} width={width - 20} height={width - 20} />
-          )
-        ) : null}
-      </View>
-      <View style={styles.previewInfo}>
-        <Text style={MyTextStyle.outfitLight({ size: 14, color: cTextSecondary() })}>
-          {product.user?.fullname ?? ''}
-        </Text>
-        <Text style={MyTextStyle.outfitSemiBold({ size: 20, color: cThemeDark() })}>{product.title}</Text>
-        <View style={styles.priceRow}>
-          <Text style={MyTextStyle.outfitSemiBold({ size: 18, color: cGreenPrice() })}>
-            {product.price !== undefined ? showWithCurrency(product.price) : ''}
-          </Text>
-          {product.checked_price !== undefined ? (
-            <Text
-              testID="preview-checked-price"
-              style={[MyTextStyle.outfitLight({ size: 15, color: cTextSecondary() }), styles.struck]}
-            >
-              {showWithCurrency(product.checked_price)}
-            </Text>
-          ) : null}
-        </View>
-        <Text style={MyTextStyle.outfitLight({ size: 15, color: cTextSecondary() })}>
-          {product.description}
-        </Text>
-        {product.decodedOptions.map((attribute, index) => (
-          <View key={index} style={styles.previewOption}>
-            <Text style={MyTextStyle.outfitRegular({ size: 16, color: cThemeDark() })}>
-              {attribute.title ?? ''}
-            </Text>
-            <View style={styles.chips}>
-              {(attribute.options ?? []).map((option, i) => (
-                <OptionTag key={i} title={option.value ?? ''} isSelected={i === 0} />
-              ))}
-            </View>
-          </View>
-        ))}
-      </View>
+      <ProductDetailsImageSection controller={preview} />
+      <ProductInfoSection controller={preview} />
+      <ProductOptionsSection controller={preview} />
     </View>
   );
 });

@@ -3,14 +3,12 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { AddPlusButton } from '@/common/helpers/buttons';
-import { MyCachedImage, MyShimmer } from '@/common/helpers/my_cached_image';
+import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { MySwitch } from '@/common/helpers/my_switch';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { ProductCategorySelector } from '@/common/helpers/product_category_selector';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -22,15 +20,9 @@ import { useController } from '@/core/use_controller';
 import { type Product } from '@/models/product';
 import { HapticManager } from '@/platform/media_picker/image_video_manager';
 import { MyImages } from '@/utilities/asset_paths';
-import {
-  cBgColor,
-  cGreenPrice,
-  cGreyBG,
-  cGreyLight2,
-  cTextSecondary,
-  cThemeDark,
-} from '@/utilities/my_colors';
+import { cBgColor, cGreyBG, cGreyLight2, cThemeDark } from '@/utilities/my_colors';
 
+import { HorizontalProductCard } from './horizontal_product_card';
 import { pinDebounceKey, ProductsScreenController } from './products_screen_controller';
 
 /**
@@ -103,24 +95,12 @@ const ProductRow = observer(function ProductRow({
 }) {
   const [pinned] = useState(() => observable.box(product.is_pinned === 1));
   const [visible] = useState(() => observable.box(product.is_visible === 1));
-  const settings = SessionManager.shared.getSettings();
   const id = product.id;
   return (
     <View style={[styles.row, { backgroundColor: cGreyBG() }]} testID={`seller-product-${String(id)}`}>
-      <Pressable style={styles.card} onPress={onOpen} testID={`seller-product-open-${String(id)}`}>
-        <MyCachedImage content={product.preview_image?.content} width={90} height={90} radius={10} />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={MyTextStyle.outfitLight({ size: 13, color: cTextSecondary() })}>
-            {product.categorySubcategoryName(settings)}
-          </Text>
-          <Text numberOfLines={2} style={MyTextStyle.outfitMedium({ size: 16, color: cThemeDark() })}>
-            {product.title ?? ''}
-          </Text>
-          <Text style={MyTextStyle.outfitSemiBold({ size: 16, color: cGreenPrice() })}>
-            {product.price !== undefined ? showWithCurrency(product.price) : ''}
-          </Text>
-        </View>
-      </Pressable>
+      <View style={styles.card}>
+        <HorizontalProductCard product={product} showCategory backgroundColor={cGreyBG()} onTap={onOpen} />
+      </View>
       <View style={styles.toggles}>
         <PinButton
           isPinned={pinned}
