@@ -226,7 +226,13 @@ e2e(
     await shot('seller-order-refused');
     await app.back();
     await page.locator('[data-testid="order-status-label-40000"]').getByText('Shipped').last().waitFor();
+    const reloads = server.requests.filter((r) => r.path === 'orders/fetchOrderDetailById').length;
     await app.id('seller-order-40000').click();
+    await app.screen('seller-order').waitFor();
+    await app.until(
+      () => server.requests.filter((r) => r.path === 'orders/fetchOrderDetailById').length > reloads,
+      'the order reload',
+    );
     await app.id('order-option-next').click();
     await page.locator('[data-testid="order-status-label-40000"]').getByText('Completed').last().waitFor();
     await shot('seller-order-completed');

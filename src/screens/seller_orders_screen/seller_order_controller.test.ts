@@ -181,3 +181,12 @@ describe('tracking sheet', () => {
     expect(new ShippingTrackingNumberSheetController(order({})).partners).toEqual(['DPD', '', ' Royal Mail']);
   });
 });
+
+test('a reload asked for before a status change does not bring the old status back', async () => {
+  kit.server.addFault({ path: 'orders/fetchOrderDetailById', delayMs: 150, times: 1 });
+  const c = new SellerOrderController(order({ id: 40000, status: 'PENDING' }));
+  const reload = c.fetchOrderDetails();
+  await c._changeStatus('CONFIRMED');
+  await reload;
+  expect(c.order.status).toBe('CONFIRMED');
+});

@@ -53,6 +53,8 @@ export class SellerOrderController extends BaseController {
   aiBusy = false;
   /** Set while a status change is on its way; the status button and options are disabled. */
   isChangingStatus = false;
+  /** Counts status changes: a reload asked for before the latest one carries an older status. */
+  private changes = 0;
 
   constructor(order: Order) {
     super();
@@ -70,7 +72,9 @@ export class SellerOrderController extends BaseController {
     return OrderExtra.statusEnum(this.order);
   }
 
+  /** Takes a fresher record of the order; not while a status change of this order is on its way. */
   updateData(order: Order): void {
+    if (this.isChangingStatus) return;
     this.order = order;
   }
 
@@ -115,6 +119,7 @@ export class SellerOrderController extends BaseController {
   ): Promise<void> {
     if (this.isChangingStatus) return;
     const previous = this.order.status;
+    this.changes += 1;
     runInAction(() => {
       this.isChangingStatus = true;
       this.setStatusText(target);
@@ -146,9 +151,10 @@ export class SellerOrderController extends BaseController {
   }
 
   async fetchOrderDetails(): Promise<void> {
+    const changes = this.changes;
     try {
       const order = await OrderService.shared.fetchOrder(this.order.id ?? 0);
-      if (order) this.updateData(order);
+      if (order && changes === this.changes) this.updateData(order);
     } catch (error) {
       Loggers.error(`Order reload failed: ${textForm(error)}`);
     }
