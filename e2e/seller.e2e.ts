@@ -180,7 +180,7 @@ e2e(
   async ({ page, server, shot }) => {
     const app = new SellerPages(page);
     await app.openOptions(NORDIC, server.url);
-    await app.id('seller-row-orders').click();
+    await app.id('option-orders').click();
     await app.screen('seller-orders').waitFor();
     await app.id('seller-order-40000').waitFor();
     await shot('seller-orders-all-time');
@@ -249,7 +249,13 @@ e2e(
   async ({ page, server, shot }) => {
     const app = new SellerPages(page);
     await app.openOptions(NORDIC, server.url);
-    await app.id('seller-row-partners').click();
+    // The partners are edited from the shipping sheet of a confirmed order.
+    await app.id('option-orders').click();
+    await app.screen('seller-orders').waitFor();
+    await app.id('seller-order-40001').click();
+    await app.screen('seller-order').waitFor();
+    await app.id('order-option-next').click(); // Mark Shipped
+    await app.id('shipping-partners-add').click();
     await app.screen('delivery-partners').waitFor();
     await app.id('partners-add').click();
     await app.id('partner-field-0').fill(' Evri ');
@@ -259,8 +265,12 @@ e2e(
     const saved = server.requests.find((r) => r.path === 'user/edit');
     if (saved?.fields.delivery_partners !== 'Evri,Royal Mail,DPD')
       throw new Error(`partners sent as ${saved?.fields.delivery_partners}`);
+    await app.screen('seller-order').waitFor();
+    await app.back();
+    await app.back();
+    await app.screen('options').waitFor({ state: 'visible' });
 
-    await app.id('seller-row-coupons').click();
+    await app.id('option-coupons').click();
     await app.screen('manage-coupons').waitFor();
     await app.id('coupons-ai').click();
     await page.getByText(/Run a 10% code/).waitFor();

@@ -15,8 +15,16 @@ const at = (offset: number, hour: number) => {
   return d.toISOString();
 };
 
-/** Extra orders for `sellerId`, shaped like `template` (one of that seller's seeded orders). */
-export function seedSellerOrders(template: Json, sellerId: number, firstId: number): Json[] {
+/**
+ * Extra orders for `sellerId` by `buyer`, shaped like `template` (one of that seller's seeded orders). A
+ * buyer of their own keeps the other buyers' order lists as they were.
+ */
+export function seedSellerOrders(
+  template: Json,
+  sellerId: number,
+  firstId: number,
+  buyer: Json | undefined,
+): Json[] {
   return OFFSETS.map((offset, n) => {
     const id = firstId + n;
     const status = STATUSES[n % STATUSES.length];
@@ -30,6 +38,8 @@ export function seedSellerOrders(template: Json, sellerId: number, firstId: numb
       ...template,
       id,
       seller_id: sellerId,
+      user_id: buyer?.id ?? template.user_id,
+      user: buyer ?? template.user,
       status,
       order_number: `PLM-${30000 + id}`,
       coupon_id: null,

@@ -4,9 +4,12 @@
  */
 import { seedSellerOrders } from '../data/seller_seed';
 import { store } from '../data/store';
+import { findUser } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 const SELLER_ID = 2;
+/** Leo buys the extra orders, so the demo buyer's own order list stays as seeded. */
+const EXTRA_BUYER_ID = 6;
 
 function sellerAiChat({ fields }: FixtureRequest) {
   if (!fields.user_id || fields.user_id === '0') return refuse('Please sign in first');
@@ -28,7 +31,7 @@ export const sellerRoutes: RouteModule = {
   reset: () => {
     const template = store.orders.find((o) => o.seller_id === SELLER_ID);
     if (template && !store.orders.some((o) => Number(o.id) >= 40_000 && Number(o.id) < 41_000))
-      store.orders.push(...seedSellerOrders(template, SELLER_ID, 40_000));
+      store.orders.push(...seedSellerOrders(template, SELLER_ID, 40_000, findUser(EXTRA_BUYER_ID)));
   },
   routes: { 'seller-ai/chat': sellerAiChat },
 };
