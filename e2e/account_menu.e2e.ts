@@ -48,8 +48,9 @@ e2e('every account-menu row opens its screen, with the cart badge', async ({ pag
       throw new Error(`row ${row} did not open ${screen}: ${String(error)}`);
     });
   }
-  await app.row('orders').click();
-  await app.screen('SellerOrdersScreen').waitFor();
+  // A row whose screen has not landed yet shows the placeholder naming it.
+  await app.row('customer-crm').click();
+  await app.screen('SellerCrmScreen').waitFor();
   await shot('account-menu-placeholder');
   await byTestId(page, 'top-bar-back').first().click();
   await app.screen('options').waitFor({ state: 'visible' });
