@@ -27,7 +27,8 @@ const LINES = {
   coarse: '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>',
   fine: '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
   ads: '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1~2" tools:replace="android:value"/>',
-  channel: '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="pelmo"/>',
+  channel:
+    '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="pelmo"/>',
   share: `<intent-filter data-generated="true">
         <action android:name="android.intent.action.VIEW"/>
         <data android:scheme="https" android:host="shop.example" android:pathPrefix="/s/"/>
@@ -71,7 +72,9 @@ test.each<[keyof typeof LINES, RegExp]>([
 test('what is required follows what is configured', () => {
   const bare = requirementsFor({ plugins: [['expo-camera', { recordAudioAndroid: false }]] });
   expect(checkManifest(manifest('microphone'), bare).join('\n')).not.toMatch(/RECORD_AUDIO|LOCATION/);
-  const vision = requirementsFor({ plugins: [['react-native-vision-camera', { enableMicrophonePermission: true }]] });
+  const vision = requirementsFor({
+    plugins: [['react-native-vision-camera', { enableMicrophonePermission: true }]],
+  });
   expect(checkManifest('<manifest/>', vision).join('\n')).toMatch(/CAMERA[\s\S]*RECORD_AUDIO/);
   const maps = requirementsFor({ android: { config: { googleMaps: { apiKey: 'k' } } } });
   expect(checkManifest('<manifest/>', maps).join('\n')).toMatch(/com\.google\.android\.geo\.API_KEY/);

@@ -48,7 +48,9 @@ const MODULE_NEEDS: Record<string, (options: Record<string, unknown>, config: Ap
   ],
   'react-native-vision-camera': (o) => [
     permission('CAMERA', 'react-native-vision-camera'),
-    ...(o.enableMicrophonePermission ? [permission('RECORD_AUDIO', 'react-native-vision-camera (microphone)')] : []),
+    ...(o.enableMicrophonePermission
+      ? [permission('RECORD_AUDIO', 'react-native-vision-camera (microphone)')]
+      : []),
   ],
   'expo-location': (o) => [
     permission('ACCESS_COARSE_LOCATION', 'expo-location'),
@@ -114,7 +116,11 @@ export function requirementsFor(config: AppConfig): Requirement[] {
   }
   if (!configured.has('react-native-maps')) needs.push(...MODULE_NEEDS['react-native-maps']({}, config));
   if (!configured.has('react-native-google-mobile-ads'))
-    needs.push({ kind: 'meta-data', name: 'com.google.android.gms.ads.APPLICATION_ID', why: 'the ads app id' });
+    needs.push({
+      kind: 'meta-data',
+      name: 'com.google.android.gms.ads.APPLICATION_ID',
+      why: 'the ads app id',
+    });
   // One of each.
   const seen = new Set<string>();
   return needs.filter((need) => {
@@ -128,7 +134,8 @@ export function requirementsFor(config: AppConfig): Requirement[] {
 /** The attributes of one tag, "android:" prefix dropped. */
 function attributes(tag: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const match of tag.matchAll(/([\w:.-]+)="([^"]*)"/g)) out[match[1].replace(/^android:/, '')] = match[2];
+  for (const match of tag.matchAll(/([\w:.-]+)="([^"]*)"/g))
+    out[match[1].replace(/^android:/, '')] = match[2];
   return out;
 }
 
@@ -138,7 +145,8 @@ function tags(xml: string, name: string): Record<string, string>[] {
 
 export function describe(need: Requirement): string {
   if (need.kind === 'permission') return `permission ${need.name}`;
-  if (need.kind === 'meta-data') return `meta-data ${need.name}${need.value === undefined ? '' : `=${need.value}`}`;
+  if (need.kind === 'meta-data')
+    return `meta-data ${need.name}${need.value === undefined ? '' : `=${need.value}`}`;
   const data = Object.entries(need.data)
     .map(([k, v]) => `${k}=${v}`)
     .join(' ');
@@ -157,7 +165,9 @@ export function checkManifest(xml: string, needs: Requirement[]): string[] {
   const met = (need: Requirement): boolean => {
     if (need.kind === 'permission') return permissions.has(need.name);
     if (need.kind === 'meta-data')
-      return metaData.some((m) => m.name === need.name && (need.value === undefined || m.value === need.value));
+      return metaData.some(
+        (m) => m.name === need.name && (need.value === undefined || m.value === need.value),
+      );
     return filters.some(
       (f) =>
         f.actions.includes(need.action) &&
