@@ -148,22 +148,23 @@ export const appFontFiles = {
  * that shows before it arrives is drawn in the system face for a moment.
  */
 export const firstScreenFontFiles = {
+  outfit_light: appFontFiles.outfit_light,
   outfit_regular: appFontFiles.outfit_regular,
   outfit_medium: appFontFiles.outfit_medium,
   outfit_semi_bold: appFontFiles.outfit_semi_bold,
   outfit_bold: appFontFiles.outfit_bold,
+  outfit_extra_bold: appFontFiles.outfit_extra_bold,
   syne_bold: appFontFiles.syne_bold,
 } as const;
 
+/** Weights only later screens use. */
 const laterFontFiles = {
   outfit_thin: appFontFiles.outfit_thin,
-  outfit_light: appFontFiles.outfit_light,
-  outfit_extra_bold: appFontFiles.outfit_extra_bold,
   outfit_black: appFontFiles.outfit_black,
 } as const;
 
 /** How long after the first faces the other weights start loading. */
-const LATER_FONTS_DELAY_MS = 1500;
+const LATER_FONTS_DELAY_MS = 500;
 
 let firstStarted = false;
 let laterStarted = false;
