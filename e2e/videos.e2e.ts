@@ -115,6 +115,9 @@ e2e('the Streams header offers For You, the word-mark and the live strip', async
   await byTestId(page, 'streams-live-strip').waitFor();
   for (const room of ['room-2', 'room-3']) await byTestId(page, `live-tile-${room}`).waitFor();
   await shot('videos-streams-header');
+  // Another seller's room opens as a viewer.
+  await byTestId(page, 'live-tile-room-3').click();
+  await app.screen('live-user').waitFor();
 });
 
 e2e(

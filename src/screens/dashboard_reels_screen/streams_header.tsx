@@ -90,7 +90,7 @@ export function liveLabel(live: LiveModel): string {
 export function openLiveRoom(live: LiveModel): void {
   const hostId = live.host?.id;
   if (hostId !== undefined && hostId === SessionManager.shared.getUserID()) Nav.push('LiveHostScreen');
-  else Nav.push('LiveUserScreen', { live });
+  else Nav.push('LiveUserScreen', { liveModel: live });
 }
 
 export function StreamsLiveStrip({ lives }: { lives: LiveModel[] }) {
