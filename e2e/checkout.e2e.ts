@@ -261,3 +261,44 @@ e2e(
     await shot('ledger-payments');
   },
 );
+
+e2e('a completed order is rated with a photo', async ({ page, server, shot }) => {
+  const login = new LoginPage(page);
+  const app = new CheckoutPage(page);
+  await login.presetSignedOut();
+  await login.open(server.url);
+  await login.screen('login').waitFor();
+  await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
+  await login.screen('dashboard').waitFor();
+  await login.tab(4).click();
+  await app.id('option-my-orders').click();
+  await app.id('screen-my-orders').waitFor();
+  await page.getByText('Completed', { exact: true }).first().click();
+  await app.id('screen-order-detail').waitFor();
+  await app.id('rate-order-items').click();
+  await app.id('screen-rate-items').waitFor();
+  await shot('ratings-items');
+  await page.locator('[data-testid^="rate-item-"]').first().click();
+  await app.id('screen-rate-item').waitFor();
+  await app.id('star-4').click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), app.id('select-images').click()]);
+  await chooser.setFiles({ name: 'jumper.png', mimeType: 'image/png', buffer: PNG });
+  await app.id('review-image').waitFor();
+  await app.id('review-text-input').fill('Warm, soft and true to size.');
+  await shot('ratings-form');
+  await app.id('review-submit').click();
+  await app.id('screen-rate-items').waitFor();
+  const sent = server.requests.find((r) => r.path === 'reviews/add');
+  expectEqual('stars', sent?.fields.rating, '4');
+  expectEqual(
+    'photos',
+    sent?.files.map((f) => f.field),
+    ['content[]'],
+  );
+});
+
+/** A 1 x 1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -193,6 +193,12 @@ const lazyRoutes = {
   DltPaymentScreen: lazyRoute(() =>
     import('@/screens/payments/dlt_payment_screen').then((m) => m.DltPaymentScreen),
   ),
+  RateItemsScreen: lazyRoute(() =>
+    import('@/screens/rate_items_screen/rate_items_screen').then((m) => m.RateItemsScreen),
+  ),
+  RateItemScreen: lazyRoute(() =>
+    import('@/screens/rate_items_screen/rate_items_screen').then((m) => m.RateItemScreen),
+  ),
   DeliveryAddressesScreen: lazyRoute(() =>
     import('@/screens/delivery_address_screens/delivery_addresses_screen').then(
       (m) => m.DeliveryAddressesScreen,

@@ -1,5 +1,6 @@
 /** Reviews: a product's reviews, and the buyer's own review of an ordered item with its pictures. */
 import { type Rating, RatingModel, RatingsModel } from '@/models/rating';
+import { StatusMessageModel } from '@/models/status_message_model';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';
@@ -55,7 +56,18 @@ export class RatingService {
     review: string,
     reviewId: number,
   ): Promise<Rating | undefined> {
-    const model = await ApiService.shared.multiPartCallApi(
+    return (await this.editRatingAnswer(newPictures, stars, removedImageIds, review, reviewId)).data;
+  }
+
+  /** The whole answer of an edit: its status and message tell whether the backend took it. */
+  editRatingAnswer(
+    newPictures: PickedFile[],
+    stars: number,
+    removedImageIds: readonly number[],
+    review: string,
+    reviewId: number,
+  ): Promise<RatingModel> {
+    return ApiService.shared.multiPartCallApi(
       { 'content[]': newPictures },
       RatingModel.fromJson,
       WebService.review.edit,
@@ -69,7 +81,13 @@ export class RatingService {
         },
       },
     );
-    return model.data;
+  }
+
+  /** The whole answer of a delete: its status and message. */
+  deleteRatingAnswer(reviewId: number): Promise<StatusMessageModel> {
+    return ApiService.shared.call(StatusMessageModel.fromJson, WebService.review.delete, {
+      param: { user_id: meOrAbsent(), review_id: reviewId },
+    });
   }
 
   deleteRating(reviewId: number): Promise<boolean> {
