@@ -295,6 +295,29 @@ e2e('a completed order is rated with a photo', async ({ page, server, shot }) =>
     sent?.files.map((f) => f.field),
     ['content[]'],
   );
+
+  // A product's reviews, filtered by stars.
+  for (let i = 0; i < 3; i++)
+    await page.locator('[data-testid="top-bar-back"], [data-testid="order-back"]').last().click();
+  await login.tab(0).click();
+  await app.id('vertical-product-card-101').first().click();
+  await app.id('screen-product-details').waitFor();
+  await app.id('product-rating').click();
+  await app.id('screen-product-reviews').waitFor();
+  await page
+    .locator('[data-testid^="review-"][data-testid$="1"], [data-testid^="review-6"]')
+    .first()
+    .waitFor();
+  const all = await page.locator('[data-testid="reviews-list"] [data-testid^="review-6"]').count();
+  await app.id('review-filter-5').click();
+  await page.waitForFunction(
+    (before) =>
+      document.querySelectorAll('[data-testid="reviews-list"] [data-testid^="review-6"]').length < before,
+    all,
+  );
+  await shot('ratings-product-reviews');
+  const filtered = server.requests.filter((r) => r.path === 'reviews/fetch').at(-1);
+  expectEqual('star filter sent', filtered?.fields.rating, '5');
 });
 
 /** A 1 x 1 PNG. */

@@ -193,6 +193,11 @@ const lazyRoutes = {
   DltPaymentScreen: lazyRoute(() =>
     import('@/screens/payments/dlt_payment_screen').then((m) => m.DltPaymentScreen),
   ),
+  ProductReviewsScreen: lazyRoute(() =>
+    import('@/screens/product_details_screen/product_reviews_screen/product_reviews_screen').then(
+      (m) => m.ProductReviewsScreen,
+    ),
+  ),
   RateItemsScreen: lazyRoute(() =>
     import('@/screens/rate_items_screen/rate_items_screen').then((m) => m.RateItemsScreen),
   ),
