@@ -74,10 +74,10 @@ export const giftCreditRoutes: RouteModule = {
       { id: 2, user_id: 1, type: 'DEBIT', amount: 2.5, summary: 'Order PLM-20930', created_at: now() },
     ];
     giftCredit.codes = [{ id: 1, user_id: 1, code: 'PELMO-OLD-10', amount: 10, redeemed_by: 6 }];
-    // First in the table, so the newest-first demo lists (the home's "for you") keep their seeded products.
+    // Last in the table, so the seeded products keep their places (the reels' products are picked by place).
     store.products = [
-      ...giftCardProducts(),
       ...store.products.filter((p) => !(Number(p.id) >= 317 && Number(p.id) <= 320)),
+      ...giftCardProducts(),
     ];
   },
   routes: {
