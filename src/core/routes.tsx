@@ -122,6 +122,15 @@ const lazyRoutes = {
   GamesHubScreen: lazyRoute(() => import('@/screens/game/games_hub_screen').then((m) => m.GamesHubScreen)),
   GamePlayScreen: lazyRoute(() => import('@/screens/game/game_play_screen').then((m) => m.GamePlayScreen)),
   SpinGameScreen: lazyRoute(() => import('@/screens/game/spin_game_screen').then((m) => m.SpinGameScreen)),
+  BrowseBookableScreen: lazyRoute(() =>
+    import('@/screens/reservation/browse_bookable_screen').then((m) => m.BrowseBookableScreen),
+  ),
+  BookReservationScreen: lazyRoute(() =>
+    import('@/screens/reservation/book_reservation_screen').then((m) => m.BookReservationScreen),
+  ),
+  MyReservationsScreen: lazyRoute(() =>
+    import('@/screens/reservation/my_reservations_screen').then((m) => m.MyReservationsScreen),
+  ),
   BecomeSellerScreen: lazyRoute(() =>
     import('@/screens/become_seller_screen/become_seller_screens').then((m) => m.BecomeSellerScreen),
   ),

@@ -198,7 +198,7 @@ export const OptionsScreen = observer(function OptionsScreen() {
       'coin',
       () => openScreen('DltPaymentScreen', undefined, 'DLT payments', 'DltPaymentScreen'),
     ],
-    ['Games', undefined, 'game', () => Nav.push('GamesHubScreen', { isEmbedded: false })],
+    ['Games', undefined, 'game', () => Nav.push('GamesHubScreen', { embedded: false })],
   ];
 
   return (

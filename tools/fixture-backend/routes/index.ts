@@ -24,6 +24,7 @@ import { orderRoutes } from './order';
 import { productRoutes } from './product';
 import { ratingRoutes } from './rating';
 import { reelRoutes } from './reel';
+import { reservationRoutes } from './reservations';
 import { sellerRoutes } from './seller';
 import { userRoutes } from './user';
 import { videoRoutes } from './videos';
@@ -51,4 +52,5 @@ export const routeModules: RouteModule[] = [
   docstoreRoutes,
   gameRoutes,
   sellerRoutes,
+  reservationRoutes,
 ];

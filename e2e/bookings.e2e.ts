@@ -1,0 +1,89 @@
+/** Bookings: a bookable session booked for a slot with store credit, then cancelled from My reservations. */
+import { AVA, GamesPage } from './games_pages';
+import { e2e } from './harness';
+
+const two = (n: number) => String(n).padStart(2, '0');
+function dayFromNow(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+e2e(
+  'a bookable session is booked for a slot and cancelled from My reservations',
+  async ({ page, server, shot }) => {
+    const app = new GamesPage(page);
+    await app.presetSession(AVA);
+    await app.open(server.url);
+    await app.screen('home').waitFor();
+    await app.id('home-chip-bookable').click();
+    await app.screen('browse-bookable').waitFor();
+    await app.id('bookable-151').getByText('90 min · 10:00–16:00').waitFor();
+    await app.id('bookable-152').getByText('Sponsored').waitFor();
+    await shot('bookings-list');
+
+    await app.id('bookable-151').click();
+    await app.screen('book-reservation').waitFor();
+    await app.id('booking-price').getByText('$8.00 · paid with store credit').waitFor();
+    await app.id('booking-old-price').getByText('$12.00').waitFor();
+    await app.id('no-slots').waitFor();
+    await app.id('booking-confirm').click();
+    await app.snackBar().getByText('Choose a time slot').waitFor();
+
+    // The browser's date field, kept to today … 60 days ahead.
+    const day = dayFromNow(3);
+    await app.id('booking-date').click();
+    const input = app.id('date-picker-input');
+    await input.waitFor();
+    if (
+      (await input.getAttribute('min')) !== dayFromNow(0) ||
+      (await input.getAttribute('max')) !== dayFromNow(60)
+    )
+      throw new Error('the date picker is not bounded to today and 60 days ahead');
+    if ((await input.inputValue()) !== dayFromNow(1))
+      throw new Error('the date picker does not start on tomorrow');
+    await input.fill(day);
+    await shot('bookings-date-picker');
+    await app.id('date-picker-ok').click();
+    await app.id('booking-date').getByText(day).waitFor();
+    await app.id(`slot-${day} 11:30:00`).click();
+    await app.id('booking-notes-input').fill('  Left-handed, please  ');
+    await shot('bookings-slot-chosen');
+    await app.id('booking-confirm').click();
+    await app.snackBar().getByText('Reservation paid · confirmed').waitFor();
+    await app.screen('browse-bookable').waitFor();
+    const created = server.requests.filter((r) => r.path === 'reservations/create');
+    if (created.length !== 1 || created[0].fields.notes !== 'Left-handed, please')
+      throw new Error(`unexpected bookings ${JSON.stringify(created.map((r) => r.fields))}`);
+
+    await app.id('open-my-reservations').click();
+    await app.screen('my-reservations').waitFor();
+    const row = page.locator('[data-testid^="reservation-"]').first();
+    await row.getByText('Knitting Workshop').waitFor();
+    await row.getByText(`${day} 11:30:00 → ${day} 13:00:00`).waitFor();
+    await row.getByText('CONFIRMED').waitFor();
+    await shot('my-reservations');
+    await row.getByText('Cancel').click();
+    await app.snackBar().getByText('Reservation cancelled · refunded to store credit').waitFor();
+    await row.getByText('CANCELLED').waitFor();
+    if ((await row.getByText('Cancel', { exact: true }).count()) !== 0)
+      throw new Error('a cancelled booking offers Cancel');
+    await shot('my-reservations-cancelled');
+  },
+);
+
+e2e('the product page of a bookable product opens its booking screen', async ({ page, server, shot }) => {
+  const app = new GamesPage(page);
+  await app.presetSession(AVA);
+  await app.open(server.url);
+  await app.screen('home').waitFor();
+  const card = page.locator('[data-testid="horizontal-product-card-152"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await app.screen('product-details').waitFor();
+  await app.id('product-make-reservation').click();
+  await app.screen('book-reservation').waitFor();
+  await app.id('booking-price').getByText('$6.50 · paid with store credit').waitFor();
+  if ((await app.id('booking-old-price').count()) !== 0) throw new Error('an old price shows without one');
+  await shot('bookings-from-product-page');
+});

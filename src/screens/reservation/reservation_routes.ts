@@ -1,0 +1,6 @@
+/** Route names of the booking screens. */
+export const ReservationRoutes = {
+  browse: 'BrowseBookableScreen',
+  book: 'BookReservationScreen',
+  mine: 'MyReservationsScreen',
+} as const;
