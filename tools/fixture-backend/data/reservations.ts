@@ -28,7 +28,7 @@ export function seedBookableProducts(): Json[] {
     ...extra,
   });
   return [
-    session(151, 2, 'Knitting Workshop', 8, {
+    session(151, 4, 'Knitting Workshop', 8, {
       checked_price: 12,
       booking_duration_minutes: 90,
       booking_hours_start: '10:00',
