@@ -106,3 +106,24 @@ e2e('a refused profile edit stays on the screen; the other settings save', async
   await byTestId(page, 'categories-sheet').waitFor();
   await shot('other-settings-categories');
 });
+
+e2e(
+  'notifications list the activity and the platform notices; a row opens a profile',
+  async ({ page, server, shot }) => {
+    const app = new ShellPage(page);
+    await app.presetSession(AVA);
+    await app.open(server.url);
+    await app.screen('home').waitFor();
+    await byTestId(page, 'home-bell').click();
+    await app.screen('notifications').waitFor();
+    await byTestId(page, 'activity-100').waitFor();
+    await shot('notifications-activity');
+    await byTestId(page, 'notifications-tab-1').click();
+    await page.getByText('Weekend sale').waitFor();
+    await shot('notifications-platform');
+    await byTestId(page, 'notifications-tab-0').click();
+    await byTestId(page, 'activity-100').click();
+    await app.screen('profile').waitFor();
+    await shot('notifications-opened-profile');
+  },
+);

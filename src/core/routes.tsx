@@ -178,6 +178,9 @@ const lazyRoutes = {
   FavouriteScreen: lazyRoute(() =>
     import('@/screens/favourite_screen/favourite_screen').then((m) => m.FavouriteScreen),
   ),
+  NotificationScreen: lazyRoute(() =>
+    import('@/screens/notifications_screen/notifications_screen').then((m) => m.NotificationScreen),
+  ),
   PlaceholderScreen: lazyRoute(() =>
     import('@/screens/home_screen/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),

@@ -28,8 +28,9 @@ function seedPlatform(): Record<string, unknown>[] {
 }
 
 function seedActivity(): Record<string, unknown>[] {
-  const kinds = ['FOLLOW', 'REEL_LIKE', 'REEL_COMMENT', 'COMMENT_LIKE'];
-  return Array.from({ length: 6 }, (_, i) => {
+  // Every kind, a chat one (which leads nowhere) and one of a kind the app does not know.
+  const kinds = ['FOLLOW', 'REEL_LIKE', 'REEL_COMMENT', 'COMMENT_LIKE', 'CHAT', 'SHOUTOUT'];
+  return Array.from({ length: 8 }, (_, i) => {
     const type = kinds[i % kinds.length];
     const actor = actors[i % actors.length];
     const comment = type.includes('COMMENT')
@@ -39,9 +40,11 @@ function seedActivity(): Record<string, unknown>[] {
       id: 100 + i,
       my_user_id: 1,
       user_id: actor.id,
-      item_id: type === 'FOLLOW' ? null : 7,
+      item_id: ['FOLLOW', 'CHAT', 'SHOUTOUT'].includes(type) ? null : 7,
       type,
-      data: type === 'FOLLOW' ? null : { reel: { id: 7, description: 'Spring jacket try-on' }, comment },
+      data: ['FOLLOW', 'CHAT', 'SHOUTOUT'].includes(type)
+        ? null
+        : { reel: { id: 7, description: 'Spring jacket try-on' }, comment },
       user: actor,
       created_at: at(i / 4),
       updated_at: at(i / 4),
