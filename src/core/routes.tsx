@@ -78,6 +78,7 @@ const lazyRoutes = {
   UpdateAppScreen: lazyRoute(() =>
     import('@/screens/update_screen/update_app_screen').then((m) => m.UpdateAppScreen),
   ),
+  HelpScreen: lazyRoute(() => import('@/screens/help_screen/help_screen').then((m) => m.HelpScreen)),
   HtmlContentScreen: lazyRoute(() =>
     import('@/screens/html_content_screen/html_content_screen').then((m) => m.HtmlContentScreen),
   ),

@@ -44,6 +44,13 @@ export const CONNECT_ERROR = 'Could not connect to the server';
 const MASK = '********';
 const MASKED_HEADERS = new Set(['apikey', 'authToken']);
 const MASKED_FIELDS = new Set(['password', 'device_token', 'firebase_id_token']);
+/**
+ * Fields masked only on the endpoints where they carry what a user wrote to the marketplace's staff: a
+ * register e-mail is an account name, a support e-mail and its message are private correspondence.
+ */
+const MASKED_FIELDS_BY_ENDPOINT: Record<string, ReadonlySet<string>> = {
+  supportMessage: new Set(['email', 'message']),
+};
 const MASKED_ANSWER_KEYS = new Set([
   'auth_token',
   'stripe_secret_key',
@@ -217,8 +224,9 @@ export class ApiService {
     if (fields.length === 0) {
       Loggers.info('Parameters: Empty');
     } else {
+      const endpointMasks = MASKED_FIELDS_BY_ENDPOINT[url.slice(url.lastIndexOf('/api/') + 5)];
       const maskedFields: Record<string, string> = {};
-      for (const [k, v] of fields) maskedFields[k] = MASKED_FIELDS.has(k) ? MASK : v;
+      for (const [k, v] of fields) maskedFields[k] = MASKED_FIELDS.has(k) || endpointMasks?.has(k) ? MASK : v;
       Loggers.info(`Parameters: ${JSON.stringify(maskedFields, null, 2)}`);
     }
   }

@@ -26,6 +26,7 @@ import { ratingRoutes } from './rating';
 import { reelRoutes } from './reel';
 import { reservationRoutes } from './reservations';
 import { sellerRoutes } from './seller';
+import { supportRoutes } from './support';
 import { userRoutes } from './user';
 import { videoRoutes } from './videos';
 import { walletRoutes } from './wallet';
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   gameRoutes,
   sellerRoutes,
   reservationRoutes,
+  supportRoutes,
 ];
