@@ -76,6 +76,9 @@ e2e('a forced update shows the update screen without a way back', async ({ page,
   await app.screen('update').waitFor();
   if ((await byTestId(page, 'top-bar-back').count()) !== 0)
     throw new Error('the forced update has a back arrow');
+  await byTestId(page, 'update-picture').waitFor();
+  await page.getByText('Update the App').waitFor();
+  await byTestId(page, 'update-changelog').waitFor();
   await shot('shell-forced-update');
 });
 

@@ -25,6 +25,7 @@ const env = {
   firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  fallbackPackageUrl: process.env.EXPO_PUBLIC_FALLBACK_PACKAGE_URL,
 };
 
 /**
@@ -49,6 +50,12 @@ export const BuildSettings = {
    * origin (the fixture backend serves a manifest) stands in when none is configured.
    */
   webSite: env.webSite || pageOrigin()?.replace(/\/$/, '') || 'http://127.0.0.1:8081',
+  /**
+   * Where the update screen sends the user for the app package when neither the update manifest nor the
+   * settings name one; only an address on the web site's own hosts is used. Empty: the site's
+   * "downloads/pelmo.apk".
+   */
+  fallbackPackageUrl: env.fallbackPackageUrl || '',
   /** The upper-case word-mark text shown in top bars. */
   wordMark: env.wordMark || 'PELMO',
   /**

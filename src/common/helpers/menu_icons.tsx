@@ -45,6 +45,7 @@ export const MenuIconPaths = {
   delete: 'M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6',
   chevron: 'M9 6l6 6-6 6',
   error: `${c(12, 12, 9)} M12 7v6 M12 16h.1`,
+  download: 'M12 4v11 M7 10l5 5 5-5 M4 20h16',
 } as const;
 
 export type MenuIconName = keyof typeof MenuIconPaths;

@@ -2,7 +2,7 @@ import { BuildSettings } from '@/config/build_settings';
 import { setWebBrowser } from '@/platform/web_browser';
 import { FakeWebBrowser } from '@/platform/web_browser/fake';
 
-import { isAllowedLink, LinkOpener, webSiteAddress } from './link_opener';
+import { isAllowedLink, LinkOpener, linkHosts, webSiteAddress } from './link_opener';
 
 const HOSTS = ['shop.example.com', '.sites.example.com', '127.0.0.1:8081'];
 
@@ -44,4 +44,16 @@ test.each<[string, string]>([
   BuildSettings.webSite = setting;
   expect(webSiteAddress()).toBe(address);
   BuildSettings.webSite = previous;
+});
+
+test.each<[string, string[]]>([
+  ['shop.example.com', ['shop.example.com', 'www.shop.example.com']],
+  ['www.shop.example.com', ['www.shop.example.com']],
+  ['http://127.0.0.1:8081', ['127.0.0.1:8081']],
+])('the web site %s allows the hosts %j', (setting, hosts) => {
+  const previous = [BuildSettings.webSite, BuildSettings.gamesHost];
+  BuildSettings.webSite = setting;
+  BuildSettings.gamesHost = '';
+  expect(linkHosts()).toEqual(hosts);
+  [BuildSettings.webSite, BuildSettings.gamesHost] = previous;
 });

@@ -46,6 +46,9 @@ export function webSiteAddress(): string {
 export function linkHosts(): string[] {
   const site = parts(webSiteAddress());
   const hosts = site ? [`${site.host}${site.port}`] : [];
+  // The update package may lie on the site's www host, as the update manifest allows.
+  if (site && site.host.includes('.') && !/^[\d.]+$/.test(site.host) && !site.host.startsWith('www.'))
+    hosts.push(`www.${site.host}${site.port}`);
   const games = BuildSettings.gamesHost.trim().toLowerCase().replace(/\/+$/, '');
   if (games !== '') hosts.push(games);
   return hosts;

@@ -110,7 +110,10 @@ export function manifestAddresses(): string[] {
   return siteHosts().map((host) => siteAddress(host, 'updates/manifest.json'));
 }
 
+/** The configured fallback package address when it lies on the site's own hosts, else the site's package. */
 export function defaultPackageAddress(): string {
+  const configured = BuildSettings.fallbackPackageUrl.trim();
+  if (configured && isTrustedPackageAddress(configured)) return configured;
   return siteAddress(site().bareHost, 'downloads/pelmo.apk');
 }
 

@@ -1,11 +1,9 @@
 /** The app's own implementations of what the splash needs. */
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { CommonService } from '@/common/api_services/common_service';
 import { UserService } from '@/common/api_services/user_service';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
+import { installedAppVersion } from '@/common/managers/app_version';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { DynamicTranslations, type LanguageTables } from '@/localization/dynamic_translations';
@@ -65,8 +63,7 @@ export function defaultSplashServices(): SplashServices {
     fetchMyProfile: () => UserService.shared.fetchMyProfile(),
     startInterstitialAds: () => void InterstitialManager.shared,
     registerFavourites: () => void Registry.put(new FavouriteScreenController(), { replace: true }),
-    installedVersion: () =>
-      Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? undefined,
+    installedVersion: installedAppVersion,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

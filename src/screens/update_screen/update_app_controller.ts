@@ -1,0 +1,89 @@
+/**
+ * The update screen's state: the installed version and the update manifest, fetched anew at every
+ * opening, and the package address its button opens.
+ */
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { installedAppVersion } from '@/common/managers/app_version';
+import { LinkOpener } from '@/common/managers/link_opener';
+import { Loggers } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import {
+  defaultPackageAddress,
+  type SoftwareUpdateManifest,
+  SoftwareUpdateService,
+} from '@/common/managers/software_update_service';
+
+/** What the controller asks of the platform; tests hand in their own. */
+export type UpdateAppServices = {
+  installedVersion: () => string | undefined | Promise<string | undefined>;
+  fetchManifest: () => Promise<SoftwareUpdateManifest>;
+  open: (address: string) => Promise<unknown>;
+};
+
+const defaultServices: UpdateAppServices = {
+  installedVersion: installedAppVersion,
+  fetchManifest: () => SoftwareUpdateService.fetch(),
+  open: (address) => LinkOpener.open(address),
+};
+
+export class UpdateAppController {
+  manifest: SoftwareUpdateManifest | undefined = undefined;
+  installedVersion = '—';
+  private closed = false;
+
+  constructor(private readonly services: UpdateAppServices = defaultServices) {
+    makeObservable(this, {
+      manifest: observableRef,
+      installedVersion: observable,
+      setManifest: action,
+      setInstalledVersion: action,
+    });
+  }
+
+  onInit(): void {
+    this.setManifest(undefined);
+    void this._load();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  setManifest(manifest: SoftwareUpdateManifest | undefined): void {
+    this.manifest = manifest;
+  }
+
+  setInstalledVersion(version: string): void {
+    this.installedVersion = version;
+  }
+
+  async _load(): Promise<void> {
+    const version = await this.services.installedVersion();
+    if (this.closed) return;
+    if (version) this.setInstalledVersion(version);
+    // The fetch never fails: it falls back to the manifest built into the app.
+    const manifest = await this.services.fetchManifest();
+    if (!this.closed) this.setManifest(manifest);
+  }
+
+  /** The manifest's package, else the settings' store link, else the configured fallback. */
+  get packageAddress(): string {
+    return (
+      this.manifest?.apkUrl ||
+      SessionManager.shared.getSettings()?.play_store_download_link?.trim() ||
+      defaultPackageAddress()
+    );
+  }
+
+  /** Opens an address in another app; an address that cannot be opened changes nothing here. */
+  openAddress(address: string): void {
+    this.services
+      .open(address)
+      .catch((error: unknown) => Loggers.warning(`Could not open ${address}: ${String(error)}`));
+  }
+
+  downloadPackage(): void {
+    this.openAddress(this.packageAddress);
+  }
+}
