@@ -2,7 +2,7 @@ import { BuildSettings } from '@/config/build_settings';
 import { setWebBrowser } from '@/platform/web_browser';
 import { FakeWebBrowser } from '@/platform/web_browser/fake';
 
-import { isAllowedLink, LinkOpener, linkHosts, webSiteAddress } from './link_opener';
+import { isAllowedLink, linkHosts, LinkOpener, webSiteAddress } from './link_opener';
 
 const HOSTS = ['shop.example.com', '.sites.example.com', '127.0.0.1:8081'];
 
