@@ -232,9 +232,13 @@ export function OrderSellerDetails({ seller }: { seller: User | undefined }) {
   );
 }
 
-/** Opens the conversation with an order's buyer; the chat area installs it, until then it says so. */
+/** Opens the conversation with an order's buyer (or seller); the chat code loads on first use. */
 export const OrderChatHooks: { openChat: (customer: User) => void } = {
-  openChat: () => Loggers.warning('The chat is not available yet'),
+  openChat: (customer) => {
+    import('@/screens/chats_screen/chats_screen_controller')
+      .then((chat) => chat.openConversationWith(customer))
+      .catch((error: unknown) => Loggers.error(`Could not open the chat: ${String(error)}`));
+  },
 };
 
 /** "Customer Details" (the seller's screen): the buyer's name and contact, and "Chat". */
