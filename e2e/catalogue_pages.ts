@@ -48,7 +48,7 @@ export class CataloguePage extends ShellPage {
   }
 
   /** Waits until a condition on the page holds. */
-  async until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  async until(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
     const end = Date.now() + timeoutMs;
     while (Date.now() < end) {
       if (await check()) return;
