@@ -71,10 +71,22 @@ export class WalletService {
     return model.data;
   }
 
-  /** Settles a top-up that the payment service has taken; the caller reads status and message. */
-  settleSellerWallet(transactionSummary: string, amount: number): Promise<StatusMessageModel> {
+  /**
+   * Settles a top-up that the payment service has taken; the caller reads status and message. The
+   * idempotency key names the payment, so the backend credits a payment once however often it is sent.
+   */
+  settleSellerWallet(
+    transactionSummary: string,
+    amount: number,
+    idempotencyKey?: string,
+  ): Promise<StatusMessageModel> {
     return ApiService.shared.call(StatusMessageModel.fromJson, WebService.wallet.settleSellerWallet, {
-      param: { seller_id: me(), amount: real(amount), transaction_summary: transactionSummary },
+      param: {
+        seller_id: me(),
+        amount: real(amount),
+        transaction_summary: transactionSummary,
+        idempotency_key: idempotencyKey,
+      },
     });
   }
 }

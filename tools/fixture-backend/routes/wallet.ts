@@ -12,6 +12,14 @@ function setBalance(seller: Json, value: number): void {
   detail.total_balance = Math.round(value * 100) / 100;
 }
 
+/** Every settlement accepted since the last reset, by idempotency key (a repeat credits nothing). */
+const acceptedSettles = new Map<string, { sellerId: unknown; amount: number }>();
+
+/** The settlements accepted since the last reset, to see that no payment was credited twice. */
+export function acceptedSettlements(): { key: string; sellerId: unknown; amount: number }[] {
+  return [...acceptedSettles.entries()].map(([key, v]) => ({ key, ...v }));
+}
+
 function revenueOrders(sellerId: number | undefined, prefix: string): Json[] {
   return store.orders.filter(
     (o) => o.seller_id === sellerId && o.status !== 'CANCELLED' && String(o.created_at).startsWith(prefix),
@@ -19,7 +27,10 @@ function revenueOrders(sellerId: number | undefined, prefix: string): Json[] {
 }
 
 export const walletRoutes: RouteModule = {
-  reset: () => resetSection.wallet(),
+  reset: () => {
+    resetSection.wallet();
+    acceptedSettles.clear();
+  },
   routes: {
     'wallet/fetchMyWalletStatement': ({ fields }) =>
       ok(
@@ -66,6 +77,9 @@ export const walletRoutes: RouteModule = {
       const amount = Number(fields.amount);
       if (!Number.isFinite(amount) || amount <= 0) return refuse('Please enter a valid amount');
       if (!fields.transaction_summary) return refuse('The payment result is missing');
+      const key = fields.idempotency_key;
+      if (key && acceptedSettles.has(key)) return ok(undefined, 'Wallet already recharged');
+      if (key) acceptedSettles.set(key, { sellerId: seller.id, amount });
       setBalance(seller, balanceOf(seller) + amount);
       store.statements.unshift({
         id: newId(),

@@ -1,0 +1,200 @@
+import { SessionManager } from '@/common/managers/session_manager';
+import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
+import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Settings } from '@/models/settings';
+import { User } from '@/models/user';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+import { setPaymentPort } from '@/platform/payments';
+import { FakePaymentPort } from '@/platform/payments/fake';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { watchSnackBars } from '@/test/snack_bars';
+
+import { acceptedSettlements } from '../../../tools/fixture-backend/routes/wallet';
+import { parseMoneyCents } from './money_amount';
+import { PendingSettlements } from './pending_settlements';
+import {
+  ABOVE_BALANCE,
+  CREDITING_PENDING,
+  INVALID_AMOUNT,
+  WalletScreenController,
+} from './wallet_screen_controller';
+
+let kit: FixtureKit;
+let port: FakePaymentPort;
+let snacks: ReturnType<typeof watchSnackBars>;
+let nav: RecordingNavigator;
+let box: FakeKeyValueBox;
+
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  kit.server.reset();
+  kit.session({ id: 2, fullname: 'Nordic Threads', seller_detail: { seller_id: 2, total_balance: 100 } });
+  SessionManager.shared.setSettings(
+    Settings.fromJson({
+      currency: '$',
+      min_amount_to_withdraw: 10,
+      paymentGateway: {
+        payment_type: 'STRIPE',
+        stripe_publishable_key: 'pk_test_1',
+        stripe_currency_code: 'USD',
+      },
+    }),
+  );
+  box = new FakeKeyValueBox();
+  setKeyValueBox(box);
+  PaymentGatewayManager.resetShared();
+  UuidGenerator.setSource(countingUuidSource());
+  port = new FakePaymentPort();
+  setPaymentPort(port);
+  snacks = watchSnackBars();
+  nav = new RecordingNavigator();
+  nav.stack = [{ name: 'MoneyScreen' }, { name: 'WalletScreen' }, { name: 'WithdrawScreen' }];
+  setNavigator(nav);
+});
+afterEach(() => resetNavigator());
+
+test.each([
+  ['25', 2500],
+  ['25.5', 2550],
+  ['25.55', 2555],
+  [' 7 ', 700],
+  ['0', 0],
+  ['25.555', undefined],
+  ['-3', undefined],
+  ['abc', undefined],
+  ['NaN', undefined],
+  ['Infinity', undefined],
+  ['1e3', undefined],
+  ['12,5', undefined],
+  ['', undefined],
+])('amount %p is %p cents', (text, cents) => expect(parseMoneyCents(text)).toBe(cents));
+
+function wallet() {
+  const c = new WalletScreenController();
+  c.setBalanceCents(10_000, false);
+  return c;
+}
+const settles = () => kit.sent('wallet/settleSellerWallet');
+
+describe('adding money', () => {
+  test.each(['0', '-3', 'abc', 'NaN', 'Infinity', '25.555'])(
+    '%p is refused before any payment',
+    async (text) => {
+      const c = wallet();
+      c.addAmountController.setText(text);
+      await c.addMoneyToWallet();
+      expect(port.requests).toEqual([]);
+      expect(snacks.texts()).toEqual([INVALID_AMOUNT]);
+    },
+  );
+
+  test('a paid top-up is settled once with its key and raises the balance in cents', async () => {
+    const c = wallet();
+    c.addAmountController.setText('25.5');
+    await Promise.all([c.addMoneyToWallet(), c.addMoneyToWallet()]);
+    expect(port.requests).toHaveLength(1);
+    const sent = settles();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toMatchObject({ seller_id: '2', amount: '25.5', idempotency_key: 'v4-1' });
+    expect(JSON.parse(sent[0].fields.transaction_summary)).toEqual(expect.any(Object));
+    expect(SessionManager.shared.getUser()?.seller_detail?.total_balance).toBeGreaterThanOrEqual(125.5);
+    expect(PendingSettlements.all()).toEqual([]);
+    expect(c.moneyActionInFlight).toBe(false);
+  });
+
+  test('a payment failure is shown and nothing is settled', async () => {
+    port.answer({ kind: 'failed', message: 'Card declined' });
+    const c = wallet();
+    c.addAmountController.setText('10');
+    await c.addMoneyToWallet();
+    expect(settles()).toEqual([]);
+    expect(snacks.types()).toEqual(['error']);
+    expect(snacks.texts()[0]).toMatch(/declined|Failed/i);
+  });
+
+  test('a refused settlement stays pending, is retried on the next opening, and is credited once', async () => {
+    kit.server.addFault({
+      path: 'wallet/settleSellerWallet',
+      status: 200,
+      body: '{"status":false,"message":"Ledger busy"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    const first = wallet();
+    first.addAmountController.setText('40');
+    await first.addMoneyToWallet();
+    expect(snacks.texts()[0]).toMatch(new RegExp(`^${CREDITING_PENDING}`));
+    expect(first.pendingSettlements).toHaveLength(1);
+    expect(first.walletBalanceCents).toBe(10_000);
+
+    const reopened = new WalletScreenController();
+    await reopened.retryPendingSettlements();
+    await reopened.retryPendingSettlements(); // nothing left to send
+    expect(settles().map((r) => r.fields.idempotency_key)).toEqual(['v4-1', 'v4-1']);
+    expect(acceptedSettlements()).toEqual([{ key: 'v4-1', sellerId: 2, amount: 40 }]);
+    expect(PendingSettlements.all()).toEqual([]);
+    expect(port.requests).toHaveLength(1);
+  });
+
+  test('a settlement without an answer is kept on the device before the request goes out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      kit.server.addFault({ path: 'wallet/settleSellerWallet', status: 502, body: 'gateway', times: 5 });
+      const c = wallet();
+      c.addAmountController.setText('12');
+      const run = c.addMoneyToWallet();
+      for (let i = 0; i < 40 && c.moneyActionInFlight; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        jest.advanceTimersByTime(500);
+      }
+      await run;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(settles().length).toBe(3);
+    expect(PendingSettlements.all().map((p) => p.amountCents)).toEqual([1200]);
+    expect(box.getString('pending_wallet_settlements')).toContain('"key":"v4-1"');
+  });
+});
+
+describe('withdrawals', () => {
+  test.each<[string, string | undefined]>([
+    ['100', undefined],
+    ['10', undefined],
+    ['100.01', ABOVE_BALANCE],
+    ['9.99', 'Minimum amount to withdraw is $10.00'],
+    ['0', INVALID_AMOUNT],
+    ['NaN', INVALID_AMOUNT],
+    ['12.345', INVALID_AMOUNT],
+  ])('%p: %p', async (text, refusal) => {
+    const c = wallet();
+    c.withdrawAmountController.setText(text);
+    await c.submitRedeemRequest();
+    expect(kit.sent('wallet/submitWithdrawalRequest')).toHaveLength(refusal ? 0 : 1);
+    if (refusal) expect(snacks.texts()).toEqual([refusal]);
+  });
+
+  test('an accepted request lowers the balance in cents and opens the list in place of the money hub', async () => {
+    SessionManager.shared.setUser(
+      User.fromJson({ id: 2, seller_detail: { total_balance: 842.5 }, seller_bank_account: { id: 7 } }),
+    );
+    const c = new WalletScreenController();
+    c.setBalanceCents(84_250, false);
+    c.withdrawAmountController.setText('42.1');
+    await Promise.all([c.submitRedeemRequest(), c.submitRedeemRequest()]);
+    const sent = kit.only('wallet/submitWithdrawalRequest');
+    expect(sent.fieldList).toEqual([
+      ['seller_id', '2'],
+      ['amount', '42.1'],
+      ['bank_account_id', '7'],
+    ]);
+    expect(c.walletBalanceCents).toBe(80_040);
+    expect(SessionManager.shared.getUser()?.seller_detail?.total_balance).toBe(800.4);
+    expect(nav.stack.map((s) => s.name)).toEqual(['WithdrawalsScreen']);
+  });
+});
