@@ -256,6 +256,14 @@ const lazyRoutes = {
   CouponOrdersScreen: lazyRoute(() =>
     import('@/screens/coupons_screen/coupons_screens').then((m) => m.CouponOrdersScreen),
   ),
+  MoneyScreen: lazyRoute(() => import('@/screens/money_screens/wallet_screens').then((m) => m.MoneyScreen)),
+  WalletScreen: lazyRoute(() => import('@/screens/money_screens/wallet_screens').then((m) => m.WalletScreen)),
+  WithdrawScreen: lazyRoute(() =>
+    import('@/screens/money_screens/wallet_screens').then((m) => m.WithdrawScreen),
+  ),
+  WithdrawalsScreen: lazyRoute(() =>
+    import('@/screens/money_screens/wallet_screens').then((m) => m.WithdrawalsScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

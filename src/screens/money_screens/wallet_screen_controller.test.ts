@@ -1,5 +1,5 @@
-import { SessionManager } from '@/common/managers/session_manager';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
+import { SessionManager } from '@/common/managers/session_manager';
 import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Settings } from '@/models/settings';
