@@ -287,6 +287,38 @@ describe('log masks', () => {
     }
     expect(all).toContain('"name": "ok"');
   });
+
+  test('bank and tax details are masked in the fields and in the answer', async () => {
+    server.reply(
+      answer(
+        200,
+        JSON.stringify({
+          status: true,
+          data: [
+            {
+              request_number: 'WR-1',
+              bank_account: { account_number: '99887766554', holder_name: 'Ann Lee' },
+            },
+          ],
+        }),
+        JSON_TYPE,
+      ),
+    );
+    const logs = captureLogs();
+    await api.call(envelope, server.url, {
+      param: {
+        tax_id: '12-3456789',
+        account_number: '44556677',
+        holder_name: 'Leo Park',
+        swift_code: 'DEMOGB22',
+      },
+    });
+    logs.stop();
+    const all = logs.lines().join('\n');
+    for (const secret of ['12-3456789', '44556677', 'Leo Park', 'DEMOGB22', '99887766554', 'Ann Lee'])
+      expect(all).not.toContain(secret);
+    expect(all).toContain('WR-1');
+  });
 });
 
 describe('multipart uploads', () => {

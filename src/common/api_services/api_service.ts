@@ -43,7 +43,16 @@ export const UPLOAD_STALL_TIMEOUT_MS = 60_000;
 export const CONNECT_ERROR = 'Could not connect to the server';
 const MASK = '********';
 const MASKED_HEADERS = new Set(['apikey', 'authToken']);
-const MASKED_FIELDS = new Set(['password', 'device_token', 'firebase_id_token']);
+const MASKED_FIELDS = new Set([
+  'password',
+  'device_token',
+  'firebase_id_token',
+  // The seller application's identity and payout details.
+  'tax_id',
+  'account_number',
+  'holder_name',
+  'swift_code',
+]);
 /**
  * Fields masked only on the endpoints where they carry what a user wrote to the marketplace's staff: a
  * register e-mail is an account name, a support e-mail and its message are private correspondence.
@@ -59,6 +68,11 @@ const MASKED_ANSWER_KEYS = new Set([
   'ssl_commerz_store_password',
   'zego_app_sign',
   'device_token',
+  // Bank accounts in seller records and withdrawal answers.
+  'tax_id',
+  'account_number',
+  'holder_name',
+  'swift_code',
 ]);
 /** The debouncer key of the forced sign-out after a 401. */
 export const SIGN_OUT_KEY = 'api:forced-sign-out';
