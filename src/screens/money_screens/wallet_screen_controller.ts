@@ -133,8 +133,8 @@ export class WalletScreenController extends BaseController {
       this.fail(NO_METHOD);
       return;
     }
+    // No spinner while the payment service's own page is open: it would lie over that page.
     runInAction(() => (this.moneyActionInFlight = true));
-    this.startLoading();
     let paid: JsonObject | undefined;
     let failure: string | undefined;
     const admin = new User();
@@ -151,7 +151,6 @@ export class WalletScreenController extends BaseController {
       failure = textForm(error);
     }
     if (!paid) {
-      this.stopLoading();
       runInAction(() => (this.moneyActionInFlight = false));
       Loggers.error(`Wallet top-up payment failed: ${failure ?? ''}`);
       this.fail(failure || 'Payment Failed');
@@ -169,6 +168,7 @@ export class WalletScreenController extends BaseController {
     // Kept before the first request: whatever happens next, this payment is not lost.
     PendingSettlements.add(pending);
     this.refreshPending();
+    this.startLoading();
     try {
       await this.settle(pending, SETTLE_ATTEMPTS);
     } finally {
