@@ -9,8 +9,9 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
-import { MyCachedProfileImage, MyCornerRadius, VerifyIcon } from '@/common/helpers/my_cached_image';
+import { MyCornerRadius } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { SellerIdentity } from '@/common/helpers/seller_identity';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen, TopViewForTabBar } from '@/common/helpers/top_bars';
@@ -18,7 +19,6 @@ import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
 import { type SellerCart, SessionCartItemListExtension } from '@/models/session_cart_item';
-import { UserExtra } from '@/models/user';
 import {
   CART_TAB_INDEX,
   DashboardScreenController,
@@ -59,21 +59,7 @@ const CartCard = observer(function CartCard({ sellerCart }: { sellerCart: Seller
     >
       <MyCornerRadius radius={12}>
         <View style={[styles.sellerRow, { backgroundColor: cGreyBG() }]}>
-          <MyCachedProfileImage url={seller?.profile} width={40} height={40} fullName={seller?.fullname} />
-          <View style={styles.sellerText}>
-            <View style={styles.nameRow}>
-              <Text style={MyTextStyle.outfitRegular({ size: 17, color: cThemeDark() })}>
-                {seller?.fullname ?? ''}
-              </Text>
-              <View style={styles.gap5} />
-              <VerifyIcon user={seller} />
-            </View>
-            {seller?.username ? (
-              <Text style={MyTextStyle.outfitRegular({ size: 15, color: cTextSecondary() })}>
-                {UserExtra.showUserName(seller)}
-              </Text>
-            ) : null}
-          </View>
+          <SellerIdentity seller={seller} />
         </View>
         <View style={[styles.summary, { backgroundColor: cGreyLight2() }]}>
           <Text
@@ -133,9 +119,6 @@ export const MyCartScreen = observer(function MyCartScreen({ embedded }: { embed
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginVertical: 5 },
   sellerRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
-  sellerText: { marginLeft: 10, flex: 1 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  gap5: { width: 5 },
   summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   label: { marginLeft: 5, marginRight: 12 },
   flex: { flex: 1 },

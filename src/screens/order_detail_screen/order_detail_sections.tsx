@@ -10,15 +10,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { MyExpansionTile } from '@/common/helpers/menu';
-import {
-  DashSeparator,
-  MyCachedImage,
-  MyCachedProfileImage,
-  VerifyIcon,
-} from '@/common/helpers/my_cached_image';
+import { DashSeparator, MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions, PriceTextView } from '@/common/helpers/price_text_view';
 import { useInsets } from '@/common/helpers/safe_area';
+import { SellerIdentity } from '@/common/helpers/seller_identity';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { Loggers } from '@/common/managers/loggers';
@@ -28,7 +24,7 @@ import { type ColorSlot } from '@/models/color_slot';
 import { type DeliveryAddress, DeliveryAddressExtra } from '@/models/delivery_address';
 import { type Order, OrderExtra, type OrdersItem, OrderStatus } from '@/models/order';
 import { TaxExtension } from '@/models/settings';
-import { type User, UserExtra } from '@/models/user';
+import { type User } from '@/models/user';
 import { addressTypeLabel, AddressTypeTag } from '@/screens/delivery_address_screens/delivery_address_card';
 import { MyImages } from '@/utilities/asset_paths';
 import * as colors from '@/utilities/my_colors';
@@ -204,21 +200,7 @@ export function OrderSellerDetails({ seller }: { seller: User | undefined }) {
         onPress={() => seller && Nav.push('ProfileScreen', { user: seller })}
         style={[styles.sellerRow, { backgroundColor: cGreyBG() }]}
       >
-        <MyCachedProfileImage url={seller?.profile} width={40} height={40} fullName={seller?.fullname} />
-        <View style={styles.sellerText}>
-          <View style={styles.row}>
-            <Text style={MyTextStyle.outfitRegular({ size: 17, color: cThemeDark() })}>
-              {seller?.fullname ?? ''}
-            </Text>
-            <View style={styles.gap5} />
-            <VerifyIcon user={seller} />
-          </View>
-          {seller?.username ? (
-            <Text style={MyTextStyle.outfitRegular({ size: 15, color: cGreyDark1() })}>
-              {UserExtra.showUserName(seller)}
-            </Text>
-          ) : null}
-        </View>
+        <SellerIdentity seller={seller} usernameColor={cGreyDark1()} />
         <View
           style={[
             styles.checkProfile,
@@ -459,7 +441,6 @@ const styles = StyleSheet.create({
   connector: { flex: 1, height: 2, justifyContent: 'center' },
   solid: { height: 2 },
   sellerRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  sellerText: { flex: 1, marginLeft: 10 },
   checkProfile: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 10, paddingVertical: 3 },
   indent: { paddingHorizontal: 20, paddingBottom: 12 },
   chat: { height: 40, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,27 +4,19 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
-import { MyCachedImage, MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
+import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions } from '@/common/helpers/price_text_view';
 import { useInsets } from '@/common/helpers/safe_area';
+import { SellerIdentity } from '@/common/helpers/seller_identity';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type SellerCart, type SessionCartItem } from '@/models/session_cart_item';
-import { UserExtra } from '@/models/user';
 import { MyImages } from '@/utilities/asset_paths';
-import {
-  cBgColor,
-  cGreenPrice,
-  cGreyBG,
-  cGreyLight2,
-  cTextSecondary,
-  cThemeDark,
-  cWhite,
-} from '@/utilities/my_colors';
+import { cBgColor, cGreenPrice, cGreyBG, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
 
 import { PlaceOrderPriceSection } from './place_order_price_section';
 import { CheckoutRoutes, PlaceOrderScreenController } from './place_order_screen_controller';
@@ -42,21 +34,7 @@ const SellerSection = observer(function SellerSection({
   const seller = controller.seller;
   return (
     <View style={[styles.seller, { backgroundColor: cGreyBG() }]}>
-      <MyCachedProfileImage url={seller?.profile} width={40} height={40} fullName={seller?.fullname} />
-      <View style={styles.sellerText}>
-        <View style={styles.row}>
-          <Text style={MyTextStyle.outfitRegular({ size: 17, color: cThemeDark() })}>
-            {seller?.fullname ?? ''}
-          </Text>
-          <View style={styles.gap5} />
-          <VerifyIcon user={seller} />
-        </View>
-        {seller?.username ? (
-          <Text style={MyTextStyle.outfitRegular({ size: 15, color: cTextSecondary() })}>
-            {UserExtra.showUserName(seller)}
-          </Text>
-        ) : null}
-      </View>
+      <SellerIdentity seller={seller} />
     </View>
   );
 });
@@ -214,8 +192,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   seller: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
-  sellerText: { marginLeft: 10, flex: 1 },
-  gap5: { width: 5 },
   line: { flexDirection: 'row', padding: 10, marginTop: 8 },
   lineBody: { flex: 1, marginLeft: 10 },
   remove: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
