@@ -1,5 +1,5 @@
 /** Page objects of the chat list and the conversation screen. */
-import { byTestId, ShellPage } from './pages';
+import { byTestId, longPress, ShellPage } from './pages';
 
 export const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
 
@@ -14,7 +14,11 @@ export class ChatPage extends ShellPage {
 
   /** Long-presses a row and picks its menu entry at `index` (0 read/unread, 1 clear, 2 delete). */
   async rowMenu(peerId: number, index: number): Promise<void> {
-    await byTestId(this.page, `chat-card-menu-${peerId}`).click({ delay: 900 });
+    await longPress(
+      this.page,
+      byTestId(this.page, `chat-card-menu-${peerId}`),
+      byTestId(this.page, `chat-card-menu-${peerId}-action-${index}`),
+    );
     await byTestId(this.page, `chat-card-menu-${peerId}-action-${index}`).click();
   }
 

@@ -1,8 +1,32 @@
 /** Page objects: how the tests find things on screen. */
-import { type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
+}
+
+/**
+ * Holds a press on `target` until `appears` shows, then lets go, as a person does. A fixed hold
+ * loses the long press when the page is busy: the browser runs the release before the long-press
+ * timer and the hold turns into a tap.
+ */
+export async function longPress(page: Page, target: Locator, appears: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to long-press');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const shown = await appears
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    await page.mouse.up();
+    if (shown) return;
+    // A hold that became a tap may have opened something else; go back to try again.
+    if (!(await target.isVisible())) await page.goBack();
+  }
+  throw new Error('the long press opened nothing');
 }
 
 export class AppPage {

@@ -294,7 +294,8 @@ e2e(
     const testId = (await card.getAttribute('data-testid'))!;
     const couponId = testId.replace('coupon-', '');
     await app.id(`my-switch-coupon-active-${couponId}`).click();
-    await page.waitForFunction(() => !!(window as unknown as { __sw?: boolean }).__sw || true);
+    // The switch reports after its debounce; the change must reach the backend before the delete.
+    await app.until(() => server.requests.some((r) => r.path === 'coupons/edit'), 'the switch');
     await shot('seller-coupons-switched');
     await app.id(`coupon-menu-${couponId}`).click();
     await app.id(`coupon-menu-${couponId}-item-1`).click();
