@@ -1,4 +1,8 @@
-/** The seller's money: topping up the wallet through the demo checkout, a settlement retried, withdrawals. */
+/**
+ * The seller's money: revenue by month and by day, topping up the wallet through the demo checkout, a
+ * settlement retried, withdrawals.
+ */
+import { type Json, store } from '../tools/fixture-backend/data/store';
 import { acceptedSettlements } from '../tools/fixture-backend/routes/wallet';
 import { CheckoutPage } from './checkout_pages';
 import { e2e } from './harness';
@@ -61,3 +65,100 @@ e2e(
     await shot('seller-withdrawals');
   },
 );
+
+const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
+
+/** The payable cents of seller 2's orders (cancelled ones take nothing) whose UTC date starts with `prefix`. */
+function revenueCents(prefix: string): number[] {
+  return store.orders
+    .filter((o) => o.seller_id === 2 && o.status !== 'CANCELLED' && String(o.created_at).startsWith(prefix))
+    .map((o) => Math.round(Number(o.payable_amount) * 100));
+}
+
+e2e('a seller sees the revenue of a month and of a day', async ({ page, server, shot }) => {
+  const app = new SellerPages(page);
+  const now = new Date();
+  const today = isoDay(now);
+  // Two more orders today: one day's point adds them all up.
+  const template = store.orders.find((o) => o.id === 701) as Json;
+  store.orders.push(
+    {
+      ...template,
+      id: 951,
+      order_number: 'PLM-951',
+      payable_amount: 19.99,
+      created_at: `${today}T00:05:00.000Z`,
+    },
+    {
+      ...template,
+      id: 952,
+      order_number: 'PLM-952',
+      payable_amount: 0.02,
+      created_at: `${today}T23:55:00.000Z`,
+    },
+  );
+  const month = today.slice(0, 7);
+  const days = new Map<string, number>();
+  for (const o of store.orders) {
+    const key = String(o.created_at).slice(0, 10);
+    if (o.seller_id === 2 && o.status !== 'CANCELLED' && key.startsWith(month))
+      days.set(key, (days.get(key) ?? 0) + Math.round(Number(o.payable_amount) * 100));
+  }
+  const monthTotal = [...days.values()].reduce((a, b) => a + b, 0);
+
+  await app.openOptions(NORDIC, server.url);
+  await app.id('option-money').click();
+  await app.screen('money').waitFor();
+  await app.id('money-revenue').click();
+  await app.screen('revenue').waitFor();
+  const shows = (id: string, value: string) =>
+    app
+      .id(id)
+      .filter({ hasText: new RegExp(`^${value.replace(/[$.]/g, '\\$&')}$`) })
+      .waitFor();
+  await shows('revenue-month-total', dollars(monthTotal));
+  await shows('revenue-highest', dollars(Math.max(...days.values())));
+  await shows('revenue-lowest', '$0.00');
+  await app.id('revenue-chart-label-1').waitFor();
+  await shot('seller-revenue-monthly');
+
+  // Another month of the same year, from the month dialog.
+  const other = now.getMonth() === 0 ? 2 : now.getMonth();
+  const monthRequests = () => server.requests.filter((r) => r.path === 'wallet/fetchRevenueByMonth');
+  await app.id('revenue-month-row').click();
+  await app.id('select-month-dialog').waitFor();
+  await app.id(`select-month-${other}`).click();
+  await app.steady('select-month-dialog');
+  await shot('seller-revenue-month-dialog');
+  await app.id('select-month-done').click();
+  await app.until(() => monthRequests().some((r) => r.fields.month === String(other)), 'the other month');
+  const otherTotal = revenueCents(`${now.getFullYear()}-${two(other)}-`).reduce((a, b) => a + b, 0);
+  await shows('revenue-month-total', dollars(otherTotal));
+  await shot('seller-revenue-other-month');
+
+  // The day's orders, one day back, and today again from the date picker.
+  const dayRequests = () => server.requests.filter((r) => r.path === 'wallet/fetchRevenueByDay');
+  await app.id('revenue-segments-1').click();
+  await page.getByText('PLM-952').first().waitFor();
+  const todayCents = revenueCents(`${today}T`).reduce((a, b) => a + b, 0);
+  await shows('revenue-day-total', dollars(todayCents));
+  await page.getByText('Today', { exact: true }).first().waitFor();
+  await app.steady('revenue-daily');
+  await shot('seller-revenue-daily');
+
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  await app.id('revenue-previous-day').click();
+  await page.getByText('Yesterday', { exact: true }).first().waitFor();
+  await app.until(() => dayRequests().some((r) => r.fields.start_date === isoDay(yesterday)), 'yesterday');
+  await shot('seller-revenue-yesterday');
+
+  await app.id('revenue-day').click();
+  await app.id('date-picker').waitFor();
+  await app.id('date-picker-input').fill(today);
+  await app.id('date-picker-ok').click();
+  await page.getByText('PLM-951').first().waitFor();
+  await page.getByText('Today', { exact: true }).first().waitFor();
+  await shot('seller-revenue-picked-day');
+});

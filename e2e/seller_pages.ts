@@ -75,6 +75,26 @@ export class SellerPages extends ShellPage {
     }
   }
 
+  /** Waits until `testID` has stopped moving and fading (a slide or a fade-in has ended). */
+  async steady(testID: string): Promise<void> {
+    let last = '';
+    for (let i = 0; i < 60; i++) {
+      const now = await this.id(testID)
+        .first()
+        .evaluate((el) => {
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement)
+            opacity *= Number(getComputedStyle(n).opacity);
+          const r = el.getBoundingClientRect();
+          return opacity === 1 ? [r.x, r.y, r.width, r.height].join() : `fading ${opacity}`;
+        });
+      if (now === last && !now.startsWith('fading')) return;
+      last = now;
+      await this.page.waitForTimeout(50);
+    }
+    throw new Error(`${testID} kept moving`);
+  }
+
   /** The back arrow of the screen on top (the screens below stay in the page). */
   async back(): Promise<void> {
     await this.page.locator('[data-testid="top-bar-back"]').last().click();

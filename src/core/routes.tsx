@@ -264,6 +264,9 @@ const lazyRoutes = {
   WithdrawalsScreen: lazyRoute(() =>
     import('@/screens/money_screens/wallet_screens').then((m) => m.WithdrawalsScreen),
   ),
+  RevenueScreen: lazyRoute(() =>
+    import('@/screens/money_screens/revenue_screen').then((m) => m.RevenueScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

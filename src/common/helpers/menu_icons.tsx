@@ -46,6 +46,10 @@ export const MenuIconPaths = {
   chevron: 'M9 6l6 6-6 6',
   error: `${c(12, 12, 9)} M12 7v6 M12 16h.1`,
   download: 'M12 4v11 M7 10l5 5 5-5 M4 20h16',
+  trendingUp: 'M3 17l6-6 4 4 8-8 M15 7h6v6',
+  payments: 'M4 8h16v10H4z M1 5h16v2 M1 5v10h3 M12 13a2 2 0 1 0 0 .1',
+  chevronLeft: 'M15 6l-6 6 6 6',
+  chevronDown: 'M6 9l6 6 6-6',
 } as const;
 
 export type MenuIconName = keyof typeof MenuIconPaths;

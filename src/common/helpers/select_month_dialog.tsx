@@ -52,7 +52,8 @@ export function SelectMonthDialog({ visible, onClose, ...props }: SelectMonthDia
 }
 
 const Chevron = ({ back }: { back: boolean }) => {
-  const pointsLeft = back !== I18nManager.isRTL;
+  // The browser's I18nManager has no isRTL field (undefined), which must count as left to right.
+  const pointsLeft = back !== (I18nManager.isRTL === true);
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       <Path

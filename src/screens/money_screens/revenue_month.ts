@@ -1,11 +1,14 @@
 /**
  * The month part of the seller's revenue view: a month's orders become one summed amount per calendar
- * day, which the revenue chart draws. The screen controller holds a `RevenueMonth` and hands its
- * `onMonthSelect` to the month picker.
+ * day, which the revenue chart draws. Sums are kept in integer cents and turned into amounts only for
+ * the chart and the shown figures, so thirty days of orders add up to exactly what they are. The screen
+ * controller holds a `RevenueMonth` and hands its `onMonthSelect` to the month picker.
  */
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { type DateTime } from '@/models/date_time';
+
+import { fromCents, toCents } from './money_amount';
 
 /** What the sums read from an order: its payable amount and its creation time. */
 export interface RevenueOrder {
@@ -28,38 +31,67 @@ export function dateKey(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
 
+/** Whether an order counts towards revenue: it has both a payable amount and a creation time. */
+function counts(
+  order: RevenueOrder,
+): order is RevenueOrder & { payable_amount: number; created_at: DateTime } {
+  return order.payable_amount !== null && order.payable_amount !== undefined && !!order.created_at;
+}
+
+/** The payable amounts of orders, in cents; orders without an amount are left out. */
+export function payableCents(orders: readonly RevenueOrder[]): number {
+  let cents = 0;
+  for (const order of orders) {
+    if (order.payable_amount !== null && order.payable_amount !== undefined)
+      cents += toCents(order.payable_amount);
+  }
+  return cents;
+}
+
 /**
- * The payable amounts summed per date text (the date part of `created_at` as read, without moving it to
- * local time), keys in first-seen order. Orders without an amount or a date are left out.
+ * The payable amounts in cents summed per date text (the date part of `created_at` as read, without
+ * moving it to local time: a UTC time counts on its UTC date), keys in first-seen order. Orders without
+ * an amount or a date are left out.
  */
-export function payableAmountByDate(orders: readonly RevenueOrder[]): Map<string, number> {
+export function payableCentsByDate(orders: readonly RevenueOrder[]): Map<string, number> {
   const sums = new Map<string, number>();
   for (const order of orders) {
-    const amount = order.payable_amount;
-    const created = order.created_at;
-    if (amount === null || amount === undefined || !created) continue;
-    const key = created.toIso().split('T')[0];
-    sums.set(key, (sums.get(key) ?? 0) + amount);
+    if (!counts(order)) continue;
+    const key = order.created_at.toIso().split('T')[0];
+    sums.set(key, (sums.get(key) ?? 0) + toCents(order.payable_amount));
   }
   return sums;
 }
 
 /**
- * One amount per day of the month, in day order, 0 for a day without orders. Orders dated outside the
- * month are not counted.
+ * Cents per day of the month (day 1 to n), 0 for a day without orders. Orders dated outside the month
+ * are not counted.
  */
-export function revenueByDayOfMonth(
+export function revenueCentsByDayOfMonth(
   orders: readonly RevenueOrder[],
   month: number,
   year: number,
-): Map<string, number> {
-  const byDate = payableAmountByDate(orders);
-  const perDay = new Map<string, number>();
+): Map<number, number> {
+  const byDate = payableCentsByDate(orders);
+  const perDay = new Map<number, number>();
   for (let day = 1; day <= daysInMonth(month, year); day++) {
-    const key = dateKey(year, month, day);
-    perDay.set(key, byDate.get(key) ?? 0);
+    perDay.set(day, byDate.get(dateKey(year, month, day)) ?? 0);
   }
   return perDay;
+}
+
+/** Total, highest and lowest of a list of cents; all 0 for an empty list. */
+export function monthFigures(cents: readonly number[]): { total: number; highest: number; lowest: number } {
+  if (cents.length === 0) return { total: 0, highest: 0, lowest: 0 };
+  let total = 0;
+  let highest = cents[0];
+  let lowest = cents[0];
+  for (const value of cents) {
+    total += value;
+    if (value > highest) highest = value;
+    if (value < lowest) lowest = value;
+  }
+  return { total: fromCents(total), highest: fromCents(highest), lowest: fromCents(lowest) };
 }
 
 /** Zeros for every day of a month: the chart's values before the month's revenue arrives. */
@@ -71,8 +103,10 @@ export function zeroMonth(month: number, year: number): number[] {
 export class RevenueMonth {
   month: number;
   year: number;
-  perDay = new Map<string, number>();
-  chartValues: number[];
+  /** Cents of each day of the month whose figures are shown, day 1 first. */
+  dayCents: number[];
+  /** The month and year that `dayCents` belongs to. */
+  private shown: { month: number; year: number };
   private request = 0;
 
   constructor(
@@ -81,31 +115,60 @@ export class RevenueMonth {
   ) {
     this.month = now.getMonth() + 1;
     this.year = now.getFullYear();
-    this.chartValues = zeroMonth(this.month, this.year);
+    this.shown = { month: this.month, year: this.year };
+    this.dayCents = zeroMonth(this.month, this.year);
     makeObservable<RevenueMonth>(this, {
       month: observable,
       year: observable,
-      perDay: observableRef,
-      chartValues: observableRef,
+      dayCents: observableRef,
+      dayTotals: computed,
+      chartValues: computed,
+      figures: computed,
       onMonthSelect: action,
     });
   }
 
+  /** Revenue of each day of the month (1 to n), as amounts. */
+  get dayTotals(): Map<number, number> {
+    return new Map(this.dayCents.map((cents, index) => [index + 1, fromCents(cents)]));
+  }
+
+  /** The chart's points, day 1 first. */
+  get chartValues(): number[] {
+    return this.dayCents.map(fromCents);
+  }
+
+  /** The month's total, highest day and lowest day. */
+  get figures(): { total: number; highest: number; lowest: number } {
+    return monthFigures(this.dayCents);
+  }
+
   /**
-   * Shows the chosen month and fills its sums. A failed fetch keeps the values shown and reaches the
-   * caller; an answer that arrives after a newer choice is dropped, so a slow month cannot overwrite
-   * the one picked after it.
+   * Shows the chosen month at once and fills its sums when they arrive. An answer that arrives after a
+   * newer choice is dropped, so a slow month cannot overwrite the one picked after it. A failed fetch
+   * puts the month row back to the month whose figures are still shown (so a name never stands over
+   * another month's figures) and reaches the caller.
    */
   async onMonthSelect(month: number, year: number): Promise<void> {
     this.month = month;
     this.year = year;
     const request = ++this.request;
-    const orders = await this.fetchRevenueByMonth(month, year);
+    let orders: readonly RevenueOrder[];
+    try {
+      orders = await this.fetchRevenueByMonth(month, year);
+    } catch (error) {
+      if (request === this.request)
+        runInAction(() => {
+          this.month = this.shown.month;
+          this.year = this.shown.year;
+        });
+      throw error;
+    }
     if (request !== this.request) return;
-    const perDay = revenueByDayOfMonth(orders, month, year);
+    const perDay = revenueCentsByDayOfMonth(orders, month, year);
     runInAction(() => {
-      this.perDay = perDay;
-      this.chartValues = [...perDay.values()];
+      this.shown = { month, year };
+      this.dayCents = [...perDay.values()];
     });
   }
 }

@@ -8,6 +8,7 @@ import { WalletService } from '@/common/api_services/wallet_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
+import { type MenuIconName } from '@/common/helpers/menu_icons';
 import { MyCornerRadiusForSheet, MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextFieldWithPrefix } from '@/common/helpers/my_text_field';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
@@ -28,6 +29,7 @@ import {
   type WithdrawRequest,
   WithdrawRequestExtra,
 } from '@/models/wallet';
+import { OptionScreenCard } from '@/screens/options_screen/option_screen_card';
 import { MyImages } from '@/utilities/asset_paths';
 import {
   cBgColor,
@@ -57,22 +59,16 @@ const TYPE_LABELS: Record<string, string> = {
 const currency = () => SessionManager.shared.getSettings()?.currency ?? '';
 
 export const MoneyScreen = observer(function MoneyScreen() {
-  const rows: [string, string, string][] = [
-    ['Wallet', 'WalletScreen', 'money-wallet'],
-    ['Withdrawals', 'WithdrawalsScreen', 'money-withdrawals'],
+  const rows: [string, string, MenuIconName, string][] = [
+    ['Revenue', 'RevenueScreen', 'trendingUp', 'money-revenue'],
+    ['Wallet', 'WalletScreen', 'wallet', 'money-wallet'],
+    ['Withdrawals', 'WithdrawalsScreen', 'payments', 'money-withdrawals'],
   ];
   return (
     <View testID="screen-money" style={[styles.page, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Money" />
-      {rows.map(([title, route, id]) => (
-        <Pressable
-          key={id}
-          testID={id}
-          onPress={() => Nav.push(route)}
-          style={[styles.hubRow, { backgroundColor: cGreyBG() }]}
-        >
-          <Text style={MyTextStyle.outfitRegular({ size: 17, color: cThemeDark() })}>{tr(title)}</Text>
-        </Pressable>
+      {rows.map(([title, route, icon, id]) => (
+        <OptionScreenCard key={id} testID={id} icon={icon} title={title} onTap={() => Nav.push(route)} />
       ))}
     </View>
   );
@@ -368,13 +364,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  hubRow: {
-    marginHorizontal: 20,
-    marginTop: 12,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
   card: { margin: 15, borderRadius: 16, padding: 20, gap: 6 },
   cardButtons: { flexDirection: 'row', gap: 12, marginTop: 12 },
   cardButton: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

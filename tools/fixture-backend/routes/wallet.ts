@@ -20,6 +20,21 @@ export function acceptedSettlements(): { key: string; sellerId: unknown; amount:
   return [...acceptedSettles.entries()].map(([key, v]) => ({ key, ...v }));
 }
 
+/**
+ * The seller whose revenue is asked for: only the signed-in seller sees their own. The fixture's
+ * tokens name their user ("demo-token-<id>").
+ */
+function revenueSeller(
+  fields: Record<string, string>,
+  headers: Record<string, string | undefined>,
+): number | string {
+  const sellerId = intField(fields, 'seller_id');
+  if (sellerId === undefined || !findUser(sellerId)) return 'Seller not found';
+  if (headers.authtoken !== `demo-token-${sellerId}`) return 'You can only see your own revenue';
+  return sellerId;
+}
+
+/** The seller's orders (cancelled ones take nothing) created on the UTC dates that start with `prefix`. */
 function revenueOrders(sellerId: number | undefined, prefix: string): Json[] {
   return store.orders.filter(
     (o) => o.seller_id === sellerId && o.status !== 'CANCELLED' && String(o.created_at).startsWith(prefix),
@@ -95,11 +110,28 @@ export const walletRoutes: RouteModule = {
       });
       return ok(undefined, 'Wallet recharged');
     },
-    'wallet/fetchRevenueByMonth': ({ fields }) => {
-      const month = String(intField(fields, 'month') ?? 0).padStart(2, '0');
-      return ok(revenueOrders(intField(fields, 'seller_id'), `${fields.year ?? ''}-${month}`));
+    'wallet/fetchRevenueByMonth': ({ fields, headers }) => {
+      const seller = revenueSeller(fields, headers);
+      if (typeof seller === 'string') return refuse(seller);
+      const year = intField(fields, 'year');
+      const month = intField(fields, 'month');
+      if (!/^\d{4}$/.test(fields.year ?? '') || year === undefined) return refuse('Please choose a year');
+      if (!/^\d{1,2}$/.test(fields.month ?? '') || month === undefined || month < 1 || month > 12)
+        return refuse('Please choose a month');
+      return ok(revenueOrders(seller, `${fields.year}-${String(month).padStart(2, '0')}-`));
     },
-    'wallet/fetchRevenueByDay': ({ fields }) =>
-      ok(revenueOrders(intField(fields, 'seller_id'), fields.start_date ?? '-')),
+    'wallet/fetchRevenueByDay': ({ fields, headers }) => {
+      const seller = revenueSeller(fields, headers);
+      if (typeof seller === 'string') return refuse(seller);
+      const day = fields.start_date ?? '';
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+      const real =
+        match &&
+        new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
+          .toISOString()
+          .startsWith(day);
+      if (!real) return refuse('Please choose a date');
+      return ok(revenueOrders(seller, `${day}T`));
+    },
   },
 };
