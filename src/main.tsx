@@ -3,7 +3,6 @@
  * rebuild the whole app (after a language change), the app shell and its home page, the splash.
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { ApiHooks } from '@/common/api_services/api_service';
 import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayHostView } from '@/common/controller/overlay_host';
 import { OverlayState } from '@/common/controller/overlay_state';
+import { loadDateLocale } from '@/common/extensions/date_locales';
 import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
 import { AddToCartSheetHook } from '@/common/helpers/live_selected_product_card';
 import { unfocusOnTouchOutside } from '@/common/helpers/my_text_field';
@@ -183,18 +183,13 @@ function navigationTheme(): Theme {
 }
 
 /**
- * Sets the default locale of date formatting. The locale tables load after the first screen (no date is
- * shown before then), so they stay out of the start-up bundle.
+ * Sets the default locale of date formatting. The locale table loads after the first screen (no date is
+ * shown before then), so it stays out of the start-up bundle.
  */
 function setDateLocale(code: string): void {
-  // English (United States) is date-fns' own default: nothing to load.
-  if (/^en([_-]us)?$/i.test(code.trim())) {
-    setDefaultOptions({ locale: undefined });
-    return;
-  }
-  import('@/common/extensions/date_locales')
-    .then(({ dateLocaleFor }) => setDefaultOptions({ locale: dateLocaleFor(code) }))
-    .catch((error: unknown) => Loggers.error(`initializeDateFormatting failed: ${textForm(error)}`));
+  loadDateLocale(code).catch((error: unknown) =>
+    Loggers.error(`initializeDateFormatting failed: ${textForm(error)}`),
+  );
 }
 
 /** The app shell: language, theme, the root stack and the layers drawn over every screen. */

@@ -1,67 +1,63 @@
 /**
- * The date-fns locales of the languages the marketplace offers, by language code. Only these are
- * bundled (all of date-fns' locales would weigh on the first screen); any other code formats in
- * English (United States).
+ * The date-fns locales of the languages the marketplace offers, by language code. Each loads on its own
+ * when its language is chosen (all of them together would weigh on the first screen); any other code,
+ * and any moment before the locale has arrived, formats in English (United States), date-fns' own default.
  */
 import { type Locale } from 'date-fns/locale';
-import { ar } from 'date-fns/locale/ar';
-import { bn } from 'date-fns/locale/bn';
-import { de } from 'date-fns/locale/de';
-import { enGB } from 'date-fns/locale/en-GB';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { faIR } from 'date-fns/locale/fa-IR';
-import { fr } from 'date-fns/locale/fr';
-import { hi } from 'date-fns/locale/hi';
-import { id } from 'date-fns/locale/id';
-import { it } from 'date-fns/locale/it';
-import { ja } from 'date-fns/locale/ja';
-import { ko } from 'date-fns/locale/ko';
-import { ms } from 'date-fns/locale/ms';
-import { nl } from 'date-fns/locale/nl';
-import { pl } from 'date-fns/locale/pl';
-import { pt } from 'date-fns/locale/pt';
-import { ptBR } from 'date-fns/locale/pt-BR';
-import { ru } from 'date-fns/locale/ru';
-import { th } from 'date-fns/locale/th';
-import { tr } from 'date-fns/locale/tr';
-import { uk } from 'date-fns/locale/uk';
-import { vi } from 'date-fns/locale/vi';
-import { zhCN } from 'date-fns/locale/zh-CN';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
-const BY_CODE: Record<string, Locale> = {
-  ar,
-  bn,
-  de,
-  en: enUS,
-  en_gb: enGB,
-  en_us: enUS,
-  es,
-  fa: faIR,
-  fr,
-  hi,
-  id,
-  it,
-  ja,
-  ko,
-  ms,
-  nl,
-  pl,
-  pt,
-  pt_br: ptBR,
-  ru,
-  th,
-  tr,
-  uk,
-  vi,
-  zh: zhCN,
-  zh_cn: zhCN,
+const LOADERS: Record<string, () => Promise<Locale>> = {
+  ar: () => import('date-fns/locale/ar').then((m) => m.ar),
+  bn: () => import('date-fns/locale/bn').then((m) => m.bn),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  en: () => import('date-fns/locale/en-US').then((m) => m.enUS),
+  en_gb: () => import('date-fns/locale/en-GB').then((m) => m.enGB),
+  en_us: () => import('date-fns/locale/en-US').then((m) => m.enUS),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  fa: () => import('date-fns/locale/fa-IR').then((m) => m.faIR),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  hi: () => import('date-fns/locale/hi').then((m) => m.hi),
+  id: () => import('date-fns/locale/id').then((m) => m.id),
+  it: () => import('date-fns/locale/it').then((m) => m.it),
+  ja: () => import('date-fns/locale/ja').then((m) => m.ja),
+  ko: () => import('date-fns/locale/ko').then((m) => m.ko),
+  ms: () => import('date-fns/locale/ms').then((m) => m.ms),
+  nl: () => import('date-fns/locale/nl').then((m) => m.nl),
+  pl: () => import('date-fns/locale/pl').then((m) => m.pl),
+  pt: () => import('date-fns/locale/pt').then((m) => m.pt),
+  pt_br: () => import('date-fns/locale/pt-BR').then((m) => m.ptBR),
+  ru: () => import('date-fns/locale/ru').then((m) => m.ru),
+  th: () => import('date-fns/locale/th').then((m) => m.th),
+  tr: () => import('date-fns/locale/tr').then((m) => m.tr),
+  uk: () => import('date-fns/locale/uk').then((m) => m.uk),
+  vi: () => import('date-fns/locale/vi').then((m) => m.vi),
+  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+  zh_cn: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
 };
 
-/** The locale of a language code such as fr, pt_BR or pt-BR: the full code, then its language part. */
-export function dateLocaleFor(code: string): Locale {
+/** The loader of a language code such as fr, pt_BR or pt-BR: the full code, then its language part. */
+function loaderFor(code: string): (() => Promise<Locale>) | undefined {
   const normal = code.trim().toLowerCase().replace('-', '_');
   const own = (key: string) =>
-    Object.prototype.hasOwnProperty.call(BY_CODE, key) ? BY_CODE[key] : undefined;
-  return own(normal) ?? own(normal.split('_')[0]) ?? enUS;
+    Object.prototype.hasOwnProperty.call(LOADERS, key) ? LOADERS[key] : undefined;
+  return own(normal) ?? own(normal.split('_')[0]);
+}
+
+let current: Locale | undefined;
+
+/** The locale dates are formatted in now; undefined is date-fns' default, English (United States). */
+export function currentDateLocale(): Locale | undefined {
+  return current;
+}
+
+/**
+ * Loads the locale of a language code and makes it the default of date formatting. An unknown code, or
+ * English (United States), needs nothing loaded. A failed load keeps the default and rejects.
+ */
+export async function loadDateLocale(code: string): Promise<Locale | undefined> {
+  const load = /^en([_-]us)?$/i.test(code.trim()) ? undefined : loaderFor(code);
+  const locale = load ? await load() : undefined;
+  current = locale;
+  setDefaultOptions({ locale });
+  return locale;
 }

@@ -1,12 +1,15 @@
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { DateTime } from '@/models/date_time';
 
+import { loadDateLocale } from './date_locales';
 import { formatDateLabel, timeAgo } from './date_time_extensions';
 
 const previous = DynamicTranslations.shared;
 afterEach(() => DynamicTranslations.setShared(previous));
 
-function language(code: string, table: Record<string, string> = {}) {
+/** The app's language, with its date locale loaded as the shell loads it at start. */
+async function language(code: string, table: Record<string, string> = {}) {
+  await loadDateLocale(code);
   const t = new DynamicTranslations();
   t.setLanguages(code, 'en');
   t.addTranslations({ [code]: table });
@@ -36,13 +39,13 @@ describe('timeAgo', () => {
     ['6 days ago', 6 * D, '6 days ago'],
     ['8 days ago, this year', 8 * D, '7 Jun'],
     ['a year ago', 400 * D, '11 May 2024'],
-  ])('%s (%p ms) gives %p in English', (_name, ms, expected) => {
-    language('en');
+  ])('%s (%p ms) gives %p in English', async (_name, ms, expected) => {
+    await language('en');
     expect(timeAgo(ago(ms), now)).toBe(expected);
   });
 
-  test('words and month names come from the current language', () => {
-    language('fr', { 'days ago': 'jours', hr: 'h', Yesterday: 'Hier' });
+  test('words and month names come from the current language', async () => {
+    await language('fr', { 'days ago': 'jours', hr: 'h', Yesterday: 'Hier' });
     expect(timeAgo(ago(3 * D), now)).toBe('3 jours');
     expect(timeAgo(ago(3 * H), now)).toBe('3 h');
     expect(timeAgo(ago(D), now)).toBe('Hier');
@@ -50,8 +53,8 @@ describe('timeAgo', () => {
     expect(timeAgo(ago(40 * D), now)).toBe('6 mai');
   });
 
-  test('a UTC date-time shows its own calendar day', () => {
-    language('en');
+  test('a UTC date-time shows its own calendar day', async () => {
+    await language('en');
     const utc = DateTime.parse('2025-03-03T23:30:00Z')!;
     expect(timeAgo(utc, now)).toBe('3 Mar');
   });
@@ -63,19 +66,19 @@ describe('formatDateLabel', () => {
     ['late yesterday', new Date(2025, 5, 14, 23, 59), 'Yesterday'],
     ['two days ago', new Date(2025, 5, 13, 12, 0), 'Jun 13, 2025'],
     ['last year', new Date(2024, 11, 31, 12, 0), 'Dec 31, 2024'],
-  ])('%s', (_name, date, expected) => {
-    language('en');
+  ])('%s', async (_name, date, expected) => {
+    await language('en');
     expect(formatDateLabel(date, now)).toBe(expected);
   });
 
-  test('the day after a clock change is still yesterday', () => {
-    language('en');
+  test('the day after a clock change is still yesterday', async () => {
+    await language('en');
     const morning = new Date(2025, 2, 31, 0, 30);
     expect(formatDateLabel(new Date(2025, 2, 30, 0, 10), morning)).toBe('Yesterday');
   });
 
-  test('month names follow the language', () => {
-    language('es');
+  test('month names follow the language', async () => {
+    await language('es');
     expect(formatDateLabel(new Date(2025, 0, 2), now)).toBe('ene 2, 2025');
   });
 });

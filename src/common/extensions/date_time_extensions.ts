@@ -4,10 +4,10 @@
  */
 import { format } from 'date-fns/format';
 
-import { DynamicTranslations, tr } from '@/localization/dynamic_translations';
+import { tr } from '@/localization/dynamic_translations';
 import { DateTime } from '@/models/date_time';
 
-import { dateLocaleFor } from './date_locales';
+import { currentDateLocale } from './date_locales';
 
 type Moment = DateTime | Date;
 
@@ -41,7 +41,7 @@ function ownFields(moment: Moment): Date {
 }
 
 function formatIn(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: dateLocaleFor(DynamicTranslations.shared.currentLanguage) });
+  return format(date, pattern, { locale: currentDateLocale() });
 }
 
 /**

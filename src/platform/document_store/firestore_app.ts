@@ -18,7 +18,7 @@ let loading: Promise<FirestoreHandle> | undefined;
 export function loadFirestore(): Promise<FirestoreHandle> {
   if (!loading) {
     loading = (async () => {
-      const [appSdk, fs] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+      const { appSdk, fs } = await import('./firestore_sdk');
       const app = appSdk.getApps()[0] ?? appSdk.initializeApp(FirebaseParams);
       return { fs, db: fs.getFirestore(app) };
     })();

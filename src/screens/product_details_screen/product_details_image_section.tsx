@@ -3,7 +3,7 @@
  * more), opening the full-screen viewer; turning pages there moves this pager along.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
@@ -12,7 +12,12 @@ import { cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
 import { type ProductDetailsScreenController } from './product_details_screen_controller';
-import { ProductImagesBigViewModal } from './product_images_big_view';
+
+// The full-screen viewer carries the gesture library: it loads when a picture is first opened, so
+// neither the first screen nor the product page waits for it.
+const ProductImagesBigViewModal = React.lazy(() =>
+  import('./product_images_big_view').then((m) => ({ default: m.ProductImagesBigViewModal })),
+);
 
 /** The number on the cover of the fourth thumbnail ("+N"), or none when it shows no cover. */
 export function moreImagesCount(pictures: number): number | undefined {
@@ -30,6 +35,9 @@ export const ProductDetailsImageSection = observer(function ProductDetailsImageS
   const images = product?.product_images ?? [];
   const pager = useRef<ScrollView>(null);
   const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
+  // Kept mounted once opened, so closing plays its animation.
+  const viewerOpened = useRef(false);
+  if (viewerAt !== undefined) viewerOpened.current = true;
 
   const jumpTo = (index: number) => pager.current?.scrollTo({ x: index * width, animated: false });
 
@@ -95,14 +103,18 @@ export const ProductDetailsImageSection = observer(function ProductDetailsImageS
           ))}
         </View>
       ) : null}
-      <ProductImagesBigViewModal
-        visible={viewerAt !== undefined}
-        images={images}
-        initialIndex={viewerAt ?? 0}
-        localFiles={controller.localPictures}
-        onPageChanged={jumpTo}
-        onClose={() => setViewerAt(undefined)}
-      />
+      {viewerOpened.current ? (
+        <Suspense fallback={null}>
+          <ProductImagesBigViewModal
+            visible={viewerAt !== undefined}
+            images={images}
+            initialIndex={viewerAt ?? 0}
+            localFiles={controller.localPictures}
+            onPageChanged={jumpTo}
+            onClose={() => setViewerAt(undefined)}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 });
