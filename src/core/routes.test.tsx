@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -25,4 +25,22 @@ test('a screen opened before its code arrived shows once it does', async () => {
   expect(screen.queryByTestId('target')).toBeNull();
   await React.act(async () => arrive(Target));
   expect(await screen.findByTestId('target')).toHaveTextContent('later');
+});
+
+test('a screen whose code fails to load says so and loads again on "Try again"', async () => {
+  const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let attempts = 0;
+  const route = lazyRoute(async () => {
+    attempts += 1;
+    if (attempts === 1) throw new Error('Loading chunk 12 failed');
+    return Target;
+  });
+  const Screen = route.component;
+  render(<Screen route={{ params: { label: 'again' } }} />);
+  expect(await screen.findByTestId('screen-failure')).toBeTruthy();
+  expect(screen.queryByTestId('target')).toBeNull();
+  fireEvent.press(screen.getByTestId('screen-failure-retry'));
+  expect(await screen.findByTestId('target')).toHaveTextContent('again');
+  expect(attempts).toBe(2);
+  silence.mockRestore();
 });

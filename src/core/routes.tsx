@@ -4,10 +4,14 @@
  * for them early), so the first paint waits only for the splash.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType, Suspense, useState } from 'react';
-import { View } from 'react-native';
+import React, { type ComponentType, type ReactNode, Suspense, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cBgColor } from '@/utilities/my_colors';
+import { CommonButton } from '@/common/helpers/buttons';
+import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { tr } from '@/localization/dynamic_translations';
+import { cBgColor, cThemeDark } from '@/utilities/my_colors';
 
 type AnyScreen = ComponentType<any>;
 type Loader = () => Promise<AnyScreen>;
@@ -20,6 +24,45 @@ export interface LazyRoute {
 
 function Blank() {
   return <View style={{ flex: 1, backgroundColor: cBgColor() }} />;
+}
+
+/**
+ * What a screen shows when its code could not be loaded (a dropped connection on a phone) or it failed
+ * to draw: a message and a way to try again, instead of an empty app.
+ */
+export class ScreenFailure extends React.Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Loggers.error(`Screen failed: ${textForm(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View testID="screen-failure" style={[styles.failure, { backgroundColor: cBgColor() }]}>
+        <Text style={[MyTextStyle.outfitMedium({ size: 17, color: cThemeDark() }), styles.message]}>
+          {tr('Something went wrong')}
+        </Text>
+        <CommonButton
+          text="Try again"
+          testID="screen-failure-retry"
+          margin={styles.retry}
+          onTap={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        />
+      </View>
+    );
+  }
 }
 
 export function lazyRoute(load: Loader): LazyRoute {
@@ -43,15 +86,33 @@ export function lazyRoute(load: Loader): LazyRoute {
     }
     return loading;
   };
-  const Lazy = React.lazy(() => preload().then((component) => ({ default: component })));
+  // React keeps a lazy component's failure for good, so a retry after a failed load needs a new one.
+  const makeLazy = () => React.lazy(() => preload().then((component) => ({ default: component })));
+  let Lazy = makeLazy();
+  const retry = () => {
+    if (!loaded && !loading) Lazy = makeLazy();
+  };
   function LazyScreen({ route }: { route: { params?: Record<string, unknown> } }) {
     // Chosen once per mount, so a screen never switches between the two forms (which would remount it).
     const [Direct] = useState(() => loaded);
-    if (Direct) return <Direct {...(route.params ?? {})} />;
+    const [, setAttempt] = useState(0);
+    const onRetry = () => {
+      retry();
+      setAttempt((n) => n + 1);
+    };
+    if (Direct)
+      return (
+        <ScreenFailure onRetry={onRetry}>
+          <Direct {...(route.params ?? {})} />
+        </ScreenFailure>
+      );
+    const Current = Lazy;
     return (
-      <Suspense fallback={<Blank />}>
-        <Lazy {...(route.params ?? {})} />
-      </Suspense>
+      <ScreenFailure onRetry={onRetry}>
+        <Suspense fallback={<Blank />}>
+          <Current {...(route.params ?? {})} />
+        </Suspense>
+      </ScreenFailure>
     );
   }
   return { component: LazyScreen, preload };
@@ -297,3 +358,9 @@ export function RootStack({ home }: { home: AnyScreen }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 24 },
+  retry: { marginHorizontal: 0 },
+});
