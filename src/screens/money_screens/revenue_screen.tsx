@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dateLocaleFor } from '@/common/extensions/date_locales';
+import { currentDateLocale } from '@/common/extensions/date_locales';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { LineChartWidget } from '@/common/helpers/line_chart_widget';
 import { MenuIcon } from '@/common/helpers/menu_icons';
@@ -16,7 +16,7 @@ import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { CupertinoController, type CupertinoSegmentItem } from '@/common/managers/cupertino_controller';
 import { CupertinoPager, CupertinoSegmentControl } from '@/common/managers/segment_control';
 import { useController } from '@/core/use_controller';
-import { DynamicTranslations, tr } from '@/localization/dynamic_translations';
+import { tr } from '@/localization/dynamic_translations';
 import { SellerOrderCard } from '@/screens/seller_orders_screen/seller_order_card';
 import {
   cBgColor,
@@ -36,9 +36,7 @@ const NO_ORDERS = {
 };
 
 const monthName = (month: number, year: number): string =>
-  format(new Date(year, month - 1, 1), 'MMM', {
-    locale: dateLocaleFor(DynamicTranslations.shared.currentLanguage),
-  });
+  format(new Date(year, month - 1, 1), 'MMM', { locale: currentDateLocale() });
 
 const Figure = ({ label, value, testID }: { label: string; value: number; testID: string }) => (
   <View style={styles.figureRow}>
