@@ -156,6 +156,29 @@ function PageGradient() {
 
 const Gap = ({ h }: { h: number }) => <View style={{ height: h }} />;
 
+interface FormAction {
+  text: string;
+  testID: string;
+  onTap: () => void;
+}
+
+/** A form's filled button that sends it, and below it the outlined one that switches to another form. */
+function FormActions({ submit, other }: { submit: FormAction; other: FormAction }) {
+  return (
+    <>
+      <CommonButton text={submit.text} testID={submit.testID} onTap={submit.onTap} />
+      <Gap h={15} />
+      <CommonButton
+        text={other.text}
+        isBorder
+        textColor={cTextSecondary()}
+        testID={other.testID}
+        onTap={other.onTap}
+      />
+    </>
+  );
+}
+
 export const LoginSection = observer(function LoginSection({ controller }: { controller: LoginController }) {
   return (
     <View testID="login-section">
@@ -181,14 +204,13 @@ export const LoginSection = observer(function LoginSection({ controller }: { con
         />
       </View>
       <Gap h={20} />
-      <CommonButton text="Log in" testID="login-submit" onTap={() => void controller.loginWithEmail()} />
-      <Gap h={15} />
-      <CommonButton
-        text="Create Account"
-        isBorder
-        textColor={cTextSecondary()}
-        testID="login-to-register"
-        onTap={() => controller.setScreenType(LoginScreenType.signUp)}
+      <FormActions
+        submit={{ text: 'Log in', testID: 'login-submit', onTap: () => void controller.loginWithEmail() }}
+        other={{
+          text: 'Create Account',
+          testID: 'login-to-register',
+          onTap: () => controller.setScreenType(LoginScreenType.signUp),
+        }}
       />
     </View>
   );
@@ -227,14 +249,13 @@ export const RegisterSection = observer(function RegisterSection({
         testID="login-retype"
       />
       <Gap h={30} />
-      <CommonButton text="Register" testID="register-submit" onTap={() => void controller.registerMail()} />
-      <Gap h={15} />
-      <CommonButton
-        text="Log in"
-        isBorder
-        textColor={cTextSecondary()}
-        testID="register-to-login"
-        onTap={() => controller.setScreenType(LoginScreenType.signIn)}
+      <FormActions
+        submit={{ text: 'Register', testID: 'register-submit', onTap: () => void controller.registerMail() }}
+        other={{
+          text: 'Log in',
+          testID: 'register-to-login',
+          onTap: () => controller.setScreenType(LoginScreenType.signIn),
+        }}
       />
     </View>
   );
@@ -253,14 +274,13 @@ export const ForgetPasswordSection = observer(function ForgetPasswordSection({
         testID="login-email"
       />
       <Gap h={30} />
-      <CommonButton text="Reset" testID="forget-submit" onTap={() => controller.forgotPassword()} />
-      <Gap h={15} />
-      <CommonButton
-        text="Log in"
-        isBorder
-        textColor={cTextSecondary()}
-        testID="forget-to-login"
-        onTap={() => controller.setScreenType(LoginScreenType.signIn)}
+      <FormActions
+        submit={{ text: 'Reset', testID: 'forget-submit', onTap: () => controller.forgotPassword() }}
+        other={{
+          text: 'Log in',
+          testID: 'forget-to-login',
+          onTap: () => controller.setScreenType(LoginScreenType.signIn),
+        }}
       />
     </View>
   );
