@@ -1,26 +1,19 @@
 /** The onboarding pages: a picture over a swipeable text pager and the button that leads to sign-in. */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { pageAfterDrag } from '@/common/helpers/page_drag';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
 
-import { OnBoardingScreenController } from './on_boarding_screen_controller';
+import { OnBoardingScreenController, PAGE_CHANGE_MS } from './on_boarding_screen_controller';
 
 export const OnBoardingTopBGView = observer(function OnBoardingTopBGView({
   index,
@@ -70,20 +63,108 @@ export function OnBoardingTextSection({ title, description }: { title: string; d
   );
 }
 
+/**
+ * The text pages: a row moved by its own animation, so "Next" turns the page over exactly its set time
+ * and curve on every platform (a scroll view with paging snaps a scripted scroll at once in the browser).
+ */
+export const OnBoardingPager = observer(function OnBoardingPager({
+  controller,
+}: {
+  controller: OnBoardingScreenController;
+}) {
+  const { width } = useWindowDimensions();
+  const count = controller.onBoardings.length;
+  const pageX = useRef(new Animated.Value(0)).current;
+  const state = useRef({
+    x: 0,
+    startX: 0,
+    moving: undefined as Animated.CompositeAnimation | undefined,
+  }).current;
+
+  useEffect(() => {
+    const id = pageX.addListener(({ value }) => {
+      state.x = value;
+    });
+    return () => pageX.removeListener(id);
+  }, [pageX, state]);
+
+  const moveTo = useCallback(
+    (index: number, durationMs: number) => {
+      state.moving?.stop();
+      const animation = Animated.timing(pageX, {
+        toValue: -index * width,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      state.moving = animation;
+      animation.start();
+    },
+    [pageX, state, width],
+  );
+
+  useEffect(() => {
+    const pages = controller.pageController;
+    if (!pages) return undefined;
+    pages.animateToPage = (index, durationMs) => moveTo(index, durationMs);
+    return () => {
+      pages.animateToPage = () => undefined;
+    };
+  }, [controller, moveTo]);
+
+  // A new width (the window turned) keeps the page shown.
+  useEffect(() => {
+    state.moving?.stop();
+    pageX.setValue(-controller.currentIndex * width);
+    // Only a new width repositions; page changes animate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('on-boarding-swipe')
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-20, 20])
+    .onStart(() => {
+      state.moving?.stop();
+      state.startX = state.x;
+    })
+    .onUpdate((e) => {
+      const x = state.startX + e.translationX;
+      pageX.setValue(Math.min(0, Math.max(-(count - 1) * width, x)));
+    })
+    .onEnd((e) => {
+      const to = pageAfterDrag(controller.currentIndex, count, e, width);
+      moveTo(to, PAGE_CHANGE_MS);
+      if (to !== controller.currentIndex) controller.onPageChanged(to);
+    });
+
+  return (
+    <GestureHandlerRootView style={styles.pager}>
+      <GestureDetector gesture={swipe}>
+        <View testID="on-boarding-pager" style={styles.pagerClip} collapsable={false}>
+          <Animated.View
+            testID="on-boarding-pages"
+            style={[styles.row, { width: width * Math.max(1, count), transform: [{ translateX: pageX }] }]}
+          >
+            {controller.onBoardings.map((page, index) => (
+              <View key={page.id ?? index} style={{ width }}>
+                <OnBoardingTextSection
+                  title={tr(page.title ?? '')}
+                  description={tr(page.description ?? '')}
+                />
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+});
+
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const insets = useInsets();
-  const { width } = useWindowDimensions();
   const controller = useController(OnBoardingScreenController, () => new OnBoardingScreenController());
-  const pager = useRef<ScrollView>(null);
-  useEffect(() => {
-    if (controller.pageController)
-      controller.pageController.jumpTo = (index, animated) =>
-        pager.current?.scrollTo({ x: index * width, animated });
-  }, [controller, width]);
-  const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (index !== controller.currentIndex) controller.onPageChanged(index);
-  };
   return (
     <View
       testID="screen-on-boarding"
@@ -93,22 +174,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       ]}
     >
       <OnBoardingTopBGView index={controller.currentIndex} controller={controller} />
-      <ScrollView
-        ref={pager}
-        testID="on-boarding-pager"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwipe}
-        onScrollEndDrag={onSwipe}
-        style={styles.pager}
-      >
-        {controller.onBoardings.map((page, index) => (
-          <View key={page.id ?? index} style={{ width }}>
-            <OnBoardingTextSection title={tr(page.title ?? '')} description={tr(page.description ?? '')} />
-          </View>
-        ))}
-      </ScrollView>
+      <OnBoardingPager controller={controller} />
       <CommonButton
         text={controller.isLastPage ? 'Bring Me In' : 'Next'}
         testID="on-boarding-next"
@@ -123,6 +189,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   picture: { flex: 1, marginHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
   pager: { height: 210, flexGrow: 0 },
+  pagerClip: { flex: 1, overflow: 'hidden' },
+  row: { flexDirection: 'row', height: '100%' },
   textSection: { flex: 1, justifyContent: 'flex-end', marginHorizontal: 30, paddingTop: 20 },
   description: { marginTop: 10, marginBottom: 30 },
 });

@@ -31,13 +31,14 @@ test.each<[number, number, number, boolean]>([
   [3, 3, 2, true],
 ])('%i pages, %i taps of the button', (pages, taps, index, done) => {
   const c = withPages(pages);
-  const jumps: number[] = [];
-  c.pageController!.jumpTo = (i) => jumps.push(i);
+  const jumps: [number, number, string][] = [];
+  c.pageController!.animateToPage = (i, ms, curve) => jumps.push([i, ms, curve]);
   for (let i = 0; i < taps; i++) c.onNextTap();
   expect(c.currentIndex).toBe(index);
   expect(SessionManager.shared.isOnBoardingDone()).toBe(done);
   expect(nav.calls).toEqual(done ? [{ op: 'replace', name: 'LoginScreen', params: undefined }] : []);
-  expect(jumps).toEqual(Array.from({ length: Math.min(taps, pages - 1) }, (_, i) => i + 1));
+  // Every "Next" turns the page over 250 ms along a linear curve.
+  expect(jumps).toEqual(Array.from({ length: Math.min(taps, pages - 1) }, (_, i) => [i + 1, 250, 'linear']));
 });
 
 test('a swipe to the last page turns the button into "Bring Me In", a swipe back into "Next"', () => {

@@ -6,10 +6,16 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { type OnBoarding } from '@/models/settings';
 
-/** Drives the pager view; the screen attaches its scroll-to function. */
+/** How a pager moves between pages. */
+export type PageCurve = 'linear';
+
+/** Drives the pager view; the screen attaches the function that moves it. */
 export class PageController {
-  jumpTo: (index: number, animated: boolean) => void = () => undefined;
+  animateToPage: (index: number, durationMs: number, curve: PageCurve) => void = () => undefined;
 }
+
+/** The move to the next page after "Next". */
+export const PAGE_CHANGE_MS = 250;
 
 export class OnBoardingScreenController extends BaseController {
   pageController: PageController | undefined = new PageController();
@@ -32,7 +38,7 @@ export class OnBoardingScreenController extends BaseController {
   onNextTap(): void {
     if (this.currentIndex < this.onBoardings.length - 1) {
       this.currentIndex += 1;
-      this.pageController?.jumpTo(this.currentIndex, true);
+      this.pageController?.animateToPage(this.currentIndex, PAGE_CHANGE_MS, 'linear');
       return;
     }
     if (this.isLastPage) {

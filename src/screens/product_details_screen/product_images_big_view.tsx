@@ -10,6 +10,7 @@ import { Animated, type LayoutChangeEvent, Modal, StyleSheet, useWindowDimension
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { resolveImageSource } from '@/common/helpers/my_cached_image';
+import { pageAfterDrag } from '@/common/helpers/page_drag';
 import { useInsets } from '@/common/helpers/safe_area';
 import { type ProductImage } from '@/models/product';
 import { cBlack, cWhite } from '@/utilities/my_colors';
@@ -150,20 +151,6 @@ export interface ProductImagesBigViewProps {
 
 /** Which way a drag on the viewer goes, decided by its first clear movement. */
 type DragAxis = 'none' | 'x' | 'y';
-
-/** Where a sideways drag that ended leaves the pager: the next or previous page past a fifth of the width. */
-export function pageAfterDrag(
-  index: number,
-  count: number,
-  drag: { translationX: number; velocityX: number },
-  width: number,
-): number {
-  const next = drag.translationX < -width / 5 || drag.velocityX < -600;
-  const previous = drag.translationX > width / 5 || drag.velocityX > 600;
-  if (next && index < count - 1) return index + 1;
-  if (previous && index > 0) return index - 1;
-  return index;
-}
 
 /**
  * The viewer's page: shown by its caller over the details screen. The pager is a row moved by one drag

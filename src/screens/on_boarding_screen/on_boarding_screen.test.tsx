@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { type PanGesture, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { SessionManager } from '@/common/managers/session_manager';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { Settings } from '@/models/settings';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+
+import { OnBoardingScreen } from './on_boarding_screen';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setNavigator(new RecordingNavigator());
+  const session = new SessionManager(new FakeKeyValueBox(), null);
+  SessionManager.setShared(session);
+  session.setSettings(
+    Settings.fromJson({
+      onBoardings: [1, 2, 3].map((id) => ({ id, title: `Page ${id}`, description: `About ${id}` })),
+    }),
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  resetNavigator();
+  Registry.reset();
+});
+
+function pagesOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('on-boarding-pages').props.style) as {
+    transform?: { translateX?: number }[];
+  };
+  return style.transform?.find((t) => t.translateX !== undefined)?.translateX ?? 0;
+}
+
+test('"Next" moves the pages along a straight line over 250 ms', () => {
+  render(<OnBoardingScreen />);
+  const width = StyleSheet.flatten(screen.getByTestId('on-boarding-pages').props.style).width / 3;
+  fireEvent.press(screen.getByTestId('on-boarding-next'));
+  // A quarter of the time gives a quarter of the way only on a linear curve.
+  act(() => jest.advanceTimersByTime(62.5));
+  expect(pagesOffset() / -width).toBeCloseTo(0.25, 1);
+  act(() => jest.advanceTimersByTime(200));
+  expect(pagesOffset()).toBeCloseTo(-width);
+  expect(screen.getByText('Next')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('on-boarding-next'));
+  act(() => jest.advanceTimersByTime(300));
+  expect(pagesOffset()).toBeCloseTo(-2 * width);
+  expect(screen.getByText('Bring Me In')).toBeTruthy();
+});
+
+test('a swipe turns one page, or none when it falls short; a swipe back turns the button into "Next"', () => {
+  render(<OnBoardingScreen />);
+  const swipe = (translationX: number, velocityX = 0) => {
+    act(() =>
+      fireGestureHandler<PanGesture>(getByGestureTestId('on-boarding-swipe'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { state: State.ACTIVE, translationX },
+        { state: State.END, translationX, velocityX },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(300));
+  };
+  swipe(-40);
+  expect(screen.getByTestId('on-boarding-picture-0')).toBeTruthy();
+  swipe(-300);
+  swipe(-300);
+  expect(screen.getByTestId('on-boarding-picture-2')).toBeTruthy();
+  expect(screen.getByText('Bring Me In')).toBeTruthy();
+  // Past the last page nothing moves.
+  swipe(-300);
+  expect(screen.getByTestId('on-boarding-picture-2')).toBeTruthy();
+  swipe(30, 900);
+  expect(screen.getByTestId('on-boarding-picture-1')).toBeTruthy();
+  expect(screen.getByText('Next')).toBeTruthy();
+  expect(SessionManager.shared.isOnBoardingDone()).toBe(false);
+});
