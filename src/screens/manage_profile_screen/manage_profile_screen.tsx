@@ -47,7 +47,7 @@ export const WantToBecomeSellerCard = observer(function WantToBecomeSellerCard({
       accessibilityRole="button"
       onPress={() =>
         pending
-          ? Nav.push('SellerRegistrationDoneScreen', { autoApproved: false, listingsRequireReview: false })
+          ? Nav.push('SellerRegistrationDoneScreen', { autoApproved: false, listingsRequireReview: true })
           : Nav.push('BecomeSellerScreen')
       }
       style={[styles.sellerCard, { backgroundColor: cGreyBG() }]}

@@ -114,21 +114,36 @@ describe('the account menu', () => {
     expect(SessionManager.shared.getUser()?.should_notify).toBe(1);
   });
 
-  test.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['a buyer', {}, ['option-become-seller'], ['option-open-web-seller-hub']],
+  test.each<
+    [string, Record<string, unknown>, string[], string[], { name: string; params?: object } | undefined]
+  >([
+    ['a buyer', {}, ['option-become-seller'], ['option-open-web-seller-hub'], { name: 'BecomeSellerScreen' }],
+    [
+      'a rejected applicant',
+      { seller_status: 'REJECTED' },
+      ['option-become-seller'],
+      ['option-open-web-seller-hub'],
+      { name: 'BecomeSellerScreen' },
+    ],
     [
       'a pending seller',
       { seller_status: 'PENDING' },
       ['option-become-seller'],
       ['option-open-web-seller-hub'],
+      // The application is in: its result, not a second application.
+      {
+        name: 'SellerRegistrationDoneScreen',
+        params: { autoApproved: false, listingsRequireReview: true },
+      },
     ],
     [
       'an approved seller',
       { seller_status: 'APPROVED' },
       ['option-open-web-seller-hub'],
       ['option-become-seller'],
+      undefined,
     ],
-  ])('%s sees the seller block and the rows of that status', async (_, extra, shown, hidden) => {
+  ])('%s sees the seller block and the rows of that status', async (_, extra, shown, hidden, opens) => {
     signIn(extra);
     kit.server.addFault({ path: 'user/fetchProfileDetail', status: 500 });
     render(<OptionsScreen />);
@@ -138,6 +153,9 @@ describe('the account menu', () => {
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
     if (extra.seller_status === 'PENDING')
       expect(screen.getByText('Seller application pending')).toBeTruthy();
+    if (!opens) return;
+    fireEvent.press(screen.getByTestId('option-become-seller'));
+    expect(nav.calls).toEqual([{ op: 'push', params: undefined, ...opens }]);
   });
 
   test('the cart row shows the number of cart lines and follows the cart', async () => {

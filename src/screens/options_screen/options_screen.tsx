@@ -242,7 +242,15 @@ export const OptionsScreen = observer(function OptionsScreen() {
             icon="storefront"
             title={pending ? 'Seller application pending' : 'Become a seller'}
             subtitle={pending ? 'Awaiting approval · or open web /sell/apply' : 'Same as web /sell/apply'}
-            onTap={() => openScreen('BecomeSellerScreen', undefined, 'Become a seller', 'BecomeSellerScreen')}
+            onTap={() =>
+              // A pending application is shown its result; only a user without one applies.
+              pending
+                ? Nav.push('SellerRegistrationDoneScreen', {
+                    autoApproved: false,
+                    listingsRequireReview: true,
+                  })
+                : Nav.push('BecomeSellerScreen')
+            }
           />
         )}
 
