@@ -9,6 +9,7 @@ import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
+import { useOnClosed } from '@/core/use_on_closed';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cGreyDark1, cRedFav, cTextSecondary } from '@/utilities/my_colors';
@@ -59,7 +60,13 @@ const PartnerRow = observer(function PartnerRow({
   );
 });
 
-export const DeliveryPartnersScreen = observer(function DeliveryPartnersScreen() {
+/** `onClose` runs when the screen goes (saved or not), so its opener shows the stored names. */
+export const DeliveryPartnersScreen = observer(function DeliveryPartnersScreen({
+  onClose,
+}: {
+  onClose?: () => void;
+}) {
+  useOnClosed(onClose);
   const controller = useController(
     DeliveryPartnersScreenController,
     () => new DeliveryPartnersScreenController(),

@@ -9,12 +9,12 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
+import { useOnClosed } from '@/core/use_on_closed';
 import { type JsonObject } from '@/models/json';
 import { cBgColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
 
 import { GameColors } from './game_colors';
 import { SPIN_ANIMATION_MS, SpinGameController } from './spin_game_controller';
-import { useOnClosed } from './use_on_closed';
 import { WHEEL_SIZE, WheelPainter } from './wheel_painter';
 
 /** One line of the recent spins. */

@@ -11,7 +11,8 @@ import { BaseSelectMultipleSheet } from '@/common/helpers/select_sheets';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { SessionManager } from '@/common/managers/session_manager';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
+import { useOnClosed } from '@/core/use_on_closed';
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cGreyLight2, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
 
@@ -100,12 +101,7 @@ export const DeliveryPartnersSection = observer(function DeliveryPartnersSection
         title="Delivery Partners"
         testID="partners-edit"
         onEdit={() =>
-          openScreen(
-            'DeliveryPartnersScreen',
-            { onClose: () => controller.fetchDeliveryPartners() },
-            'Delivery Partners',
-            'DeliveryPartnersScreen',
-          )
+          Nav.push('DeliveryPartnersScreen', { onClose: () => controller.fetchDeliveryPartners() })
         }
       />
       <Note text="Delivery Partners are require to ship the order, so user can track the order." />
@@ -160,7 +156,13 @@ export const ShippingChargeSection = observer(function ShippingChargeSection({ c
   );
 });
 
-export const OtherSettingsScreen = observer(function OtherSettingsScreen() {
+/** `onClose` runs when the screen goes, so its opener reads the settings saved here. */
+export const OtherSettingsScreen = observer(function OtherSettingsScreen({
+  onClose,
+}: {
+  onClose?: () => void;
+}) {
+  useOnClosed(onClose);
   // Its own controller: nothing else finds it.
   const [controller] = useState(() => new OtherSettingsScreenController());
   useEffect(() => {

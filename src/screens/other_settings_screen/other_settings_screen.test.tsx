@@ -1,0 +1,55 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { DeliveryPartnersScreen } from '@/screens/delivery_partners_screen/delivery_partners_screen';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+
+import { OtherSettingsScreen } from './other_settings_screen';
+
+let kit: FixtureKit;
+let nav: RecordingNavigator;
+beforeAll(async () => {
+  kit = await startFixtureKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  kit.server.reset();
+  kit.session({
+    id: 2,
+    fullname: 'Nordic Threads',
+    seller_status: 'APPROVED',
+    seller_detail: { delivery_partners: 'DPD' },
+  });
+  nav = new RecordingNavigator();
+  setNavigator(nav);
+});
+afterEach(() => {
+  resetNavigator();
+  Registry.reset();
+});
+
+test('"Edit" of the partners opens their screen, and its closing shows the names saved there', async () => {
+  const closed = jest.fn();
+  const settings = render(<OtherSettingsScreen onClose={closed} />);
+  await waitFor(() => expect(settings.getByTestId('partners-chosen')).toHaveTextContent('DPD'));
+  fireEvent.press(settings.getByTestId('partners-edit'));
+  expect(nav.calls.map((c) => c.name)).toEqual(['DeliveryPartnersScreen']);
+  const { onClose } = nav.calls[0].params as { onClose: () => void };
+
+  const partners = render(<DeliveryPartnersScreen onClose={onClose} />);
+  await waitFor(() => expect(partners.getByTestId('partner-field-0')).toBeTruthy());
+  fireEvent.press(partners.getByTestId('partners-add'));
+  fireEvent.changeText(partners.getByTestId('partner-field-0'), 'UPS');
+  fireEvent.press(partners.getByTestId('partners-save'));
+  await waitFor(() => expect(nav.calls.at(-1)?.op).toBe('back'));
+  expect(kit.only('user/edit').fields.delivery_partners).toBe('UPS,DPD');
+  act(() => partners.unmount());
+  expect(settings.getByTestId('partners-chosen')).toHaveTextContent('UPSDPD');
+
+  // Its own opener (the product wizard) hears of its closing too.
+  expect(closed).not.toHaveBeenCalled();
+  settings.unmount();
+  expect(closed).toHaveBeenCalledTimes(1);
+});
