@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { RecordingNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
+import { type Fault } from '../../../tools/fixture-backend/server';
 import { NotificationScreenController } from './notification_screen_controller';
 import { NotificationScreen } from './notifications_screen';
 
@@ -61,4 +62,36 @@ test('a comment like reads the name and the message with the comment in place', 
   fireEvent.press(avatars[1]);
   expect(nav.calls.map((c) => c.name)).toEqual(['ProfileScreen']);
   await act(async () => undefined);
+});
+
+describe('pulling the activity list to refresh', () => {
+  const ACTIVITY = 'notifications/fetchActivityNotifications';
+  const rows = () => within(screen.getByTestId('activity-list')).queryAllByTestId(/^activity-\d+$/);
+  // The list's pull-to-refresh control (a prop of the scroll view).
+  const refreshControl = () =>
+    screen.getByTestId('activity-list').props.refreshControl as {
+      props: { refreshing: boolean; onRefresh: () => void };
+    };
+
+  test.each<[string, Omit<Fault, 'path'>, number]>([
+    ['keeps the rows until the first page arrives, then shows that page alone', { delayMs: 300 }, 8],
+    ['keeps the rows when the request fails', { delayMs: 300, status: 500 }, 8],
+    [
+      'empties the list for an answer without data',
+      { delayMs: 300, body: '{"status":true,"message":""}', contentType: 'application/json' },
+      0,
+    ],
+  ])('%s', async (_, fault, after) => {
+    render(<NotificationScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(8));
+    kit.server.addFault({ path: ACTIVITY, times: 1, ...fault });
+    act(() => refreshControl().props.onRefresh());
+    await waitFor(() => expect(kit.sent(ACTIVITY)).toHaveLength(2));
+    expect(kit.sent(ACTIVITY)[1].fields.start).toBe('0');
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(rows()).toHaveLength(8);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(rows()).toHaveLength(after);
+    if (after === 0) expect(screen.getByText('No Notifications')).toBeTruthy();
+  });
 });

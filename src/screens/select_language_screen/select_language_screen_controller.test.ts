@@ -62,6 +62,21 @@ test.each<[string, JsonObject[], string | undefined, (string | undefined)[], str
   expect(c.selectedLanguage?.code).toBe(selected);
 });
 
+test.each<[string, (string | undefined)[], string[]]>([
+  [
+    'upper-case initials before lower-case ones',
+    ['deutsch', 'Zulu', 'arabic', 'Basque'],
+    ['Basque', 'Zulu', 'arabic', 'deutsch'],
+  ],
+  ['one word in two cases', ['english', 'English', 'ENGLISH'], ['ENGLISH', 'English', 'english']],
+  ['case inside a word counts at its place', ['FrEnch', 'French', 'FRench'], ['FRench', 'FrEnch', 'French']],
+  ['an accented initial after every plain letter', ['Éire', 'zulu', 'Eire'], ['Eire', 'zulu', 'Éire']],
+  ['a missing title as the empty text, first', ['Basque', undefined, 'arabic'], ['', 'Basque', 'arabic']],
+])('titles are ordered by character codes: %s', (_, titles, ordered) => {
+  setUp({ languages: titles.map((title, i) => ({ id: i + 1, code: `l${i}`, title, status: 1 })) });
+  expect(controller().languages.map((l) => l.title ?? '')).toEqual(ordered);
+});
+
 test('picking stores the code ("en" without one) and rebuilds the app', () => {
   const session = setUp({ languages: LANGUAGES });
   const restarts: number[] = [];
