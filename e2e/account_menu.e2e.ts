@@ -111,11 +111,16 @@ e2e(
     await byTestId(page, 'language-continue').click();
     await app.screen('on-boarding').waitFor();
     await shot('account-onboarding-first');
+    // A swipe turns the page (and its picture) either way.
+    await app.swipePager(-1);
+    await byTestId(page, 'on-boarding-picture-1').waitFor();
+    await app.pagerAtRest('Discover in short videos');
+    await shot('account-onboarding-swiped');
+    await app.swipePager(1);
+    await byTestId(page, 'on-boarding-picture-0').waitFor();
     for (let i = 0; i < 10 && (await page.getByText('Bring Me In').count()) === 0; i++)
       await byTestId(page, 'on-boarding-next').click();
-    // Once the pager has come to rest on the last page.
-    const last = page.getByText('Sell your own products');
-    for (let i = 0; i < 50 && ((await last.boundingBox())?.x ?? 999) > 40; i++) await page.waitForTimeout(50);
+    await app.pagerAtRest('Sell your own products');
     await shot('account-onboarding-last');
     await byTestId(page, 'on-boarding-next').click();
     await app.screen('login').waitFor();
@@ -137,4 +142,49 @@ e2e('a language chosen from the menu restarts the app in it', async ({ page, ser
   await byTestId(page, 'app-shell-es').waitFor({ state: 'attached' });
   await app.screen('dashboard').waitFor();
   if ((await app.stored('lang')) !== '"es"') throw new Error('the language was not stored');
+});
+
+e2e('a pending applicant is shown the application result from the menu', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  const LEO = { id: 6, fullname: 'Leo Park', username: 'leo', should_notify: 1 };
+  await app.applyToSell(server.url, LEO.id);
+  await app.presetSession(LEO);
+  await app.open(server.url);
+  await app.openMenu();
+  await page.getByText('Seller application pending').waitFor();
+  await app.row('become-seller').scrollIntoViewIfNeeded();
+  await shot('account-menu-pending-applicant');
+  await app.row('become-seller').click();
+  await app.screen('seller-registration-done').waitFor();
+  await page.getByText('Your application is pending admin approval.').waitFor();
+  await page.getByText(/APP\d+/).waitFor();
+  await shot('account-pending-application-result');
+});
+
+e2e('a seller edits the delivery partners from Other Settings', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  await app.presetSession({
+    id: 2,
+    fullname: 'Nordic Threads',
+    username: 'nordicthreads',
+    seller_status: 'APPROVED',
+  });
+  await app.open(server.url);
+  await app.openMenu();
+  await app.row('other-settings').click();
+  await app.screen('other-settings').waitFor();
+  await byTestId(page, 'partners-chosen').getByText('Royal Mail').waitFor();
+  await shot('account-other-settings');
+  await byTestId(page, 'partners-edit').click();
+  await app.screen('delivery-partners').waitFor();
+  await byTestId(page, 'partners-add').click();
+  await byTestId(page, 'partner-field-0').fill('Evri');
+  await shot('account-delivery-partners');
+  await byTestId(page, 'partners-save').click();
+  await app.screen('other-settings').waitFor({ state: 'visible' });
+  await byTestId(page, 'partners-chosen').getByText('Evri').waitFor();
+  const sent = server.requests.find((r) => r.path === 'user/edit');
+  if (sent?.fields.delivery_partners !== 'Evri,Royal Mail,DPD')
+    throw new Error(`sent ${JSON.stringify(sent?.fields)} as the partners`);
+  await shot('account-other-settings-partners-saved');
 });

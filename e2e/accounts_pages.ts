@@ -1,4 +1,5 @@
 /** Page objects of the account screens: sign-in, and (later) the account menu and profiles. */
+import { DEMO_API_KEY, demoToken } from '../tools/fixture-backend/server';
 import { byTestId, ShellPage } from './pages';
 
 export class LoginPage extends ShellPage {
@@ -67,6 +68,41 @@ export class OptionsPage extends LoginPage {
     await opened.waitFor({ state: 'visible' });
     await opened.locator('[data-testid="top-bar-back"]').first().click();
     await this.screen('options').waitFor({ state: 'visible' });
+  }
+
+  /** Sends a seller application for a demo user straight to the backend, as the app's form would. */
+  async applyToSell(baseURL: string, userId: number): Promise<void> {
+    const answer = await fetch(new URL('api/applyForSeller', baseURL), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        apikey: DEMO_API_KEY,
+        authToken: demoToken(userId),
+        'X-Platform-Code': 'pelmo',
+      },
+      body: new URLSearchParams({ user_id: String(userId), shop_category_id: '1', about: 'Vintage cameras' }),
+    });
+    const json = (await answer.json()) as { status?: boolean; message?: string };
+    if (!json.status) throw new Error(`the application was refused: ${json.message}`);
+  }
+
+  /** Drags the onboarding pager one page: -1 to the next page, 1 to the previous one. */
+  async swipePager(direction: -1 | 1): Promise<void> {
+    const box = await byTestId(this.page, 'on-boarding-pager').boundingBox();
+    if (!box) throw new Error('no onboarding pager');
+    const y = box.y + box.height / 2;
+    const from = direction < 0 ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(from + direction * box.width * 0.5, y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  /** Waits until the onboarding page holding `title` has slid fully into view. */
+  async pagerAtRest(title: string): Promise<void> {
+    const text = this.page.getByText(title);
+    for (let i = 0; i < 50 && ((await text.boundingBox())?.x ?? 999) > 40; i++)
+      await this.page.waitForTimeout(50);
   }
 
   async confirmSheet(): Promise<void> {
