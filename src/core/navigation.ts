@@ -4,7 +4,13 @@
  * turned into a URL). The default navigator drives the app's one root stack through `navigationRef`;
  * tests install a recording navigator.
  */
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContext,
+  StackActions,
+} from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 
 import { Loggers } from '@/common/managers/loggers';
 
@@ -133,4 +139,20 @@ export class RecordingNavigator implements Navigator {
   currentRouteName(): string | undefined {
     return this.stack[this.stack.length - 1]?.name;
   }
+}
+
+/** Whether the screen holding this view is the focused one (always true outside a navigator). */
+export function useScreenFocus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }

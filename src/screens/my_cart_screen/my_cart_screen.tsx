@@ -3,9 +3,8 @@
  * pushed on its own (top bar "Cart" with the word-mark and a back arrow). One card per seller; a card
  * opens that seller's checkout. The products are refreshed each time the screen becomes fully visible.
  */
-import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
@@ -15,7 +14,7 @@ import { SellerIdentity } from '@/common/helpers/seller_identity';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen, TopViewForTabBar } from '@/common/helpers/top_bars';
-import { Nav } from '@/core/navigation';
+import { Nav, useScreenFocus } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
 import { type SellerCart, SessionCartItemListExtension } from '@/models/session_cart_item';
@@ -31,17 +30,7 @@ import { MyCartScreenController } from './my_cart_screen_controller';
 /** Whether the screen is fully on view: its route is on top and, as a tab, the cart tab is selected. */
 function useFullyVisible(embedded: boolean): boolean {
   // Outside a navigator (a view test) the screen counts as on top.
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useScreenFocus();
   const dashboard = embedded ? Registry.maybeFind(DashboardScreenController) : undefined;
   const tabShown = !embedded || dashboard === undefined || dashboard.selectedIndex === CART_TAB_INDEX;
   return focused && tabShown;

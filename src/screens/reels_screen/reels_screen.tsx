@@ -2,10 +2,9 @@
  * The one full-screen vertical video pager that every list of short videos opens. The opener owns the
  * list and its loading; the pager owns the players (see `ReelsScreenController`).
  */
-import { NavigationContext } from '@react-navigation/native';
 import { type IObservableArray, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -21,6 +20,7 @@ import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator, NoDataView } from '@/common/helpers/smart_list_view';
+import { useScreenFocus } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
@@ -49,22 +49,6 @@ export interface ReelsScreenProps {
   isLoading: () => boolean;
   onFetchMoreData?: () => Promise<unknown>;
   onRefresh?: () => Promise<unknown>;
-}
-
-/** Whether the screen holding this view is the focused one (always true outside a navigator). */
-function useScreenFocus(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 export const ReelsScreen = observer(function ReelsScreen(props: ReelsScreenProps) {
