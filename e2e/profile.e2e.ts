@@ -72,7 +72,9 @@ e2e("one's own store shows share and publish with the publish sheet", async ({ p
   await byTestId(page, 'upload-option-sheet').waitFor();
   await shot('profile-publish-sheet');
   await byTestId(page, 'publish-go-live').click();
-  await page.locator('[data-testid^="screen-"]').last().waitFor();
+  await app.screen('live-host').waitFor();
+  await byTestId(page, 'live-camera-preview').waitFor();
+  await shot('profile-go-live');
 });
 
 e2e('a refused profile edit stays on the screen; the other settings save', async ({ page, server, shot }) => {
