@@ -328,6 +328,15 @@ const lazyRoutes = {
   RevenueScreen: lazyRoute(() =>
     import('@/screens/money_screens/revenue_screen').then((m) => m.RevenueScreen),
   ),
+  TradeBlogFeedScreen: lazyRoute(() =>
+    import('@/screens/trade_blog/trade_blog_screens').then((m) => m.TradeBlogFeedScreen),
+  ),
+  TradePostDetailScreen: lazyRoute(() =>
+    import('@/screens/trade_blog/trade_blog_screens').then((m) => m.TradePostDetailScreen),
+  ),
+  ComposeTradePostScreen: lazyRoute(() =>
+    import('@/screens/trade_blog/trade_blog_screens').then((m) => m.ComposeTradePostScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

@@ -11,5 +11,8 @@ export function createShareSheet(): ShareSheet {
     shareLink: async (link) => {
       await Share.share({ message: link, url: link });
     },
+    shareText: async (text) => {
+      await Share.share({ message: text });
+    },
   };
 }

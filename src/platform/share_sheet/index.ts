@@ -1,9 +1,11 @@
-/** The system share sheet, opened with one link. */
+/** The system share sheet, opened with one link or one text. */
 import { createShareSheet } from './impl';
 
 export interface ShareSheet {
   /** Opens the sheet with the link; settles when the sheet has been opened or refused. */
   shareLink(link: string): Promise<void>;
+  /** Opens the sheet with a plain text and nothing attached; settles like `shareLink`. */
+  shareText(text: string): Promise<void>;
 }
 
 let current: ShareSheet | undefined;

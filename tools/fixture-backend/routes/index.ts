@@ -27,6 +27,7 @@ import { reelRoutes } from './reel';
 import { reservationRoutes } from './reservations';
 import { sellerRoutes } from './seller';
 import { supportRoutes } from './support';
+import { tradePostRoutes } from './trade_posts';
 import { userRoutes } from './user';
 import { videoRoutes } from './videos';
 import { walletRoutes } from './wallet';
@@ -55,4 +56,5 @@ export const routeModules: RouteModule[] = [
   sellerRoutes,
   reservationRoutes,
   supportRoutes,
+  tradePostRoutes,
 ];
