@@ -26,6 +26,7 @@ const env = {
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   fallbackPackageUrl: process.env.EXPO_PUBLIC_FALLBACK_PACKAGE_URL,
+  hostedSitesDomain: process.env.EXPO_PUBLIC_HOSTED_SITES_DOMAIN,
 };
 
 /**
@@ -56,6 +57,8 @@ export const BuildSettings = {
    * "downloads/pelmo.apk".
    */
   fallbackPackageUrl: env.fallbackPackageUrl || '',
+  /** The domain under which sellers' hosted sites live: a site's address is its subdomain, ".", this. */
+  hostedSitesDomain: env.hostedSitesDomain?.trim() || 'sites.pelmo.example',
   /** The upper-case word-mark text shown in top bars. */
   wordMark: env.wordMark || 'PELMO',
   /**

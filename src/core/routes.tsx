@@ -337,6 +337,9 @@ const lazyRoutes = {
   ComposeTradePostScreen: lazyRoute(() =>
     import('@/screens/trade_blog/trade_blog_screens').then((m) => m.ComposeTradePostScreen),
   ),
+  HostingPlansScreen: lazyRoute(() =>
+    import('@/screens/hosting/hosting_plans_screen').then((m) => m.HostingPlansScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

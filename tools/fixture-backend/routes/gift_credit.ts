@@ -7,7 +7,7 @@ import { intField, now } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
 
 /** Seeded balances by user id. */
-const SEEDED: Record<number, number> = { 1: 12.5, 6: 0 };
+const SEEDED: Record<number, number> = { 1: 12.5, 3: 60, 6: 0 };
 
 /** Codes anyone may redeem once, with their value. */
 const REDEEMABLE: Record<string, number> = { 'PELMO-DEMO-20': 20, 'PELMO-GC-50-DEMO': 50 };

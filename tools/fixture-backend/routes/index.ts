@@ -18,6 +18,7 @@ import { dltRoutes } from './dlt';
 import { docstoreRoutes } from './docstore';
 import { gameRoutes } from './games';
 import { giftCreditRoutes } from './gift_credit';
+import { hostingRoutes } from './hosting';
 import { marketplaceRoutes } from './marketplace';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './order';
@@ -57,4 +58,5 @@ export const routeModules: RouteModule[] = [
   reservationRoutes,
   supportRoutes,
   tradePostRoutes,
+  hostingRoutes,
 ];

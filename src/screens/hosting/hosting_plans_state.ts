@@ -1,0 +1,171 @@
+/**
+ * The state of the hosting screen, which keeps it itself rather than in a registered controller: the
+ * plans, the store-credit balance, the subscription and the sites as the backend sent them, and
+ * subscribing or cancelling. Subscribing spends store credit on the backend, so one request travels
+ * at a time and none is ever sent again on its own: after any outcome, a lost answer included, the
+ * screen reloads and shows what the backend holds.
+ */
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { BaseController } from '@/common/controller/base_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { type JsonObject } from '@/models/json';
+import { WebService } from '@/utilities/web_service';
+
+import { activePlanKey, overviewOf, plansOf, resultText } from './hosting_presenter';
+
+export const PLANS_FAILED = 'Could not load plans';
+export const SUBSCRIBED = 'Hosting plan active';
+export const SUBSCRIBE_FAILED = 'Subscribe failed';
+export const CANCELLED = 'Hosting cancelled';
+export const CANCEL_FAILED = 'Cancel failed';
+export const LOG_IN_FIRST = 'Log in to subscribe';
+export const STORE_CREDIT = 'STORECREDIT';
+
+const show = (text: string) => BaseController.share.showSnackBar(text);
+
+/**
+ * Collects what the backend client's error callback hears about one request: it may be called twice
+ * for one failure (with the error text, then without), so the first text is kept.
+ */
+function errorListener(): { hear: (message?: string) => void; heard: boolean; text: string } {
+  const listener = {
+    heard: false,
+    text: '',
+    hear: (message?: string) => {
+      listener.heard = true;
+      if (listener.text === '' && message) listener.text = message;
+    },
+  };
+  return listener;
+}
+
+export class _HostingPlansScreenState {
+  plans: JsonObject[] = [];
+  subscription: JsonObject | undefined = undefined;
+  sites: JsonObject[] = [];
+  storeCreditBalance = 0;
+  loading = true;
+  busy = false;
+  /** False once the screen has gone: answers that arrive later change nothing. */
+  private shown = true;
+
+  constructor() {
+    makeObservable<_HostingPlansScreenState, 'apply'>(this, {
+      plans: observableRef,
+      subscription: observableRef,
+      sites: observableRef,
+      storeCreditBalance: observable,
+      loading: observable,
+      busy: observable,
+      _activePlanKey: computed,
+      apply: action,
+    });
+  }
+
+  /** The screen is drawn again (a remount of the same state). */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The screen has gone. */
+  detach(): void {
+    this.shown = false;
+  }
+
+  get _activePlanKey(): string {
+    return activePlanKey(this.subscription);
+  }
+
+  private apply(change: () => void): void {
+    if (this.shown) change();
+  }
+
+  /**
+   * Loads the plans and, for a signed-in user, the overview. A failed request leaves what it would have
+   * set as it was; the spinner always ends.
+   */
+  async _load(): Promise<void> {
+    this.apply(() => (this.loading = true));
+    const plansError = errorListener();
+    try {
+      const answer = await ApiService.shared.call((json) => json, WebService.hosting.hostingPlans, {
+        onError: plansError.hear,
+      });
+      const plans = plansOf(answer);
+      if (plans) this.apply(() => (this.plans = plans));
+    } catch (error) {
+      Loggers.error(`Hosting plans failed: ${textForm(error)}`);
+    }
+    if (plansError.heard) show(plansError.text || PLANS_FAILED);
+    const userId = SessionManager.shared.getUserID();
+    if (userId > 0) {
+      try {
+        const answer = await ApiService.shared.call((json) => json, WebService.hosting.overview, {
+          param: { user_id: userId },
+        });
+        const overview = overviewOf(answer);
+        if (overview)
+          this.apply(() => {
+            this.storeCreditBalance = overview.storeCreditBalance;
+            this.subscription = overview.subscription;
+            if (overview.sites) this.sites = overview.sites;
+          });
+      } catch (error) {
+        Loggers.error(`Hosting overview failed: ${textForm(error)}`);
+      }
+    }
+    this.apply(() => (this.loading = false));
+  }
+
+  async _subscribe(planKey: string): Promise<void> {
+    if (this.busy) return;
+    const userId = SessionManager.shared.getUserID();
+    if (userId <= 0) {
+      show(LOG_IN_FIRST);
+      return;
+    }
+    await this.run(
+      WebService.hosting.subscribe,
+      { user_id: userId, plan_key: planKey, payment_type: STORE_CREDIT },
+      SUBSCRIBED,
+      SUBSCRIBE_FAILED,
+    );
+  }
+
+  async _cancel(): Promise<void> {
+    if (this.busy) return;
+    const userId = SessionManager.shared.getUserID();
+    if (userId <= 0) return;
+    await this.run(WebService.hosting.cancel, { user_id: userId }, CANCELLED, CANCEL_FAILED);
+  }
+
+  /**
+   * One subscribe or cancel request and its one snack bar: the answer's message or the text for its
+   * status; for a failed request the client's error text or `failed`. Then the screen reloads.
+   */
+  private async run(
+    url: string,
+    param: Record<string, string | number>,
+    done: string,
+    failed: string,
+  ): Promise<void> {
+    runInAction(() => (this.busy = true));
+    try {
+      // A refusal reaches both the error callback and the answer; it is shown once, from the answer.
+      const heard = errorListener();
+      try {
+        const answer = await ApiService.shared.call((json) => json, url, { param, onError: heard.hear });
+        show(resultText(answer, done, failed));
+      } catch (error) {
+        Loggers.error(`Hosting request failed: ${textForm(error)}`);
+        show(heard.text || failed);
+      }
+      await this._load();
+    } finally {
+      this.apply(() => (this.busy = false));
+    }
+  }
+}
