@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { type PanGesture, State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
@@ -54,15 +52,38 @@ test('"Next" moves the pages along a straight line over 250 ms', () => {
 
 test('a swipe turns one page, or none when it falls short; a swipe back turns the button into "Next"', () => {
   render(<OnBoardingScreen />);
-  const swipe = (translationX: number, velocityX = 0) => {
-    act(() =>
-      fireGestureHandler<PanGesture>(getByGestureTestId('on-boarding-swipe'), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: translationX / 2 },
-        { state: State.ACTIVE, translationX },
-        { state: State.END, translationX, velocityX },
-      ]),
-    );
+  // One finger moving sideways by `dx` over `ms`, as the responder system reports it.
+  const swipe = (dx: number, ms = 400) => {
+    const pager = screen.getByTestId('on-boarding-pager');
+    const at = (x: number, t: number, active = true) => ({
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: active,
+            startPageX: 300,
+            startPageY: 800,
+            startTimeStamp: 0,
+            currentPageX: 300 + x,
+            currentPageY: 800,
+            currentTimeStamp: t,
+            previousPageX: 300 + x / 2,
+            previousPageY: 800,
+            previousTimeStamp: t / 2,
+          },
+        ],
+      },
+    });
+    // Handed straight to the handlers: the responder system asks them with the touches first.
+    const handlers = pager.props as Record<string, (event: object) => void>;
+    act(() => {
+      handlers.onResponderGrant(at(0, 0));
+      handlers.onResponderMove(at(dx / 2, ms / 2));
+      handlers.onResponderMove(at(dx, ms));
+      handlers.onResponderRelease(at(dx, ms, false));
+    });
     act(() => jest.advanceTimersByTime(300));
   };
   swipe(-40);
@@ -74,7 +95,8 @@ test('a swipe turns one page, or none when it falls short; a swipe back turns th
   // Past the last page nothing moves.
   swipe(-300);
   expect(screen.getByTestId('on-boarding-picture-2')).toBeTruthy();
-  swipe(30, 900);
+  // A short flick counts by its speed.
+  swipe(30, 20);
   expect(screen.getByTestId('on-boarding-picture-1')).toBeTruthy();
   expect(screen.getByText('Next')).toBeTruthy();
   expect(SessionManager.shared.isOnBoardingDone()).toBe(false);

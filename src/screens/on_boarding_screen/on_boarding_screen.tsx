@@ -1,8 +1,7 @@
 /** The onboarding pages: a picture over a swipeable text pager and the button that leads to sign-in. */
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
@@ -120,45 +119,45 @@ export const OnBoardingPager = observer(function OnBoardingPager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
 
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('on-boarding-swipe')
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-20, 20])
-    .onStart(() => {
-      state.moving?.stop();
-      state.startX = state.x;
-    })
-    .onUpdate((e) => {
-      const x = state.startX + e.translationX;
-      pageX.setValue(Math.min(0, Math.max(-(count - 1) * width, x)));
-    })
-    .onEnd((e) => {
-      const to = pageAfterDrag(controller.currentIndex, count, e, width);
-      moveTo(to, PAGE_CHANGE_MS);
-      if (to !== controller.currentIndex) controller.onPageChanged(to);
+  // The core responder, not the gesture library: the first start should not wait for that library.
+  const latest = useRef({ controller, count, width, moveTo });
+  latest.current = { controller, count, width, moveTo };
+  const swipe = useMemo(() => {
+    const settle = (dx: number, vx: number) => {
+      const { controller: c, count: n, width: w, moveTo: move } = latest.current;
+      // The responder measures speed in points per millisecond.
+      const to = pageAfterDrag(c.currentIndex, n, { translationX: dx, velocityX: vx * 1000 }, w);
+      move(to, PAGE_CHANGE_MS);
+      if (to !== c.currentIndex) c.onPageChanged(to);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        state.moving?.stop();
+        state.startX = state.x;
+      },
+      onPanResponderMove: (_, g) => {
+        const { count: n, width: w } = latest.current;
+        pageX.setValue(Math.min(0, Math.max(-(n - 1) * w, state.startX + g.dx)));
+      },
+      onPanResponderRelease: (_, g) => settle(g.dx, g.vx),
+      onPanResponderTerminate: (_, g) => settle(g.dx, g.vx),
     });
+  }, [pageX, state]);
 
   return (
-    <GestureHandlerRootView style={styles.pager}>
-      <GestureDetector gesture={swipe}>
-        <View testID="on-boarding-pager" style={styles.pagerClip} collapsable={false}>
-          <Animated.View
-            testID="on-boarding-pages"
-            style={[styles.row, { width: width * Math.max(1, count), transform: [{ translateX: pageX }] }]}
-          >
-            {controller.onBoardings.map((page, index) => (
-              <View key={page.id ?? index} style={{ width }}>
-                <OnBoardingTextSection
-                  title={tr(page.title ?? '')}
-                  description={tr(page.description ?? '')}
-                />
-              </View>
-            ))}
-          </Animated.View>
-        </View>
-      </GestureDetector>
-    </GestureHandlerRootView>
+    <View testID="on-boarding-pager" style={styles.pager} {...swipe.panHandlers}>
+      <Animated.View
+        testID="on-boarding-pages"
+        style={[styles.row, { width: width * Math.max(1, count), transform: [{ translateX: pageX }] }]}
+      >
+        {controller.onBoardings.map((page, index) => (
+          <View key={page.id ?? index} style={{ width }}>
+            <OnBoardingTextSection title={tr(page.title ?? '')} description={tr(page.description ?? '')} />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
   );
 });
 
@@ -188,8 +187,8 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   picture: { flex: 1, marginHorizontal: 30, alignItems: 'center', justifyContent: 'center' },
-  pager: { height: 210, flexGrow: 0 },
-  pagerClip: { flex: 1, overflow: 'hidden' },
+  // A drag over the texts turns the page instead of selecting them (in the browser).
+  pager: { height: 210, flexGrow: 0, overflow: 'hidden', userSelect: 'none' },
   row: { flexDirection: 'row', height: '100%' },
   textSection: { flex: 1, justifyContent: 'flex-end', marginHorizontal: 30, paddingTop: 20 },
   description: { marginTop: 10, marginBottom: 30 },
