@@ -7,8 +7,12 @@ import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { type Product } from '@/models/product';
 
+type LocalEdit = { add: Product } | { removeId: number | undefined };
+
 export class FavouriteScreenController extends BaseController {
   favouriteProducts: Product[] = [];
+  // The hearts tapped while a load is on its way: its answer is the list from before them.
+  private editsDuringLoad: LocalEdit[] | undefined;
 
   constructor() {
     super();
@@ -28,9 +32,19 @@ export class FavouriteScreenController extends BaseController {
     this.startLoading({ showLoader: false });
     try {
       const ids = SessionManager.shared.getUser()?.favorite_product_ids ?? '';
+      const edits: LocalEdit[] = [];
+      this.editsDuringLoad = edits;
       const products = await ProductService.shared.fetchProductsByIds(ids);
+      // A later load owns the list now.
+      if (this.editsDuringLoad !== edits) return;
+      this.editsDuringLoad = undefined;
       runInAction(() => {
         this.favouriteProducts = products ?? [];
+        for (const edit of edits) {
+          if (!('add' in edit)) this.removeProduct(edit.removeId);
+          // The answer may already hold it, when the backend heard of the heart first.
+          else if (!this.favouriteProducts.some((p) => p.id === edit.add.id)) this.addProduct(edit.add);
+        }
       });
     } catch (error) {
       Loggers.error(`Favourites could not be loaded: ${textForm(error)}`);
@@ -39,12 +53,15 @@ export class FavouriteScreenController extends BaseController {
     }
   }
 
+  /** Adds a product; a heart tapped while the list loads is kept over the load's answer. */
   addProduct(product: Product): void {
+    this.editsDuringLoad?.push({ add: product });
     this.favouriteProducts = [...this.favouriteProducts, product];
   }
 
   /** Removes every product with this id. */
   removeProduct(productId: number | undefined): void {
+    this.editsDuringLoad?.push({ removeId: productId });
     this.favouriteProducts = this.favouriteProducts.filter((p) => p.id !== productId);
   }
 }
