@@ -301,7 +301,7 @@ const lazyRoutes = {
     import('@/screens/seller_orders_screen/seller_orders_screens').then((m) => m.SearchSellerOrdersScreen),
   ),
   SellerOrderScreen: lazyRoute(() =>
-    import('@/screens/seller_orders_screen/seller_order_card').then((m) => m.SellerOrderScreen),
+    import('@/screens/seller_orders_screen/seller_order_screen').then((m) => m.SellerOrderScreen),
   ),
   DeliveryPartnersScreen: lazyRoute(() =>
     import('@/screens/delivery_partners_screen/delivery_partners_screen').then(

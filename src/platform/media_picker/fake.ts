@@ -10,6 +10,7 @@ export class FakeMediaPicker implements MediaPicker {
   /** While set, frame extraction waits for it, as a real decoder takes its time. */
   thumbnailGate: Promise<void> | undefined;
   hapticTaps = 0;
+  mediumHapticTaps = 0;
   /** The kind and source of each `pickMedia`. */
   mediaRequests: string[] = [];
 
@@ -43,6 +44,10 @@ export class FakeMediaPicker implements MediaPicker {
 
   lightImpact(): void {
     this.hapticTaps += 1;
+  }
+
+  mediumImpact(): void {
+    this.mediumHapticTaps += 1;
   }
 }
 

@@ -44,4 +44,8 @@ export class HapticManager {
   lightImpact(): void {
     mediaPicker().lightImpact();
   }
+
+  mediumImpact(): void {
+    mediaPicker().mediumImpact();
+  }
 }

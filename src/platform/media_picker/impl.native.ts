@@ -68,5 +68,8 @@ export function createMediaPicker(): MediaPicker {
     lightImpact() {
       Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
     },
+    mediumImpact() {
+      Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    },
   };
 }

@@ -92,5 +92,6 @@ export function createMediaPicker(): MediaPicker {
     },
     // Browsers give no haptic impact.
     lightImpact() {},
+    mediumImpact() {},
   };
 }

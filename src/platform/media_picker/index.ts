@@ -35,6 +35,8 @@ export interface MediaPicker {
   extractThumbnailBytes(videoPath: string): Promise<Uint8Array | undefined>;
   /** One light haptic impact, where the device has one. */
   lightImpact(): void;
+  /** One medium haptic impact, where the device has one. */
+  mediumImpact(): void;
 }
 
 let current: MediaPicker | undefined;

@@ -55,10 +55,13 @@ export class SellerOrderController extends BaseController {
   isChangingStatus = false;
   /** Counts status changes: a reload asked for before the latest one carries an older status. */
   private changes = 0;
+  /** Every record this controller has shown: one of them handed back by a view is older than the current one. */
+  private readonly held = new WeakSet<Order>();
 
   constructor(order: Order) {
     super();
     this.order = order;
+    this.held.add(order);
     makeObservable(this, {
       order: observableRef,
       aiTip: observable,
@@ -76,6 +79,17 @@ export class SellerOrderController extends BaseController {
   updateData(order: Order): void {
     if (this.isChangingStatus) return;
     this.order = order;
+    this.held.add(order);
+  }
+
+  /**
+   * The record a card or screen was built with, handed over a moment after it was built so that a fresh
+   * list page reaches the order's screen. The order screen is opened with the record shown at that time;
+   * it comes back after the screen's reload or a status change may have replaced it, and is ignored.
+   */
+  handOver(order: Order): void {
+    if (this.held.has(order)) return;
+    this.updateData(order);
   }
 
   private setStatusText(text: string | undefined): void {
@@ -86,6 +100,7 @@ export class SellerOrderController extends BaseController {
     );
     copy.status = text;
     this.order = copy;
+    this.held.add(copy);
   }
 
   changeTheStatus(target: OrderStatus): void {

@@ -17,11 +17,12 @@ import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { OrderStatus } from '@/models/order';
+import { statusColor, statusLabel } from '@/screens/order_detail_screen/order_detail_sections';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cGreyLight1, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
 
 import { pickDateRange } from './date_range_dialog';
-import { SellerOrderCard, STATUS_LABELS, statusColor } from './seller_order_card';
+import { SellerOrderCard } from './seller_order_card';
 import { periodLabel, PERIODS } from './seller_order_fetch_type';
 import {
   SearchSellerOrdersScreenController,
@@ -138,7 +139,7 @@ export const SellerOrdersScreen = observer(function SellerOrdersScreen() {
               {Optional.makeToString(count ?? 0)}
             </Text>
             <Text style={MyTextStyle.outfitRegular({ size: 15, color: statusColor(status) })}>
-              {tr(STATUS_LABELS[status])}
+              {tr(statusLabel(status))}
             </Text>
           </Pressable>
         ))}
@@ -161,7 +162,7 @@ export const SellerOrdersByStatusScreen = observer(function SellerOrdersByStatus
   );
   return (
     <View testID="screen-seller-orders-by-status" style={[styles.page, { backgroundColor: cBgColor() }]}>
-      <TopBarInScreen title={STATUS_LABELS[status]} />
+      <TopBarInScreen title={statusLabel(status)} />
       <OrderList controller={controller} empty={{ title: 'No Orders', description: NO_ORDERS }} />
     </View>
   );

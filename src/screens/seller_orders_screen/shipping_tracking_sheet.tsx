@@ -4,7 +4,7 @@
  */
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseController } from '@/common/controller/base_controller';
@@ -17,7 +17,7 @@ import { BaseSelectSheet } from '@/common/helpers/select_sheets';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers } from '@/common/managers/loggers';
+import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
@@ -26,20 +26,34 @@ import { UserExtra } from '@/models/user';
 import { barcodeScanner } from '@/platform/barcode_scanner';
 import { HapticManager } from '@/platform/media_picker/image_video_manager';
 import { MyImages } from '@/utilities/asset_paths';
-import { cThemeDark } from '@/utilities/my_colors';
+import { cBlack, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { withOpacity } from '@/utilities/theme';
 
 export class ShippingTrackingNumberSheetController extends BaseController {
   partner: string | undefined;
   readonly trackingNumber: TextController;
   partners: string[] = [];
+  /** Whether the scanner is offered; a browser without a code reader types the number only. */
+  canScan = false;
 
   constructor(order: Order) {
     super();
     const summary = order.tracking_summary;
     this.trackingNumber = new TextController(summary?.tracking_number ?? '');
     this.partner = summary?.delivery_partner ? summary.delivery_partner : undefined;
-    makeObservable(this, { partner: observable, partners: observableShallow });
+    makeObservable(this, { partner: observable, partners: observableShallow, canScan: observable });
     this.fetchPartners();
+    void this.checkScanner();
+  }
+
+  async checkScanner(): Promise<void> {
+    let available = false;
+    try {
+      available = await barcodeScanner().isAvailable();
+    } catch (error) {
+      Loggers.warning(`No scanner: ${textForm(error)}`);
+    }
+    runInAction(() => (this.canScan = available));
   }
 
   fetchPartners(): void {
@@ -63,22 +77,50 @@ export class ShippingTrackingNumberSheetController extends BaseController {
   }
 }
 
+export const CAMERA_FAILED = 'The camera could not be opened. Type the tracking number instead.';
+
+/** The camera filling a black sheet; the first code with a text goes into the field and closes it. */
 export const ScanCodeScreen = function ScanCodeScreen({ onScanned }: { onScanned: (text: string) => void }) {
   const close = useCloseCurrent();
+  const insets = useInsets();
   const { ScannerView } = barcodeScanner();
-  const [done, setDone] = useState(false);
+  const done = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const onDetected = useCallback(
+    (text: string) => {
+      Loggers.info(`Detected: ${text}`);
+      if (done.current || text === '') return;
+      done.current = true;
+      onScanned(text);
+      HapticManager.shared.mediumImpact();
+      close();
+    },
+    [onScanned, close],
+  );
+  const onError = useCallback(() => setFailed(true), []);
   return (
-    <View style={styles.scanner} testID="scan-code-screen">
-      <ScannerView
-        onDetected={(text) => {
-          Loggers.info(`Detected: ${text}`);
-          if (done || text === '') return;
-          setDone(true);
-          onScanned(text);
-          HapticManager.shared.lightImpact();
-          close();
-        }}
-      />
+    <View style={[styles.scanner, { backgroundColor: cBlack() }]} testID="scan-code-screen">
+      <ScannerView onDetected={onDetected} onError={onError} />
+      {failed ? (
+        <View style={styles.scanFailed} pointerEvents="none">
+          <Text
+            testID="scan-failed"
+            style={[MyTextStyle.outfitRegular({ size: 16, color: cWhite() }), styles.centred]}
+          >
+            {tr(CAMERA_FAILED)}
+          </Text>
+        </View>
+      ) : null}
+      {/* Closing by hand keeps the field as it was; a browser has no back button to do it. */}
+      <Pressable
+        testID="scan-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => close()}
+        style={[styles.scanClose, { top: insets.top + 12, backgroundColor: withOpacity(cBlack(), 0.4) }]}
+      >
+        <SvgIcon path={MyImages.close} color={cWhite()} width={26} height={26} />
+      </Pressable>
     </View>
   );
 };
@@ -94,7 +136,6 @@ export const ShippingTrackingNumberSheet = observer(function ShippingTrackingNum
   const insets = useInsets();
   const [controller] = useState(() => new ShippingTrackingNumberSheetController(order));
   useEffect(() => () => controller.stopLoading(), [controller]);
-  const scanner = barcodeScanner();
   const openScanner = () =>
     void SheetHost.shared.show(
       () => <ScanCodeScreen onScanned={(text) => controller.trackingNumber.setText(text)} />,
@@ -148,11 +189,11 @@ export const ShippingTrackingNumberSheet = observer(function ShippingTrackingNum
           controller={controller.trackingNumber}
           testID="shipping-tracking"
           suffix={
-            scanner.available ? (
+            controller.canScan ? (
               <SvgIcon path={MyImages.scanner} color={cThemeDark()} width={30} height={30} />
             ) : undefined
           }
-          onSuffixTap={scanner.available ? openScanner : undefined}
+          onSuffixTap={controller.canScan ? openScanner : undefined}
         />
         <CommonButton
           text="Save"
@@ -183,5 +224,25 @@ export function openShippingSheet(
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   flex: { flex: 1 },
-  scanner: { flex: 1, backgroundColor: '#000' },
+  scanner: { flex: 1 },
+  scanFailed: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
+  centred: { textAlign: 'center' },
+  scanClose: {
+    position: 'absolute',
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
