@@ -1,4 +1,5 @@
 /** The seller's screens: applying to sell, the product list and the add-product wizard. */
+import { store } from '../tools/fixture-backend/data/store';
 import { e2e } from './harness';
 import { LEO, NORDIC, pictureFile, SellerPages } from './seller_pages';
 
@@ -204,6 +205,9 @@ e2e(
     await page.getByText('Mark Shipped').waitFor();
     await app.id('order-option-next').click();
     await app.id('shipping-sheet').waitFor();
+    // This browser has no code reader: no scanner is offered and the number is typed.
+    if ((await app.id('shipping-tracking-suffix').count()) !== 0)
+      throw new Error('a scanner without a reader');
     await app.id('shipping-save').click();
     await app.snack('All fields required');
     await app.id('shipping-partner-tap').click();
@@ -241,6 +245,66 @@ e2e(
     const statuses = changes.map((f) => f.status).join(',');
     if (statuses !== 'CONFIRMED,SHIPPED,COMPLETED,COMPLETED' || changes[1].tracking_number !== 'DPD555123')
       throw new Error(`unexpected status changes: ${JSON.stringify(changes)}`);
+  },
+);
+
+e2e(
+  'a seller opens an order, refreshes it, chats with the buyer and ships it with a scanned number',
+  async ({ page, server, shot }) => {
+    const app = new SellerPages(page);
+    await app.installCodeReader('RM7000099GB');
+    await app.openOptions(NORDIC, server.url);
+    await app.id('option-orders').click();
+    await app.screen('seller-orders').waitFor();
+    await app.id('seller-order-40005').click();
+    const order = app.screen('seller-order');
+    await order.waitFor();
+    await order.locator('[data-testid="order-progress"]').waitFor();
+    await order.getByText('Mark Confirmed').waitFor();
+    await app.expand('order-customer-tile');
+    await order.getByText('Leo Park').first().waitFor();
+    await app.expand('order-address-tile');
+    await order.locator('[data-testid="order-price-payable"]').waitFor();
+    await shot('seller-order-sections');
+
+    // Confirmed meanwhile on another device: the refresh shows it.
+    const reloads = () => server.requests.filter((r) => r.path === 'orders/fetchOrderDetailById').length;
+    await app.until(() => reloads() === 1, 'the first reload');
+    store.orders.find((o) => o.id === 40005)!.status = 'CONFIRMED';
+    await order.locator('[data-testid="refresh-button"]').click();
+    await order.getByText('Mark Shipped').waitFor();
+    await order.locator('[data-testid="order-status-label-40005"]').getByText('Confirmed').waitFor();
+    if (reloads() !== 2) throw new Error(`${reloads()} reloads`);
+
+    await order.locator('[data-testid="order-customer-chat"]').click();
+    await app.screen('chatting').waitFor();
+    await app.screen('chatting').locator('[data-testid="chatting-peer"]').getByText('Leo Park').waitFor();
+    await shot('seller-order-chat-with-buyer');
+    await app.id('chatting-back').last().click();
+    await app.screen('chatting').waitFor({ state: 'detached' });
+
+    await order.locator('[data-testid="order-option-next"]').click();
+    await app.id('shipping-sheet').waitFor();
+    await app.id('shipping-partner-tap').click();
+    await page.getByText('DPD', { exact: true }).last().click();
+    await app.type('shipping-tracking', 'typed first');
+    await app.id('shipping-tracking-suffix').click();
+    await app.id('barcode-camera').waitFor();
+    // The camera's picture plays before anything is read from it.
+    await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+    await shot('seller-order-scanner');
+    await app.showCode();
+    await app.id('scan-code-screen').waitFor({ state: 'detached' });
+    if ((await app.id('shipping-tracking-input').inputValue()) !== 'RM7000099GB')
+      throw new Error('the scanned number did not replace the typed one');
+    await app.id('shipping-save').click();
+    await order.locator('[data-testid="order-status-label-40005"]').getByText('Shipped').waitFor();
+    await app.expand('order-partner-tile');
+    await order.getByText('RM7000099GB').waitFor();
+    await shot('seller-order-shipped');
+    const sent = server.requests.filter((r) => r.path === 'orders/updateOrderStatus').map((r) => r.fields);
+    if (sent.length !== 1 || sent[0].delivery_partner !== 'DPD' || sent[0].tracking_number !== 'RM7000099GB')
+      throw new Error(`unexpected status change: ${JSON.stringify(sent)}`);
   },
 );
 

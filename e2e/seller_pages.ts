@@ -95,9 +95,38 @@ export class SellerPages extends ShellPage {
     throw new Error(`${testID} kept moving`);
   }
 
-  /** The back arrow of the screen on top (the screens below stay in the page). */
+  /** The back arrow of the screen on top (the screens below stay in the page); an order's header has its own. */
   async back(): Promise<void> {
-    await this.page.locator('[data-testid="top-bar-back"]').last().click();
+    await this.page.locator('[data-testid="top-bar-back"], [data-testid="order-back"]').last().click();
+  }
+
+  /** Opens a collapsed section of the order screen. */
+  async expand(tile: string): Promise<void> {
+    await this.screen('seller-order').locator(`[data-testid="${tile}"]`).click();
+  }
+
+  /**
+   * Gives the browser a code reader (Chromium here has none) that finds `code` in the camera's picture
+   * once the test calls `showCode`, and only while a camera picture is actually playing.
+   */
+  async installCodeReader(code: string): Promise<void> {
+    await this.page.addInitScript((text) => {
+      const scope = window as unknown as { BarcodeDetector: unknown; codeShown?: boolean };
+      scope.BarcodeDetector = class {
+        static getSupportedFormats() {
+          return Promise.resolve(['qr_code', 'code_128']);
+        }
+        detect(source: unknown) {
+          const playing =
+            source instanceof HTMLVideoElement && source.srcObject !== null && source.videoWidth > 0;
+          return Promise.resolve(playing && scope.codeShown ? [{ rawValue: text, format: 'code_128' }] : []);
+        }
+      };
+    }, code);
+  }
+
+  async showCode(): Promise<void> {
+    await this.page.evaluate(() => ((window as unknown as { codeShown: boolean }).codeShown = true));
   }
 
   async snack(text: string): Promise<void> {

@@ -32,6 +32,18 @@ SellerOrderHooks.openShippingSheet = openShippingSheet;
 
 const ALL_STATUSES: OrderStatus[] = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
 
+const LABEL_WIDTH = 62;
+const AVERAGE_GLYPH = 0.55;
+
+/**
+ * The label's size in the fixed 100-wide box: 15, smaller for a label too long for the 64 left of the
+ * divider ("Confirmed", or a longer translation), so it is never cut. Android fits it itself as well.
+ */
+function labelSize(label: string): number {
+  const fits = Math.floor(LABEL_WIDTH / (AVERAGE_GLYPH * Math.max(label.length, 1)));
+  return Math.max(10, Math.min(15, fits));
+}
+
 /** The order's shared controller; a view built with a fresher record hands it over after 100 ms. */
 export function useSellerOrder(order: Order): SellerOrderController {
   const tag = sellerOrderTag(order);
@@ -58,6 +70,7 @@ export const OrderStatusButton = observer(function OrderStatusButton({
   const busy = controller.isChangingStatus;
   const finished = status === OrderStatus.completed || status === OrderStatus.cancelled;
   const id = String(controller.order.id ?? 0);
+  const label = tr(statusLabel(status));
   const box = (
     <View
       testID={finished || busy ? `order-status-${id}` : undefined}
@@ -67,9 +80,10 @@ export const OrderStatusButton = observer(function OrderStatusButton({
       <Text
         testID={`order-status-label-${id}`}
         numberOfLines={1}
-        style={[MyTextStyle.outfitRegular({ size: 15, color: cWhite() }), styles.flex]}
+        adjustsFontSizeToFit
+        style={[MyTextStyle.outfitRegular({ size: labelSize(label), color: cWhite() }), styles.statusLabel]}
       >
-        {tr(statusLabel(status))}
+        {label}
       </Text>
       <View style={[styles.statusDivider, { backgroundColor: withOpacity(cWhite(), 0.5) }]} />
       <View style={styles.arrow}>
@@ -160,8 +174,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 8,
   },
+  statusLabel: { flex: 1, textAlign: 'center' },
   // The divider stands 35 from the right edge; the arrow is centred in what is left.
   statusDivider: { width: 1, height: 35, marginLeft: 2 },
   arrow: { width: 34, alignItems: 'center', justifyContent: 'center' },
