@@ -1,12 +1,13 @@
 /**
  * The seller's money: revenue by month and by day, topping up the wallet through the demo checkout, a
- * settlement retried, withdrawals.
+ * settlement retried, withdrawals, and the links to the card networks.
  */
 import { type Json, store } from '../tools/fixture-backend/data/store';
+import { platformGateways } from '../tools/fixture-backend/routes/payments';
 import { acceptedSettlements } from '../tools/fixture-backend/routes/wallet';
 import { CheckoutPage } from './checkout_pages';
 import { e2e } from './harness';
-import { NORDIC, SellerPages } from './seller_pages';
+import { LEO, NORDIC, SellerPages } from './seller_pages';
 
 e2e(
   'a seller adds money, a refused settlement is credited on the next open, and withdraws',
@@ -162,3 +163,47 @@ e2e('a seller sees the revenue of a month and of a day', async ({ page, server, 
   await page.getByText('Today', { exact: true }).first().waitFor();
   await shot('seller-revenue-picked-day');
 });
+
+e2e('a seller links a PayPal e-mail while Stripe has no platform keys', async ({ page, server, shot }) => {
+  const app = new SellerPages(page);
+  platformGateways.stripe = false;
+  await app.openOptions(NORDIC, server.url);
+  await app.id('option-payment-gateways').click();
+  await app.screen('payment-gateway').waitFor();
+  await page.getByText('Platform Stripe keys not configured yet').waitFor();
+  if ((await app.id('gateway-stripe-switch').getAttribute('aria-disabled')) !== 'true')
+    throw new Error('the Stripe switch can be moved without platform keys');
+  await shot('seller-payment-gateways');
+
+  await app.id('gateway-paypal-switch').click();
+  await app.type('gateway-paypal-email', '  pay@nordic.example ');
+  await shot('seller-payment-gateways-paypal');
+  await app.id('gateway-save').click();
+  const saves = () => server.requests.filter((r) => r.path === 'payments/sellerGatewaySave');
+  await app.until(() => saves().length === 1, 'the save');
+  const { fields } = saves()[0];
+  if (fields.paypal_enabled !== '1' || fields.paypal_merchant_email !== 'pay@nordic.example')
+    throw new Error(`saved ${JSON.stringify(fields)}`);
+  await page.getByText(/^Last linked: /).waitFor();
+  await app.until(
+    () => server.requests.filter((r) => r.path === 'payments/sellerGatewayStatus').length === 2,
+    'the reload',
+  );
+  await app.id('gateway-paypal-email-input').and(page.locator('[value="pay@nordic.example"]')).waitFor();
+  await app.snack('Payment gateways saved');
+  await shot('seller-payment-gateways-saved');
+});
+
+e2e(
+  'a buyer is offered the seller application instead of the payment gateways',
+  async ({ page, server, shot }) => {
+    const app = new SellerPages(page);
+    await app.openOptions(LEO, server.url);
+    await app.id('option-payment-gateways').click();
+    await app.screen('payment-gateway').waitFor();
+    await page.getByText('Apply to sell first, then link Stripe and/or PayPal for your account.').waitFor();
+    await shot('buyer-payment-gateways');
+    await app.id('gateway-apply').click();
+    await app.screen('become-seller').waitFor();
+  },
+);

@@ -325,6 +325,9 @@ const lazyRoutes = {
   WithdrawalsScreen: lazyRoute(() =>
     import('@/screens/money_screens/wallet_screens').then((m) => m.WithdrawalsScreen),
   ),
+  PaymentGatewayScreen: lazyRoute(() =>
+    import('@/screens/payment_gateway_screen/payment_gateway_screen').then((m) => m.PaymentGatewayScreen),
+  ),
   RevenueScreen: lazyRoute(() =>
     import('@/screens/money_screens/revenue_screen').then((m) => m.RevenueScreen),
   ),

@@ -26,12 +26,20 @@ export interface MySwitchProps {
   /** Names this switch for the debouncer (e.g. the setting it controls); also its testID suffix. */
   id: string;
   testID?: string;
+  /** A disabled switch shows its value dimmed and cannot be moved. */
+  disabled?: boolean;
 }
 
 /** The debouncer key of the switch `id`. */
 export const switchDebounceKey = (id: string): string => `switch:${id}`;
 
-export const MySwitch = observer(function MySwitch({ value, onChanged, id, testID }: MySwitchProps) {
+export const MySwitch = observer(function MySwitch({
+  value,
+  onChanged,
+  id,
+  testID,
+  disabled = false,
+}: MySwitchProps) {
   const on = value.get();
   const progress = useState(() => new Animated.Value(on ? 1 : 0))[0];
 
@@ -57,8 +65,10 @@ export const MySwitch = observer(function MySwitch({ value, onChanged, id, testI
     <Pressable
       testID={testID ?? `my-switch-${id}`}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      accessibilityState={{ checked: on, disabled }}
+      disabled={disabled}
       onPress={onPress}
+      style={disabled ? styles.disabled : undefined}
     >
       <Animated.View
         testID={`${testID ?? `my-switch-${id}`}-track`}
@@ -89,6 +99,7 @@ export const MySwitch = observer(function MySwitch({ value, onChanged, id, testI
 });
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.45 },
   track: {
     width: SWITCH_WIDTH,
     height: SWITCH_HEIGHT,

@@ -22,6 +22,7 @@ import { hostingRoutes } from './hosting';
 import { marketplaceRoutes } from './marketplace';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './order';
+import { paymentRoutes } from './payments';
 import { productRoutes } from './product';
 import { ratingRoutes } from './rating';
 import { reelRoutes } from './reel';
@@ -59,4 +60,5 @@ export const routeModules: RouteModule[] = [
   supportRoutes,
   tradePostRoutes,
   hostingRoutes,
+  paymentRoutes,
 ];
