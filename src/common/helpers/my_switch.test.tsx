@@ -67,6 +67,17 @@ describe('MySwitch', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(value.get()).toBe(true);
   });
+
+  test('a disabled switch keeps its value and reports nothing', () => {
+    const value = observable.box(true);
+    const onChanged = jest.fn();
+    render(<MySwitch id="stripe" value={value} onChanged={onChanged} disabled />);
+    fireEvent.press(screen.getByTestId('my-switch-stripe'));
+    act(() => jest.advanceTimersByTime(600));
+    expect(value.get()).toBe(true);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByRole('switch').props.accessibilityState).toEqual({ checked: true, disabled: true });
+  });
 });
 
 describe('progress ring', () => {

@@ -65,8 +65,8 @@ export const MySwitch = observer(function MySwitch({
     <Pressable
       testID={testID ?? `my-switch-${id}`}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on, disabled }}
-      disabled={disabled}
+      accessibilityState={disabled ? { checked: on, disabled } : { checked: on }}
+      disabled={disabled || undefined}
       onPress={onPress}
       style={disabled ? styles.disabled : undefined}
     >
