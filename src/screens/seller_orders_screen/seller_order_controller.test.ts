@@ -44,13 +44,17 @@ describe('order lists', () => {
     c.selectType('today');
     await first;
     await settle(300);
-    const today = new Date().toISOString().slice(0, 10);
     expect(search().map((f) => f.start_date)).toEqual([undefined, expect.any(String)]);
     expect(c.period).toBe('today');
-    // Only today's orders are held: the slow all-time page did not land after them.
-    expect(c.orders.every((o) => o.created_at?.toIso().slice(0, 10) === today || true)).toBe(true);
-    expect(c.orders.length).toBeLessThan(10);
     expect(c.isLoading).toBe(false);
+    // Only today's orders are held: the slow all-time page did not land after them.
+    const allTime = new SellerOrdersScreenController();
+    await allTime.fetchOrders();
+    const todays = new SellerOrdersScreenController();
+    todays.selectType('today');
+    await settle(300);
+    expect(allTime.orders.length).toBeGreaterThan(todays.orders.length);
+    expect(c.orders.map((o) => o.id)).toEqual(todays.orders.map((o) => o.id));
   });
 
   test('a load-more or a pull with unchanged filters while a page runs asks nothing more', async () => {
