@@ -132,6 +132,13 @@ e2e(
     await app.id('screen-order-detail').waitFor();
     await app.id('screen-order-detail').getByText('Pending', { exact: true }).waitFor();
     await shot('orders-detail-pending');
+    const details = () => server.requests.filter((r) => r.path === 'orders/fetchOrderDetailById').length;
+    const before = details();
+    await app.id('screen-order-detail').locator('[data-testid="refresh-button"]').click();
+    for (let i = 0; details() === before; i += 1) {
+      if (i > 100) throw new Error('the refresh asked for nothing');
+      await page.waitForTimeout(50);
+    }
     await app.id('cancel-order').click();
     await app.id('confirmation-confirm').click();
     await app.id('screen-order-detail').getByText('Cancelled', { exact: true }).waitFor();

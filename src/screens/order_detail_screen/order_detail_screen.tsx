@@ -1,14 +1,15 @@
 /** One of the buyer's orders: header, seller, address, delivery partner, lines and one action by status. */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { MyRefreshIndicator } from '@/common/helpers/smart_list_view';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type Order, OrderExtra, OrderStatus } from '@/models/order';
-import { cBgColor, cPrimaryColor, cRateColor, cRedFav } from '@/utilities/my_colors';
+import { cBgColor, cRateColor, cRedFav } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
 import {
@@ -51,47 +52,39 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ order }: 
       tag: orderTag(order),
     },
   );
-  const [refreshing, setRefreshing] = useState(false);
   const shown = controller.order;
   const status = OrderExtra.statusEnum(shown);
   return (
     <View testID="screen-order-detail" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <OrderDetailTopBar order={shown} />
-      <ScrollView
-        style={styles.fill}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            colors={[cPrimaryColor()]}
-            onRefresh={() => {
-              setRefreshing(true);
-              void controller.fetchOrderDetails().finally(() => setRefreshing(false));
-            }}
-          />
-        }
-      >
-        <OrderSellerDetails seller={shown.seller} />
-        <OrderDeliveryAddress address={shown.delivery_address} />
-        {shown.tracking_summary ? <OrderDeliveryPartnerDetails order={shown} /> : null}
-        <OrderItemsSection order={shown} />
-        {status === OrderStatus.pending || status === OrderStatus.confirmed ? (
-          <BottomButton
-            testID="cancel-order"
-            color={cRedFav()}
-            label="Cancel Order"
-            onTap={() => controller.cancelOrder()}
-          />
-        ) : null}
-        {status === OrderStatus.completed ? (
-          <BottomButton
-            testID="rate-order-items"
-            color={cRateColor()}
-            label="Rate Order Items"
-            onTap={() => Nav.push('RateItemsScreen', { items: shown.order_items })}
-          />
-        ) : null}
-        <View style={styles.end} />
-      </ScrollView>
+      <MyRefreshIndicator enabled onRefresh={() => controller.fetchOrderDetails()}>
+        {(binding) => (
+          <ScrollView style={styles.fill} refreshControl={binding.refreshControl}>
+            {binding.header}
+            <OrderSellerDetails seller={shown.seller} />
+            <OrderDeliveryAddress address={shown.delivery_address} />
+            {shown.tracking_summary ? <OrderDeliveryPartnerDetails order={shown} /> : null}
+            <OrderItemsSection order={shown} />
+            {status === OrderStatus.pending || status === OrderStatus.confirmed ? (
+              <BottomButton
+                testID="cancel-order"
+                color={cRedFav()}
+                label="Cancel Order"
+                onTap={() => controller.cancelOrder()}
+              />
+            ) : null}
+            {status === OrderStatus.completed ? (
+              <BottomButton
+                testID="rate-order-items"
+                color={cRateColor()}
+                label="Rate Order Items"
+                onTap={() => Nav.push('RateItemsScreen', { items: shown.order_items })}
+              />
+            ) : null}
+            <View style={styles.end} />
+          </ScrollView>
+        )}
+      </MyRefreshIndicator>
     </View>
   );
 });
