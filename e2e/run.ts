@@ -42,6 +42,15 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(15_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text().slice(0, 300));
+    });
+    // What the page still waits for, said when a test fails (a stalled script leaves a blank screen).
+    const pending = new Map<object, { url: string; at: number }>();
+    context.on('request', (r) => pending.set(r, { url: r.url(), at: Date.now() }));
+    context.on('requestfinished', (r) => pending.delete(r));
+    context.on('requestfailed', (r) => pending.delete(r));
     const started = Date.now();
     try {
       await test.run({
@@ -56,6 +65,11 @@ async function main(): Promise<void> {
       failed++;
       console.log(`  ✕ ${test.name}\n    ${(error as Error).stack ?? error}`);
       if (errors.length) console.log(`    page errors: ${errors.join(' | ')}`);
+      const waiting = [...pending.values()].map(
+        ({ url, at }) => `${url.replace(server.url, '/')} (${Date.now() - at} ms)`,
+      );
+      if (consoleErrors.length) console.log(`    console errors: ${consoleErrors.slice(-5).join(' | ')}`);
+      if (waiting.length) console.log(`    requests still open: ${waiting.join(' | ')}`);
       await page
         .screenshot({ path: path.join(ARTIFACTS, `FAILED-${safeName(test.name)}.png`) })
         .catch(() => undefined);
