@@ -18,6 +18,12 @@ export class ChatPage extends ShellPage {
       this.page,
       byTestId(this.page, `chat-card-menu-${peerId}`),
       byTestId(this.page, `chat-card-menu-${peerId}-action-${index}`),
+      async () => {
+        // The hold turned into a tap and opened the conversation.
+        const back = byTestId(this.page, 'chatting-back');
+        if (await back.isVisible()) await back.click();
+        await this.screen('chats').waitFor();
+      },
     );
     await byTestId(this.page, `chat-card-menu-${peerId}-action-${index}`).click();
   }

@@ -10,9 +10,16 @@ export function byTestId(page: Page, id: string) {
  * loses the long press when the page is busy: the browser runs the release before the long-press
  * timer and the hold turns into a tap.
  */
-export async function longPress(page: Page, target: Locator, appears: Locator): Promise<void> {
+export async function longPress(
+  page: Page,
+  target: Locator,
+  appears: Locator,
+  recover?: () => Promise<void>,
+): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    await target.scrollIntoViewIfNeeded();
+    // Waits, as a click does, until nothing covers the target (a menu still fading out would take
+    // the press).
+    await target.click({ trial: true });
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing to long-press');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -23,8 +30,8 @@ export async function longPress(page: Page, target: Locator, appears: Locator): 
       .catch(() => false);
     await page.mouse.up();
     if (shown) return;
-    // A hold that became a tap may have opened something else; go back to try again.
-    if (!(await target.isVisible())) await page.goBack();
+    // A hold that became a tap may have opened something else: the caller knows how to come back.
+    await recover?.();
   }
   throw new Error('the long press opened nothing');
 }
