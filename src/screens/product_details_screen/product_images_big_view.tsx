@@ -1,9 +1,8 @@
 /**
  * The full-screen picture viewer: a sideways pager of zoomable pictures over black, closed by dragging
- * it down. Pinch and drag run on react-native-gesture-handler's JS callbacks (no worklets), so the same
- * code serves Android, the browser and Jest.
+ * it down. Drags run on react-native-gesture-handler's JS callbacks (no worklets), so the same code
+ * serves Android, the browser and Jest.
  */
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,6 +11,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { resolveImageSource } from '@/common/helpers/my_cached_image';
 import { pageAfterDrag } from '@/common/helpers/page_drag';
 import { useInsets } from '@/common/helpers/safe_area';
+import { ZoomablePhoto } from '@/common/helpers/zoomable_photo';
 import { type ProductImage } from '@/models/product';
 import { cBlack, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
@@ -20,26 +20,6 @@ import { withOpacity } from '@/utilities/theme';
 const DISMISS_DISTANCE = 120;
 const DISMISS_VELOCITY = 900;
 export const CLOSE_MS = 200;
-
-/**
- * The zoom range of a picture shown whole ("contain") on a screen: from 1 (all of it visible) to twice
- * the scale at which it covers the whole screen.
- */
-export function zoomRange(
-  picture: { width: number; height: number } | undefined,
-  screen: { width: number; height: number },
-): { min: number; max: number } {
-  if (!picture || !(picture.width > 0) || !(picture.height > 0)) return { min: 1, max: 2 };
-  const sx = screen.width / picture.width;
-  const sy = screen.height / picture.height;
-  const contain = Math.min(sx, sy);
-  const cover = Math.max(sx, sy);
-  return { min: 1, max: (2 * cover) / contain };
-}
-
-export function clampScale(scale: number, range: { min: number; max: number }): number {
-  return Math.min(range.max, Math.max(range.min, scale));
-}
 
 /** The width of one bar of the page indicator. */
 export function indicatorBarWidth(count: number, screenWidth: number): number {
@@ -53,91 +33,6 @@ export function indicatorBarWidth(count: number, screenWidth: number): number {
 export function pictureUri(content: string | undefined, localFiles: boolean): string {
   return resolveImageSource(content, { isLocalFile: localFiles })?.uri ?? '';
 }
-
-const ZoomablePhoto = observer(function ZoomablePhoto({
-  image,
-  index,
-  width,
-  height,
-  localFiles,
-  onZoomChanged,
-}: {
-  image: ProductImage;
-  localFiles: boolean;
-  index: number;
-  width: number;
-  height: number;
-  onZoomChanged: (zoomed: boolean) => void;
-}) {
-  const [natural, setNatural] = useState<{ width: number; height: number }>();
-  const range = zoomRange(natural, { width, height });
-  const scale = useRef(new Animated.Value(1)).current;
-  const shiftX = useRef(new Animated.Value(0)).current;
-  const shiftY = useRef(new Animated.Value(0)).current;
-  const state = useRef({ scale: 1, startScale: 1, x: 0, y: 0, startX: 0, startY: 0 }).current;
-  const [zoomed, setZoomed] = useState(false);
-
-  const applyZoomed = (next: boolean) => {
-    setZoomed(next);
-    onZoomChanged(next);
-  };
-
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onStart(() => {
-      state.startScale = state.scale;
-    })
-    .onUpdate((e) => {
-      state.scale = clampScale(state.startScale * e.scale, { min: range.min * 0.8, max: range.max });
-      scale.setValue(state.scale);
-    })
-    .onEnd(() => {
-      state.scale = clampScale(state.scale, range);
-      if (state.scale <= range.min) {
-        state.x = 0;
-        state.y = 0;
-        shiftX.setValue(0);
-        shiftY.setValue(0);
-      }
-      scale.setValue(state.scale);
-      applyZoomed(state.scale > range.min);
-    });
-
-  // Moving a zoomed picture around; a picture at its whole size leaves drags to the pager and the close.
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .enabled(zoomed)
-    .onStart(() => {
-      state.startX = state.x;
-      state.startY = state.y;
-    })
-    .onUpdate((e) => {
-      state.x = state.startX + e.translationX;
-      state.y = state.startY + e.translationY;
-      shiftX.setValue(state.x);
-      shiftY.setValue(state.y);
-    });
-
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <View testID={`big-image-page-${index}`} style={{ width, height }} collapsable={false}>
-        {/* The picture takes no touches itself: the browser would start dragging the image file. */}
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.fill, { transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }] }]}
-        >
-          <Image
-            testID={`big-image-${index}`}
-            source={{ uri: pictureUri(image.content, localFiles) }}
-            contentFit="contain"
-            style={styles.fill}
-            onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
-          />
-        </Animated.View>
-      </View>
-    </GestureDetector>
-  );
-});
 
 export interface ProductImagesBigViewProps {
   images: ProductImage[];
@@ -255,12 +150,12 @@ export const ProductImagesBigView = observer(function ProductImagesBigView({
             {images.map((image, index) => (
               <ZoomablePhoto
                 key={image.id ?? `i${index}`}
-                image={image}
-                index={index}
+                uri={pictureUri(image.content, localFiles)}
                 width={size.width}
                 height={size.height}
-                localFiles={localFiles}
                 onZoomChanged={setZoomed}
+                testID={`big-image-page-${index}`}
+                imageTestID={`big-image-${index}`}
               />
             ))}
           </Animated.View>
