@@ -8,6 +8,9 @@ export function sourceUri(source: VideoPlayerSource): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(source.uri) ? source.uri : `file://${source.uri}`;
 }
 
+/** How often a playing clip reports its position. */
+const POSITION_INTERVAL_S = 0.25;
+
 /**
  * Wraps an expo-video player. `prepare` waits for the clip to be ready; Android's player reports its
  * status itself, while the browser's only loads once a view shows it, so the web build passes a probe.
@@ -32,6 +35,9 @@ export function wrapExpoPlayer(
     get duration() {
       return duration;
     },
+    get position() {
+      return released ? 0 : player.currentTime;
+    },
     async initialize() {
       const seconds = await prepare(player, uri);
       duration = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
@@ -55,6 +61,12 @@ export function wrapExpoPlayer(
     },
     onPlayingChange(listener) {
       const subscription = player.addListener('playingChange', (event) => listener(event.isPlaying));
+      return () => subscription.remove();
+    },
+    onPositionChange(listener) {
+      // The player reports its time only when asked for an interval.
+      if (!released) player.timeUpdateEventInterval = POSITION_INTERVAL_S;
+      const subscription = player.addListener('timeUpdate', (event) => listener(event.currentTime));
       return () => subscription.remove();
     },
     async dispose() {

@@ -17,6 +17,7 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
   private readonly endListeners = new Set<() => void>();
   private readonly playingListeners = new Set<(playing: boolean) => void>();
+  private readonly positionListeners = new Set<(seconds: number) => void>();
   private readonly viewListeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: VideoPlayerSource) {}
@@ -79,6 +80,17 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   seekTo(seconds: number): void {
     this.calls.push(`seek:${seconds}`);
     this.position = seconds;
+  }
+
+  /** Moves the playing position, reported as a playing clip reports it. */
+  tick(seconds: number): void {
+    this.position = seconds;
+    [...this.positionListeners].forEach((listener) => listener(seconds));
+  }
+
+  onPositionChange(listener: (seconds: number) => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
   }
 
   /** Plays to the end of the clip, as the platform reports it. */

@@ -19,6 +19,8 @@ export interface VideoPlayerHandle {
   readonly isPlaying: boolean;
   /** The clip's length in seconds once initialized; undefined while unknown. */
   readonly duration: number | undefined;
+  /** The playing position in seconds. */
+  readonly position: number;
   /** Loads the clip far enough to play; rejects when it cannot be opened. */
   initialize(): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
@@ -29,6 +31,11 @@ export interface VideoPlayerHandle {
   onPlayToEnd(listener: () => void): () => void;
   /** Calls `listener` when playing starts or stops; returns the unsubscriber. */
   onPlayingChange(listener: (playing: boolean) => void): () => void;
+  /**
+   * Calls `listener` with the position in seconds about four times a second while the clip plays;
+   * returns the unsubscriber.
+   */
+  onPositionChange(listener: (seconds: number) => void): () => void;
   /** Releases the player; it cannot be used afterwards. */
   dispose(): Promise<void>;
 }
