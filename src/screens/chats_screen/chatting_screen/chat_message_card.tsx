@@ -1,12 +1,13 @@
 /** One message of a conversation: a text bubble, or a picture or video with an optional caption. */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
+import { highlightRuns } from '@/common/helpers/text_highlight';
 import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { type ChatMessage, ChatMessageExtra, MessageType } from '@/models/chat';
@@ -14,25 +15,23 @@ import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cGreyBG, cPrimaryColor, cTextSecondary, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
-import { ContentFullScreen } from './chat_media';
-
 export const READ_MORE_LENGTH = 120;
 
-/** Hashtags, mentions and links, drawn in the primary colour. */
-const HIGHLIGHT = /(#[\p{L}\p{N}_]+|@[\p{L}\p{N}_.]+|https?:\/\/\S+|www\.\S+)/gu;
+// The viewer carries the gesture library and the video player: they load when a picture is first opened.
+const ContentFullScreen = React.lazy(() =>
+  import('./content_full_screen').then((m) => ({ default: m.ContentFullScreen })),
+);
 
-/** The text cut into plain and highlighted runs. */
-export function highlightRuns(text: string): { text: string; highlighted: boolean }[] {
-  const runs: { text: string; highlighted: boolean }[] = [];
-  let at = 0;
-  for (const match of text.matchAll(HIGHLIGHT)) {
-    const start = match.index ?? 0;
-    if (start > at) runs.push({ text: text.slice(at, start), highlighted: false });
-    runs.push({ text: match[0], highlighted: true });
-    at = start + match[0].length;
-  }
-  if (at < text.length) runs.push({ text: text.slice(at), highlighted: false });
-  return runs;
+/** Opens a message's picture or video over the whole screen. */
+export function openContentFullScreen(message: ChatMessage): void {
+  SheetHost.shared.show(
+    () => (
+      <Suspense fallback={<View style={[styles.viewerPlaceholder, { backgroundColor: cBlack() }]} />}>
+        <ContentFullScreen message={message} />
+      </Suspense>
+    ),
+    { fullHeight: true, testID: 'content-full-sheet' },
+  );
 }
 
 function isMine(message: ChatMessage): boolean {
@@ -70,7 +69,7 @@ const TextView = observer(function TextView({
       }}
     >
       <Text style={MyTextStyle.outfitLight({ size: 16, color: colour })}>
-        {highlightRuns(shown).map((run, i) => (
+        {highlightRuns(shown, { hashtags: true, mentions: true, links: true }).map((run, i) => (
           <Text
             key={i}
             style={
@@ -106,9 +105,7 @@ const ImageAndVideoView = observer(function ImageAndVideoView({ message }: { mes
       <Pressable
         testID={`chat-media-${message.id ?? ''}`}
         accessibilityRole="imagebutton"
-        onPress={() =>
-          SheetHost.shared.show(() => <ContentFullScreen message={message} />, { fullHeight: true })
-        }
+        onPress={() => openContentFullScreen(message)}
       >
         <MyCachedImage
           content={isVideo ? message.thumbnail : message.content}
@@ -148,6 +145,7 @@ export const ChatMessageCard = observer(function ChatMessageCard({ message }: { 
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 5 },
+  viewerPlaceholder: { flex: 1 },
   time: { marginTop: 3 },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
