@@ -17,8 +17,16 @@ import {
 
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
-import { cGreyBG, cGreyDark1, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import {
+  cGreyBG,
+  cGreyDark1,
+  cPrimaryColor,
+  cTextSecondary,
+  cThemeDark,
+  cWhite,
+} from '@/utilities/my_colors';
 
+import { HighlightedTextInput } from './highlighted_text_input';
 import { MyTextStyle } from './my_text_style';
 import { SheetHost } from './sheet_host';
 import { SvgIcon } from './svg_icon';
@@ -114,36 +122,46 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
   const onSuffixTap = props.onSuffixTap ?? onTap;
   const disabled = enabled === false;
 
-  const input = (
-    <TextInput
-      testID={`${testID}-input`}
-      value={controller?.text}
-      onChangeText={(text) => {
-        controller?.setText(text);
-        onChanged?.(text);
-      }}
-      editable={!disabled}
-      focusable={!disabled}
-      pointerEvents={disabled ? 'none' : 'auto'}
-      placeholder={tr(hint)}
-      placeholderTextColor={hintColor}
-      secureTextEntry={obscureText}
-      autoCorrect={!obscureText}
-      multiline={isExpand}
-      // The action key is the new-line key in both modes; in a one-line field it ends the input.
-      enterKeyHint="enter"
-      submitBehavior={isExpand ? 'newline' : 'blurAndSubmit'}
-      keyboardType={keyboardType ?? 'default'}
-      autoCapitalize={textCapitalization}
-      cursorColor={cGreyDark1()}
-      selectionColor={cGreyDark1()}
-      textAlignVertical={isExpand ? 'top' : 'center'}
-      style={[
-        MyTextStyle.outfitLight({ size: 16, color: cTextSecondary() }),
-        styles.input,
-        { paddingHorizontal: horizontalPadding },
-      ]}
+  const inputProps = {
+    testID: `${testID}-input`,
+    onChangeText: (text: string) => {
+      controller?.setText(text);
+      onChanged?.(text);
+    },
+    editable: !disabled,
+    focusable: !disabled,
+    pointerEvents: disabled ? ('none' as const) : ('auto' as const),
+    placeholder: tr(hint),
+    placeholderTextColor: hintColor,
+    secureTextEntry: obscureText,
+    autoCorrect: !obscureText,
+    multiline: isExpand,
+    // The action key is the new-line key in both modes; in a one-line field it ends the input.
+    enterKeyHint: 'enter' as const,
+    submitBehavior: isExpand ? ('newline' as const) : ('blurAndSubmit' as const),
+    keyboardType: keyboardType ?? 'default',
+    autoCapitalize: textCapitalization,
+    cursorColor: cGreyDark1(),
+    selectionColor: cGreyDark1(),
+    textAlignVertical: isExpand ? ('top' as const) : ('center' as const),
+  };
+  const inputStyle = [
+    MyTextStyle.outfitLight({ size: 16, color: cTextSecondary() }),
+    styles.input,
+    { paddingHorizontal: horizontalPadding },
+  ];
+  const highlight = controller?.highlight;
+  const input = highlight ? (
+    <HighlightedTextInput
+      {...inputProps}
+      value={controller.text}
+      runs={highlight(controller.text)}
+      highlightColor={cPrimaryColor()}
+      containerStyle={styles.fill}
+      style={inputStyle}
     />
+  ) : (
+    <TextInput {...inputProps} value={controller?.text} style={inputStyle} />
   );
 
   return (

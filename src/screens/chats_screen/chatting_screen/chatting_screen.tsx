@@ -1,8 +1,9 @@
 /** One conversation: the peer in the header, the messages newest at the bottom, and the input bar. */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HighlightedTextInput } from '@/common/helpers/highlighted_text_input';
 import { Menu } from '@/common/helpers/menu';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
@@ -92,6 +93,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: ChattingSc
 const Bottom = observer(function Bottom({ controller }: { controller: ChattingScreenController }) {
   const insets = useInsets();
   const blocked = controller.conversation.iAmBlocked === true || controller.conversation.iBlocked === true;
+  const text = controller.textController;
   const contentButton = (icon: string, source: 'gallery' | 'camera') => (
     <Pressable
       testID={`chatting-${source}`}
@@ -107,15 +109,18 @@ const Bottom = observer(function Bottom({ controller }: { controller: ChattingSc
   return (
     <View style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}>
       <View style={[styles.inputBox, { backgroundColor: cGreyBG() }]}>
-        <TextInput
+        <HighlightedTextInput
           testID="chatting-input"
-          value={controller.textController.text}
-          onChangeText={(text) => controller.textController.setText(text)}
+          value={text.text}
+          runs={text.highlight?.(text.text) ?? []}
+          highlightColor={cPrimaryColor()}
+          onChangeText={(value) => text.setText(value)}
           placeholder={tr('Write Something...')}
           placeholderTextColor={cTextSecondary()}
           multiline
           numberOfLines={1}
-          style={[MyTextStyle.outfitRegular({ size: 15, color: cThemeDark() }), styles.input]}
+          containerStyle={styles.input}
+          style={[MyTextStyle.outfitRegular({ size: 15, color: cThemeDark() }), styles.inputText]}
         />
         <Pressable
           testID="chatting-send"
@@ -179,7 +184,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     padding: 4,
   },
-  input: { flex: 1, maxHeight: 110, paddingVertical: 8 },
+  input: { flex: 1, maxHeight: 110 },
+  inputText: { paddingVertical: 8 },
   send: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   contentButton: {
     width: 44,

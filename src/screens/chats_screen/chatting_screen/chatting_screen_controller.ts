@@ -15,6 +15,7 @@ import {
 import { NotificationService } from '@/common/api_services/notification_service';
 import { UsersController } from '@/common/controller/users_controller';
 import { TextController } from '@/common/helpers/text_controller';
+import { mentionAndLinkRuns } from '@/common/helpers/text_highlight';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
@@ -51,7 +52,8 @@ export class ChattingScreenController extends BlockUserController {
   /** Newest first. */
   messages: ChatMessage[] = [];
   otherUser: User | undefined = undefined;
-  readonly textController = new TextController();
+  /** The message being written (and a picture's caption); mentions and links show highlighted. */
+  readonly textController = new TextController('', { highlight: mentionAndLinkRuns });
   readonly myUser: User | undefined;
   messageSubscription: Unsubscribe | undefined;
   /** The deletion marker in force for this screen, taken when it opens. */
