@@ -27,6 +27,17 @@ e2e(
     await app.card(2).click();
     await app.screen('chatting').waitFor();
     await app.messages().getByText('Two working days.', { exact: false }).waitFor();
+    // Mentions and links show in the primary colour while typed, hashtags do not.
+    await app.input().fill('Ask @nordicthreads about #wool at www.pelmo.example');
+    const drawn = await byTestId(page, 'chatting-input-highlight')
+      .locator('span')
+      .evaluateAll((spans) => spans.map((s) => [s.textContent, getComputedStyle(s).color]));
+    const coloured = drawn.filter(
+      ([, colour]) => colour === drawn.find(([t]) => t === '@nordicthreads')?.[1],
+    );
+    if (coloured.map(([t]) => t).join('|') !== '@nordicthreads|www.pelmo.example')
+      throw new Error(`highlighted while typing: ${JSON.stringify(drawn)}`);
+    await shot('chat-input-highlight');
     await app.input().fill('Lovely, I will take the grey one');
     await byTestId(page, 'chatting-send').click();
     await app.messages().getByText('Lovely, I will take the grey one').waitFor();
@@ -42,6 +53,20 @@ e2e(
     await byTestId(page, 'write-description-sheet').waitFor({ state: 'detached' });
     await app.messages().locator('[data-testid^="chat-media-"]').first().waitFor();
     await shot('chat-conversation');
+
+    // The picture full screen: it loads, zooms in by a double tap and out by another.
+    await app.messages().locator('[data-testid^="chat-media-"]').first().click();
+    await byTestId(page, 'content-full-screen').waitFor();
+    await byTestId(page, 'content-full-picture-image').locator('img').waitFor({ state: 'attached' });
+    await byTestId(page, 'content-full-picture-progress-spinning').waitFor({ state: 'detached' });
+    await shot('chat-picture-full-screen');
+    await byTestId(page, 'content-full-picture').dblclick();
+    await app.pictureScaleNear(915 / 412);
+    await shot('chat-picture-zoomed');
+    await byTestId(page, 'content-full-picture').dblclick();
+    await app.pictureScaleNear(1);
+    await byTestId(page, 'content-full-close').click();
+    await byTestId(page, 'content-full-screen').waitFor({ state: 'detached' });
     const upload = server.requests.find((r) => r.path === 'uploadFileGivePath');
     if (!upload) throw new Error('the picture was not uploaded');
 

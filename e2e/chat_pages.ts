@@ -35,6 +35,23 @@ export class ChatPage extends ShellPage {
   messages() {
     return byTestId(this.page, 'chatting-messages');
   }
+
+  /** The scale of the full-screen picture, read from its drawn transform. */
+  async pictureScale(): Promise<number> {
+    return byTestId(this.page, 'content-full-picture-frame').evaluate((el) => {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+      return Math.hypot(matrix.a, matrix.b);
+    });
+  }
+
+  /** Waits until the full-screen picture's scale settles near `scale`. */
+  async pictureScaleNear(scale: number): Promise<void> {
+    for (let i = 0; i < 50; i++) {
+      if (Math.abs((await this.pictureScale()) - scale) < 0.05) return;
+      await this.page.waitForTimeout(40);
+    }
+    throw new Error(`the picture's scale stayed at ${await this.pictureScale()}, not ${scale}`);
+  }
 }
 
 /** A small PNG (a 2x2 red square) for picking a picture. */

@@ -90,6 +90,11 @@ export function keepUpload(stem: string, data: Buffer): string {
   return path;
 }
 
+/** Keeps an uploaded file under the media path given (a chat picture keeps its own name). */
+export function keepUploadAs(path: string, data: Buffer): void {
+  uploads.set(path, { data, contentType: sniff(data).type });
+}
+
 export function uploadedMedia(path: string): { data: Buffer; contentType: string } | undefined {
   return uploads.get(path);
 }

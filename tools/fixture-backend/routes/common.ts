@@ -7,6 +7,7 @@
  */
 import { seedSettings } from '../data/settings';
 import { store } from '../data/store';
+import { keepUploadAs } from '../data/videos';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 type Report = {
@@ -110,7 +111,10 @@ function uploadFileGivePath({ files }: FixtureRequest) {
   if (!file) return refuse('No file uploaded');
   state.uploads += 1;
   const safeName = file.name.replace(/[^\w.-]+/g, '_');
-  return ok(`uploads/chat/${state.uploads}_${safeName}`, 'File uploaded');
+  const path = `uploads/chat/${state.uploads}_${safeName}`;
+  // Served back under the media address, as the backend does, so the conversation shows it.
+  if (file.data) keepUploadAs(path, file.data);
+  return ok(path, 'File uploaded');
 }
 
 export const commonRoutes: RouteModule = {
