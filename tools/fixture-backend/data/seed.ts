@@ -326,7 +326,7 @@ export function seedOrders(products: Json[], users: Json[], addresses: Json[], c
       coupon_details: coupon ? JSON.stringify(coupon) : null,
       sub_total: subTotal,
       shipping_charges: shipping,
-      tax_summary: JSON.stringify(TAXES),
+      tax_summary: JSON.stringify(TAXES.map((t) => ({ ...t, tax_amount: tax }))),
       total_tax_amount: tax,
       payable_amount: Math.round((subTotal + tax + shipping) * 100) / 100,
       payment_summary: JSON.stringify({ id: `pi_demo_${id}`, status: 'succeeded' }),

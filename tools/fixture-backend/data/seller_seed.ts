@@ -15,6 +15,17 @@ const at = (offset: number, hour: number) => {
   return d.toISOString();
 };
 
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+function parseTaxes(summary: unknown): Json[] {
+  try {
+    const list: unknown = typeof summary === 'string' ? JSON.parse(summary) : summary;
+    return Array.isArray(list) ? (list as Json[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Extra orders for `sellerId` by `buyer`, shaped like `template` (one of that seller's seeded orders). A
  * buyer of their own keeps the other buyers' order lists as they were.
@@ -28,12 +39,24 @@ export function seedSellerOrders(
   return OFFSETS.map((offset, n) => {
     const id = firstId + n;
     const status = STATUSES[n % STATUSES.length];
-    const amount = Math.round((24.5 + ((n * 17.25) % 90)) * 100) / 100;
+    // One to three of the template's items, with its tax rate, so every figure of the order adds up.
+    const quantity = 1 + (n % 3);
     const items = ((template.order_items ?? []) as Json[]).map((item, k) => ({
       ...item,
       id: id * 10 + k,
       order_id: id,
+      quantity,
+      total: cents(Number(item.price ?? 0) * quantity),
     }));
+    const itemTotal = cents(items.reduce((sum, item) => sum + Number(item.total), 0));
+    const taxes = parseTaxes(template.tax_summary);
+    const taxed = taxes.map((t) => ({
+      ...t,
+      tax_amount:
+        t.type === 'PERCENTAGE' ? cents((itemTotal * Number(t.value ?? 0)) / 100) : Number(t.value ?? 0),
+    }));
+    const tax = cents(taxed.reduce((sum, t) => sum + t.tax_amount, 0));
+    const shipping = Number(template.shipping_charges ?? 0);
     return {
       ...template,
       id,
@@ -45,7 +68,11 @@ export function seedSellerOrders(
       coupon_id: null,
       coupon_details: null,
       coupon_discount_percentage: null,
-      payable_amount: amount,
+      item_total: itemTotal,
+      sub_total: itemTotal,
+      tax_summary: JSON.stringify(taxed),
+      total_tax_amount: tax,
+      payable_amount: cents(itemTotal + tax + shipping),
       created_at: at(offset, 9 + (n % 10)),
       updated_at: at(offset, 9 + (n % 10)),
       order_items: items,
