@@ -63,6 +63,15 @@ export function seedSellerOrders(
       seller_id: sellerId,
       user_id: buyer?.id ?? template.user_id,
       user: buyer ?? template.user,
+      // Shipped to the buyer of the order, not to the template's.
+      delivery_address: buyer
+        ? {
+            ...(template.delivery_address as Json),
+            user_id: buyer.id,
+            fullname: buyer.fullname,
+            phone_number: buyer.phone_number ?? (template.delivery_address as Json | undefined)?.phone_number,
+          }
+        : template.delivery_address,
       status,
       order_number: `PLM-${30000 + id}`,
       coupon_id: null,
