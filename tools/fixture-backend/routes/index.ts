@@ -8,12 +8,14 @@
  */
 import { type RouteModule } from '../types';
 import { addressRoutes } from './address';
+import { adsRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { cartRoutes } from './cart';
 import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { couponRoutes } from './coupon';
+import { crmRoutes } from './crm';
 import { dltRoutes } from './dlt';
 import { docstoreRoutes } from './docstore';
 import { gameRoutes } from './games';
@@ -28,6 +30,7 @@ import { ratingRoutes } from './rating';
 import { reelRoutes } from './reel';
 import { reservationRoutes } from './reservations';
 import { sellerRoutes } from './seller';
+import { sellerAiRoutes } from './seller_ai';
 import { supportRoutes } from './support';
 import { tradePostRoutes } from './trade_posts';
 import { userRoutes } from './user';
@@ -61,4 +64,7 @@ export const routeModules: RouteModule[] = [
   tradePostRoutes,
   hostingRoutes,
   paymentRoutes,
+  crmRoutes,
+  sellerAiRoutes,
+  adsRoutes,
 ];
