@@ -48,12 +48,18 @@ e2e('every account-menu row opens its screen, with the cart badge', async ({ pag
       throw new Error(`row ${row} did not open ${screen}: ${String(error)}`);
     });
   }
-  // A row whose screen has not landed yet shows the placeholder naming it.
-  await app.row('customer-crm').click();
-  await app.screen('SellerCrmScreen').waitFor();
-  await shot('account-menu-placeholder');
-  await byTestId(page, 'top-bar-back').first().click();
-  await app.screen('options').waitFor({ state: 'visible' });
+  // A row whose screen has not landed yet shows the placeholder naming it (while any is left).
+  for (const [row, screen] of rows) {
+    if (!screen.endsWith('Screen')) continue;
+    await app.row(row).scrollIntoViewIfNeeded();
+    await app.row(row).click();
+    await app.opened(screen).waitFor({ state: 'visible' });
+    const isPlaceholder = (await app.screen(screen).count()) > 0;
+    if (isPlaceholder) await shot('account-menu-placeholder');
+    await app.opened(screen).locator('[data-testid="top-bar-back"]').first().click();
+    await app.screen('options').waitFor({ state: 'visible' });
+    if (isPlaceholder) break;
+  }
 
   // Pages of the web site open outside the app.
   const popup = page.waitForEvent('popup');

@@ -57,17 +57,22 @@ export class OptionsPage extends LoginPage {
    * area has landed, the screen itself, "screen-seller-orders"), and comes back to the menu.
    */
   async visit(id: string, screen: string): Promise<void> {
+    await this.row(id).scrollIntoViewIfNeeded();
+    await this.row(id).click();
+    const opened = this.opened(screen);
+    await opened.waitFor({ state: 'visible' });
+    await opened.locator('[data-testid="top-bar-back"]').first().click();
+    await this.screen('options').waitFor({ state: 'visible' });
+  }
+
+  /** The screen a row opened: its placeholder ("screen-SellerOrdersScreen") or the screen itself. */
+  opened(screen: string) {
     const real = screen
       .replace(/Screen$/, '')
       .replace(/([a-z])([A-Z])/g, '$1-$2')
       .toLowerCase();
     const ids = [...new Set([screen, real])].map((s) => `[data-testid="screen-${s}"]`).join(', ');
-    await this.row(id).scrollIntoViewIfNeeded();
-    await this.row(id).click();
-    const opened = this.page.locator(ids).first();
-    await opened.waitFor({ state: 'visible' });
-    await opened.locator('[data-testid="top-bar-back"]').first().click();
-    await this.screen('options').waitFor({ state: 'visible' });
+    return this.page.locator(ids).first();
   }
 
   /** Sends a seller application for a demo user straight to the backend, as the app's form would. */

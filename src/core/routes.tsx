@@ -343,6 +343,10 @@ const lazyRoutes = {
   HostingPlansScreen: lazyRoute(() =>
     import('@/screens/hosting/hosting_plans_screen').then((m) => m.HostingPlansScreen),
   ),
+  SellerCrmScreen: lazyRoute(() => import('@/screens/crm/seller_crm_screen').then((m) => m.SellerCrmScreen)),
+  CrmCustomerDetailScreen: lazyRoute(() =>
+    import('@/screens/crm/crm_customer_detail_screen').then((m) => m.CrmCustomerDetailScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

@@ -54,11 +54,15 @@ const MASKED_FIELDS = new Set([
   'swift_code',
 ]);
 /**
- * Fields masked only on the endpoints where they carry what a user wrote to the marketplace's staff: a
- * register e-mail is an account name, a support e-mail and its message are private correspondence.
+ * Fields masked only on the endpoints where they carry what a user wrote in private: a register e-mail is
+ * an account name, a support e-mail and its message are private correspondence, a seller's notes on a
+ * customer are the seller's own.
  */
 const MASKED_FIELDS_BY_ENDPOINT: Record<string, ReadonlySet<string>> = {
   supportMessage: new Set(['email', 'message']),
+  // A seller's private notes on a customer, also inside the context a follow-up suggestion is asked with.
+  'crm/saveNote': new Set(['notes']),
+  'seller-ai/suggestCrmReply': new Set(['context']),
 };
 const MASKED_ANSWER_KEYS = new Set([
   'auth_token',
@@ -73,6 +77,8 @@ const MASKED_ANSWER_KEYS = new Set([
   'account_number',
   'holder_name',
   'swift_code',
+  // A seller's private notes on a customer, in the customer register's answers.
+  'notes',
 ]);
 /** The debouncer key of the forced sign-out after a 401. */
 export const SIGN_OUT_KEY = 'api:forced-sign-out';

@@ -95,6 +95,8 @@ export interface MyTextFieldProps {
   onTap?: () => void;
   onSuffixTap?: () => void;
   onChanged?: (text: string) => void;
+  /** The keyboard's action key in a one-line field, with the field's text. */
+  onSubmitted?: (text: string) => void;
   testID?: string;
 }
 
@@ -117,6 +119,7 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
     textCapitalization = 'sentences',
     onTap,
     onChanged,
+    onSubmitted,
     testID = 'text-field',
   } = props;
   const onSuffixTap = props.onSuffixTap ?? onTap;
@@ -128,6 +131,7 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
       controller?.setText(text);
       onChanged?.(text);
     },
+    onSubmitEditing: onSubmitted ? () => onSubmitted(controller?.text ?? '') : undefined,
     editable: !disabled,
     focusable: !disabled,
     pointerEvents: disabled ? ('none' as const) : ('auto' as const),

@@ -183,7 +183,58 @@ export const OptionTag = observer(function OptionTag({
   );
 });
 
+export interface ChoiceChipProps {
+  label: string;
+  isSelected: boolean;
+  onTap?: () => void;
+  enabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * A choice chip: filled in the primary colour when selected, outlined otherwise. The label is shown as
+ * given (callers look it up when it is a key).
+ */
+export const ChoiceChip = observer(function ChoiceChip({
+  label,
+  isSelected,
+  onTap,
+  enabled = true,
+  testID = 'choice-chip',
+}: ChoiceChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onTap}
+      style={[
+        styles.choice,
+        isSelected
+          ? { backgroundColor: cPrimaryColor(), borderColor: cPrimaryColor() }
+          : { backgroundColor: cWhite(), borderColor: cGreyLight1() },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={MyTextStyle.outfitMedium({ size: 14, color: isSelected ? cWhite() : cThemeDark() })}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
+  choice: {
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,

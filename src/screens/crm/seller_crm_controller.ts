@@ -1,0 +1,66 @@
+/**
+ * The seller's customer list and its search. Typing waits for a pause before it asks (one request per
+ * pause, not per keystroke), and only the answer to the latest request is shown: an older answer that
+ * arrives late is dropped, so the list always matches the search text.
+ */
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { ApiService } from '@/common/api_services/api_service';
+import { BaseController } from '@/common/controller/base_controller';
+import { TextController } from '@/common/helpers/text_controller';
+import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { SessionManager } from '@/common/managers/session_manager';
+import { WebService } from '@/utilities/web_service';
+
+import { type CrmCustomerRow, readCustomerRows } from './crm_readers';
+
+export const CRM_SEARCH_DEBOUNCE_KEY = 'crm:search';
+
+export class SellerCrmController extends BaseController {
+  readonly searchController = new TextController();
+  customerRows: CrmCustomerRow[] = [];
+  isFetching = false;
+  /** Counts list requests; an answer is shown only while its number is the latest. */
+  private generation = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      customerRows: observableShallow,
+      isFetching: observable,
+      onSearchChanged: action,
+    });
+  }
+
+  /** Loads at once when registered (on the tick after, so the screen that registers it has rendered). */
+  onReady(): void {
+    void this.fetch().catch(() => undefined);
+  }
+
+  onClose(): void {
+    MyDebouncer.shared.cancel(CRM_SEARCH_DEBOUNCE_KEY);
+    // A request still on its way changes nothing once the screen is gone.
+    this.generation += 1;
+  }
+
+  /** The search text changed: the list is asked for once typing pauses. */
+  onSearchChanged(text: string): void {
+    this.searchController.setText(text);
+    MyDebouncer.shared.run(() => this.fetch(), { key: CRM_SEARCH_DEBOUNCE_KEY });
+  }
+
+  /** Loads the list for the current search text; a failure is passed on after the flag is cleared. */
+  async fetch(): Promise<void> {
+    const generation = ++this.generation;
+    runInAction(() => (this.isFetching = true));
+    const keyword = this.searchController.text.trim();
+    try {
+      const rows = await ApiService.shared.call(readCustomerRows, WebService.crm.customers, {
+        param: { seller_id: SessionManager.shared.getUserID(), keyword: keyword === '' ? null : keyword },
+      });
+      if (generation === this.generation) runInAction(() => (this.customerRows = rows));
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.isFetching = false));
+    }
+  }
+}
