@@ -45,3 +45,34 @@ e2e(
     await app.screen('seller-crm').waitFor();
   },
 );
+
+e2e('a seller chats with the assistant and drafts a listing', async ({ page, server, shot }) => {
+  const app = new GrowthPages(page);
+  await app.openOptions(NORDIC, server.url);
+  await app.id('option-seller-ai-assistant').click();
+  await app.screen('seller-ai-assistant').waitFor();
+  await page.getByText('LLM template mode · web: /seller-ai').waitFor();
+  await app.id('ai-message-1').waitFor();
+
+  await app.id('ai-mode-pricing').click();
+  await app.type('ai-message', 'What should a linen overshirt cost?');
+  await app.id('ai-message-input').press('Enter');
+  await app.id('ai-message-2').getByText('What should a linen overshirt cost?').waitFor();
+  await app
+    .id('ai-message-3')
+    .getByText(/cost times 2.5/)
+    .waitFor();
+  const [chat] = await app.requests(server, 'seller-ai/chat');
+  if (chat.fields.mode !== 'pricing') throw new Error(`chat sent ${JSON.stringify(chat.fields)}`);
+  await shot('growth-ai-chat');
+
+  await app.id('ai-mode-listing').click();
+  await app.id('ai-message-input').waitFor({ state: 'detached' });
+  await app.type('ai-notes', 'hand knitted merino scarf in forest green');
+  await app.id('ai-draft').click();
+  await app.id('ai-draft-result').getByText('Hand knitted merino scarf in forest green').first().waitFor();
+  await app.id('ai-draft-result').scrollIntoViewIfNeeded();
+  await shot('growth-ai-listing');
+  await app.id('ai-mode-chat').click();
+  await app.id('ai-message-input').waitFor();
+});

@@ -347,6 +347,9 @@ const lazyRoutes = {
   CrmCustomerDetailScreen: lazyRoute(() =>
     import('@/screens/crm/crm_customer_detail_screen').then((m) => m.CrmCustomerDetailScreen),
   ),
+  SellerAiAssistantScreen: lazyRoute(() =>
+    import('@/screens/seller_ai/seller_ai_assistant_screen').then((m) => m.SellerAiAssistantScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

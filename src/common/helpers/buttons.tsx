@@ -36,6 +36,8 @@ export interface CommonButtonProps {
   height?: number;
   isBorder?: boolean;
   safeAreaBottom?: boolean;
+  /** False: the button is dimmed and takes no tap. */
+  enabled?: boolean;
   onTap?: () => void;
   testID?: string;
 }
@@ -49,6 +51,7 @@ export const CommonButton = observer(function CommonButton({
   height = 54,
   isBorder = false,
   safeAreaBottom = false,
+  enabled = true,
   onTap,
   testID = 'common-button',
 }: CommonButtonProps) {
@@ -65,10 +68,12 @@ export const CommonButton = observer(function CommonButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
         onPress={onTap}
         style={[
           styles.button,
-          { height },
+          { height, opacity: enabled ? 1 : 0.45 },
           isBorder ? { borderWidth: 1.5, borderColor: color } : { backgroundColor: color },
         ]}
       >
