@@ -1,7 +1,7 @@
 /** The seller's growth tools: the customer register, the AI assistant and paid promotion. */
 import { GrowthPages } from './growth_pages';
 import { e2e } from './harness';
-import { NORDIC } from './seller_pages';
+import { LEO, NORDIC } from './seller_pages';
 
 e2e(
   'a seller searches the customers, saves a note and asks for a follow-up',
@@ -76,3 +76,77 @@ e2e('a seller chats with the assistant and drafts a listing', async ({ page, ser
   await app.id('ai-mode-chat').click();
   await app.id('ai-message-input').waitFor();
 });
+
+e2e(
+  'a seller launches a promotion and pauses it once however often Pause is tapped',
+  async ({ page, server, shot }) => {
+    const app = new GrowthPages(page);
+    await app.openOptions(NORDIC, server.url);
+    await app.id('option-advertise-promote').click();
+    await app.screen('promote-listing').waitFor();
+    await app.id('promote-campaign-501').getByText('Wool Beanie').waitFor();
+    await app.id('promote-placement-search_top').waitFor();
+    await app.id('promote-channel-marketing').click();
+    await app.id('promote-placement-search_top').waitFor({ state: 'detached' });
+    await app.id('promote-placement-spotlight').click();
+    await app.id('promote-listing').click();
+    await app.id('promote-listing-102').click();
+    await page.getByText('#102 — Linen Overshirt').waitFor();
+    await app.slideDays(5);
+    await app.id('promote-cost').getByText('$7.50').waitFor();
+    await shot('growth-promote-choices');
+
+    await app.id('promote-launch').click();
+    await app.snack('Campaign launched');
+    const [created] = await app.requests(server, 'ads/create');
+    const sent = JSON.stringify(created.fields);
+    if (
+      sent !==
+      JSON.stringify({
+        user_id: '2',
+        product_id: '102',
+        placement: 'spotlight',
+        days: '5',
+        channel: 'marketing',
+      })
+    )
+      throw new Error(`launched with ${sent}`);
+    const card = page.locator('[data-testid^="promote-campaign-"]').filter({ hasText: 'Linen Overshirt' });
+    await card.getByText(/spotlight · active · \$0\.00 \/ \$7\.50/).waitFor();
+
+    // The backend toggles: a second tap sent while the first travels would start the campaign again.
+    server.addFault({ path: 'ads/pause', delayMs: 400, times: 1 });
+    const pause = card.locator('[data-testid^="promote-pause-"]');
+    await pause.click();
+    await pause.click({ force: true });
+    await app.snack('Campaign paused');
+    await card.getByText(/spotlight · paused/).waitFor();
+    if (server.requests.filter((r) => r.path === 'ads/pause').length !== 1)
+      throw new Error('Pause was sent twice');
+    await card.scrollIntoViewIfNeeded();
+    await shot('growth-promote-campaigns');
+
+    await app.id('promote-assistant').click();
+    await app.screen('seller-ai-assistant').waitFor();
+    await app.id('ai-advertise').click();
+    await app.top('promote-listing').waitFor();
+  },
+);
+
+e2e(
+  'a buyer sees the placements and the way to apply, and can launch nothing',
+  async ({ page, server, shot }) => {
+    const app = new GrowthPages(page);
+    await app.openOptions(LEO, server.url);
+    await app.id('option-advertise-promote').scrollIntoViewIfNeeded();
+    await app.id('option-advertise-promote').click();
+    await app.screen('promote-listing').waitFor();
+    await page.getByText('Approved sellers only. Apply to sell first.').waitFor();
+    await app.id('promote-placement-search_top').waitFor();
+    await app.id('promote-no-listings').waitFor();
+    if (!(await app.id('promote-launch').isDisabled())) throw new Error('a buyer could launch');
+    await shot('growth-promote-buyer');
+    await app.id('promote-apply').click();
+    await app.screen('become-seller').waitFor();
+  },
+);

@@ -16,6 +16,15 @@ export class GrowthPages extends SellerPages {
     throw new Error(`expected ${count} requests to ${path}`);
   }
 
+  /** Moves the days slider to `days` (1 to 30) with a tap at its place on the track. */
+  async slideDays(days: number): Promise<void> {
+    const box = await this.id('promote-days').boundingBox();
+    if (!box) throw new Error('no days slider');
+    const thumb = 20;
+    const x = box.x + thumb / 2 + ((box.width - thumb) * (days - 1)) / 29;
+    await this.page.mouse.click(x, box.y + box.height / 2);
+  }
+
   /** The screen on top of the stack (the browser keeps the screens below it in the page). */
   top(name: string) {
     return this.screen(name).last();

@@ -350,6 +350,9 @@ const lazyRoutes = {
   SellerAiAssistantScreen: lazyRoute(() =>
     import('@/screens/seller_ai/seller_ai_assistant_screen').then((m) => m.SellerAiAssistantScreen),
   ),
+  PromoteListingScreen: lazyRoute(() =>
+    import('@/screens/seller_ai/promote_listing_screen').then((m) => m.PromoteListingScreen),
+  ),
 } satisfies Record<string, LazyRoute>;
 
 export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';

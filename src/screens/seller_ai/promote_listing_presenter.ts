@@ -1,0 +1,319 @@
+/**
+ * Paid promotion's state, kept by its screen (nothing is registered): the placements on offer with the
+ * channel filter, the seller's listings, their campaigns, the choices and the cost. Only one pause
+ * request per campaign travels at a time: the backend toggles a campaign, so a second tap sent while the
+ * first is on its way would set it running again. A refused pause says so rather than "Updated".
+ */
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { z } from 'zod';
+
+import { ApiService } from '@/common/api_services/api_service';
+import {
+  amountOf,
+  anyObject,
+  anyText,
+  anyWhole,
+  listOf,
+  readEnvelope,
+  textOf,
+} from '@/common/api_services/raw_answer_readers';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { Loggers, textForm } from '@/common/managers/loggers';
+import { SessionManager } from '@/common/managers/session_manager';
+import { SellerStatus, UserExtra } from '@/models/user';
+import { WebService } from '@/utilities/web_service';
+
+export const CHANNEL_FILTERS = ['all', 'advertising', 'marketing'] as const;
+export type ChannelFilter = (typeof CHANNEL_FILTERS)[number];
+export const MIN_DAYS = 1;
+export const MAX_DAYS = 30;
+export const PRODUCTS_LIMIT = 40;
+
+export interface Placement {
+  /** The "id" in its text form, as it is compared and sent. */
+  id: string;
+  label: string;
+  pricePerDay: number | undefined;
+  /** "price_per_day" in the text form it came in. */
+  priceText: string;
+  hint: string | undefined;
+  channel: string | undefined;
+}
+
+export interface PromoProduct {
+  id: number;
+  title: string | undefined;
+}
+
+export interface Campaign {
+  id: number | undefined;
+  /** The product's title when "product" is an object (empty without a title), else none. */
+  productTitle: string | undefined;
+  placement: string;
+  status: string;
+  spentCents: number;
+  budgetCents: number;
+  impressions: string;
+  clicks: string;
+}
+
+// A placement without an id cannot be told from another, so it is not offered.
+const placement = z
+  .object({
+    id: anyText,
+    label: anyText,
+    price_per_day: z.unknown().optional(),
+    hint: anyText,
+    channel: anyText,
+  })
+  .refine((p) => p.id !== undefined)
+  .transform((p): Placement => ({
+    id: p.id ?? '',
+    label: p.label ?? '',
+    pricePerDay: amountOf(p.price_per_day),
+    priceText: textOf(p.price_per_day) ?? '',
+    hint: p.hint,
+    channel: p.channel,
+  }));
+
+// A listing is chosen by its id, so one without a numeric id is not offered.
+const product = z
+  .object({ id: anyWhole, title: anyText })
+  .refine((p) => p.id !== undefined)
+  .transform((p): PromoProduct => ({ id: p.id ?? 0, title: p.title }));
+
+const campaign = z
+  .object({
+    id: anyWhole,
+    product: anyObject,
+    placement: anyText,
+    status: anyText,
+    spent_cents: anyWhole,
+    total_budget_cents: anyWhole,
+    impressions: anyText,
+    clicks: anyText,
+  })
+  .transform((c): Campaign => ({
+    id: c.id,
+    productTitle: c.product ? (textOf(c.product.title) ?? '') : undefined,
+    placement: c.placement ?? '',
+    status: c.status ?? '',
+    spentCents: c.spent_cents ?? 0,
+    budgetCents: c.total_budget_cents ?? 0,
+    impressions: c.impressions ?? '0',
+    clicks: c.clicks ?? '0',
+  }));
+
+/** The placements, when "data" is an object holding a list "placements". */
+export function readPlacements(json: unknown): Placement[] | undefined {
+  return listOf(placement).parse(anyObject.parse(readEnvelope(json).data)?.placements);
+}
+
+/** The seller's campaigns, when "data" is a list. */
+export function readCampaigns(json: unknown): Campaign[] | undefined {
+  return listOf(campaign).parse(readEnvelope(json).data);
+}
+
+/** The seller's listings, when "data" is a list. */
+export function readProducts(json: unknown): PromoProduct[] | undefined {
+  return listOf(product).parse(readEnvelope(json).data);
+}
+
+/** Cents as dollars with two decimals. */
+const dollars = (cents: number) => (cents / 100).toFixed(2);
+
+export function campaignTitle(c: Campaign): string {
+  return c.productTitle ?? `Campaign #${c.id ?? ''}`;
+}
+
+export function campaignLine(c: Campaign): string {
+  return `${c.placement} · ${c.status} · $${dollars(c.spentCents)} / $${dollars(c.budgetCents)} · ${c.impressions} impr · ${c.clicks} clicks`;
+}
+
+export function placementLine(p: Placement): string {
+  return `$${p.priceText}/day · ${p.hint ?? ''}`;
+}
+
+export function productLabel(p: PromoProduct): string {
+  return `#${p.id} — ${p.title ?? 'Listing'}`;
+}
+
+export class PromoteListingPresenter {
+  placements: Placement[] = [];
+  products: PromoProduct[] = [];
+  campaigns: Campaign[] = [];
+  selectedPlacement: string | undefined = undefined;
+  selectedProductId: number | undefined = undefined;
+  days = 3;
+  launching = false;
+  channelFilter: ChannelFilter = 'all';
+  /** The campaigns whose pause is on its way (with the reload after it). */
+  readonly pausing = observable.set<number | undefined>();
+  private closed = false;
+
+  constructor(readonly snackBars: BaseController = BaseController.share) {
+    makeObservable(this, {
+      placements: observableShallow,
+      products: observableShallow,
+      campaigns: observableShallow,
+      selectedPlacement: observable,
+      selectedProductId: observable,
+      days: observable,
+      launching: observable,
+      channelFilter: observable,
+      filteredPlacements: computed,
+      cost: computed,
+      selectPlacement: action,
+      selectProduct: action,
+      setDays: action,
+      setChannelFilter: action,
+    });
+  }
+
+  private get userId(): number {
+    return SessionManager.shared.getUserID();
+  }
+
+  /** An approved seller may choose and launch; anyone else only looks. */
+  get isSeller(): boolean {
+    const user = SessionManager.shared.getUser();
+    return user !== undefined && UserExtra.isSeller(user);
+  }
+
+  get isPending(): boolean {
+    const user = SessionManager.shared.getUser();
+    return user !== undefined && UserExtra.sellerStatusEnum(user) === SellerStatus.pending;
+  }
+
+  get filteredPlacements(): Placement[] {
+    if (this.channelFilter === 'all') return this.placements;
+    return this.placements.filter((p) => p.channel === this.channelFilter);
+  }
+
+  /** The chosen placement, whatever the filter shows. */
+  get chosenPlacement(): Placement | undefined {
+    return this.placements.find((p) => p.id === this.selectedPlacement);
+  }
+
+  /** The price per day times the days; 0 without a chosen placement or its price. */
+  get cost(): number {
+    const price = this.chosenPlacement?.pricePerDay;
+    return price === undefined ? 0 : Math.round(price * this.days * 100) / 100;
+  }
+
+  get costText(): string {
+    return `$${this.cost.toFixed(2)}`;
+  }
+
+  get canLaunch(): boolean {
+    return this.isSeller && !this.launching && this.selectedProductId !== undefined;
+  }
+
+  selectPlacement(id: string): void {
+    if (this.isSeller) this.selectedPlacement = id;
+  }
+
+  selectProduct(id: number): void {
+    if (this.isSeller) this.selectedProductId = id;
+  }
+
+  setDays(value: number): void {
+    this.days = Math.min(MAX_DAYS, Math.max(MIN_DAYS, Math.round(value)));
+  }
+
+  setChannelFilter(filter: ChannelFilter): void {
+    this.channelFilter = filter;
+  }
+
+  /**
+   * Placements, campaigns, then listings; a failed request ends the load there and the later lists keep
+   * what they held. Choices already made survive.
+   */
+  async load(): Promise<void> {
+    try {
+      const placements = await ApiService.shared.call(readPlacements, WebService.ads.placements);
+      if (this.closed) return;
+      if (placements)
+        runInAction(() => {
+          this.placements = placements;
+          this.selectedPlacement ??= placements[0]?.id;
+        });
+      const campaigns = await ApiService.shared.call(readCampaigns, WebService.ads.myCampaigns, {
+        param: { user_id: this.userId },
+      });
+      if (this.closed) return;
+      if (campaigns) runInAction(() => (this.campaigns = campaigns));
+      const products = await ApiService.shared.call(readProducts, WebService.ads.sellerProducts, {
+        param: { user_id: this.userId, start: 0, limit: PRODUCTS_LIMIT },
+      });
+      if (this.closed) return;
+      if (products)
+        runInAction(() => {
+          this.products = products;
+          if (this.selectedProductId === undefined && products.length > 0)
+            this.selectedProductId = products[0].id;
+        });
+    } catch (error) {
+      Loggers.warning(`Promotion load: ${textForm(error)}`);
+    }
+  }
+
+  /** The error callback of one launch: the client's text, or "Failed"; one snack bar per launch. */
+  private errorReporter(): (message?: string) => void {
+    let reported = false;
+    return (message) => {
+      if (reported || this.closed) return;
+      reported = true;
+      this.snackBars.showSnackBar(message ?? 'Failed');
+    };
+  }
+
+  async launch(): Promise<void> {
+    const placementId = this.selectedPlacement;
+    const productId = this.selectedProductId;
+    if (placementId === undefined || productId === undefined || this.launching || !this.isSeller) return;
+    runInAction(() => (this.launching = true));
+    try {
+      const answer = await ApiService.shared.call(readEnvelope, WebService.ads.create, {
+        param: {
+          user_id: this.userId,
+          product_id: productId,
+          placement: placementId,
+          days: this.days,
+          channel: this.chosenPlacement?.channel ?? 'advertising',
+        },
+        onError: this.errorReporter(),
+      });
+      if (answer.status && !this.closed) this.snackBars.showSnackBar(answer.message ?? 'Campaign launched');
+      await this.load();
+    } catch (error) {
+      Loggers.warning(`Promotion launch: ${textForm(error)}`);
+    } finally {
+      runInAction(() => (this.launching = false));
+    }
+  }
+
+  /** Pauses (or, on a paused campaign, resumes) it; taps while its request travels do nothing. */
+  async toggle(campaignId: number | undefined): Promise<void> {
+    if (this.pausing.has(campaignId)) return;
+    runInAction(() => this.pausing.add(campaignId));
+    try {
+      const answer = await ApiService.shared.call(readEnvelope, WebService.ads.pause, {
+        param: { user_id: this.userId, campaign_id: campaignId ?? null },
+      });
+      if (this.closed) return;
+      if (answer.status) this.snackBars.showSnackBar(answer.message ?? 'Updated');
+      else this.snackBars.showSnackBar(answer.message ?? 'Pause failed', { type: SnackBarType.error });
+      await this.load();
+    } catch (error) {
+      Loggers.warning(`Promotion pause: ${textForm(error)}`);
+    } finally {
+      runInAction(() => this.pausing.delete(campaignId));
+    }
+  }
+
+  /** The screen has gone: answers still on their way change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+}
