@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { Loggers, textForm } from '@/common/managers/loggers';
@@ -116,6 +117,11 @@ export function lazyRoute(load: Loader): LazyRoute {
     );
   }
   return { component: LazyScreen, preload };
+}
+
+/** A screen's code together with the answer readers it reads with (both load at once). */
+function withAnswerReaders(load: Loader): Promise<AnyScreen> {
+  return Promise.all([loadAnswerReaders(), load()]).then(([, screen]) => screen);
 }
 
 /** Every route but the first, by name. */
@@ -341,17 +347,26 @@ const lazyRoutes = {
     import('@/screens/trade_blog/trade_blog_screens').then((m) => m.ComposeTradePostScreen),
   ),
   HostingPlansScreen: lazyRoute(() =>
-    import('@/screens/hosting/hosting_plans_screen').then((m) => m.HostingPlansScreen),
+    withAnswerReaders(() =>
+      import('@/screens/hosting/hosting_plans_screen').then((m) => m.HostingPlansScreen),
+    ),
   ),
-  SellerCrmScreen: lazyRoute(() => import('@/screens/crm/seller_crm_screen').then((m) => m.SellerCrmScreen)),
+  // The screens that read plain-map answers wait for the reader library (see withAnswerReaders).
+  SellerCrmScreen: lazyRoute(() =>
+    withAnswerReaders(() => import('@/screens/crm/crm_screens').then((m) => m.SellerCrmScreen)),
+  ),
   CrmCustomerDetailScreen: lazyRoute(() =>
-    import('@/screens/crm/crm_customer_detail_screen').then((m) => m.CrmCustomerDetailScreen),
+    withAnswerReaders(() => import('@/screens/crm/crm_screens').then((m) => m.CrmCustomerDetailScreen)),
   ),
   SellerAiAssistantScreen: lazyRoute(() =>
-    import('@/screens/seller_ai/seller_ai_assistant_screen').then((m) => m.SellerAiAssistantScreen),
+    withAnswerReaders(() =>
+      import('@/screens/seller_ai/seller_ai_assistant_screen').then((m) => m.SellerAiAssistantScreen),
+    ),
   ),
   PromoteListingScreen: lazyRoute(() =>
-    import('@/screens/seller_ai/promote_listing_screen').then((m) => m.PromoteListingScreen),
+    withAnswerReaders(() =>
+      import('@/screens/seller_ai/promote_listing_screen').then((m) => m.PromoteListingScreen),
+    ),
   ),
 } satisfies Record<string, LazyRoute>;
 

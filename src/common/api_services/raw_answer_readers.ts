@@ -4,11 +4,48 @@
  * so a missing or wrongly typed value becomes the screen's fallback, never a crash: the value readers
  * below never fail, and a list keeps the entries that read and skips the rest.
  *
- * Only the screens that read such answers import this (and zod with it); they load on first use.
+ * The reader library (zod, with all its message tables) is large and the bundler cannot leave parts of
+ * it out, so it is loaded on its own when the first of these screens opens (`loadAnswerReaders`, which
+ * the screens' routes wait for) and never on the way to the first screen. Readers are therefore made on
+ * first use, through `reader`.
  */
-import { z } from 'zod';
+import type * as Zod from 'zod';
 
 import { isJsonObject, type JsonObject } from '@/models/json';
+
+type ZodLibrary = typeof Zod;
+export type Schema<T> = Zod.ZodType<T>;
+
+let library: ZodLibrary | undefined;
+let loading: Promise<ZodLibrary> | undefined;
+
+/** Loads the reader library once; a failed load may be tried again. */
+export function loadAnswerReaders(): Promise<void> {
+  loading ??= import('zod').then(
+    (loaded) => (library = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+function zod(): ZodLibrary {
+  if (!library) throw new Error('The answer readers are used before loadAnswerReaders has finished');
+  return library;
+}
+
+/** Readers (or anything else built with the library) made on first use, once the library has loaded. */
+export function withReaderLibrary<T>(make: (z: ZodLibrary) => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make(zod()) }).value;
+}
+
+/** A reader made on its first use, once the library has loaded. */
+export function reader<T>(make: (z: ZodLibrary) => Schema<T>): () => Schema<T> {
+  return withReaderLibrary(make);
+}
 
 /**
  * A value's text form: a text as it is, a number or flag written out, a list or object as its JSON;
@@ -40,12 +77,17 @@ export function wholeOf(value: unknown): number | undefined {
   return Number.isSafeInteger(whole) ? whole : undefined;
 }
 
+/** A JSON object, or none for anything else. */
+export function objectOf(value: unknown): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
+}
+
 /**
  * A value read with `read`, which must give none for an absent value. An object's key read with it may be
  * missing (zod would otherwise refuse a missing key whose reading can give none).
  */
 export function valueReader<T>(read: (value: unknown) => T | undefined) {
-  return z.unknown().optional().transform(read);
+  return reader((z) => z.unknown().optional().transform(read));
 }
 
 /** Any value in its text form (see `textOf`); never fails. */
@@ -55,13 +97,15 @@ export const anyAmount = valueReader(amountOf);
 /** Any value as a whole number (see `wholeOf`); never fails. */
 export const anyWhole = valueReader(wholeOf);
 /** A JSON object, or none for anything else; never fails. */
-export const anyObject = valueReader((v): JsonObject | undefined => (isJsonObject(v) ? v : undefined));
+export const anyObject = valueReader(objectOf);
+/** Any value as it came, also when the key is missing. */
+export const anyValue = reader((z) => z.unknown().optional());
 
 /**
  * A list of entries read with `entry`: none when the value is not a list; entries that do not read
  * (not objects, or values the reader refuses) are skipped, the others kept in order.
  */
-export function listOf<T>(entry: z.ZodType<T>) {
+export function listOf<T>(entry: Schema<T>): Schema<T[] | undefined> {
   return valueReader((value): T[] | undefined => {
     if (!Array.isArray(value)) return undefined;
     const out: T[] = [];
@@ -70,12 +114,10 @@ export function listOf<T>(entry: z.ZodType<T>) {
       if (read.success) out.push(read.data);
     }
     return out;
-  });
+  })();
 }
 
 /** The answer envelope as these screens read it: "status" is true only when it is the boolean true. */
-const envelope = z.object({ status: z.unknown().optional(), message: anyText, data: z.unknown().optional() });
-
 export interface Envelope {
   status: boolean;
   message: string | undefined;
@@ -84,13 +126,13 @@ export interface Envelope {
 
 /** Reads an answer's envelope; an answer that is not an object reads as a refusal with no message. */
 export function readEnvelope(json: unknown): Envelope {
-  const read = envelope.safeParse(json);
-  if (!read.success) return { status: false, message: undefined, data: undefined };
-  return { status: read.data.status === true, message: read.data.message, data: read.data.data };
+  const answer = objectOf(json);
+  if (!answer) return { status: false, message: undefined, data: undefined };
+  return { status: answer.status === true, message: textOf(answer.message), data: answer.data };
 }
 
 /** Reads `value` with `schema`; `fallback` when it does not read. */
-export function readOr<T>(schema: z.ZodType<T>, value: unknown, fallback: T): T {
+export function readOr<T>(schema: Schema<T>, value: unknown, fallback: T): T {
   const read = schema.safeParse(value);
   return read.success ? read.data : fallback;
 }

@@ -1,4 +1,5 @@
 import { ApiLogging } from '@/common/api_services/api_service';
+import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
@@ -15,6 +16,7 @@ let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
 
 beforeAll(async () => {
+  await loadAnswerReaders();
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());

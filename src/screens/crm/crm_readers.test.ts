@@ -1,3 +1,4 @@
+import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
 
@@ -8,6 +9,8 @@ import {
   readCustomerRows,
   suggestionContext,
 } from './crm_readers';
+
+beforeAll(loadAnswerReaders);
 
 describe('the list rows', () => {
   test('a full row reads into its typed parts', () => {

@@ -3,15 +3,16 @@
  * the row and detail screens derive from them (the avatar initial, the name line, the context the AI
  * suggestion is asked with). Missing or wrongly typed values take the screens' fallbacks.
  */
-import { z } from 'zod';
-
 import {
   anyAmount,
   anyObject,
   anyText,
+  anyValue,
   anyWhole,
   listOf,
+  objectOf,
   readEnvelope,
+  reader,
   readOr,
   valueReader,
 } from '@/common/api_services/raw_answer_readers';
@@ -24,8 +25,8 @@ export const CRM_SEGMENTS = ['lead', 'active', 'vip', 'inactive'] as const;
 export const DEFAULT_SEGMENT = 'active';
 
 /** The customer record of a row or detail; none when it is missing or cannot be read as a user. */
-const customer = valueReader((value): User | undefined => {
-  const json = anyObject.parse(value);
+function customerOf(value: unknown): User | undefined {
+  const json = objectOf(value);
   if (!json) return undefined;
   try {
     return User.fromJson(json);
@@ -33,7 +34,7 @@ const customer = valueReader((value): User | undefined => {
     Loggers.warning(`CRM customer not read: ${textForm(error)}`);
     return undefined;
   }
-});
+}
 
 /** One customer of the list. */
 export interface CrmCustomerRow {
@@ -46,25 +47,27 @@ export interface CrmCustomerRow {
   segment: string | undefined;
 }
 
-const row = z
-  .object({
-    customer,
-    order_count: anyText,
-    total_spent: anyAmount,
-    tags: anyText,
-    segment: anyText,
-  })
-  .transform((r): CrmCustomerRow => ({
-    customer: r.customer,
-    orderCount: r.order_count ?? '0',
-    totalSpent: r.total_spent,
-    tags: r.tags ?? '',
-    segment: r.segment,
-  }));
+const row = reader((z) =>
+  z
+    .object({
+      customer: valueReader(customerOf)(),
+      order_count: anyText(),
+      total_spent: anyAmount(),
+      tags: anyText(),
+      segment: anyText(),
+    })
+    .transform((r): CrmCustomerRow => ({
+      customer: r.customer,
+      orderCount: r.order_count ?? '0',
+      totalSpent: r.total_spent,
+      tags: r.tags ?? '',
+      segment: r.segment,
+    })),
+);
 
 /** The rows of a list answer (also one with a false status); none held when "data" is not a list. */
 export function readCustomerRows(json: unknown): CrmCustomerRow[] {
-  return readOr(listOf(row), readEnvelope(json).data, undefined) ?? [];
+  return readOr(listOf(row()), readEnvelope(json).data, undefined) ?? [];
 }
 
 /** One of the customer's recent orders. */
@@ -75,13 +78,15 @@ export interface CrmRecentOrder {
   createdAt: string;
 }
 
-const recentOrder = z
-  .object({ order_number: anyText, id: anyText, payable_amount: anyAmount, created_at: anyText })
-  .transform((o): CrmRecentOrder => ({
-    number: o.order_number ?? o.id,
-    payableAmount: o.payable_amount,
-    createdAt: o.created_at ?? '',
-  }));
+const recentOrder = reader((z) =>
+  z
+    .object({ order_number: anyText(), id: anyText(), payable_amount: anyAmount(), created_at: anyText() })
+    .transform((o): CrmRecentOrder => ({
+      number: o.order_number ?? o.id,
+      payableAmount: o.payable_amount,
+      createdAt: o.created_at ?? '',
+    })),
+);
 
 /** One customer's detail; `hasCustomer` tells whether the answer named the customer at all. */
 export interface CrmCustomerDetail {
@@ -95,31 +100,33 @@ export interface CrmCustomerDetail {
   orders: CrmRecentOrder[];
 }
 
-const crmEntry = z.object({ notes: anyText, tags: anyText, segment: anyText });
+const crmEntry = reader((z) => z.object({ notes: anyText(), tags: anyText(), segment: anyText() }));
 
-const detail = z.object({
-  customer: z.unknown().optional(),
-  order_count: anyWhole,
-  total_spent: anyAmount,
-  crm: anyObject,
-  orders: listOf(recentOrder),
-});
+const detail = reader((z) =>
+  z.object({
+    customer: anyValue(),
+    order_count: anyWhole(),
+    total_spent: anyAmount(),
+    crm: anyObject(),
+    orders: listOf(recentOrder()),
+  }),
+);
 
 /** A detail answer (also one with a false status): what "data" holds, fallbacks for the rest. */
 export function readCustomerDetail(json: unknown): CrmCustomerDetail {
-  const data = anyObject.parse(readEnvelope(json).data) ?? {};
-  const d = readOr(detail, data, {
+  const data = objectOf(readEnvelope(json).data) ?? {};
+  const d = readOr(detail(), data, {
     customer: undefined,
     order_count: undefined,
     total_spent: undefined,
     crm: undefined,
     orders: undefined,
   });
-  const entry = crmEntry.parse(d.crm ?? {});
+  const entry = crmEntry().parse(d.crm ?? {});
   const present = d.customer !== undefined && d.customer !== null;
   return {
     hasCustomer: present,
-    customer: present ? customer.parse(d.customer) : undefined,
+    customer: present ? customerOf(d.customer) : undefined,
     orderCount: d.order_count ?? 0,
     totalSpent: d.total_spent ?? 0,
     notes: entry.notes ?? '',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject } from '@/models/json';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
@@ -21,6 +22,7 @@ let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
 
 beforeAll(async () => {
+  await loadAnswerReaders();
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());

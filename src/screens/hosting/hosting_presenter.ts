@@ -3,66 +3,70 @@
  * typed readers and turns them into what the screen draws. A key of the wrong kind reads as absent, so a
  * malformed answer shows its fallbacks instead of failing the screen.
  */
-import { z } from 'zod';
-
+import { withReaderLibrary } from '@/common/api_services/raw_answer_readers';
 import { isJsonObject, type JsonObject } from '@/models/json';
 
-/** A text, or a number taken as its text (plan keys, counts shown as received). */
-const shownText = z
-  .union([z.string(), z.number(), z.boolean()])
-  .transform(String)
-  .optional()
-  .catch(undefined);
-const text = z.string().optional().catch(undefined);
-/** A number, or a text holding one; 0 when absent or unreadable. */
-const amount = z
-  .union([
-    z.number(),
-    z
-      .string()
-      .trim()
-      .regex(/^-?\d+(\.\d+)?$/)
-      .transform(Number),
-  ])
-  .catch(0);
-/** Only the boolean true counts. */
-const onlyTrue = z
-  .unknown()
-  .optional()
-  .transform((v) => v === true);
-const featureTexts = z
-  .array(z.unknown())
-  .catch([])
-  .transform((list) =>
-    list
-      .map((entry) =>
-        entry === null || entry === undefined
-          ? ''
-          : typeof entry === 'object'
-            ? JSON.stringify(entry)
-            : String(entry),
-      )
-      .filter((entry) => entry.trim() !== ''),
-  );
+// Made on first use: the reader library loads with the screen (see raw_answer_readers).
+const readers = withReaderLibrary((z) => {
+  /** A text, or a number taken as its text (plan keys, counts shown as received). */
+  const shownText = z
+    .union([z.string(), z.number(), z.boolean()])
+    .transform(String)
+    .optional()
+    .catch(undefined);
+  const text = z.string().optional().catch(undefined);
+  /** A number, or a text holding one; 0 when absent or unreadable. */
+  const amount = z
+    .union([
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^-?\d+(\.\d+)?$/)
+        .transform(Number),
+    ])
+    .catch(0);
+  /** Only the boolean true counts. */
+  const onlyTrue = z
+    .unknown()
+    .optional()
+    .transform((v) => v === true);
+  const featureTexts = z
+    .array(z.unknown())
+    .catch([])
+    .transform((list) =>
+      list
+        .map((entry) =>
+          entry === null || entry === undefined
+            ? ''
+            : typeof entry === 'object'
+              ? JSON.stringify(entry)
+              : String(entry),
+        )
+        .filter((entry) => entry.trim() !== ''),
+    );
 
-export const PlanReader = z.object({
-  plan_key: shownText,
-  name: text,
-  price_month: amount,
-  max_sites: shownText,
-  max_listings: shownText,
-  features: featureTexts.optional().transform((list) => list ?? []),
-  custom_domain: onlyTrue,
-  travel_templates: onlyTrue,
+  const PlanReader = z.object({
+    plan_key: shownText,
+    name: text,
+    price_month: amount,
+    max_sites: shownText,
+    max_listings: shownText,
+    features: featureTexts.optional().transform((list) => list ?? []),
+    custom_domain: onlyTrue,
+    travel_templates: onlyTrue,
+  });
+
+  const SubscriptionReader = z.object({
+    plan: z.object({ plan_key: shownText, name: text }).optional().catch(undefined),
+    status: shownText,
+    renews_at: shownText,
+  });
+
+  const SiteReader = z.object({ title: shownText, subdomain: shownText, status: shownText });
+
+  return { amount, PlanReader, SubscriptionReader, SiteReader };
 });
-
-const SubscriptionReader = z.object({
-  plan: z.object({ plan_key: shownText, name: text }).optional().catch(undefined),
-  status: shownText,
-  renews_at: shownText,
-});
-
-const SiteReader = z.object({ title: shownText, subdomain: shownText, status: shownText });
 
 const objects = (list: unknown[]): JsonObject[] => list.filter(isJsonObject);
 
@@ -84,7 +88,7 @@ export function overviewOf(answer: JsonObject): Overview | undefined {
   const data = answer.data;
   if (!isJsonObject(data)) return undefined;
   return {
-    storeCreditBalance: amount.parse(data.store_credit_balance),
+    storeCreditBalance: readers().amount.parse(data.store_credit_balance),
     subscription: isJsonObject(data.subscription) ? data.subscription : undefined,
     sites: Array.isArray(data.sites) ? objects(data.sites) : undefined,
   };
@@ -93,7 +97,7 @@ export function overviewOf(answer: JsonObject): Overview | undefined {
 /** The plan key of the subscription's plan, as text; empty without one. */
 export function activePlanKey(subscription: JsonObject | undefined): string {
   if (!subscription) return '';
-  return SubscriptionReader.parse(subscription).plan?.plan_key ?? '';
+  return readers().SubscriptionReader.parse(subscription).plan?.plan_key ?? '';
 }
 
 /** "$" and two decimals: the hosting screen writes money with a fixed dollar sign. */
@@ -115,7 +119,7 @@ export function planView(
   plan: JsonObject,
   options: { activeKey: string; isSeller: boolean; busy: boolean },
 ): PlanView {
-  const p = PlanReader.parse(plan);
+  const p = readers().PlanReader.parse(plan);
   const key = p.plan_key ?? '';
   const current = key !== '' && key === options.activeKey;
   let line = `Up to ${p.max_sites ?? '—'} site(s) · ${p.max_listings ?? '—'} listings`;
@@ -139,7 +143,7 @@ export interface SubscriptionView {
 }
 
 export function subscriptionView(subscription: JsonObject): SubscriptionView {
-  const s = SubscriptionReader.parse(subscription);
+  const s = readers().SubscriptionReader.parse(subscription);
   const key = s.plan?.plan_key ?? '';
   const name = s.plan ? (s.plan.name ?? key) : key || 'Active';
   const renews = s.renews_at !== undefined ? ` · Renews ${s.renews_at}` : '';
@@ -148,7 +152,7 @@ export function subscriptionView(subscription: JsonObject): SubscriptionView {
 
 /** A hosted site's line: its title, its address under the hosted-sites domain and its status. */
 export function siteLine(site: JsonObject, domain: string): string {
-  const s = SiteReader.parse(site);
+  const s = readers().SiteReader.parse(site);
   return `${s.title ?? 'Site'} · ${s.subdomain ?? ''}.${domain} (${s.status ?? ''})`;
 }
 

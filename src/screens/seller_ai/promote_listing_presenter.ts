@@ -5,16 +5,18 @@
  * first is on its way would set it running again. A refused pause says so rather than "Updated".
  */
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { z } from 'zod';
 
 import { ApiService } from '@/common/api_services/api_service';
 import {
   amountOf,
   anyObject,
   anyText,
+  anyValue,
   anyWhole,
   listOf,
+  objectOf,
   readEnvelope,
+  reader,
   textOf,
 } from '@/common/api_services/raw_answer_readers';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
@@ -58,65 +60,71 @@ export interface Campaign {
 }
 
 // A placement without an id cannot be told from another, so it is not offered.
-const placement = z
-  .object({
-    id: anyText,
-    label: anyText,
-    price_per_day: z.unknown().optional(),
-    hint: anyText,
-    channel: anyText,
-  })
-  .refine((p) => p.id !== undefined)
-  .transform((p): Placement => ({
-    id: p.id ?? '',
-    label: p.label ?? '',
-    pricePerDay: amountOf(p.price_per_day),
-    priceText: textOf(p.price_per_day) ?? '',
-    hint: p.hint,
-    channel: p.channel,
-  }));
+const placement = reader((z) =>
+  z
+    .object({
+      id: anyText(),
+      label: anyText(),
+      price_per_day: anyValue(),
+      hint: anyText(),
+      channel: anyText(),
+    })
+    .refine((p) => p.id !== undefined)
+    .transform((p): Placement => ({
+      id: p.id ?? '',
+      label: p.label ?? '',
+      pricePerDay: amountOf(p.price_per_day),
+      priceText: textOf(p.price_per_day) ?? '',
+      hint: p.hint,
+      channel: p.channel,
+    })),
+);
 
 // A listing is chosen by its id, so one without a numeric id is not offered.
-const product = z
-  .object({ id: anyWhole, title: anyText })
-  .refine((p) => p.id !== undefined)
-  .transform((p): PromoProduct => ({ id: p.id ?? 0, title: p.title }));
+const product = reader((z) =>
+  z
+    .object({ id: anyWhole(), title: anyText() })
+    .refine((p) => p.id !== undefined)
+    .transform((p): PromoProduct => ({ id: p.id ?? 0, title: p.title })),
+);
 
-const campaign = z
-  .object({
-    id: anyWhole,
-    product: anyObject,
-    placement: anyText,
-    status: anyText,
-    spent_cents: anyWhole,
-    total_budget_cents: anyWhole,
-    impressions: anyText,
-    clicks: anyText,
-  })
-  .transform((c): Campaign => ({
-    id: c.id,
-    productTitle: c.product ? (textOf(c.product.title) ?? '') : undefined,
-    placement: c.placement ?? '',
-    status: c.status ?? '',
-    spentCents: c.spent_cents ?? 0,
-    budgetCents: c.total_budget_cents ?? 0,
-    impressions: c.impressions ?? '0',
-    clicks: c.clicks ?? '0',
-  }));
+const campaign = reader((z) =>
+  z
+    .object({
+      id: anyWhole(),
+      product: anyObject(),
+      placement: anyText(),
+      status: anyText(),
+      spent_cents: anyWhole(),
+      total_budget_cents: anyWhole(),
+      impressions: anyText(),
+      clicks: anyText(),
+    })
+    .transform((c): Campaign => ({
+      id: c.id,
+      productTitle: c.product ? (textOf(c.product.title) ?? '') : undefined,
+      placement: c.placement ?? '',
+      status: c.status ?? '',
+      spentCents: c.spent_cents ?? 0,
+      budgetCents: c.total_budget_cents ?? 0,
+      impressions: c.impressions ?? '0',
+      clicks: c.clicks ?? '0',
+    })),
+);
 
 /** The placements, when "data" is an object holding a list "placements". */
 export function readPlacements(json: unknown): Placement[] | undefined {
-  return listOf(placement).parse(anyObject.parse(readEnvelope(json).data)?.placements);
+  return listOf(placement()).parse(objectOf(readEnvelope(json).data)?.placements);
 }
 
 /** The seller's campaigns, when "data" is a list. */
 export function readCampaigns(json: unknown): Campaign[] | undefined {
-  return listOf(campaign).parse(readEnvelope(json).data);
+  return listOf(campaign()).parse(readEnvelope(json).data);
 }
 
 /** The seller's listings, when "data" is a list. */
 export function readProducts(json: unknown): PromoProduct[] | undefined {
-  return listOf(product).parse(readEnvelope(json).data);
+  return listOf(product()).parse(readEnvelope(json).data);
 }
 
 /** Cents as dollars with two decimals. */

@@ -2,7 +2,6 @@
  * Paid promotion: the notice for who is not an approved seller, the placements with their channel
  * filter, the listing, the days and the cost, the launch, and the seller's campaigns with Pause.
  */
-import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +25,7 @@ import {
   cWhite,
 } from '@/utilities/my_colors';
 
+import { DaysSlider } from './days_slider';
 import {
   type Campaign,
   campaignLine,
@@ -270,18 +270,12 @@ export const PromoteListingScreen = observer(function PromoteListingScreen() {
         ) : null}
         <View style={styles.daysRow}>
           <Text style={MyTextStyle.outfitMedium({ size: 15, color: cThemeDark() })}>Days</Text>
-          <Slider
+          <DaysSlider
             testID="promote-days"
-            style={styles.fill}
-            minimumValue={MIN_DAYS}
-            maximumValue={MAX_DAYS}
-            step={1}
+            min={MIN_DAYS}
+            max={MAX_DAYS}
             value={state.days}
-            minimumTrackTintColor={cPrimaryColor()}
-            maximumTrackTintColor={cGreyLight1()}
-            thumbTintColor={cPrimaryColor()}
-            onValueChange={(v) => state.setDays(v)}
-            onSlidingComplete={(v) => state.setDays(v)}
+            onChanged={(v) => state.setDays(v)}
           />
           <Text
             testID="promote-days-label"

@@ -1,3 +1,4 @@
+import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 import { requestsArrived } from '@/test/wait_for_requests';
@@ -14,6 +15,7 @@ let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
 
 beforeAll(async () => {
+  await loadAnswerReaders();
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());

@@ -5,10 +5,16 @@
  * closed changes nothing.
  */
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { z } from 'zod';
 
 import { ApiService } from '@/common/api_services/api_service';
-import { anyObject, anyText, listOf, readEnvelope, readOr } from '@/common/api_services/raw_answer_readers';
+import {
+  anyText,
+  listOf,
+  objectOf,
+  readEnvelope,
+  reader,
+  textOf,
+} from '@/common/api_services/raw_answer_readers';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
@@ -28,34 +34,32 @@ export const HISTORY_LIMIT = 20;
 
 /** Whether the backend answers with its language model: only the boolean true counts. */
 export function readLlmEnabled(json: unknown): boolean | undefined {
-  const data = anyObject.parse(readEnvelope(json).data);
+  const data = objectOf(readEnvelope(json).data);
   return data ? data.llm_enabled === true : undefined;
 }
 
-const historyItem = z
-  .object({ role: anyText, content: anyText })
-  .transform((m): AiMessage => ({ role: m.role ?? 'assistant', content: m.content ?? '' }));
+const historyItem = reader((z) =>
+  z
+    .object({ role: anyText(), content: anyText() })
+    .transform((m): AiMessage => ({ role: m.role ?? 'assistant', content: m.content ?? '' })),
+);
 
 /** The history's messages, oldest first; none when "data" is not a list (non-objects are skipped). */
 export function readHistory(json: unknown): AiMessage[] | undefined {
-  return listOf(historyItem).parse(readEnvelope(json).data);
+  return listOf(historyItem()).parse(readEnvelope(json).data);
 }
 
 /** The chat's reply: empty when "data" is an object without one, none when "data" is not an object. */
 export function readReply(json: unknown): string | undefined {
-  const data = anyObject.parse(readEnvelope(json).data);
-  return data ? (anyText.parse(data.reply) ?? '') : undefined;
+  const data = objectOf(readEnvelope(json).data);
+  return data ? (textOf(data.reply) ?? '') : undefined;
 }
 
 /** The listing draft's title and description ("" for either when missing); none without a "data" object. */
 export function readDraft(json: unknown): { title: string; description: string } | undefined {
-  const data = anyObject.parse(readEnvelope(json).data);
+  const data = objectOf(readEnvelope(json).data);
   if (!data) return undefined;
-  const read = readOr(z.object({ title: anyText, description: anyText }), data, {
-    title: undefined,
-    description: undefined,
-  });
-  return { title: read.title ?? '', description: read.description ?? '' };
+  return { title: textOf(data.title) ?? '', description: textOf(data.description) ?? '' };
 }
 
 export class SellerAiAssistantPresenter {
