@@ -16,7 +16,7 @@ import { type ProductDetailsScreenController } from './product_details_screen_co
 // The full-screen viewer carries the gesture library: it loads when a picture is first opened, so
 // neither the first screen nor the product page waits for it.
 const ProductImagesBigViewModal = React.lazy(() =>
-  import('./product_images_big_view').then((m) => ({ default: m.ProductImagesBigViewModal })),
+  import('@/screens/full_screen_viewers').then((m) => ({ default: m.ProductImagesBigViewModal })),
 );
 
 /** The number on the cover of the fourth thumbnail ("+N"), or none when it shows no cover. */

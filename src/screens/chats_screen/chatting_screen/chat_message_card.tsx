@@ -19,7 +19,7 @@ export const READ_MORE_LENGTH = 120;
 
 // The viewer carries the gesture library and the video player: they load when a picture is first opened.
 const ContentFullScreen = React.lazy(() =>
-  import('./content_full_screen').then((m) => ({ default: m.ContentFullScreen })),
+  import('@/screens/full_screen_viewers').then((m) => ({ default: m.ContentFullScreen })),
 );
 
 /** Opens a message's picture or video over the whole screen. */
