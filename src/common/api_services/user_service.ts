@@ -27,6 +27,17 @@ export const GOOGLE_WITHOUT_EMAIL =
   'This Google account has no e-mail address, so it cannot be used to sign in';
 export const GOOGLE_WITHOUT_TOKEN = 'The Google sign-in did not give an ID token; please try again';
 
+/**
+ * Changes of the own profile made on the device and not yet saved (the favourites while their edit waits
+ * for its delay); they are laid over a profile answer that was read on the server before them.
+ */
+export const OwnProfileHooks: { keepPending: (user: User) => void } = { keepPending: () => undefined };
+
+function storeOwnProfile(user: User): void {
+  OwnProfileHooks.keepPending(user);
+  SessionManager.shared.setUser(user);
+}
+
 export class UserService {
   private static instance: UserService | undefined;
 
@@ -119,7 +130,7 @@ export class UserService {
     const model = await ApiService.shared.call(UserModel.fromJson, WebService.user.fetchProfileDetail, {
       param: { user_id: me(), my_user_id: me() },
     });
-    if (model.data) SessionManager.shared.setUser(model.data);
+    if (model.data) storeOwnProfile(model.data);
     return model.data;
   }
 
@@ -128,7 +139,7 @@ export class UserService {
     const model = await ApiService.shared.call(UserModel.fromJson, WebService.user.fetchProfileDetail, {
       param: { my_user_id: me(), user_id: userId, limit: 20 },
     });
-    if (model.data && userId === me()) SessionManager.shared.setUser(model.data);
+    if (model.data && userId === me()) storeOwnProfile(model.data);
     return model.data;
   }
 

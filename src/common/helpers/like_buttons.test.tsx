@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AnalyticsService } from '@/common/api_services/analytics_service';
+import { ApiService } from '@/common/api_services/api_service';
 import { UserService } from '@/common/api_services/user_service';
 import { FollowController } from '@/common/controller/follow_controller';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
@@ -84,6 +85,27 @@ describe('product heart', () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(updateProfile).toHaveBeenCalledTimes(1);
     expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '7,8' });
+  });
+
+  test('a profile read while a tap waits for its delay keeps the tap', async () => {
+    signIn({ id: 5, favorite_product_ids: '3' });
+    const manager = productLikeManager();
+    manager.toggleLike(product(7));
+    // The server still has the list from before the tap.
+    jest
+      .spyOn(ApiService.shared, 'call')
+      .mockResolvedValueOnce({ data: User.fromJson({ id: 5, favorite_product_ids: '3,9' } as never) } as never);
+    await UserService.shared.fetchMyProfile();
+    expect(favourites()).toBe('3,7');
+    expect(manager.checkIsLiked(7)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '3,7' });
+    // Once saved, a profile read shows the server's list as it is.
+    jest
+      .spyOn(ApiService.shared, 'call')
+      .mockResolvedValueOnce({ data: User.fromJson({ id: 5, favorite_product_ids: '3,7,9' } as never) } as never);
+    await UserService.shared.fetchMyProfile();
+    expect(favourites()).toBe('3,7,9');
   });
 
   test('a refused edit puts the previous list back in the session and the favourites', async () => {

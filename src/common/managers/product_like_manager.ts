@@ -14,7 +14,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AnalyticsService } from '@/common/api_services/analytics_service';
-import { UserService } from '@/common/api_services/user_service';
+import { OwnProfileHooks, UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/core/registry';
 import { type Product } from '@/models/product';
@@ -60,6 +60,11 @@ export class ProductLikeManager extends BaseController {
       bump: action,
       toggleLike: action,
     });
+    // A profile read while taps wait to be saved would otherwise undo them on the device.
+    OwnProfileHooks.keepPending = (user) => {
+      const run = this.run;
+      if (run && run.userId === user.id) user.favorite_product_ids = run.wanted;
+    };
   }
 
   /** The session's current user (none when nobody is signed in); views that read it follow sign-in and sign-out. */
