@@ -28,13 +28,17 @@ export const GOOGLE_WITHOUT_EMAIL =
 export const GOOGLE_WITHOUT_TOKEN = 'The Google sign-in did not give an ID token; please try again';
 
 /**
- * Changes of the own profile made on the device and not yet saved (the favourites while their edit waits
- * for its delay); they are laid over a profile answer that was read on the server before them.
+ * The device's own changes of the profile (the favourites) that a profile answer read on the server
+ * before them must not undo: a read marks when it starts, and its answer gets the newer changes laid
+ * over it before it is stored.
  */
-export const OwnProfileHooks: { keepPending: (user: User) => void } = { keepPending: () => undefined };
+export const OwnProfileHooks: {
+  mark: () => number;
+  keepNewer: (user: User, mark: number) => void;
+} = { mark: () => 0, keepNewer: () => undefined };
 
-function storeOwnProfile(user: User): void {
-  OwnProfileHooks.keepPending(user);
+function storeOwnProfile(user: User, mark: number): void {
+  OwnProfileHooks.keepNewer(user, mark);
   SessionManager.shared.setUser(user);
 }
 
@@ -91,13 +95,14 @@ export class UserService {
     delete param.user_id;
     const sender = me();
     param.user_id = sender;
+    const mark = OwnProfileHooks.mark();
     const model = await ApiService.shared.multiPartCallApi(
       options.files ?? {},
       UserModel.fromJson,
       WebService.user.edit,
       { param },
     );
-    if (model.data && SessionManager.shared.getUserID() === sender) SessionManager.shared.setUser(model.data);
+    if (model.data && SessionManager.shared.getUserID() === sender) storeOwnProfile(model.data, mark);
     return model;
   }
 
@@ -127,19 +132,21 @@ export class UserService {
 
   /** The signed-in user's own profile; a returned user replaces the stored one. */
   async fetchMyProfile(): Promise<User | undefined> {
+    const mark = OwnProfileHooks.mark();
     const model = await ApiService.shared.call(UserModel.fromJson, WebService.user.fetchProfileDetail, {
       param: { user_id: me(), my_user_id: me() },
     });
-    if (model.data) storeOwnProfile(model.data);
+    if (model.data) storeOwnProfile(model.data, mark);
     return model.data;
   }
 
   /** Another user's profile; stored only when it is the signed-in user's own at the time it arrives. */
   async fetchProfile(userId: number | undefined): Promise<User | undefined> {
+    const mark = OwnProfileHooks.mark();
     const model = await ApiService.shared.call(UserModel.fromJson, WebService.user.fetchProfileDetail, {
       param: { my_user_id: me(), user_id: userId, limit: 20 },
     });
-    if (model.data && userId === me()) storeOwnProfile(model.data);
+    if (model.data && userId === me()) storeOwnProfile(model.data, mark);
     return model.data;
   }
 

@@ -108,6 +108,23 @@ describe('product heart', () => {
     expect(favourites()).toBe('3,7,9');
   });
 
+  test('a profile read before the save but answered after it keeps the saved list', async () => {
+    signIn({ id: 5, favorite_product_ids: '3' });
+    const manager = productLikeManager();
+    manager.toggleLike(product(7));
+    let answerRead: (model: unknown) => void = () => undefined;
+    jest
+      .spyOn(ApiService.shared, 'call')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve as never)));
+    const read = UserService.shared.fetchMyProfile();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '3,7' });
+    answerRead({ data: User.fromJson({ id: 5, favorite_product_ids: '3' } as never) });
+    await read;
+    expect(favourites()).toBe('3,7');
+    expect(manager.checkIsLiked(7)).toBe(true);
+  });
+
   test('a refused edit puts the previous list back in the session and the favourites', async () => {
     signIn({ id: 5, favorite_product_ids: '3' });
     const favs = Registry.put(new FavouriteScreenController());

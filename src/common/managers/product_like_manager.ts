@@ -52,6 +52,9 @@ export class ProductLikeManager extends BaseController {
   private run: Run | undefined;
   /** Whether an edit is on its way; only one is at any time. */
   private inFlight = false;
+  /** How many edits the server has accepted, and the last accepted list. */
+  private saves = 0;
+  private saved: { userId: number | undefined; list: string | undefined } | undefined;
 
   constructor() {
     super();
@@ -60,10 +63,13 @@ export class ProductLikeManager extends BaseController {
       bump: action,
       toggleLike: action,
     });
-    // A profile read while taps wait to be saved would otherwise undo them on the device.
-    OwnProfileHooks.keepPending = (user) => {
+    // A profile read on the server before the taps were saved would otherwise undo them on the device.
+    OwnProfileHooks.mark = () => this.saves;
+    OwnProfileHooks.keepNewer = (user, mark) => {
       const run = this.run;
       if (run && run.userId === user.id) user.favorite_product_ids = run.wanted;
+      else if (mark < this.saves && this.saved && this.saved.userId === user.id)
+        user.favorite_product_ids = this.saved.list;
     };
   }
 
@@ -165,6 +171,8 @@ export class ProductLikeManager extends BaseController {
     if (answer) {
       run.accepted = answer.favorite_product_ids ?? sent;
       run.changedOnServer = true;
+      this.saves += 1;
+      this.saved = { userId: run.userId, list: run.accepted };
     }
     const more = run.wanted !== sent || MyDebouncer.shared.isPending(FAVOURITES_DEBOUNCE_KEY);
     if (more) {
