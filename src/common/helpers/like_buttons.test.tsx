@@ -92,18 +92,18 @@ describe('product heart', () => {
     const manager = productLikeManager();
     manager.toggleLike(product(7));
     // The server still has the list from before the tap.
-    jest
-      .spyOn(ApiService.shared, 'call')
-      .mockResolvedValueOnce({ data: User.fromJson({ id: 5, favorite_product_ids: '3,9' } as never) } as never);
+    jest.spyOn(ApiService.shared, 'call').mockResolvedValueOnce({
+      data: User.fromJson({ id: 5, favorite_product_ids: '3,9' } as never),
+    } as never);
     await UserService.shared.fetchMyProfile();
     expect(favourites()).toBe('3,7');
     expect(manager.checkIsLiked(7)).toBe(true);
     await act(async () => jest.advanceTimersByTime(500));
     expect(updateProfile).toHaveBeenCalledWith({ favorite_product_ids: '3,7' });
     // Once saved, a profile read shows the server's list as it is.
-    jest
-      .spyOn(ApiService.shared, 'call')
-      .mockResolvedValueOnce({ data: User.fromJson({ id: 5, favorite_product_ids: '3,7,9' } as never) } as never);
+    jest.spyOn(ApiService.shared, 'call').mockResolvedValueOnce({
+      data: User.fromJson({ id: 5, favorite_product_ids: '3,7,9' } as never),
+    } as never);
     await UserService.shared.fetchMyProfile();
     expect(favourites()).toBe('3,7,9');
   });
