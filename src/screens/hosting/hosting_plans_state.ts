@@ -8,6 +8,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -25,22 +26,6 @@ export const LOG_IN_FIRST = 'Log in to subscribe';
 export const STORE_CREDIT = 'STORECREDIT';
 
 const show = (text: string) => BaseController.share.showSnackBar(text);
-
-/**
- * Collects what the backend client's error callback hears about one request: it may be called twice
- * for one failure (with the error text, then without), so the first text is kept.
- */
-function errorListener(): { hear: (message?: string) => void; heard: boolean; text: string } {
-  const listener = {
-    heard: false,
-    text: '',
-    hear: (message?: string) => {
-      listener.heard = true;
-      if (listener.text === '' && message) listener.text = message;
-    },
-  };
-  return listener;
-}
 
 export class _HostingPlansScreenState {
   plans: JsonObject[] = [];
@@ -89,7 +74,7 @@ export class _HostingPlansScreenState {
    */
   async _load(): Promise<void> {
     this.apply(() => (this.loading = true));
-    const plansError = errorListener();
+    const plansError = firstError();
     try {
       const answer = await ApiService.shared.call((json) => json, WebService.hosting.hostingPlans, {
         onError: plansError.hear,
@@ -155,7 +140,7 @@ export class _HostingPlansScreenState {
     runInAction(() => (this.busy = true));
     try {
       // A refusal reaches both the error callback and the answer; it is shown once, from the answer.
-      const heard = errorListener();
+      const heard = firstError();
       try {
         const answer = await ApiService.shared.call((json) => json, url, { param, onError: heard.hear });
         show(resultText(answer, done, failed));

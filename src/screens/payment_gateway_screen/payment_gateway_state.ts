@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
@@ -91,19 +92,15 @@ export class PaymentGatewayState {
       runInAction(() => (this.isFetching = false));
       return;
     }
-    let reported = false;
+    // The client reports an HTTP failure twice (its text, then nothing): one snack bar is enough.
+    const failure = firstError((message) => snack(message || LOAD_FAILED));
     try {
       const status = await ApiService.shared.call(
         readGatewayStatus,
         WebService.payments.sellerGatewayStatus,
         {
           param: { user_id: userId },
-          // The client reports an HTTP failure twice (its text, then nothing): one snack bar is enough.
-          onError: (message) => {
-            if (reported) return;
-            reported = true;
-            snack(message || LOAD_FAILED);
-          },
+          onError: failure.hear,
         },
       );
       if (!this.disposed && status) this.apply(status);
@@ -123,7 +120,8 @@ export class PaymentGatewayState {
       return;
     }
     runInAction(() => (this.isSaving = true));
-    let reported = false;
+    // A refusal and a failure without an answer both come here.
+    const failure = firstError((message) => snack(message || SAVE_FAILED));
     try {
       const answer = await ApiService.shared.call(readGatewaySave, WebService.payments.sellerGatewaySave, {
         param: gatewaySaveFields(userId, {
@@ -132,18 +130,13 @@ export class PaymentGatewayState {
           paypalEnabled: this.paypalEnabled.get(),
           paypalEmail: this.paypalEmailController.text,
         }),
-        // A refusal and a failure without an answer both come here.
-        onError: (message) => {
-          if (reported) return;
-          reported = true;
-          snack(message || SAVE_FAILED);
-        },
+        onError: failure.hear,
       });
       if (answer.saved) {
         snack(answer.message ?? SAVED);
         const linked = answer.linked;
         if (linked && !this.disposed) runInAction(() => (this.linkedAtText = linked.linkedAtText));
-      } else if (!reported) {
+      } else if (!failure.heard) {
         // An answer that is neither accepted nor plainly refused (no "status") is not a save either.
         snack(answer.message ?? SAVE_FAILED);
       }

@@ -7,6 +7,7 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { firstError } from '@/common/api_services/first_error';
 import {
   amountOf,
   anyObject,
@@ -266,14 +267,11 @@ export class PromoteListingPresenter {
     }
   }
 
-  /** The error callback of one launch: the client's text, or "Failed"; one snack bar per launch. */
+  /** The error callback of one request: the client's text, or "Failed"; one snack bar per request. */
   private errorReporter(): (message?: string) => void {
-    let reported = false;
-    return (message) => {
-      if (reported || this.closed) return;
-      reported = true;
-      this.snackBars.showSnackBar(message ?? 'Failed');
-    };
+    return firstError((message) => {
+      if (!this.closed) this.snackBars.showSnackBar(message ?? 'Failed');
+    }).hear;
   }
 
   async launch(): Promise<void> {

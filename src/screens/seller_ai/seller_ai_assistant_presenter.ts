@@ -7,6 +7,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { firstError } from '@/common/api_services/first_error';
 import {
   anyText,
   listOf,
@@ -89,17 +90,11 @@ export class SellerAiAssistantPresenter {
     return SessionManager.shared.getUserID();
   }
 
-  /**
-   * The error callback of one chat or draft request: the client's text, or "Failed" when it has none.
-   * The client may call it twice for one failure (the text, then nothing): one snack bar per request.
-   */
+  /** The error callback of one request: the client's text, or "Failed"; one snack bar per request. */
   private errorReporter(): (message?: string) => void {
-    let reported = false;
-    return (message) => {
-      if (reported || this.closed) return;
-      reported = true;
-      this.snackBars.showSnackBar(message ?? 'Failed');
-    };
+    return firstError((message) => {
+      if (!this.closed) this.snackBars.showSnackBar(message ?? 'Failed');
+    }).hear;
   }
 
   /** The status, then the history; a failed status ends the start (the history is not asked for). */
