@@ -39,7 +39,13 @@ import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
 import { startSettingsFetch } from '@/screens/splash_screen/splash_services';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
-import { installTheme, lightTheme, startFontLoading, useAppFonts } from '@/utilities/theme';
+import {
+  hideBrowserFocusFrames,
+  installTheme,
+  lightTheme,
+  startFontLoading,
+  useAppFonts,
+} from '@/utilities/theme';
 
 export const APP_TITLE = 'PELMO';
 
@@ -106,6 +112,7 @@ export async function main(): Promise<void> {
   // the token is answered 401, and a 401 signs the user out.
   await SessionManager.shared.load();
   installTheme(lightTheme);
+  hideBrowserFocusFrames();
   installSeams();
   installUiErrorFilter();
   Registry.put(DynamicTranslations.shared, { permanent: true });

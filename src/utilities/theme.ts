@@ -115,6 +115,18 @@ export function installTheme(theme: AppTheme): void {
 }
 
 /**
+ * In a browser, text fields draw no focus frame of the browser's own, as on Android: every field of
+ * the app shows its focus in its own box. Does nothing outside a page, and adds the rule once.
+ */
+export function hideBrowserFocusFrames(doc: Document | undefined = globalThis.document): void {
+  if (!doc?.head || doc.getElementById('pelmo-field-focus')) return;
+  const style = doc.createElement('style');
+  style.id = 'pelmo-field-focus';
+  style.textContent = 'input:focus, textarea:focus { outline: none; }';
+  doc.head.appendChild(style);
+}
+
+/**
  * `color` (a "#RRGGBB" text) at the given opacity, 0 to 1, as an rgba() text. Other colour forms are
  * returned unchanged.
  */

@@ -331,8 +331,7 @@ const styles = StyleSheet.create({
   description: { marginHorizontal: 20, textAlign: 'center' },
   box: { flexDirection: 'row', alignItems: 'stretch', borderRadius: 0 },
   fill: { flex: 1 },
-  // The browser's focus ring would draw a black frame inside the rounded box; Android draws none.
-  input: { flex: 1, paddingVertical: 10, borderWidth: 0, outlineStyle: 'none' } as never,
+  input: { flex: 1, paddingVertical: 10, borderWidth: 0 },
   suffix: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   prefixBox: { height: 45, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },

@@ -101,6 +101,6 @@ export const SearchScreen = observer(function SearchScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { flex: 1, borderWidth: 1, borderRadius: 999, marginRight: 15 },
-  input: { paddingHorizontal: 20, paddingVertical: 8, outlineStyle: 'none' } as never,
+  input: { paddingHorizontal: 20, paddingVertical: 8 },
   sort: { borderWidth: 1, borderRadius: 999, padding: 7 },
 });
