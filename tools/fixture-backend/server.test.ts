@@ -82,3 +82,36 @@ describe('the test controls', () => {
     expect(fault.status).toBe(405);
   });
 });
+
+describe('faults', () => {
+  const headers = { apikey: DEMO_API_KEY, authToken: demoToken(1) };
+  const save = 'user_id=1&items%5B0%5D=%7B%22product_id%22%3A7%2C%22quantity%22%3A2%7D';
+  const savedLines = async () => {
+    const merged = await request('api/cart/merge', { headers, body: 'user_id=1' });
+    return (JSON.parse(merged.body) as { data: { raw: { product_id: number }[] } }).data.raw;
+  };
+
+  test.each<[string, object, number | 'dropped', number]>([
+    ['an answer instead of the route', { status: 503, body: 'down' }, 503, 0],
+    ['processed, then that answer', { afterProcessing: true, status: 503, body: 'down' }, 503, 1],
+    ['processed, then the connection dropped', { afterProcessing: true }, 'dropped', 1],
+    ['the connection dropped before the route', { dropConnection: true }, 'dropped', 0],
+  ])('%s', async (_name, fault, answer, saved) => {
+    server.addFault({ path: 'cart/save', times: 1, ...fault });
+    const outcome = await request('api/cart/save', { headers, body: save }).then(
+      (a) => a.status,
+      () => 'dropped' as const,
+    );
+    expect(outcome).toBe(answer);
+    expect(await savedLines()).toHaveLength(saved);
+  });
+
+  test('are also set from outside, by POST', async () => {
+    await request('__fixture/fault', {
+      body: JSON.stringify({ path: 'cart/save', afterProcessing: true, status: 500, times: 1 }),
+    });
+    expect((await request('api/cart/save', { headers, body: save })).status).toBe(500);
+    expect(await savedLines()).toHaveLength(1);
+    expect((await request('api/cart/save', { headers, body: save })).status).toBe(200);
+  });
+});

@@ -32,6 +32,14 @@ export type Fault = {
   delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The route runs first and keeps what it changed; only then is its answer replaced by the fault (the
+   * status and body given, else a dropped connection): a request the backend processed whose answer
+   * was lost on the way back.
+   */
+  afterProcessing?: boolean;
+  /** The connection is closed without an answer instead of sending a status and body. */
+  dropConnection?: boolean;
 };
 
 export type RecordedRequest = Omit<FixtureRequest, 'baseURL'> & { at: number };
@@ -239,19 +247,28 @@ export async function startFixtureServer(
         const { baseURL: _omit, ...recorded } = request;
         requests.push({ ...recorded, at: Date.now() });
         const fault = faults.find((f) => f.path === endpoint || f.path === '*');
-        if (fault) {
-          if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
-          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-          if (fault.body !== undefined || fault.status !== undefined) {
-            return send(res, fault.status ?? 200, fault.body ?? '', fault.contentType ?? 'text/html');
+        if (fault && fault.times !== undefined && --fault.times <= 0)
+          faults = faults.filter((f) => f !== fault);
+        const sendFault = async (f: Fault): Promise<boolean> => {
+          if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+          if (f.dropConnection || (f.afterProcessing && f.body === undefined && f.status === undefined)) {
+            res.socket?.destroy();
+            return true;
           }
-        }
+          if (f.body !== undefined || f.status !== undefined) {
+            send(res, f.status ?? 200, f.body ?? '', f.contentType ?? 'text/html');
+            return true;
+          }
+          return false;
+        };
+        if (fault && !fault.afterProcessing && (await sendFault(fault))) return;
         if (headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
         if (!publicPaths.has(endpoint) && userOfToken(headers.authtoken) === undefined)
           return send(res, 401, UNAUTHORIZED, 'application/json');
         const handler = routes.get(endpoint);
         if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
         const answer: FixtureAnswer = await handler(request);
+        if (fault?.afterProcessing && (await sendFault(fault))) return;
         if (answer.json !== undefined)
           return send(res, answer.status ?? 200, JSON.stringify(answer.json), 'application/json');
         return send(res, answer.status ?? 200, answer.text ?? '', answer.contentType ?? 'text/plain');
