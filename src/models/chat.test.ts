@@ -8,6 +8,7 @@ import {
 import { DateTime } from '@/models/date_time';
 import { LiveComment, LiveModel, LiveUser, LiveUserType } from '@/models/live';
 import { Product } from '@/models/product';
+import type * as TimestampModule from '@/models/timestamp';
 import { DocTimestamp, microsecondId, readTimestamp } from '@/models/timestamp';
 import { productJson } from '@/test/fixtures/records';
 
@@ -35,6 +36,37 @@ describe('document timestamps', () => {
   test('a text in a timestamp key fails like a wrong kind', () => {
     expect(() => readTimestamp({ time: '2024-01-01' }, 'time')).toThrow(TypeError);
     expect(readTimestamp({ time: null }, 'time')).toBeUndefined();
+  });
+
+  test.each<[string, unknown]>([
+    ['seconds far before year 1', { seconds: -1e20, nanoseconds: 0 }],
+    ['seconds after year 9999', { seconds: 253_402_300_800, nanoseconds: 0 }],
+    ['fractional seconds', { seconds: 1.5, nanoseconds: 0 }],
+    ['nanoseconds of a whole second', { seconds: 0, nanoseconds: 1e9 }],
+    ['an invalid Date', new Date(NaN)],
+  ])('refuses a timestamp with %s', (_, value) => {
+    expect(() => readTimestamp({ time: value }, 'time')).toThrow(TypeError);
+    expect(() => ChatConversation.fromJson({ time: value })).toThrow(TypeError);
+  });
+
+  test('two phones commenting in the same millisecond make different comment ids of one length', () => {
+    const now = Date.UTC(2024, 0, 1);
+    // Each phone has its own counter: load the module twice, as two devices would.
+    const phone = () => {
+      let ids: typeof TimestampModule | undefined;
+      jest.isolateModules(() => {
+        ids = jest.requireActual<typeof TimestampModule>('@/models/timestamp');
+      });
+      return ids!;
+    };
+    const [a, b] = [phone(), phone()];
+    expect(a.microsecondId(now)).toBe(b.microsecondId(now));
+    const first = a.liveCommentId(now, () => 0.1234);
+    const second = b.liveCommentId(now, () => 0.9876);
+    expect(first).not.toBe(second);
+    expect(first).toHaveLength(20);
+    expect(second).toHaveLength(20);
+    expect(a.liveCommentId(now + 1) > first).toBe(true);
   });
 
   test('ids made in the same millisecond stay unique and ordered, 16 digits for present dates', () => {
@@ -130,6 +162,8 @@ describe('chat documents', () => {
     const epoch = new Date(0);
     const expected = ChatMessageExtra.getChatTime(Object.assign(new ChatMessage(), { id: '0' }));
     expect(ChatMessageExtra.getChatTime(new ChatMessage())).toBe(expected);
+    // An id whose time no date holds shows no time rather than breaking the row.
+    expect(ChatMessageExtra.getChatTime(Object.assign(new ChatMessage(), { id: '9'.repeat(30) }))).toBe('');
     expect(expected).toContain(String(epoch.getFullYear()));
   });
 });

@@ -3,10 +3,10 @@
  * ("chatUsers"/{owner}/"userList"/{peer}) and one message ("chats"/{conversation id}/"messages"/{id}).
  * Both participants' devices read what the other wrote, so keys and types are fixed.
  */
-import { format } from 'date-fns/format';
 import { type Locale } from 'date-fns/locale';
 
 import { type DateTime } from './date_time';
+import { formatShown } from './format_shown';
 import { enumFromText, type JsonObject, typed } from './json';
 import { type DocData, DocTimestamp, readTimestamp } from './timestamp';
 
@@ -140,6 +140,6 @@ export const ChatMessageExtra = {
   getChatTime(message: ChatMessage, locale?: Locale): string {
     const micros = Number(message.id ?? '0');
     const ms = Number.isFinite(micros) ? Math.round(micros / 1000) : 0;
-    return format(new Date(ms), 'dd MMM, yyyy h:mm a', locale ? { locale } : undefined);
+    return formatShown(new Date(ms), 'dd MMM, yyyy h:mm a', locale ? { locale } : undefined);
   },
 };

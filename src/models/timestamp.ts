@@ -54,20 +54,43 @@ export class DocTimestamp {
 }
 
 /**
+ * The range the hosted store keeps timestamps in (0001-01-01 to 9999-12-31 UTC), which a `Date` also
+ * holds: a value outside it cannot be shown as a date.
+ */
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+/** Whether the pair is a timestamp the store could hold: whole seconds in range, nanoseconds within one second. */
+export function isStorableTimestamp(seconds: number, nanoseconds: number): boolean {
+  return (
+    Number.isInteger(seconds) &&
+    seconds >= MIN_SECONDS &&
+    seconds <= MAX_SECONDS &&
+    Number.isInteger(nanoseconds) &&
+    nanoseconds >= 0 &&
+    nanoseconds < 1_000_000_000
+  );
+}
+
+/**
  * Reads a timestamp value of a document: a `DocTimestamp`, or any object carrying numeric `seconds` and
- * `nanoseconds` (the SDK's timestamp has both), or a `Date`. Absent and null give undefined; anything else
- * fails like a typed key of the wrong kind.
+ * `nanoseconds` (the SDK's timestamp has both), or a `Date`. Absent and null give undefined; anything else,
+ * and a time outside the range the store keeps (a peer can write any numbers), fails like a typed key of
+ * the wrong kind.
  */
 export function readTimestamp(data: DocData, key: string): DocTimestamp | undefined {
   const v = data[key];
   if (v === undefined || v === null) return undefined;
-  if (v instanceof DocTimestamp) return v;
-  if (v instanceof Date) return DocTimestamp.fromDate(v);
-  if (typeof v === 'object') {
+  let read: DocTimestamp | undefined;
+  if (v instanceof DocTimestamp) read = v;
+  else if (v instanceof Date) {
+    if (!Number.isNaN(v.getTime())) read = DocTimestamp.fromDate(v);
+  } else if (typeof v === 'object') {
     const { seconds, nanoseconds } = v as { seconds?: unknown; nanoseconds?: unknown };
     if (typeof seconds === 'number' && typeof nanoseconds === 'number')
-      return new DocTimestamp(seconds, nanoseconds);
+      read = new DocTimestamp(seconds, nanoseconds);
   }
+  if (read && isStorableTimestamp(read.seconds, read.nanoseconds)) return read;
   throw new JsonTypeError(`"${key}": expected a timestamp, got ${describeValue(v)}`);
 }
 
@@ -83,4 +106,15 @@ export function microsecondId(nowMs: number = Date.now()): string {
   if (micros <= lastMicros) micros = lastMicros + 1;
   lastMicros = micros;
   return String(micros);
+}
+
+/**
+ * The id of a live comment: the sending time in microseconds followed by four random digits. Comments of
+ * one room come from many phones, whose counters know nothing of each other: two sent in the same
+ * microsecond would otherwise share an id, and one would overwrite the other. Ids stay one length, so
+ * their text order is still the order of sending.
+ */
+export function liveCommentId(nowMs: number = Date.now(), random: () => number = Math.random): string {
+  const suffix = String(Math.floor(random() * 10_000) % 10_000).padStart(4, '0');
+  return `${microsecondId(nowMs)}${suffix}`;
 }

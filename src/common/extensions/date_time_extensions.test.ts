@@ -60,6 +60,13 @@ describe('timeAgo', () => {
   });
 });
 
+test('a moment that is no real time shows nothing', async () => {
+  await language('en');
+  const invalid = new Date(-1e20 * 1000);
+  expect(timeAgo(invalid, now)).toBe('');
+  expect(formatDateLabel(invalid, now)).toBe('');
+});
+
 describe('formatDateLabel', () => {
   test.each<[string, Date, string]>([
     ['earlier today', new Date(2025, 5, 15, 0, 5), 'Today'],

@@ -2,10 +2,9 @@
  * Date-time extensions: relative times ("3 hr", "Yesterday") and day labels, with month names in the
  * language the app shell was built with.
  */
-import { format } from 'date-fns/format';
-
 import { tr } from '@/localization/dynamic_translations';
 import { DateTime } from '@/models/date_time';
+import { formatShown } from '@/models/format_shown';
 
 import { currentDateLocale } from './date_locales';
 
@@ -41,16 +40,17 @@ function ownFields(moment: Moment): Date {
 }
 
 function formatIn(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: currentDateLocale() });
+  return formatShown(date, pattern, { locale: currentDateLocale() });
 }
 
 /**
  * How long ago a moment was, in words: "Just now", "a min ago", "5 min", "an hour ago", "3 hr",
  * "Yesterday", "4 days ago", then the date ("3 Mar", with the year when it is not this year). A moment
- * in the future is "Just now". Units are whole and truncated.
+ * in the future is "Just now", one that is no real time the empty text. Units are whole and truncated.
  */
 export function timeAgo(moment: Moment, now: Date = new Date()): string {
   const d = now.getTime() - epochOf(moment);
+  if (!Number.isFinite(d)) return '';
   if (d < 0) return tr('Just now');
   const days = Math.trunc(d / DAY);
   if (days >= 7) {
@@ -78,6 +78,7 @@ function sameDay(a: Date, b: Date): boolean {
  */
 export function formatDateLabel(moment: Moment, now: Date = new Date()): string {
   const own = ownFields(moment);
+  if (Number.isNaN(own.getTime())) return '';
   if (sameDay(own, now)) return 'Today';
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(own, yesterday)) return 'Yesterday';

@@ -26,7 +26,7 @@ import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { LiveComment, type LiveModel, LiveUser, LiveUserType } from '@/models/live';
 import { type Product } from '@/models/product';
-import { microsecondId } from '@/models/timestamp';
+import { liveCommentId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
 import { isRoomId, liveStore, type Unsubscribe } from '@/platform/live_store';
 import { type LiveStream, liveVideoEngine } from '@/platform/live_video';
@@ -483,7 +483,7 @@ export class LiveScreenController extends BaseController {
   sendComment(): void {
     const text = this.commentController.text;
     if (text === '') return;
-    const id = microsecondId();
+    const id = liveCommentId();
     if (this.roomId !== '') {
       this.fire(
         'Sending the comment',
