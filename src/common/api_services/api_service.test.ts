@@ -10,7 +10,7 @@ import { captureLogs } from '@/test/log_capture';
 import { answer, type Reply, startLoopback } from '@/test/loopback_server';
 
 import { MyDebouncer } from '../managers/my_debouncer';
-import { ApiHooks, ApiLogging, ApiService, ApiTimeoutError, MAX_LOGGED_CHARS } from './api_service';
+import { ApiError, ApiHooks, ApiLogging, ApiService, ApiTimeoutError, MAX_LOGGED_CHARS } from './api_service';
 import { real } from './wire_value';
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
@@ -116,6 +116,18 @@ describe('status policy', () => {
     await expect(api.call(envelope, server.url)).rejects.toThrow('HTTP Error: 500 - Internal Server Error');
     logs.stop();
     expect(logs.lines()).toContain('ERROR 🔴🔴🔴: Database unavailable');
+  });
+
+  test.each<[number, string, string | undefined]>([
+    [422, '{"status":false,"message":"Amount differs"}', 'Amount differs'],
+    [409, '<html>conflict</html>', undefined],
+  ])('an HTTP %i error carries its status and the answer’s message', async (status, body, message) => {
+    server.reply(answer(status, body, { 'Content-Type': 'application/json' }));
+    const logs = captureLogs();
+    const error: unknown = await api.call(envelope, server.url).catch((e: unknown) => e);
+    logs.stop();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status, answerMessage: message });
   });
 
   test.each([

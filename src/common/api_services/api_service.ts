@@ -4,7 +4,7 @@
  * masked, reads the response envelope and applies one error policy.
  */
 import { BuildSettings } from '@/config/build_settings';
-import { asJsonObject, JsonFormatError, type JsonObject, JsonTypeError } from '@/models/json';
+import { asJsonObject, isJsonObject, JsonFormatError, type JsonObject, JsonTypeError } from '@/models/json';
 import { StatusMessageModel } from '@/models/status_message_model';
 import { httpClient } from '@/platform/http';
 import { ConnectionError, uploadTransport } from '@/platform/upload';
@@ -21,11 +21,30 @@ export type Converter<T> = (json: JsonObject) => T;
 /** Picked files by field name; an entry may be absent. A file is known by its local path. */
 export type FilesMap = Record<string, ({ path: string } | null | undefined)[]>;
 
-/** A failure of the backend road with one of the client's fixed texts. */
+/**
+ * A failure of the backend road with one of the client's fixed texts. An HTTP error also carries its
+ * status and, when its body was a JSON answer with a "message", that message (what a refusal says).
+ */
 export class ApiError extends Error {
-  constructor(message: string) {
+  readonly status?: number;
+  readonly answerMessage?: string;
+
+  constructor(message: string, details: { status?: number; answerMessage?: string } = {}) {
     super(message);
     this.name = 'ApiError';
+    this.status = details.status;
+    this.answerMessage = details.answerMessage;
+  }
+}
+
+/** The "message" of an error answer's JSON body, if it is one. */
+function answerMessageOf(bytes: Uint8Array): string | undefined {
+  try {
+    const json: unknown = JSON.parse(decodeBytes(bytes, 'utf-8'));
+    const message = isJsonObject(json) ? json.message : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -276,17 +295,17 @@ export class ApiService {
         Loggers.error(`URL not found (404). Check the configured base URL: ${BuildSettings.baseURL}`);
         const message = `URL Error: ${status} - ${url}`;
         onError?.(message);
-        throw new ApiError(message);
+        throw new ApiError(message, { status });
       }
       if (status === 401) {
         this.scheduleForcedSignOut();
-        throw new ApiError(`Auth Error: ${status} - ${url}`);
+        throw new ApiError(`Auth Error: ${status} - ${url}`, { status });
       }
       if (status < 200 || status > 299) {
         Loggers.error(ApiService._extractErrorMessage(decodeBytes(bytes, 'latin-1')));
         const message = `HTTP Error: ${status} - ${reasonPhrase(status, statusText)}`;
         onError?.(message);
-        throw new ApiError(message);
+        throw new ApiError(message, { status, answerMessage: answerMessageOf(bytes) });
       }
       text = decodeBytes(bytes, charsetFor(contentType));
       const json = asJsonObject(JSON.parse(text));
