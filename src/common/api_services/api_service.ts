@@ -91,6 +91,8 @@ const MASKED_ANSWER_KEYS = new Set([
   'ssl_commerz_store_password',
   'zego_app_sign',
   'device_token',
+  // A payment intent's client secret, in the result a payment service reports.
+  'client_secret',
   // Bank accounts in seller records and withdrawal answers.
   'tax_id',
   'account_number',
@@ -171,7 +173,20 @@ const RAW_SECRET = new RegExp(
  * answer cut short still names them), then shortened.
  */
 export function maskRawText(text: string): string {
-  return ApiService._shorten(text.replace(RAW_SECRET, (_all, key: string) => `${key}"${MASK}"`));
+  return ApiService._shorten(maskSecretsInText(text));
+}
+
+/** A text with the values of the secret keys it holds as JSON masked (a payment result sent as a field). */
+function maskSecretsInText(text: string): string {
+  return text.replace(RAW_SECRET, (_all, key: string) => `${key}"${MASK}"`);
+}
+
+/**
+ * The log form of any record the app logs whole (an answer, a payment service's result): its secrets
+ * masked, to a bounded depth, cut to the longest log line.
+ */
+export function maskedLogText(value: unknown): string {
+  return boundedLogText(jsonForLog(maskAnswer(value)));
 }
 
 /** JSON text of a value for the log, or a note when the runtime cannot write it (a tree too deep). */
@@ -265,14 +280,15 @@ export class ApiService {
     } else {
       const endpointMasks = MASKED_FIELDS_BY_ENDPOINT[url.slice(url.lastIndexOf('/api/') + 5)];
       const maskedFields: Record<string, string> = {};
-      for (const [k, v] of fields) maskedFields[k] = MASKED_FIELDS.has(k) || endpointMasks?.has(k) ? MASK : v;
+      for (const [k, v] of fields)
+        maskedFields[k] = MASKED_FIELDS.has(k) || endpointMasks?.has(k) ? MASK : maskSecretsInText(v);
       Loggers.info(`Parameters: ${JSON.stringify(maskedFields, null, 2)}`);
     }
   }
 
   private logAnswer(json: unknown): void {
     if (!ApiLogging.info) return;
-    Loggers.info(boundedLogText(jsonForLog(maskAnswer(json))));
+    Loggers.info(maskedLogText(json));
   }
 
   /**

@@ -23,3 +23,24 @@ export function toCents(amount: number | undefined | null): number {
 }
 
 export const fromCents = (cents: number): number => cents / 100;
+
+/** From 2^45 on (about 35 trillion) a double's step is half a cent or more: cents are no longer held. */
+const MAX_EXACT_AMOUNT = 2 ** 45;
+
+/**
+ * Cents of an amount the backend sent, or none when it would make money wrong: negative, not a finite
+ * number, or too large for a double to hold to the cent. A missing amount is 0.
+ */
+export function readCents(amount: number | undefined | null): number | undefined {
+  if (amount === undefined || amount === null) return 0;
+  if (!Number.isFinite(amount) || amount < 0 || amount >= MAX_EXACT_AMOUNT) return undefined;
+  return toCents(amount);
+}
+
+/** The records whose amount reads as money, and whether any was left out. */
+export function withReadableAmounts<T extends { amount?: number }>(
+  records: T[],
+): { kept: T[]; leftOut: boolean } {
+  const kept = records.filter((r) => readCents(r.amount) !== undefined);
+  return { kept, leftOut: kept.length < records.length };
+}

@@ -28,7 +28,7 @@ function isPending(value: unknown): value is PendingSettlement {
     v !== null &&
     typeof v.key === 'string' &&
     typeof v.sellerId === 'number' &&
-    Number.isInteger(v.amountCents) &&
+    Number.isSafeInteger(v.amountCents) &&
     v.amountCents > 0 &&
     typeof v.summary === 'string'
   );

@@ -8,18 +8,25 @@ import { setKeyValueBox } from '@/platform/key_value_box';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { setPaymentPort } from '@/platform/payments';
 import { FakePaymentPort } from '@/platform/payments/fake';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { captureLogs } from '@/test/log_capture';
 import { watchSnackBars } from '@/test/snack_bars';
 
+import { type Json, store } from '../../../tools/fixture-backend/data/store';
+import { findUser } from '../../../tools/fixture-backend/data/views';
 import { acceptedSettlements } from '../../../tools/fixture-backend/routes/wallet';
 import { parseMoneyCents } from './money_amount';
 import { PendingSettlements } from './pending_settlements';
 import {
   ABOVE_BALANCE,
+  AMOUNTS_LEFT_OUT,
+  BALANCE_UNREADABLE,
   CREDITING_PENDING,
   INVALID_AMOUNT,
+  SETTLING_WAIT,
   WalletScreenController,
 } from './wallet_screen_controller';
+import { WithdrawalsScreenController } from './wallet_screens';
 
 let kit: FixtureKit;
 let port: FakePaymentPort;
@@ -107,6 +114,39 @@ describe('adding money', () => {
     expect(c.moneyActionInFlight).toBe(false);
   });
 
+  test('the paid result is logged without its client secret, and sent whole', async () => {
+    port.answer({
+      kind: 'paid',
+      result: { id: 'pi_1', object: 'payment_intent', client_secret: 'pi_1_secret_abc', amount: 1000 },
+    });
+    const logs = captureLogs();
+    const c = wallet();
+    c.addAmountController.setText('10');
+    await c.addMoneyToWallet();
+    logs.stop();
+    expect(logs.lines().join('\n')).not.toContain('pi_1_secret_abc');
+    expect(logs.lines().some((l) => l.includes('pi_1'))).toBe(true);
+    expect(JSON.parse(settles()[0].fields.transaction_summary)).toMatchObject({
+      client_secret: 'pi_1_secret_abc',
+    });
+  });
+
+  test('a zero-decimal currency settles exactly the whole amount charged', async () => {
+    SessionManager.shared.setSettings(
+      Settings.fromJson({
+        currency: '¥',
+        paymentGateway: { payment_type: 'STRIPE', stripe_publishable_key: 'pk', stripe_currency_code: 'JPY' },
+      }),
+    );
+    PaymentGatewayManager.resetShared();
+    const c = wallet();
+    c.addAmountController.setText('25.5');
+    await c.addMoneyToWallet();
+    expect(port.requests).toMatchObject([{ amountMinor: '26' }]);
+    expect(settles()[0].fields.amount).toBe('26.0');
+    expect(acceptedSettlements()).toMatchObject([{ amount: 26 }]);
+  });
+
   test('a payment failure is shown and nothing is settled', async () => {
     port.answer({ kind: 'failed', message: 'Card declined' });
     const c = wallet();
@@ -159,6 +199,69 @@ describe('adding money', () => {
     expect(settles().length).toBe(3);
     expect(PendingSettlements.all().map((p) => p.amountCents)).toEqual([1200]);
     expect(box.getString('pending_wallet_settlements')).toContain('"key":"v4-1"');
+  });
+});
+
+describe('amounts that would make money wrong', () => {
+  test.each([-0.01, -500, 9e13, 1e300])(
+    'a balance of %p is not shown and nothing can be withdrawn against it',
+    async (balance) => {
+      ((findUser(2) as Json).seller_detail as Json).total_balance = balance;
+      const c = wallet();
+      await c.fetchStatement();
+      expect(c.walletBalanceCents).toBeUndefined();
+      c.withdrawAmountController.setText('10');
+      await c.submitRedeemRequest();
+      expect(snacks.texts()).toEqual([BALANCE_UNREADABLE]);
+      expect(kit.sent('wallet/submitWithdrawalRequest')).toEqual([]);
+    },
+  );
+
+  test('statement entries and withdrawals with such amounts are left out, and the seller is told', async () => {
+    const entry = { ...store.statements.find((e) => e.seller_id === 2) };
+    store.statements = [
+      { ...entry, id: 9001, amount: 12.5 },
+      { ...entry, id: 9002, amount: -3 },
+      { ...entry, id: 9003, amount: 1e20 },
+    ];
+    const withdrawal = { ...store.withdrawals.find((w) => w.seller_id === 2) };
+    store.withdrawals = [
+      { ...withdrawal, id: 9101, amount: -40 },
+      { ...withdrawal, id: 9102, amount: 40 },
+    ];
+    const c = wallet();
+    await c.fetchStatement();
+    expect(c.statementEntries.map((e) => e.id)).toEqual([9001]);
+    const list = new WithdrawalsScreenController();
+    await list.fetchWithdrawRequests();
+    expect(list.withdrawRequests.map((w) => w.id)).toEqual([9102]);
+    expect(snacks.texts()).toEqual([AMOUNTS_LEFT_OUT, AMOUNTS_LEFT_OUT]);
+  });
+});
+
+describe('while a pending settlement is retried on opening', () => {
+  test('the statement shows as loading and money actions say why they wait', async () => {
+    PendingSettlements.add({
+      key: 'k-old',
+      sellerId: 2,
+      amountCents: 500,
+      summary: '{"id":"pi_old"}',
+      createdAt: new Date().toISOString(),
+    });
+    kit.server.addFault({ path: 'wallet/settleSellerWallet', delayMs: 300, times: 1 });
+    const c = wallet();
+    c.onReady();
+    await until(() => settles().length === 1, 'the settlement');
+    expect(c.isLoading).toBe(true);
+    c.withdrawAmountController.setText('10');
+    await c.submitRedeemRequest();
+    c.addAmountController.setText('10');
+    await c.addMoneyToWallet();
+    expect(snacks.texts()).toEqual([SETTLING_WAIT, SETTLING_WAIT]);
+    expect(kit.sent('wallet/submitWithdrawalRequest')).toEqual([]);
+    expect(port.requests).toEqual([]);
+    await until(() => !c.isLoading && kit.sent('wallet/fetchMyWalletStatement').length > 0, 'the statement');
+    expect(PendingSettlements.all()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@
  */
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
+import { maskedLogText } from '@/common/api_services/api_service';
 import { UserService } from '@/common/api_services/user_service';
 import { WalletService } from '@/common/api_services/wallet_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
@@ -23,31 +24,44 @@ import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
 import { type WalletStatement } from '@/models/wallet';
 
-import { fromCents, parseMoneyCents, toCents } from './money_amount';
+import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from './money_amount';
 import { type PendingSettlement, PendingSettlements } from './pending_settlements';
 
 export const INVALID_AMOUNT = 'Please enter valid amount';
 export const CREDITING_PENDING = 'Payment received, crediting pending';
 export const ABOVE_BALANCE = 'Withdrawal amount should not be greater then wallet.';
 export const NO_METHOD = 'No payment method selected';
+export const BALANCE_UNREADABLE = 'Your wallet balance could not be read. Pull down to load it again.';
+export const AMOUNTS_LEFT_OUT = 'Some entries are not shown: their amounts could not be read.';
+/** Why a money action waits for the one already running. */
+export const SETTLING_WAIT = 'Please wait: a payment is being credited to your wallet.';
+export const PAYING_WAIT = 'Please wait: your payment is still open.';
+export const WITHDRAWING_WAIT = 'Please wait: your withdrawal request is on its way.';
 /** Attempts at settling right after the payment before it is left for the next opening. */
 export const SETTLE_ATTEMPTS = 3;
 export const SETTLE_RETRY_MS = 1500;
 
 export const MoneyRoutes = { withdrawals: 'WithdrawalsScreen' } as const;
 
-const sessionBalanceCents = () => toCents(SessionManager.shared.getUser()?.seller_detail?.total_balance);
+type MoneyAction = 'payment' | 'settlement' | 'withdrawal';
+const WAIT_TEXTS: Record<MoneyAction, string> = {
+  payment: PAYING_WAIT,
+  settlement: SETTLING_WAIT,
+  withdrawal: WITHDRAWING_WAIT,
+};
+
+const sessionBalanceCents = () => readCents(SessionManager.shared.getUser()?.seller_detail?.total_balance);
 
 export class WalletScreenController extends BaseController {
   statementEntries: WalletStatement[] = [];
-  /** The balance on the card, in cents. */
-  walletBalanceCents = 0;
+  /** The balance on the card, in cents; none when the backend sent one that cannot be money. */
+  walletBalanceCents: number | undefined = 0;
   readonly withdrawAmountController = new TextController();
   readonly addAmountController = new TextController();
   /** Top-ups paid and not yet credited, for the notice on the card. */
   pendingSettlements: PendingSettlement[] = [];
-  /** Set from the tap to the end of a top-up, a settlement or a withdrawal. */
-  moneyActionInFlight = false;
+  /** The money action running, from the tap to its end: a top-up's payment or settlement, a withdrawal. */
+  moneyAction: MoneyAction | undefined = undefined;
   /** The open add-money sheet, closed when its top-up is credited. */
   addMoneySheetId: number | undefined;
 
@@ -57,13 +71,28 @@ export class WalletScreenController extends BaseController {
       statementEntries: observableShallow,
       walletBalanceCents: observable,
       pendingSettlements: observableShallow,
-      moneyActionInFlight: observable,
+      moneyAction: observable,
       setBalanceCents: action,
     });
   }
 
-  get walletBalance(): number {
-    return fromCents(this.walletBalanceCents);
+  get moneyActionInFlight(): boolean {
+    return this.moneyAction !== undefined;
+  }
+
+  private setMoneyAction(action: MoneyAction | undefined): void {
+    runInAction(() => (this.moneyAction = action));
+  }
+
+  /** True, after saying why, when another money action must end first. */
+  mustWait(): boolean {
+    if (this.moneyAction === undefined) return false;
+    this.showSnackBar(WAIT_TEXTS[this.moneyAction]);
+    return true;
+  }
+
+  get walletBalance(): number | undefined {
+    return this.walletBalanceCents === undefined ? undefined : fromCents(this.walletBalanceCents);
   }
 
   onReady(): void {
@@ -72,7 +101,9 @@ export class WalletScreenController extends BaseController {
     void this.settlePendingThenLoad();
   }
 
+  /** The statement shows as loading from the start, also while earlier top-ups are being credited. */
   private async settlePendingThenLoad(): Promise<void> {
+    this.startLoading({ showLoader: false });
     await this.retryPendingSettlements();
     await this.fetchStatement();
   }
@@ -83,9 +114,9 @@ export class WalletScreenController extends BaseController {
   }
 
   /** Shows `cents` as the balance; `store` also writes it into the session user's seller detail. */
-  setBalanceCents(cents: number, store = true): void {
+  setBalanceCents(cents: number | undefined, store = true): void {
     this.walletBalanceCents = cents;
-    if (!store) return;
+    if (!store || cents === undefined) return;
     const session = SessionManager.shared;
     const user = session.getUser();
     if (user?.seller_detail) {
@@ -100,13 +131,15 @@ export class WalletScreenController extends BaseController {
     try {
       if (shouldForRefresh) {
         const user = await UserService.shared.fetchProfile(SessionManager.shared.getUserID());
-        this.setBalanceCents(toCents(user?.seller_detail?.total_balance), false);
+        this.setBalanceCents(readCents(user?.seller_detail?.total_balance), false);
       }
-      const page = await WalletService.shared.fetchMyWalletStatement(
+      const received = await WalletService.shared.fetchMyWalletStatement(
         shouldForRefresh ? 0 : this.statementEntries.length,
       );
+      const { kept, leftOut } = withReadableAmounts(received);
+      if (leftOut) this.showSnackBar(AMOUNTS_LEFT_OUT, { type: SnackBarType.error });
       runInAction(
-        () => (this.statementEntries = shouldForRefresh ? page : [...this.statementEntries, ...page]),
+        () => (this.statementEntries = shouldForRefresh ? kept : [...this.statementEntries, ...kept]),
       );
     } catch (error) {
       Loggers.error(`Wallet statement failed: ${textForm(error)}`);
@@ -121,9 +154,9 @@ export class WalletScreenController extends BaseController {
 
   /** Pays the typed amount with an online payment service, then settles it into the wallet. */
   async addMoneyToWallet(): Promise<void> {
-    if (this.moneyActionInFlight) return;
-    const cents = parseMoneyCents(this.addAmountController.text);
-    if (cents === undefined || cents <= 0) {
+    if (this.mustWait()) return;
+    const typed = parseMoneyCents(this.addAmountController.text);
+    if (typed === undefined || typed <= 0) {
       this.fail(INVALID_AMOUNT);
       return;
     }
@@ -133,8 +166,14 @@ export class WalletScreenController extends BaseController {
       this.fail(NO_METHOD);
       return;
     }
+    // What the service charges in its currency's minor unit is what the wallet is credited with.
+    const cents = toCents(manager.chargedAmount(fromCents(typed), method));
+    if (cents <= 0) {
+      this.fail(INVALID_AMOUNT);
+      return;
+    }
     // No spinner while the payment service's own page is open: it would lie over that page.
-    runInAction(() => (this.moneyActionInFlight = true));
+    this.setMoneyAction('payment');
     let paid: JsonObject | undefined;
     let failure: string | undefined;
     const admin = new User();
@@ -151,12 +190,12 @@ export class WalletScreenController extends BaseController {
       failure = textForm(error);
     }
     if (!paid) {
-      runInAction(() => (this.moneyActionInFlight = false));
+      this.setMoneyAction(undefined);
       Loggers.error(`Wallet top-up payment failed: ${failure ?? ''}`);
       this.fail(failure || 'Payment Failed');
       return;
     }
-    Loggers.success(`Wallet top-up paid: ${JSON.stringify(paid)}`);
+    Loggers.success(`Wallet top-up paid: ${maskedLogText(paid)}`);
     const pending: PendingSettlement = {
       key: UuidGenerator.v4(),
       sellerId: SessionManager.shared.getUserID(),
@@ -168,13 +207,17 @@ export class WalletScreenController extends BaseController {
     // Kept before the first request: whatever happens next, this payment is not lost.
     PendingSettlements.add(pending);
     this.refreshPending();
+    this.setMoneyAction('settlement');
     this.startLoading();
+    this.loader();
+    let credited = false;
     try {
-      await this.settle(pending, SETTLE_ATTEMPTS);
+      credited = await this.settle(pending, SETTLE_ATTEMPTS);
     } finally {
       this.stopLoading();
-      runInAction(() => (this.moneyActionInFlight = false));
+      this.setMoneyAction(undefined);
     }
+    if (credited) await this.fetchStatement();
   }
 
   /**
@@ -192,10 +235,10 @@ export class WalletScreenController extends BaseController {
         if (answer.status === true) {
           PendingSettlements.remove(pending.key);
           this.refreshPending();
-          this.setBalanceCents(this.walletBalanceCents + pending.amountCents);
+          if (this.walletBalanceCents !== undefined)
+            this.setBalanceCents(this.walletBalanceCents + pending.amountCents);
           if (this.addMoneySheetId !== undefined) SheetHost.shared.close(this.addMoneySheetId);
           this.showSnackBar(answer.message || 'Wallet recharged', { type: SnackBarType.success });
-          void this.fetchStatement();
           return true;
         }
         this.fail(`${tr(CREDITING_PENDING)}${answer.message ? `: ${tr(answer.message)}` : ''}`);
@@ -213,33 +256,36 @@ export class WalletScreenController extends BaseController {
   async retryPendingSettlements(): Promise<void> {
     const pending = PendingSettlements.forSeller(SessionManager.shared.getUserID());
     if (pending.length === 0 || this.moneyActionInFlight) return;
-    runInAction(() => (this.moneyActionInFlight = true));
+    this.setMoneyAction('settlement');
     try {
       for (const one of pending) await this.settle(one, 1);
     } finally {
-      runInAction(() => (this.moneyActionInFlight = false));
+      this.setMoneyAction(undefined);
     }
   }
 
   /** Asks for a payout of the typed amount to the seller's bank account. */
   async submitRedeemRequest(): Promise<void> {
-    if (this.moneyActionInFlight) return;
+    if (this.mustWait()) return;
     const cents = parseMoneyCents(this.withdrawAmountController.text);
     const minimumCents = toCents(SessionManager.shared.getSettings()?.min_amount_to_withdraw);
+    const balance = this.walletBalanceCents;
     let refusal: string | undefined;
-    if (cents === undefined || cents <= 0) refusal = INVALID_AMOUNT;
-    else if (cents > this.walletBalanceCents) refusal = ABOVE_BALANCE;
+    if (balance === undefined) refusal = BALANCE_UNREADABLE;
+    else if (cents === undefined || cents <= 0) refusal = INVALID_AMOUNT;
+    else if (cents > balance) refusal = ABOVE_BALANCE;
     else if (cents < minimumCents)
       refusal = tr('Minimum amount to withdraw is @value').replace(
         '@value',
         showWithCurrency(fromCents(minimumCents)),
       );
-    if (refusal || cents === undefined) {
+    if (refusal || cents === undefined || balance === undefined) {
       this.fail(refusal ?? INVALID_AMOUNT);
       return;
     }
-    runInAction(() => (this.moneyActionInFlight = true));
+    this.setMoneyAction('withdrawal');
     this.startLoading();
+    this.loader();
     try {
       const answer = await WalletService.shared.submitWithdrawalRequest(fromCents(cents));
       this.stopLoading();
@@ -248,7 +294,7 @@ export class WalletScreenController extends BaseController {
         return;
       }
       this.showSnackBar('Withdrawal request submitted successfully.', { type: SnackBarType.success });
-      this.setBalanceCents(this.walletBalanceCents - cents);
+      this.setBalanceCents(balance - cents);
       Nav.back();
       Nav.back();
       Nav.replace(MoneyRoutes.withdrawals);
@@ -256,7 +302,7 @@ export class WalletScreenController extends BaseController {
       this.stopLoading();
       this.fail(textForm(error));
     } finally {
-      runInAction(() => (this.moneyActionInFlight = false));
+      this.setMoneyAction(undefined);
     }
   }
 }

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WalletService } from '@/common/api_services/wallet_service';
-import { BaseController } from '@/common/controller/base_controller';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { type MenuIconName } from '@/common/helpers/menu_icons';
@@ -44,7 +44,13 @@ import {
 } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
-import { CREDITING_PENDING, WalletScreenController } from './wallet_screen_controller';
+import { withReadableAmounts } from './money_amount';
+import {
+  AMOUNTS_LEFT_OUT,
+  BALANCE_UNREADABLE,
+  CREDITING_PENDING,
+  WalletScreenController,
+} from './wallet_screen_controller';
 
 const TYPE_LABELS: Record<string, string> = {
   [TransactionType.commission]: 'Commission',
@@ -86,9 +92,18 @@ const WalletTopCard = observer(function WalletTopCard({
   return (
     <View style={[styles.card, { backgroundColor: cPrimaryColor() }]}>
       <Text style={MyTextStyle.outfitRegular({ size: 15, color: cWhite() })}>{tr('Total Balance')}</Text>
-      <Text testID="wallet-balance" style={MyTextStyle.outfitSemiBold({ size: 32, color: cWhite() })}>
-        {showWithCurrency(controller.walletBalance)}
-      </Text>
+      {controller.walletBalance === undefined ? (
+        <Text
+          testID="wallet-balance-unreadable"
+          style={MyTextStyle.outfitRegular({ size: 15, color: cWhite() })}
+        >
+          {tr(BALANCE_UNREADABLE)}
+        </Text>
+      ) : (
+        <Text testID="wallet-balance" style={MyTextStyle.outfitSemiBold({ size: 32, color: cWhite() })}>
+          {showWithCurrency(controller.walletBalance)}
+        </Text>
+      )}
       {pending.length > 0 ? (
         <Text testID="wallet-pending" style={MyTextStyle.outfitRegular({ size: 13, color: cWhite() })}>
           {`${tr(CREDITING_PENDING)} (${showWithCurrency(pendingCents / 100)})`}
@@ -105,8 +120,8 @@ const WalletTopCard = observer(function WalletTopCard({
           </Pressable>
           <Pressable
             testID="wallet-add-money"
-            disabled={controller.moneyActionInFlight}
             onPress={() => {
+              if (controller.mustWait()) return;
               const { id, result } = SheetHost.shared.show(
                 () => <AddMoneyAmountSheet controller={controller} />,
                 {
@@ -284,10 +299,12 @@ export class WithdrawalsScreenController extends BaseController {
     if (!isFromRefresh && this.isLoading) return;
     this.startLoading({ showLoader: false });
     try {
-      const page = await WalletService.shared.fetchWithdrawalRequests(
+      const received = await WalletService.shared.fetchWithdrawalRequests(
         isFromRefresh ? 0 : this.withdrawRequests.length,
       );
-      runInAction(() => (this.withdrawRequests = isFromRefresh ? page : [...this.withdrawRequests, ...page]));
+      const { kept, leftOut } = withReadableAmounts(received);
+      if (leftOut) this.showSnackBar(AMOUNTS_LEFT_OUT, { type: SnackBarType.error });
+      runInAction(() => (this.withdrawRequests = isFromRefresh ? kept : [...this.withdrawRequests, ...kept]));
     } catch (error) {
       Loggers.error(`Withdrawals failed: ${textForm(error)}`);
     } finally {

@@ -8,7 +8,7 @@ import { type PaymentGateway, PaymentMethod } from '@/models/settings';
 import { SelectedPaymentTypeExtension } from '@/models/settings';
 import { type User } from '@/models/user';
 
-import { isChargeable, roundMoney } from './money';
+import { isChargeable, minorUnitDigits, roundMoney, roundToDigits } from './money';
 import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';
 import { currentPaymentGateway } from './payment_settings';
 import { PaypalManager } from './paypal_manager';
@@ -66,6 +66,28 @@ export class PaymentGatewayManager {
     const offered = offeredServices(gateway);
     const selected = SelectedPaymentTypeExtension.selectedPaymentGateway(gateway);
     return offered.includes(selected) ? selected : offered[0];
+  }
+
+  /** The currency code the method charges in, from the settings ("" when none is set). */
+  currencyOf(method: PaymentMethod): string {
+    const gateway = this.paymentGateway;
+    const code = {
+      [PaymentMethod.stripe]: gateway?.stripe_currency_code,
+      [PaymentMethod.razorpay]: gateway?.razorpay_currency_code,
+      [PaymentMethod.paystack]: gateway?.paystack_currency_code,
+      [PaymentMethod.paypal]: gateway?.paypal_currency_code,
+      [PaymentMethod.sslCommerz]: gateway?.ssl_commerz_currency_code,
+      [PaymentMethod.storeCredit]: undefined,
+    }[method];
+    return code ?? '';
+  }
+
+  /**
+   * What `purchase` charges for `amount` with `method`, in the main unit: the amount rounded half-up to
+   * the minor unit of the method's currency (25.5 is 26 in yen). Whoever credits a payment credits this.
+   */
+  chargedAmount(amount: number, method: PaymentMethod): number {
+    return roundToDigits(roundMoney(amount), minorUnitDigits(this.currencyOf(method)));
   }
 
   /**
