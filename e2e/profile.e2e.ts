@@ -106,7 +106,15 @@ e2e('a refused profile edit stays on the screen; the other settings save', async
   await byTestId(page, 'snack-bar').getByText('Enter the shipping charge', { exact: false }).waitFor();
   await byTestId(page, 'categories-edit').click();
   await byTestId(page, 'categories-sheet').waitFor();
+  // The seller lists in categories 1 and 2; a tap on the third ticks it once, and Save sends all three.
+  await byTestId(page, 'select-row-2').click();
   await shot('other-settings-categories');
+  await byTestId(page, 'select-save').click();
+  await byTestId(page, 'snack-bar').getByText('Settings updated successfully').waitFor();
+  const edit = server.requests.filter((r) => r.path === 'user/edit').at(-1);
+  if (edit?.fields.product_category_ids !== '1,2,3') {
+    throw new Error(`categories sent: ${String(edit?.fields.product_category_ids)}`);
+  }
 });
 
 e2e(

@@ -131,12 +131,31 @@ test('three quick flips of the chat offer send one update with the final state',
   expect(kit.only('user/edit').fields.offer_chat_to_customers).toBe('0');
 });
 
-test('searching, then saving, sends the whole selection and resets the list', async () => {
+test('a refused chat offer puts the switch back where the backend has it, with the message', async () => {
+  const refuseOnce = () =>
+    kit.server.addFault({
+      path: 'user/edit',
+      status: 200,
+      body: JSON.stringify({ status: false, message: 'Not now' }),
+      contentType: 'application/json',
+      times: 1,
+    });
+  const flip = async (value: boolean, sentBefore: number) => {
+    c.isOfferChat.set(value);
+    c.changeChatToCustomerStatus();
+    await waitFor(() => expect(kit.sent('user/edit')).toHaveLength(sentBefore + 1), { timeout: 2000 });
+    await waitFor(() => expect(c.isLoading).toBe(false));
+  };
   const c = settings();
-  c.searchCategory('hom');
-  expect(c.categories.map((x) => x.id)).toEqual([2]);
-  c.toggleCategory(c.categories[0]);
-  await c.saveCategories();
-  expect(kit.only('user/edit').fields.product_category_ids).toBe('1,2');
-  expect(c.categories.map((x) => x.id)).toEqual([1, 2]);
+  refuseOnce();
+  await flip(true, 0);
+  expect(kit.sent('user/edit')[0].fields.offer_chat_to_customers).toBe('1');
+  expect(c.isOfferChat.get()).toBe(false);
+  await waitFor(() => expect(snacks()).toEqual(['Not now']));
+
+  await flip(true, 1);
+  expect(c.isOfferChat.get()).toBe(true);
+  refuseOnce();
+  await flip(false, 2);
+  expect(c.isOfferChat.get()).toBe(true);
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
+import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { Settings } from '@/models/settings';
 import { DeliveryPartnersScreen } from '@/screens/delivery_partners_screen/delivery_partners_screen';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
@@ -52,4 +55,33 @@ test('"Edit" of the partners opens their screen, and its closing shows the names
   expect(closed).not.toHaveBeenCalled();
   settings.unmount();
   expect(closed).toHaveBeenCalledTimes(1);
+});
+
+test('categories tapped in the sheet are ticked once and saved when it closes', async () => {
+  SessionManager.shared.setSettings(
+    Settings.fromJson({
+      productCategories: [
+        { id: 1, title: 'Fashion', is_deleted: 0 },
+        { id: 2, title: 'Home', is_deleted: 0 },
+        { id: 3, title: 'Garden', is_deleted: 0 },
+      ],
+    }),
+  );
+  const settings = render(<OtherSettingsScreen />);
+  fireEvent.press(settings.getByTestId('categories-edit'));
+  const sheet = render(<SheetHostView />);
+  await waitFor(() => expect(sheet.getByTestId('select-row-2')).toBeTruthy());
+  const row = (i: number) => sheet.getByTestId(`select-row-${i}`).props.accessibilityState.selected;
+  fireEvent.press(sheet.getByTestId('select-row-0'));
+  fireEvent.press(sheet.getByTestId('select-row-2'));
+  fireEvent.press(sheet.getByTestId('select-row-2'));
+  fireEvent.changeText(sheet.getByTestId('sheet-search-input'), 'hom');
+  fireEvent.press(sheet.getByTestId('select-row-0'));
+  fireEvent.changeText(sheet.getByTestId('sheet-search-input'), '');
+  expect([row(0), row(1), row(2)]).toEqual([true, true, false]);
+  expect(settings.getByTestId('categories-chosen')).toHaveTextContent('FashionHome');
+  fireEvent.press(sheet.getByTestId('select-save'));
+  await waitFor(() => expect(kit.sent('user/edit')).toHaveLength(1));
+  expect(kit.only('user/edit').fields.product_category_ids).toBe('1,2');
+  expect(SheetHost.shared.isOpen).toBe(false);
 });

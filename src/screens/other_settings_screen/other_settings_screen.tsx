@@ -65,7 +65,8 @@ export const MultipleSelectCategorySheet = observer(function MultipleSelectCateg
       items={controller.categories}
       selected={controller.selectedCategories}
       textOf={(c) => tr(c.title ?? '')}
-      onToggle={(c) => controller.toggleCategory(c)}
+      // The sheet changes `selectedCategories` itself; nothing else may toggle it again.
+      onToggle={() => undefined}
       onSearch={(q) => controller.searchCategory(q)}
       isSame={(a, b) => a.id === b.id}
       noDataConfig={{

@@ -32,6 +32,8 @@ export class OtherSettingsScreenController extends BaseController {
   readonly shippingChargeController = new TextController();
   readonly isOfferChat = observable.box(false);
   deliveryPartners: string[] = [];
+  /** The chat offer as the backend last had it. */
+  private savedOfferChat = false;
 
   constructor() {
     super();
@@ -43,7 +45,6 @@ export class OtherSettingsScreenController extends BaseController {
       deliveryPartners: observableShallow,
       onReady: action,
       searchCategory: action,
-      toggleCategory: action,
       fetchDeliveryPartners: action,
     });
   }
@@ -57,7 +58,8 @@ export class OtherSettingsScreenController extends BaseController {
       : [];
     this.isShippingCharge.set(detail?.is_shipping_charge === 1);
     this.shippingChargeController.setText(String(detail?.shipping_charge_amount ?? 0));
-    this.isOfferChat.set(detail?.offer_chat_to_customers === 1);
+    this.savedOfferChat = detail?.offer_chat_to_customers === 1;
+    this.isOfferChat.set(this.savedOfferChat);
     this.fetchDeliveryPartners();
   }
 
@@ -74,23 +76,27 @@ export class OtherSettingsScreenController extends BaseController {
           );
   }
 
-  toggleCategory(category: ProductCategory): void {
-    const held = this.selectedCategories.some((c) => c.id === category.id);
-    this.selectedCategories = held
-      ? this.selectedCategories.filter((c) => c.id !== category.id)
-      : [...this.selectedCategories, category];
-  }
-
   saveCategories(): Promise<boolean> {
     this.searchCategory('');
     return this.save({ product_category_ids: this.selectedCategories.map((c) => c.id).join(',') });
   }
 
-  /** The chat switch's settled value, debounced once more under its own key. */
+  /**
+   * The chat switch's settled value, debounced once more under its own key. A refused or failed save
+   * puts the switch back where the backend has it (the save has said why).
+   */
   changeChatToCustomerStatus(): void {
-    MyDebouncer.shared.run(() => this.save({ offer_chat_to_customers: this.isOfferChat.get() ? 1 : 0 }), {
-      key: OFFER_CHAT_DEBOUNCE_KEY,
-    });
+    MyDebouncer.shared.run(
+      async () => {
+        const offer = this.isOfferChat.get();
+        const saved = await this.save({ offer_chat_to_customers: offer ? 1 : 0 });
+        runInAction(() => {
+          if (saved) this.savedOfferChat = offer;
+          else if (this.isOfferChat.get() === offer) this.isOfferChat.set(this.savedOfferChat);
+        });
+      },
+      { key: OFFER_CHAT_DEBOUNCE_KEY },
+    );
   }
 
   saveShoppingChargeValue(): Promise<boolean> {
