@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { ProductService } from '@/common/api_services/product_service';
 import { FollowController } from '@/common/controller/follow_controller';
 import { Registry } from '@/core/registry';
+import { Product } from '@/models/product';
 import { ProductCategory } from '@/models/settings';
 import { User } from '@/models/user';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
@@ -61,6 +63,33 @@ describe('products by category chip', () => {
       more ? ['0', '20'] : ['0'],
     );
     expect(c.products).toHaveLength(size);
+  });
+
+  test.each([
+    ['answers late', 'all-last'],
+    ['fails late', 'all-fails'],
+  ])('"ALL" that %s after "PINNED" was chosen changes nothing shown', async (_case, order) => {
+    const answers: { resolve: (page: Product[]) => void; reject: (e: unknown) => void }[] = [];
+    const spy = jest
+      .spyOn(ProductService.shared, 'fetchProductsByUserId')
+      .mockImplementation(
+        () => new Promise<Product[]>((resolve, reject) => answers.push({ resolve, reject })),
+      );
+    const page = (from: number, size: number) =>
+      Array.from({ length: size }, (_, i) => Product.fromJson({ id: from + i, title: `P${from + i}` }));
+    const c = new ProfileScreenController(seller(), { shouldFetchProfile: false });
+    c.selectCategory(category(0));
+    c.selectCategory(category(-1));
+    expect(spy.mock.calls.map((call) => call[0])).toEqual([0, -1]);
+    await act(async () => answers[1].resolve(page(100, 20)));
+    if (order === 'all-last') await act(async () => answers[0].resolve(page(900, 20)));
+    else await act(async () => answers[0].reject(new Error('503')));
+    expect(c.products.map((p) => p.id)).toEqual(page(100, 20).map((p) => p.id));
+    expect(c.productList.isLoading).toBe(false);
+    // The next page is "PINNED"'s, from where its list ends.
+    void c.fetchProducts();
+    expect(spy.mock.calls.at(-1)).toEqual([-1, 2, 20]);
+    spy.mockRestore();
   });
 
   test('videos have no end marker: an empty page leaves the list and the next asks the same start', async () => {

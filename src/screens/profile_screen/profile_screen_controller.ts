@@ -12,6 +12,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { FollowController } from '@/common/controller/follow_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type ChatConversation } from '@/models/chat';
 import { type Product } from '@/models/product';
 import { type Reel } from '@/models/reel';
@@ -49,6 +50,10 @@ export class ProfileScreenController extends BaseController {
   readonly pageController = new ProfilePageController();
   selectedCategory: ProductCategory | undefined = undefined;
   isLastPage = false;
+  /** The products shown are the latest chip's; one load-more at a time. */
+  readonly productList = new LatestRequest();
+  /** One page of videos at a time. */
+  readonly reelList = new LatestRequest();
   readonly shouldFetchProfile: boolean;
   conversation: ChatConversation | undefined = undefined;
   cacheWorker: CacheWorker | undefined;
@@ -90,6 +95,8 @@ export class ProfileScreenController extends BaseController {
       if (fresh) {
         runInAction(() => {
           this.user = fresh;
+          // The record's videos replace the list; a page asked for before them would follow the old one.
+          this.reelList.reset();
           this.reels.replace(fresh.reels ?? []);
           this.products = [];
         });
@@ -104,45 +111,44 @@ export class ProfileScreenController extends BaseController {
 
   /** The next page of videos; there is no end marker, so every call asks again. */
   async fetchReels(): Promise<void> {
-    this.startLoading({ showLoader: false });
-    try {
-      const page = await ReelService.shared.fetchReelByUserId(this.reels.length, this.user?.id);
-      runInAction(() => this.reels.push(...page));
-    } catch (error) {
-      Loggers.error(`Profile videos could not be loaded: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+    await this.reelList.more(() => ReelService.shared.fetchReelByUserId(this.reels.length, this.user?.id), {
+      onAnswer: (page) => this.reels.replace(appendNew(this.reels, page, (reel) => reel.id)),
+      onError: (error) => Loggers.error(`Profile videos could not be loaded: ${textForm(error)}`),
+    });
   }
 
+  /** The next page of the chosen chip's products; a refresh asks for the first page again. */
   async fetchProducts(options: { isForRefresh?: boolean } = {}): Promise<void> {
     const { isForRefresh = false } = options;
-    if (isForRefresh) this.isLastPage = false;
-    if (this.isLastPage) return;
-    if (!isForRefresh) this.startLoading({ showLoader: false });
-    const start = isForRefresh ? 0 : this.products.length;
+    if (!isForRefresh && this.isLastPage) return;
     const categoryId = this.selectedCategory?.id ?? 0;
-    try {
-      const page = await ProductService.shared.fetchProductsByUserId(categoryId, this.user?.id ?? 0, start);
-      if (page.length < PROFILE_PAGE_SIZE) this.isLastPage = true;
-      runInAction(() => {
-        this.products = isForRefresh ? [...page] : [...this.products, ...page];
-      });
-    } catch (error) {
-      Loggers.error(`Profile products could not be loaded: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+    const userId = this.user?.id ?? 0;
+    const send = () =>
+      ProductService.shared.fetchProductsByUserId(
+        categoryId,
+        userId,
+        isForRefresh ? 0 : this.products.length,
+      );
+    const handlers = {
+      onAnswer: (page: Product[]) => {
+        this.isLastPage = page.length < PROFILE_PAGE_SIZE;
+        this.products = isForRefresh ? [...page] : appendNew(this.products, page, (product) => product.id);
+      },
+      onError: (error: unknown) => Loggers.error(`Profile products could not be loaded: ${textForm(error)}`),
+    };
+    await (isForRefresh ? this.productList.choose(send, handlers) : this.productList.more(send, handlers));
   }
 
+  /** Another chip: its first page, and nothing an earlier chip's requests answer. */
   selectCategory(category: ProductCategory | undefined): void {
     if (category?.id === this.selectedCategory?.id) return;
-    runInAction(() => (this.selectedCategory = category));
     this.resetProducts();
-    void this.fetchProducts();
+    runInAction(() => (this.selectedCategory = category));
+    void this.fetchProducts({ isForRefresh: true });
   }
 
   resetProducts(): void {
+    this.productList.reset();
     this.products = [];
     this.isLastPage = false;
   }

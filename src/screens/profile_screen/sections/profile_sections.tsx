@@ -141,7 +141,7 @@ export const ProfileReelsSection = observer(function ProfileReelsSection({
   const { width } = useWindowDimensions();
   const cellWidth = (width - 2) / 3;
   const reels = controller.reels;
-  if (controller.isLoading && reels.length === 0) {
+  if ((controller.isLoading || controller.reelList.isLoading) && reels.length === 0) {
     return (
       <View style={styles.grid} testID="profile-reels-loading">
         {Array.from({ length: 12 }, (_, i) => (
@@ -159,7 +159,7 @@ export const ProfileReelsSection = observer(function ProfileReelsSection({
         testID="profile-reels"
         onScroll={(e) => {
           const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-          if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 50 && !controller.isLoading)
+          if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 50)
             void controller.fetchReels();
         }}
         scrollEventThrottle={200}
@@ -195,7 +195,7 @@ export const ProfileProductsSection = observer(function ProfileProductsSection({
         onSelect={(category) => controller.selectCategory(category)}
       />
       <SmartListView
-        isLoading={() => controller.isLoading}
+        isLoading={() => controller.productList.isLoading}
         items={controller.products}
         loadMore={() => controller.fetchProducts()}
         placeholder={<MyShimmer height={125} radius={12} padding={{ padding: 10 }} />}
