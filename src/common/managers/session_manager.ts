@@ -288,6 +288,11 @@ export class SessionManager {
     return settings;
   }
 
+  /** Whether this run has fetched the settings (with their secret fields), not only read the device's copy. */
+  hasRunSettings(): boolean {
+    return this.runSettings !== undefined;
+  }
+
   private settingsFromText(raw: string): Settings | undefined {
     const stored = decode(raw);
     if (stored.kind === 'broken') {

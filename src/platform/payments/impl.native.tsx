@@ -96,29 +96,39 @@ async function payWithRazorpay(options: JsonObject): Promise<PaymentOutcome> {
 
 async function payWithPaystack(request: PaystackRequest): Promise<PaymentOutcome> {
   const auth = { Authorization: `Bearer ${request.secretKey}`, 'Content-Type': 'application/json' };
-  const started = await callService('https://api.paystack.co/transaction/initialize', {
-    method: 'POST',
-    headers: auth,
-    body: JSON.stringify({
-      email: request.email,
-      amount: request.amountMinor,
-      reference: request.reference,
-      currency: request.currency || undefined,
-      metadata: request.metadata,
-      channels: request.channels,
-      callback_url: request.callbackUrl,
-    }),
-  });
-  const data = isJsonObject(started.data) ? started.data : {};
-  if (started.status !== true || typeof data.authorization_url !== 'string')
-    throw new Error(serviceMessage(started, 'Paystack started no checkout'));
-  const page = await HostedPageState.shared.open(data.authorization_url, 'Paystack', (url) =>
-    url.startsWith(request.callbackUrl),
-  );
-  const verified = await callService(
-    `https://api.paystack.co/transaction/verify/${encodeURIComponent(request.reference)}`,
-    { headers: auth },
-  );
+  let page: PageResult | undefined;
+  if (!request.verifyOnly) {
+    const started = await callService('https://api.paystack.co/transaction/initialize', {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({
+        email: request.email,
+        amount: request.amountMinor,
+        reference: request.reference,
+        currency: request.currency || undefined,
+        metadata: request.metadata,
+        channels: request.channels,
+        callback_url: request.callbackUrl,
+      }),
+    });
+    const data = isJsonObject(started.data) ? started.data : {};
+    if (started.status !== true || typeof data.authorization_url !== 'string')
+      throw new Error(serviceMessage(started, 'Paystack started no checkout'));
+    page = await HostedPageState.shared.open(data.authorization_url, 'Paystack', (url) =>
+      url.startsWith(request.callbackUrl),
+    );
+  }
+  // From here on the buyer may have paid: a verification that cannot be read is reported as such, so
+  // the same reference is verified again rather than a new transaction charged.
+  let verified: JsonObject;
+  try {
+    verified = await callService(
+      `https://api.paystack.co/transaction/verify/${encodeURIComponent(request.reference)}`,
+      { headers: auth },
+    );
+  } catch {
+    return { kind: 'unverified', reference: request.reference };
+  }
   const transaction = isJsonObject(verified.data) ? verified.data : {};
   const status = typeof transaction.status === 'string' ? transaction.status : undefined;
   if (status === 'success')
@@ -126,7 +136,9 @@ async function payWithPaystack(request: PaystackRequest): Promise<PaymentOutcome
       kind: 'paid',
       result: { reference: transaction.reference ?? request.reference, amount: transaction.amount },
     };
-  if (page.kind === 'closed' && (status === undefined || status === 'abandoned' || status === 'ongoing'))
+  if (status === undefined && verified.status !== false)
+    return { kind: 'unverified', reference: request.reference };
+  if (page?.kind !== 'returned' && (status === undefined || status === 'abandoned' || status === 'ongoing'))
     return { kind: 'cancelled' };
   return { kind: 'failed', message: status };
 }

@@ -49,6 +49,11 @@ export interface PaystackRequest {
   channels: string[];
   /** Where the hosted page returns once the buyer is done. */
   callbackUrl: string;
+  /**
+   * Only verify the transaction of `reference` again (one whose verification could not be read):
+   * no new transaction is started and no page is shown.
+   */
+  verifyOnly?: boolean;
 }
 
 export interface PaypalRequest {
@@ -86,7 +91,12 @@ export type PaymentOutcome =
   /** The service declined or failed the payment; `message` is its own text or status, when it gave one. */
   | { kind: 'failed'; message?: string }
   /** The buyer picked a wallet outside the checkout (Razorpay's external wallets). */
-  | { kind: 'externalWallet'; wallet?: string };
+  | { kind: 'externalWallet'; wallet?: string }
+  /**
+   * The service may have taken the payment, but its record could not be read (the verification call
+   * failed): the transaction of `reference` must be verified again, never paid again.
+   */
+  | { kind: 'unverified'; reference: string };
 
 export interface PaymentPort {
   /**

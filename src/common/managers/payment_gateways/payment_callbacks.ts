@@ -39,4 +39,8 @@ export const PaymentTexts = {
   cancelled: 'Payment cancelled',
   walletNotSupported: 'This wallet is not supported',
   invalidAmount: 'Invalid payment amount',
+  settingsUnavailable:
+    'Payments cannot start: the payment settings could not be loaded. Check the connection and try again.',
+  verificationPending:
+    'The Paystack payment could not be verified yet. Try again to check it; you will not be charged again.',
 } as const;

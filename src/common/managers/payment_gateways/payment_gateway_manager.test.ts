@@ -3,13 +3,17 @@ import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_genera
 import { type JsonObject } from '@/models/json';
 import { PaymentMethod, Settings } from '@/models/settings';
 import { User } from '@/models/user';
+import { setKeyValueBox } from '@/platform/key_value_box';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type PaymentOutcome, type PaymentRequest, setPaymentPort } from '@/platform/payments';
 import { FakePaymentPort } from '@/platform/payments/fake';
+import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { settingsJson, userJson } from '@/test/fixtures/records';
 import { captureLogs } from '@/test/log_capture';
 
+import { PaymentTexts } from './payment_callbacks';
 import { PaymentGatewayManager } from './payment_gateway_manager';
+import { PaystackPending } from './paystack_manager';
 
 const allKeys: JsonObject = {
   payment_type: 'STRIPE',
@@ -32,6 +36,7 @@ const allKeys: JsonObject = {
 let port: FakePaymentPort;
 
 function setUp(gateway: JsonObject | null = allKeys, user: JsonObject | null = userJson()) {
+  setKeyValueBox(new FakeKeyValueBox());
   const session = new SessionManager(new FakeKeyValueBox(), null);
   SessionManager.setShared(session);
   session.setSettings(Settings.fromJson(settingsJson({ paymentGateway: gateway })));
@@ -226,6 +231,7 @@ describe('PaymentGatewayManager.purchase outcomes', () => {
     ],
     [PaymentMethod.paypal, { id: 'PAY-1', state: 'approved' }, { id: 'PAY-1', state: 'approved' }],
     [PaymentMethod.sslCommerz, { status: 'VALID', val_id: 'v' }, { status: 'VALID', val_id: 'v' }],
+    [PaymentMethod.sslCommerz, { status: 'VALIDATED', val_id: 'v' }, { status: 'VALIDATED', val_id: 'v' }],
   ])('%s paid reports its result once', async (method, result, expected) => {
     setUp();
     port.answer({ kind: 'paid', result });
@@ -290,7 +296,7 @@ describe('PaymentGatewayManager.purchase without a method', () => {
     else expect(port.requests.map((r) => r.service)).toEqual([expected]);
   });
 
-  test('keeps the payment settings of its first use for the whole run', async () => {
+  test('reads the payment settings at each payment, not at its first use', async () => {
     setUp();
     await purchase(10, PaymentMethod.stripe);
     SessionManager.shared.setSettings(
@@ -299,7 +305,119 @@ describe('PaymentGatewayManager.purchase without a method', () => {
     await purchase(10, PaymentMethod.stripe);
     expect(port.requests.map((r) => r.service === 'STRIPE' && r.publishableKey)).toEqual([
       'pk_test_1',
-      'pk_test_1',
+      'pk_new',
     ]);
+  });
+});
+
+describe('Paystack verification that could not be read', () => {
+  const unverified = (reference = 'v4-1'): PaymentOutcome => ({ kind: 'unverified', reference });
+  const paystackRequests = () =>
+    port.requests.map((r) => (r.service === 'PAYSTACK' ? [r.reference, r.verifyOnly ?? false] : r.service));
+
+  test.each<[string, PaymentOutcome, Outcome[], unknown[], boolean]>([
+    [
+      'paid: the kept reference is reported, nothing new is charged',
+      { kind: 'paid', result: { reference: 'v4-1', amount: 2500 } },
+      [{ success: { reference: 'v4-1', amount: 25, status: 'success' } }],
+      [['v4-1', true]],
+      false,
+    ],
+    [
+      'still unreadable: kept, and said so again',
+      unverified(),
+      [{ failure: PaymentTexts.verificationPending }],
+      [['v4-1', true]],
+      true,
+    ],
+    [
+      'not paid: dropped, and only then a new transaction starts',
+      { kind: 'failed', message: 'abandoned' },
+      [{ success: { reference: 'v4-2', amount: 25, status: 'success' } }],
+      [
+        ['v4-1', true],
+        ['v4-2', false],
+      ],
+      false,
+    ],
+  ])('verified again at the next payment; %s', async (_, second, outcomes, requests, stillPending) => {
+    setUp();
+    port.answer(unverified());
+    expect(await purchase(25, PaymentMethod.paystack)).toEqual([
+      { failure: PaymentTexts.verificationPending },
+    ]);
+    port.requests.length = 0;
+    port.answer(second);
+    expect(await purchase(25, PaymentMethod.paystack)).toEqual(outcomes);
+    expect(paystackRequests()).toEqual(requests);
+    expect(PaystackPending.find() !== undefined).toBe(stillPending);
+  });
+
+  test('a pending payment verified as paid for another amount is kept, not used for this one', async () => {
+    setUp();
+    port.answer(unverified());
+    await purchase(25, PaymentMethod.paystack);
+    port.answer({ kind: 'paid', result: { reference: 'v4-1', amount: 2500 } });
+    const [outcome] = await purchase(30, PaymentMethod.paystack);
+    expect(outcome.failure).toMatch(/25\.00 NGN went through \(reference v4-1\)/);
+    expect(PaystackPending.find()?.reference).toBe('v4-1');
+    expect(paystackRequests()).toEqual([
+      ['v4-1', false],
+      ['v4-1', true],
+    ]);
+  });
+
+  test('another account on the device is not given the pending payment', async () => {
+    setUp();
+    port.answer(unverified());
+    await purchase(25, PaymentMethod.paystack);
+    SessionManager.shared.setUser(User.fromJson(userJson({ id: 99 })));
+    await purchase(25, PaymentMethod.paystack);
+    expect(paystackRequests()).toEqual([
+      ['v4-1', false],
+      ['v4-2', false],
+    ]);
+  });
+});
+
+describe('payments after a start without the settings', () => {
+  let kit: FixtureKit;
+  beforeAll(async () => {
+    kit = await startFixtureKit();
+  });
+  afterAll(() => kit.close());
+
+  /** A run whose settings request failed: only the device's copy of the settings, without the secrets. */
+  function offlineStart() {
+    kit.server.reset();
+    const box = new FakeKeyValueBox();
+    new SessionManager(box, null).setSettings(Settings.fromJson(settingsJson({ paymentGateway: allKeys })));
+    SessionManager.setShared(new SessionManager(box, null));
+    SessionManager.shared.setUser(User.fromJson(userJson()));
+    PaymentGatewayManager.resetShared();
+    port = new FakePaymentPort();
+    setPaymentPort(port);
+  }
+
+  test('the live settings are fetched once, and the payment carries their secret', async () => {
+    offlineStart();
+    expect(SessionManager.shared.getSettings()?.paymentGateway?.stripe_secret_key).toBeUndefined();
+    const outcomes = await Promise.all([
+      purchase(10, PaymentMethod.stripe),
+      purchase(12, PaymentMethod.stripe),
+    ]);
+    expect(outcomes.map((o) => o.length)).toEqual([1, 1]);
+    expect(kit.sent('fetchSettings')).toHaveLength(1);
+    expect(port.requests.map((r) => r.service === 'STRIPE' && r.secretKey)).toEqual([
+      'sk_test_placeholder',
+      'sk_test_placeholder',
+    ]);
+  });
+
+  test('when they still cannot be fetched, nothing is charged and the buyer is told', async () => {
+    offlineStart();
+    kit.server.addFault({ path: 'fetchSettings', status: 503, body: 'down' });
+    expect(await purchase(10, PaymentMethod.stripe)).toEqual([{ failure: PaymentTexts.settingsUnavailable }]);
+    expect(port.requests).toHaveLength(0);
   });
 });

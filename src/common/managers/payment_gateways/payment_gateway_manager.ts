@@ -10,7 +10,7 @@ import { type User } from '@/models/user';
 
 import { isChargeable, minorUnitDigits, roundMoney, roundToDigits } from './money';
 import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';
-import { currentPaymentGateway } from './payment_settings';
+import { currentPaymentGateway, ensureLivePaymentSettings } from './payment_settings';
 import { PaypalManager } from './paypal_manager';
 import { PaystackManager } from './paystack_manager';
 import { RazorPayManager } from './razor_pay_manager';
@@ -54,7 +54,10 @@ export class PaymentGatewayManager {
     SSLCommerzeManager.resetShared();
   }
 
-  readonly paymentGateway = currentPaymentGateway();
+  /** The payment settings as they are now: read at each payment, never kept from an earlier one. */
+  get paymentGateway() {
+    return currentPaymentGateway();
+  }
 
   /**
    * The method a payment without an explicit one uses: the settings' selected gateway when it is an
@@ -98,6 +101,11 @@ export class PaymentGatewayManager {
     args: PaymentCallbacks & { user?: User; amount: number; method?: PaymentMethod },
   ): Promise<void> {
     const callbacks = settleOnce(args);
+    // Every service needs the merchant keys, which only this run's settings hold; store credit needs none.
+    if (args.method !== PaymentMethod.storeCredit && !(await ensureLivePaymentSettings())) {
+      callbacks.onFailure(PaymentTexts.settingsUnavailable);
+      return;
+    }
     const method = args.method ?? this.defaultMethod();
     if (!method) {
       Loggers.error('Select payment type is null');

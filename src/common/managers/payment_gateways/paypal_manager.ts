@@ -16,7 +16,10 @@ export class PaypalManager {
     PaypalManager.instance = undefined;
   }
 
-  readonly paymentGateway = currentPaymentGateway();
+  /** The payment settings as they are now: read at each payment, never kept from an earlier one. */
+  get paymentGateway() {
+    return currentPaymentGateway();
+  }
 
   /** Settles with PayPal's answer to the executed payment, "Error <text>" on an error, "Error" on cancel. */
   makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {

@@ -16,7 +16,10 @@ export class RazorPayManager {
     RazorPayManager.instance = undefined;
   }
 
-  readonly paymentGateway = currentPaymentGateway();
+  /** The payment settings as they are now: read at each payment, never kept from an earlier one. */
+  get paymentGateway() {
+    return currentPaymentGateway();
+  }
 
   /** Opens a new checkout; settles on its success or error event, or on a wallet it cannot take. */
   makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {

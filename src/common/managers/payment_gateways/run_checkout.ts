@@ -48,5 +48,7 @@ export function failureText(
       return PaymentTexts.walletNotSupported;
     case 'failed':
       return texts.failed(outcome.message);
+    case 'unverified':
+      return PaymentTexts.verificationPending;
   }
 }

@@ -2,9 +2,14 @@
 import { UuidGenerator } from '@/common/managers/uuid_generator';
 
 import { toMajorText } from './money';
-import { type PaymentCallbacks } from './payment_callbacks';
+import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
 import { currentPaymentGateway, paymentEnvironment, returnAddress, text } from './payment_settings';
 import { runCheckout } from './run_checkout';
+
+/** The validation record's statuses of a paid transaction ("VALIDATED": validated once already). */
+function isValidated(status: unknown): boolean {
+  return status === 'VALID' || status === 'VALIDATED';
+}
 
 export class SSLCommerzeManager {
   private static instance: SSLCommerzeManager | undefined;
@@ -18,9 +23,12 @@ export class SSLCommerzeManager {
     SSLCommerzeManager.instance = undefined;
   }
 
-  readonly paymentGateway = currentPaymentGateway();
+  /** The payment settings as they are now: read at each payment, never kept from an earlier one. */
+  get paymentGateway() {
+    return currentPaymentGateway();
+  }
 
-  /** Settles with the transaction record when its status is "VALID", else with the status. */
+  /** Settles with the transaction record when its status is "VALID" or "VALIDATED", else with the status. */
   makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {
     const gateway = this.paymentGateway;
     const currency = text(gateway?.ssl_commerz_currency_code).toUpperCase();
@@ -47,9 +55,10 @@ export class SSLCommerzeManager {
         returnUrl: returnAddress('sslcommerz', 'done'),
       }),
       (outcome) => {
-        if (outcome.kind === 'paid' && outcome.result.status === 'VALID') return { paid: outcome.result };
+        if (outcome.kind === 'paid' && isValidated(outcome.result.status)) return { paid: outcome.result };
         if (outcome.kind === 'paid') return { failure: String(outcome.result.status ?? '') };
         if (outcome.kind === 'failed') return { failure: outcome.message ?? '' };
+        if (outcome.kind === 'unverified') return { failure: PaymentTexts.verificationPending };
         return { failure: outcome.kind === 'cancelled' ? 'CANCELLED' : 'This wallet is not supported' };
       },
     );

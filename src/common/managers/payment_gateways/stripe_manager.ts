@@ -10,7 +10,6 @@ import { failureText, runCheckout } from './run_checkout';
 export class StripeManager {
   private static instance: StripeManager | undefined;
 
-  /** Created at first use; keeps the payment settings of that moment for the whole run. */
   static get shared(): StripeManager {
     if (!StripeManager.instance) StripeManager.instance = new StripeManager();
     return StripeManager.instance;
@@ -21,7 +20,10 @@ export class StripeManager {
     StripeManager.instance = undefined;
   }
 
-  readonly paymentGateway = currentPaymentGateway();
+  /** The payment settings as they are now: read at each payment, never kept from an earlier one. */
+  get paymentGateway() {
+    return currentPaymentGateway();
+  }
 
   /** The amount as Stripe's minor-unit text, rounded to the minor unit (19.99 USD gives "1999"). */
   _calculateAmount(amount: number): string {
