@@ -1,16 +1,21 @@
 /**
- * Navigation that controllers can drive without a view: push, replace, clear the stack to a screen and go
- * back. Screens are named routes whose params are the screen's arguments (objects are fine; nothing is
- * turned into a URL). The default navigator drives the app's one root stack through `navigationRef`;
- * tests install a recording navigator.
+ * Navigation that controllers can drive without a view: push, replace, clear the stack to a screen, go
+ * back, and close one screen by its route key. Screens are named routes whose params are the screen's
+ * arguments (objects are fine; nothing is turned into a URL). The default navigator drives the app's one
+ * root stack through `navigationRef`; tests install a recording navigator.
+ *
+ * A screen that closes itself when a request ends closes by its own route key (`closeRoute`), never by
+ * going back: by the time the answer arrives the user may have left it, and going back would close
+ * whatever screen they are on now.
  */
 import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContext,
+  NavigationRouteContext,
   StackActions,
 } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { Loggers } from '@/common/managers/loggers';
 
@@ -18,6 +23,70 @@ export type RouteParams = Record<string, unknown> | undefined;
 export type RootParamList = Record<string, RouteParams>;
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** How `closeRoute` treats the screens next to the one it closes. */
+export interface CloseOptions {
+  /**
+   * Route names of the screens of this screen's flow (a form's map picker, a wizard's review step):
+   * those directly above it close with it. Any other screen above it stays where it is, so a user who
+   * went elsewhere stays there.
+   */
+  flow?: readonly string[];
+  /** Route names of the screens directly below it that close too (the screens the flow came through). */
+  below?: readonly string[];
+  /** The screen put where the closed ones were. */
+  replaceWith?: { name: string; params?: RouteParams };
+}
+
+/** A route as the stack holds it. */
+export interface StackRoute {
+  key: string;
+  name: string;
+  params?: RouteParams;
+}
+
+/**
+ * The stack after closing the route `key` as `options` say, with the keys it took off; undefined when
+ * `key` is not in the stack, or when closing would leave the stack empty.
+ */
+export function stackAfterClose<R extends StackRoute>(
+  routes: readonly R[],
+  key: string,
+  options: CloseOptions = {},
+): { routes: (R | { name: string; params?: RouteParams })[]; closed: string[] } | undefined {
+  const at = routes.findIndex((route) => route.key === key);
+  if (at < 0) return undefined;
+  let start = at;
+  while (start > 0 && options.below?.includes(routes[start - 1].name)) start--;
+  let end = at + 1;
+  while (end < routes.length && options.flow?.includes(routes[end].name)) end++;
+  const replacement = options.replaceWith ? [options.replaceWith] : [];
+  const next = [...routes.slice(0, start), ...replacement, ...routes.slice(end)];
+  if (next.length === 0) return undefined;
+  return { routes: next, closed: routes.slice(start, end).map((route) => route.key) };
+}
+
+type RoutesClosedListener = (keys: readonly string[]) => void;
+const routesClosedListeners = new Set<RoutesClosedListener>();
+
+/**
+ * Calls `listener` with the keys of the screens `closeRoute` takes off the stack (the sheets a screen
+ * opened go with it). Returns the unsubscribe.
+ */
+export function addRoutesClosedListener(listener: RoutesClosedListener): () => void {
+  routesClosedListeners.add(listener);
+  return () => routesClosedListeners.delete(listener);
+}
+
+function announceClosed(keys: readonly string[]): void {
+  for (const listener of [...routesClosedListeners]) {
+    try {
+      listener(keys);
+    } catch (error) {
+      Loggers.error(`A closed-screen listener failed: ${String(error)}`);
+    }
+  }
+}
 
 export interface Navigator {
   push(name: string, params?: RouteParams): void;
@@ -29,9 +98,17 @@ export interface Navigator {
    * `anchor` on the stack, `name` is pushed.
    */
   replaceFrom(anchor: string, name: string, params?: RouteParams): void;
+  /**
+   * Closes the screen of route `key` (with the screens `options` name) wherever it is in the stack; the
+   * screens above it that are not of its flow stay. Nothing happens when `key` is no longer in the
+   * stack. True when it closed.
+   */
+  closeRoute(key: string, options?: CloseOptions): boolean;
+  /** Goes back one screen: for taps only, never after an await (see `closeRoute`). */
   back(): void;
   canGoBack(): boolean;
   currentRouteName(): string | undefined;
+  currentRouteKey(): string | undefined;
 }
 
 function whenReady(action: () => void, what: string): void {
@@ -65,9 +142,20 @@ const stackNavigator: Navigator = {
         CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }),
       );
     }, name),
+  closeRoute: (key, options) => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (!state) return false;
+    const next = stackAfterClose(state.routes as StackRoute[], key, options);
+    if (!next) return false;
+    // A partial state: the kept routes keep their keys (their screens stay mounted), a new one gets a key.
+    navigationRef.dispatch(CommonActions.reset({ index: next.routes.length - 1, routes: next.routes }));
+    announceClosed(next.closed);
+    return true;
+  },
   back: () => whenReady(() => navigationRef.canGoBack() && navigationRef.goBack(), 'back'),
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
   currentRouteName: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
+  currentRouteKey: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),
 };
 
 let current: Navigator = stackNavigator;
@@ -78,9 +166,11 @@ export const Nav: Navigator = {
   replace: (name, params) => current.replace(name, params),
   clearTo: (name, params) => current.clearTo(name, params),
   replaceFrom: (anchor, name, params) => current.replaceFrom(anchor, name, params),
+  closeRoute: (key, options) => current.closeRoute(key, options),
   back: () => current.back(),
   canGoBack: () => current.canGoBack(),
   currentRouteName: () => current.currentRouteName(),
+  currentRouteKey: () => current.currentRouteKey(),
 };
 
 /** Installs another navigator (tests); returns the previous one. */
@@ -97,34 +187,59 @@ export function resetNavigator(): void {
 /** A navigator that records what was asked of it: the test double. */
 export class RecordingNavigator implements Navigator {
   readonly calls: {
-    op: 'push' | 'replace' | 'clearTo' | 'replaceFrom' | 'back';
+    op: 'push' | 'replace' | 'clearTo' | 'replaceFrom' | 'closeRoute' | 'back';
     name?: string;
     params?: RouteParams;
     anchor?: string;
+    key?: string;
   }[] = [];
-  stack: { name: string; params?: RouteParams }[] = [];
+  /** The stack, bottom first. Entries set by a test may leave out the key; `keyOf` gives them one. */
+  stack: { name: string; params?: RouteParams; key?: string }[] = [];
+  private nextKey = 1;
+
+  private entry(name: string, params?: RouteParams) {
+    return { name, params, key: `${name}-${this.nextKey++}` };
+  }
+
+  /** The route key of the topmost screen named `name` (given one if it had none); throws without one. */
+  keyOf(name: string): string {
+    const entry = [...this.stack].reverse().find((s) => s.name === name);
+    if (!entry) throw new Error(`No ${name} on the stack`);
+    entry.key ??= `${name}-${this.nextKey++}`;
+    return entry.key;
+  }
 
   push(name: string, params?: RouteParams): void {
     this.calls.push({ op: 'push', name, params });
-    this.stack.push({ name, params });
+    this.stack.push(this.entry(name, params));
   }
 
   replace(name: string, params?: RouteParams): void {
     this.calls.push({ op: 'replace', name, params });
     this.stack.pop();
-    this.stack.push({ name, params });
+    this.stack.push(this.entry(name, params));
   }
 
   clearTo(name: string, params?: RouteParams): void {
     this.calls.push({ op: 'clearTo', name, params });
-    this.stack = [{ name, params }];
+    this.stack = [this.entry(name, params)];
   }
 
   replaceFrom(anchor: string, name: string, params?: RouteParams): void {
     this.calls.push({ op: 'replaceFrom', anchor, name, params });
     const at = this.stack.map((s) => s.name).lastIndexOf(anchor);
     if (at >= 0) this.stack = this.stack.slice(0, at);
-    this.stack.push({ name, params });
+    this.stack.push(this.entry(name, params));
+  }
+
+  closeRoute(key: string, options?: CloseOptions): boolean {
+    this.calls.push({ op: 'closeRoute', key });
+    for (const s of this.stack) s.key ??= `${s.name}-${this.nextKey++}`;
+    const next = stackAfterClose(this.stack as StackRoute[], key, options);
+    if (!next) return false;
+    this.stack = next.routes.map((route) => ('key' in route ? route : this.entry(route.name, route.params)));
+    announceClosed(next.closed);
+    return true;
   }
 
   back(): void {
@@ -139,6 +254,41 @@ export class RecordingNavigator implements Navigator {
   currentRouteName(): string | undefined {
     return this.stack[this.stack.length - 1]?.name;
   }
+
+  currentRouteKey(): string | undefined {
+    const top = this.stack[this.stack.length - 1];
+    return top ? this.keyOf(top.name) : undefined;
+  }
+}
+
+/** The route key of the screen this view is drawn in; undefined outside a navigator. */
+export function useRouteKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
+}
+
+/**
+ * Closes the screen this view is drawn in, by its route key: a back arrow tapped twice, or a close that
+ * comes after the user has left, closes no other screen. Outside a navigator (a view rendered alone) it
+ * goes back.
+ */
+export function useCloseScreen(): () => void {
+  const key = useRouteKey();
+  return useCallback(() => {
+    if (key !== undefined) Nav.closeRoute(key);
+    else Nav.back();
+  }, [key]);
+}
+
+/** A controller that closes its own screen: `useController` gives it the key of the screen that made it. */
+export interface ScreenBound {
+  routeKey: string | undefined;
+}
+
+/** Gives `controller` the screen's route key, when it takes one and has none yet. */
+export function bindToScreen(controller: object, key: string | undefined): void {
+  if (key === undefined || !('routeKey' in controller)) return;
+  const bound = controller as ScreenBound;
+  bound.routeKey ??= key;
 }
 
 /** Whether the screen holding this view is the focused one (always true outside a navigator). */

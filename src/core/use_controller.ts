@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { bindToScreen, useRouteKey } from './navigation';
 import { type Constructor, Registry } from './registry';
 
 /** Controllers that views registered, with how many mounted views hold each. */
@@ -13,13 +14,19 @@ function acquire<T extends object>(
   create: () => T,
   tag: string | undefined,
   register: boolean,
+  routeKey: string | undefined,
 ): Held<T> {
+  const makeBound = () => {
+    const made = create();
+    bindToScreen(made, routeKey);
+    return made;
+  };
   // A view with nothing to share (a follow button without a user) keeps its own controller, out of
   // the registry, so that no two such views meet under a tag that names nobody.
-  if (!register) return { controller: create(), tag, register };
+  if (!register) return { controller: makeBound(), tag, register };
   const existing = Registry.maybeFind(type, tag);
   if (existing) return { controller: existing, tag, register };
-  const made = Registry.put(create(), { tag, type });
+  const made = Registry.put(makeBound(), { tag, type });
   viewHolders.set(made, 0);
   return { controller: made, tag, register };
 }
@@ -33,6 +40,9 @@ function acquire<T extends object>(
  * When the tag changes (a list row re-rendered for another item), the view lets go of the old
  * controller and takes the one registered under the new tag, or creates it. With `register` false the
  * view keeps a controller of its own that is never registered.
+ *
+ * A controller made here inside a screen gets that screen's route key (when it takes one, see
+ * `ScreenBound`), so that it can close its own screen and no other.
  */
 export function useController<T extends object>(
   type: Constructor<T>,
@@ -41,11 +51,12 @@ export function useController<T extends object>(
 ): T {
   const { tag } = options;
   const register = options.register ?? true;
-  const [held, setHeld] = useState(() => acquire(type, create, tag, register));
+  const routeKey = useRouteKey();
+  const [held, setHeld] = useState(() => acquire(type, create, tag, register, routeKey));
   let current = held;
   if (held.tag !== tag || held.register !== register) {
     // Updating state while rendering: React drops this render's output and renders again at once.
-    current = acquire(type, create, tag, register);
+    current = acquire(type, create, tag, register, routeKey);
     setHeld(current);
   }
   const { controller } = current;

@@ -8,7 +8,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Nav } from '@/core/navigation';
+import { type CloseOptions, Nav, type ScreenBound } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 
 import { Loggers, textForm } from '../managers/loggers';
@@ -66,7 +66,7 @@ function fireAndForget(what: string, run: () => unknown): void {
   }
 }
 
-export class BaseController {
+export class BaseController implements ScreenBound {
   private static shareInstance: BaseController | undefined;
 
   /** For code outside screens (the backend client's forced sign-out, managers). */
@@ -80,6 +80,9 @@ export class BaseController {
 
   /** The spinner this controller opened, if it is open. */
   private spinnerId: number | undefined;
+
+  /** The route key of the screen that made this controller (`useController` gives it); see `closeScreen`. */
+  routeKey: string | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
@@ -109,6 +112,18 @@ export class BaseController {
       this.spinnerId = undefined;
     }
     this.isLoading = false;
+  }
+
+  /**
+   * Closes this controller's own screen (with the screens `options` name), only while it is in the
+   * stack: a request that ends after the user left closes nothing. True when it closed.
+   */
+  closeScreen(options?: CloseOptions): boolean {
+    if (this.routeKey === undefined) {
+      Loggers.warning(`${this.constructor.name} has no screen to close`);
+      return false;
+    }
+    return Nav.closeRoute(this.routeKey, options);
   }
 
   /** Shows a floating snack bar with the translated text, after any that is already showing. */

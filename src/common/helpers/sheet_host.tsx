@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import React, { createContext, type ReactNode, useCallback, useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/core/navigation';
+import { addRoutesClosedListener, Nav, useCloseScreen } from '@/core/navigation';
 import { cBlack } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
@@ -21,12 +21,18 @@ export interface SheetOptions {
   /** A tap on the backdrop closes the sheet (default true). */
   dismissible?: boolean;
   testID?: string;
+  /**
+   * The route key of the screen the sheet belongs to (default: the screen on top when it opens); the
+   * sheet closes when that screen is closed by its key.
+   */
+  owner?: string;
 }
 
 interface SheetEntry {
   id: number;
   render: () => ReactNode;
   options: SheetOptions;
+  owner: string | undefined;
   resolve: (result: unknown) => void;
 }
 
@@ -48,6 +54,11 @@ export class SheetHost {
       add: action,
       remove: action,
     });
+    addRoutesClosedListener((keys) => {
+      for (const sheet of [...this.sheets].reverse()) {
+        if (sheet.owner !== undefined && keys.includes(sheet.owner)) this.close(sheet.id);
+      }
+    });
   }
 
   /** Opens a sheet; `result` settles when it closes (undefined when dismissed without a result). */
@@ -61,7 +72,7 @@ export class SheetHost {
       resolve = done as (result: unknown) => void;
     });
     const render = typeof content === 'function' ? (content as () => ReactNode) : () => content;
-    this.add({ id, render, options, resolve });
+    this.add({ id, render, options, owner: options.owner ?? Nav.currentRouteKey(), resolve });
     return { id, result };
   }
 
@@ -107,16 +118,19 @@ export function useSheetId(): number | undefined {
 }
 
 /**
- * Closes what the view is drawn in: its sheet when it is inside one, else the current screen.
+ * Closes what the view is drawn in: its sheet when it is inside one, else its screen, by the screen's
+ * route key (a close that comes late, after the user left, closes nothing). Outside a navigator (a view
+ * rendered alone) it goes back.
  */
 export function useCloseCurrent(): (result?: unknown) => void {
   const id = useSheetId();
+  const closeScreen = useCloseScreen();
   return useCallback(
     (result?: unknown) => {
       if (id !== undefined) SheetHost.shared.close(id, result);
-      else Nav.back();
+      else closeScreen();
     },
-    [id],
+    [id, closeScreen],
   );
 }
 
