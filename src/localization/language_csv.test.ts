@@ -1,4 +1,4 @@
-import { parseCsvToMap } from './language_csv';
+import { LanguageCsvError, parseCsvToMap } from './language_csv';
 
 describe('parseCsvToMap', () => {
   test.each<[string, string, Record<string, string>]>([
@@ -59,6 +59,16 @@ describe('parseCsvToMap', () => {
     ['an empty file', '', {}],
   ])('%s', (_name, text, expected) => {
     expect({ ...parseCsvToMap(text) }).toEqual(expected);
+  });
+
+  test.each([
+    ['the first row', 'Open,"never closed\nCart,Panier\nHome,Accueil\n', 1],
+    ['the first field', '"Open,never closed\r\nCart,Panier', 1],
+    ['a later row', 'Cart,Panier\nOpen,"never closed\nHome,Accueil', 2],
+  ])('a quote never closed in %s that swallows the rows after it refuses the file', (_name, text, line) => {
+    expect(() => parseCsvToMap(text)).toThrow(
+      new LanguageCsvError(`the quote opened on line ${line} is never closed`),
+    );
   });
 
   test('keys that name object members are plain keys', () => {

@@ -14,10 +14,21 @@ const QUOTE = 34;
 const CR = 13;
 const LF = 10;
 
+/** A language file that cannot be read into a table without losing rows. */
+export class LanguageCsvError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LanguageCsvError';
+  }
+}
+
 /**
  * The row ends (CR LF, lone CR, LF) as LF, so a file that mixes them still splits at every one; line
  * ends inside a quoted field belong to its text and stay as they are. A quote opens a quoted field only
  * at the start of a field, as the parser reads it; a doubled quote inside one is a quote mark.
+ *
+ * A quote never closed makes the rest of the file one text. On the last row that text is kept, but
+ * when further rows follow it they would all be lost in it, so the file is refused.
  */
 function normaliseRowEnds(text: string, delimiter: string): string {
   const sep = delimiter.charCodeAt(0);
@@ -25,6 +36,7 @@ function normaliseRowEnds(text: string, delimiter: string): string {
   let from = 0;
   let fieldStart = true;
   let quoted = false;
+  let quoteAt = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (quoted) {
@@ -41,8 +53,15 @@ function normaliseRowEnds(text: string, delimiter: string): string {
       fieldStart = true;
       continue;
     }
-    if (c === QUOTE && fieldStart) quoted = true;
+    if (c === QUOTE && fieldStart) {
+      quoted = true;
+      quoteAt = i;
+    }
     fieldStart = c === LF || c === sep;
+  }
+  if (quoted && /[\r\n][^\r\n]/.test(text.slice(quoteAt))) {
+    const line = text.slice(0, quoteAt).split(/\r\n?|\n/).length;
+    throw new LanguageCsvError(`the quote opened on line ${line} is never closed`);
   }
   return from === 0 ? text : out + text.slice(from);
 }
@@ -103,7 +122,8 @@ export function readCsvRows(input: string): string[][] {
 /**
  * The table of one language file: the first field of each row is the key, the second its text; rows
  * with one field are skipped, fields after the second ignored, and a later row wins over an earlier one
- * with the same key. There is no header row.
+ * with the same key. There is no header row. Throws `LanguageCsvError` for a file whose rows are lost
+ * in a quote never closed.
  */
 export function parseCsvToMap(text: string): LanguageTable {
   const table = emptyTable();

@@ -90,7 +90,7 @@ describe('downloadAndParseLanguages', () => {
     expect(Object.keys(await done).sort()).toEqual(['en', 'es', 'fr']);
   });
 
-  test('a 404, a network failure and bytes that are not UTF-8 leave only those languages out, each logged', async () => {
+  test('a 404, a network failure, bytes that are not UTF-8 and a broken file leave only those languages out, each logged', async () => {
     const logs = captureLogs();
     const { fetch, pending } = controllableFetch();
     const done = new LanguageDownloader({ fetch, maxInFlight: 10 }).downloadAndParseLanguages([
@@ -98,21 +98,25 @@ describe('downloadAndParseLanguages', () => {
       lang('es', 'https://cdn.test/es.csv'),
       lang('fr', 'https://cdn.test/fr.csv'),
       lang('de', 'https://cdn.test/de.csv'),
+      lang('it', 'https://cdn.test/it.csv'),
     ]);
     await flush();
     pending[0].answer(200, 'Cart,Cart');
     pending[1].answer(404, 'Not found');
     pending[2].answer(200, new Uint8Array([0x43, 0x2c, 0xff, 0xfe]));
     pending[3].fail(new Error('Network request failed'));
+    pending[4].answer(200, 'Cart,"Carrello\nHome,Home\n');
     const result = await done;
     logs.stop();
     expect(Object.keys(result)).toEqual(['en']);
     expect(logs.lines().sort()).toEqual([
       expect.stringMatching(/^ERROR .*Error downloading de: Network request failed$/),
       expect.stringMatching(/^ERROR .*Error downloading fr: Invalid UTF-8/),
+      expect.stringMatching(/^ERROR .*Error downloading it: .*the quote opened on line 1 is never closed/),
       expect.stringMatching(/^ERROR .*Failed to download es: 404$/),
       expect.stringMatching(/^SUCCESS .*Lang: en Downloaded$/),
       expect.stringMatching(/^SUCCESS .*Lang: fr Downloaded$/),
+      expect.stringMatching(/^SUCCESS .*Lang: it Downloaded$/),
     ]);
   });
 
