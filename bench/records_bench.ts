@@ -3,11 +3,18 @@
  * JSON.parse alone and with JSON.parse followed by our wrapper readers. Prints both times and their ratio;
  * the readers should cost at most about as much again as the decoding itself.
  *
+ * Then what a hostile text costs the readers that match patterns against outside input: each is given a
+ * 16,000- and a 64,000-character text built to make a backtracking pattern work hardest (a long run of
+ * digits ending in a letter, unclosed tags and comments). A reader that is linear takes
+ * about four times as long for the longer text; one that backtracks takes sixteen times as long or more.
+ *
  * Run: npm run bench
  */
-import { type JsonObject } from '@/models/json';
+import { amountOf } from '@/common/api_services/raw_answer_readers';
+import { type JsonObject, type JsonValue } from '@/models/json';
 import { OrdersModel } from '@/models/order';
-import { ProductsModel } from '@/models/product';
+import { Product, ProductsModel } from '@/models/product';
+import { parseHtmlBlocks } from '@/screens/html_content_screen/html_blocks';
 import { addressJson, couponJson } from '@/test/fixtures/records';
 
 const ITERATIONS = 25;
@@ -43,7 +50,7 @@ function user(id: number): JsonObject {
   };
 }
 
-function product(id: number): JsonObject {
+function product(id: number, price: JsonValue = 10 + (id % 90) + 0.5): JsonObject {
   return {
     id,
     user_id: 1000 + (id % 200),
@@ -53,7 +60,7 @@ function product(id: number): JsonObject {
     sub_category_id: 31 + (id % 4),
     is_bestseller: id % 9 === 0 ? 1 : 0,
     is_pinned: 0,
-    price: 10 + (id % 90) + 0.5,
+    price,
     checked_price: 120,
     options:
       '[{"title":"Size","options":[{"name":"S","value":"s"},{"name":"M","value":"m"},{"name":"L","value":"l"}]}]',
@@ -200,3 +207,33 @@ const ordersText = JSON.stringify({
 console.log(`median of ${ITERATIONS} runs after ${WARM_UP} warm-up runs`);
 measure('5,000 products', productsText, ProductsModel.fromJson);
 measure('2,000 orders', ordersText, OrdersModel.fromJson, decodeOrderTexts);
+
+const HOSTILE_SIZES = [16_000, 64_000];
+
+/** Texts of a given length that make a backtracking pattern work hardest, and the reader given each. */
+const hostileReaders: [string, (length: number) => string, (text: string) => unknown][] = [
+  ['product reader, number text', (n) => `${'1'.repeat(n - 1)}x`, (t) => Product.fromJson(product(1, t))],
+  ['raw amount reader, number text', (n) => `${'1'.repeat(n - 1)}x`, amountOf],
+  ['text page, unclosed tags', (n) => '<a'.repeat(n / 2), parseHtmlBlocks],
+  ['text page, unclosed comments', (n) => '<!--'.repeat(n / 4), parseHtmlBlocks],
+];
+
+function timeOnce(read: (text: string) => unknown, text: string): number {
+  const t = performance.now();
+  read(text);
+  return performance.now() - t;
+}
+
+console.log(
+  `\nhostile texts, ${HOSTILE_SIZES.map((n) => n.toLocaleString('en')).join(' and ')} characters, median of 5 runs`,
+);
+for (const [name, make, read] of hostileReaders) {
+  const times = HOSTILE_SIZES.map((n) => {
+    const text = make(n);
+    read(text);
+    return median(Array.from({ length: 5 }, () => timeOnce(read, text)));
+  });
+  console.log(
+    `${name}: ${times.map((t) => `${t.toFixed(2)} ms`).join(', ')}; ratio ${(times[1] / times[0]).toFixed(1)}`,
+  );
+}

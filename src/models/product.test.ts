@@ -30,6 +30,20 @@ describe('the lenient number', () => {
   });
 });
 
+describe('the lenient number on texts far longer than any number', () => {
+  const digits = 64_000;
+  test.each<[string, string, number | undefined]>([
+    ['leading zeros before a digit', `${'0'.repeat(digits)}5`, 5],
+    ['trailing zeros after the point', `5.${'0'.repeat(digits)}`, 5],
+    ['digits ending in a letter', `${'1'.repeat(digits)}x`, undefined],
+    ['digits beyond what a number holds', '1'.repeat(digits), undefined],
+    ['digits, a point and digits ending in a letter', `1.${'1'.repeat(digits)}x`, undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(_jsonNum(text)).toBe(expected);
+    expect(product({ price: text }).price).toBe(expected);
+  });
+});
+
 describe('Product record', () => {
   test('reads ids, prices and flags of any kind and texts by their text form', () => {
     const p = product({

@@ -17,7 +17,8 @@ import { ProductCategory, ProductSubCategory, type Settings } from './settings';
 import { User } from './user';
 import { readAnswerEnvelope, RecordAnswer } from './wrappers';
 
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Every quantifier here is followed by a character it cannot take, so a long text is read in one pass.
+const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The lenient number: a number as it is, true/false as 1/0, a text trimmed and parsed as a decimal

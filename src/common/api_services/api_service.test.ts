@@ -130,6 +130,15 @@ describe('status policy', () => {
     expect(error).toMatchObject({ status, answerMessage: message });
   });
 
+  test('the comment is found in a long error page of blanks and unclosed comments', () => {
+    const blanks = ' '.repeat(64_000);
+    expect(ApiService._extractErrorMessage(`<!--${blanks}Disk full${blanks}#0 /x.php`)).toBe('Disk full');
+    expect(ApiService._extractErrorMessage(`${'<!--'.repeat(16_000)} #0 `)).toBe('<!--'.repeat(15_999));
+    expect(ApiService._extractErrorMessage(`<!--${blanks}`)).toBe(
+      `Unknown error occurred: <!--${' '.repeat(96)}...`,
+    );
+  });
+
   test.each([
     [150, `${'x'.repeat(100)}...`],
     [100, 'x'.repeat(100)],

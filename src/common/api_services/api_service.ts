@@ -473,8 +473,11 @@ export class ApiService {
 
   /** The text to log for an error page: the first HTML comment before "#0 ", else a shortened body. */
   static _extractErrorMessage(body: string): string {
-    const match = /<!--\s*([\s\S]*?)\s*#0 /.exec(body);
-    if (match) return match[1].trim();
+    // Found by searching, not by a pattern: a body of many unclosed comments or blanks would make a
+    // backtracking pattern try every start against every end.
+    const start = body.indexOf('<!--');
+    const end = start === -1 ? -1 : body.indexOf('#0 ', start + 4);
+    if (end !== -1) return body.slice(start + 4, end).trim();
     return `Unknown error occurred: ${ApiService._shorten(body)}`;
   }
 

@@ -62,11 +62,15 @@ export function textOf(value: unknown): string | undefined {
   }
 }
 
+// No two quantifiers here can take the same character, so a long text is read in one pass.
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
 /** A finite number, also one written as a decimal text ("12.50"); none for anything else. */
 export function amountOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
-  return undefined;
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /** A number cut toward zero to a whole number (also from a decimal text); none for anything else. */

@@ -21,8 +21,14 @@ test.each<[string, boolean]>([
   ['javascript:alert(1)', false],
   ['https://127.0.0.1:9999/', false],
   ['not an address', false],
-])('%s allowed: %s', (address, allowed) => {
+  ['https://shop.example.com/a\nb', false],
+])('%j allowed: %s', (address, allowed) => {
   expect(isAllowedLink(address, HOSTS)).toBe(allowed);
+});
+
+test('a very long address with a line break in its path is refused', () => {
+  expect(isAllowedLink(`https://shop.example.com${'a'.repeat(64_000)}\n/x\ny`, HOSTS)).toBe(false);
+  expect(isAllowedLink(`https://shop.example.com/${'a'.repeat(64_000)}`, HOSTS)).toBe(true);
 });
 
 test('the opener refuses what is not allowed and reports what the platform refuses', async () => {

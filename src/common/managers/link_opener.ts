@@ -15,7 +15,8 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 type Parts = { scheme: string; host: string; port: string; rest: string; hasUser: boolean };
 
 function parts(address: string): Parts | undefined {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/i.exec(address.trim());
+  // The rest starts at the first "/", "?" or "#", so the host part never gives characters back to it.
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)((?:[/?#].*)?)$/i.exec(address.trim());
   if (!match) return undefined;
   const authority = match[2];
   const hasUser = authority.includes('@');

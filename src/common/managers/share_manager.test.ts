@@ -8,7 +8,14 @@ import { FakeShareSheet } from '@/platform/share_sheet/fake';
 import { captureLogs } from '@/test/log_capture';
 
 import { incomingLinkHandler } from './incoming_link_handler';
-import { safeBase64Decode, safeBase64Encode, ShareKeys, shareLinkFor, ShareManager } from './share_manager';
+import {
+  safeBase64Decode,
+  safeBase64Encode,
+  ShareCodeError,
+  ShareKeys,
+  shareLinkFor,
+  ShareManager,
+} from './share_manager';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -50,6 +57,8 @@ describe('share links', () => {
     expect(safeBase64Decode('cHJvZHVjdF80Mg==')).toBe('product_42');
     expect(safeBase64Decode(' cHJvZHVjdF80Mg ')).toBe('product_42');
     expect(safeBase64Decode(safeBase64Encode('usér_ü✓'))).toBe('usér_ü✓');
+    expect(safeBase64Decode(`cHJvZHVjdF80Mg${'='.repeat(64_000)}`)).toBe('product_42');
+    expect(() => safeBase64Decode(`${'='.repeat(64_000)}x`)).toThrow(ShareCodeError);
   });
 
   test.each([

@@ -103,7 +103,10 @@ export function safeBase64Encode(text: string): string {
  * back, the base64 decoded and read as UTF-8. Throws `ShareCodeError` for anything else.
  */
 export function safeBase64Decode(code: string): string {
-  let body = code.trim().replace(/=+$/, '');
+  const trimmed = code.trim();
+  let end = trimmed.length;
+  while (end > 0 && trimmed[end - 1] === '=') end -= 1;
+  let body = trimmed.slice(0, end);
   while (body.length % 4 !== 0) body += '=';
   const bytes: number[] = [];
   for (let i = 0; i < body.length; i += 4) {

@@ -46,3 +46,21 @@ test('the carried privacy policy reads as a heading, nine sections and their tex
   expect(blocks.filter((b) => b.kind === 'h3')).toHaveLength(9);
   expect(blocks[1].runs).toEqual([{ text: 'Last updated: October 4, 2026', em: true, strong: false }]);
 });
+
+describe('pages made to be read slowly are read once through', () => {
+  const n = 32_000;
+  const plain = (text: string) => [{ kind: 'p', runs: [{ text, em: false, strong: false }] }];
+  test.each<[string, string, unknown]>([
+    ['tags never closed stay text', '<a'.repeat(n), plain('<a'.repeat(n))],
+    ['one tag closed at the very end is one tag', `${'<a'.repeat(n)}>`, []],
+    ['comments never closed stay text', '<!--'.repeat(n), plain('<!--'.repeat(n))],
+    ['one comment closed at the very end is one comment', `${'<!--'.repeat(n)}-->x`, plain('x')],
+    [
+      'blanks from entities are trimmed',
+      `<p>x${'&#32;'.repeat(n)}y${'&#32;'.repeat(n)}</p>`,
+      plain(`x${' '.repeat(n)}y`),
+    ],
+  ])('%s', (_name, html, blocks) => {
+    expect(parseHtmlBlocks(html)).toEqual(blocks);
+  });
+});

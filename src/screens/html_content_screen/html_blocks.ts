@@ -58,6 +58,54 @@ const BLOCK_TAGS = new Set([
 ]);
 const DROPPED = new Set(['script', 'style', 'head', 'title']);
 
+/** A piece of the page: its whole text, the tag name of a tag, the text of a text piece. */
+type HtmlToken = [whole: string, tagName: string | undefined, text: string | undefined];
+
+const TAG_NAME = /<\/?([a-zA-Z][a-zA-Z0-9]*)(?![a-zA-Z0-9_])/y;
+
+/**
+ * Cuts a page into comments, tags, texts and lone "<" signs in one pass. A tag or comment that is never
+ * closed is a lone "<" followed by text. Where the next ">" or "-->" lies is remembered, so a page full of
+ * unclosed tags is not searched to its end once per tag.
+ */
+function* htmlTokens(html: string): Generator<HtmlToken> {
+  let nextGt = -2;
+  let nextCommentEnd = -2;
+  const after = (found: number, needle: string, from: number) =>
+    found === -1 || found >= from ? found : html.indexOf(needle, from);
+  let i = 0;
+  while (i < html.length) {
+    if (html[i] !== '<') {
+      const end = html.indexOf('<', i);
+      const stop = end === -1 ? html.length : end;
+      const text = html.slice(i, stop);
+      yield [text, undefined, text];
+      i = stop;
+      continue;
+    }
+    if (html.startsWith('<!--', i)) {
+      nextCommentEnd = after(nextCommentEnd, '-->', i + 4);
+      if (nextCommentEnd !== -1) {
+        yield [html.slice(i, nextCommentEnd + 3), undefined, undefined];
+        i = nextCommentEnd + 3;
+        continue;
+      }
+    }
+    TAG_NAME.lastIndex = i;
+    const name = TAG_NAME.exec(html);
+    if (name) {
+      nextGt = after(nextGt, '>', TAG_NAME.lastIndex);
+      if (nextGt !== -1) {
+        yield [html.slice(i, nextGt + 1), name[1], undefined];
+        i = nextGt + 1;
+        continue;
+      }
+    }
+    yield ['<', undefined, undefined];
+    i += 1;
+  }
+}
+
 export function parseHtmlBlocks(html: string): HtmlBlock[] {
   const blocks: HtmlBlock[] = [];
   let current: HtmlBlock | undefined;
@@ -86,9 +134,7 @@ export function parseHtmlBlocks(html: string): HtmlBlock[] {
     else current.runs.push({ text, ...style });
   };
 
-  const pattern = /<!--[\s\S]*?-->|<\/?([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>|([^<]+)|</g;
-  for (const match of html.matchAll(pattern)) {
-    const [whole, tagName, text] = match;
+  for (const [whole, tagName, text] of htmlTokens(html)) {
     if (dropping) {
       if (tagName && whole.startsWith('</') && tagName.toLowerCase() === dropping) dropping = undefined;
       continue;
@@ -122,7 +168,7 @@ export function parseHtmlBlocks(html: string): HtmlBlock[] {
 /** Drops the spaces at both ends of a block and runs left empty. */
 function trimRuns(runs: HtmlRun[]): HtmlRun[] {
   const out = runs.map((run) => ({ ...run }));
-  if (out.length > 0) out[0].text = out[0].text.replace(/^\s+/, '');
-  if (out.length > 0) out[out.length - 1].text = out[out.length - 1].text.replace(/\s+$/, '');
+  if (out.length > 0) out[0].text = out[0].text.trimStart();
+  if (out.length > 0) out[out.length - 1].text = out[out.length - 1].text.trimEnd();
   return out.filter((run) => run.text !== '');
 }
