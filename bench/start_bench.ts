@@ -18,7 +18,7 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 import { findChromium, launchBrowser, VIEWPORT } from '../e2e/harness';
-import { startFixtureServer } from '../tools/fixture-backend/server';
+import { issueSessionToken, startFixtureServer } from '../tools/fixture-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -37,13 +37,14 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-const SESSION = {
+/** Ava's stored session, with a token the fixture backend issued her. */
+const session = () => ({
   user: JSON.stringify({ id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 }),
-  auth_token: JSON.stringify({ auth_token: 'demo-token-1' }),
+  auth_token: JSON.stringify({ auth_token: issueSessionToken(1) }),
   isLogin: 'true',
   is_language_selection_done: 'true',
   is_on_boarding_done: 'true',
-};
+});
 
 /**
  * Stores the session and marks the first frame painted after each screen enters the page. Kept as text:
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
       server.reset();
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
       const page = await context.newPage();
-      await page.addInitScript(initScript(SESSION));
+      await page.addInitScript(initScript(session()));
       await page.goto(server.url);
       await page.waitForFunction(
         () =>

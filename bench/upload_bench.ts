@@ -11,7 +11,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { NodeUploadTransport } from '../src/platform/upload/node_transport';
-import { DEMO_API_KEY, demoToken } from '../tools/fixture-backend/server';
+import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
+import { DEMO_API_KEY } from '../tools/fixture-backend/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const SIZE_MB = Math.max(1, Number(process.env.BENCH_UPLOAD_MB ?? 100) || 100);
@@ -49,17 +50,31 @@ function startFixture(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
+/** Signs the demo buyer in through the API and gives the session token the backend issued. */
+async function signIn(baseURL: string): Promise<string> {
+  const answer = await fetch(`${baseURL}api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', apikey: DEMO_API_KEY },
+    body: new URLSearchParams({ email: 'ava@demo.pelmo', login_type: 'EMAIL', password: DEMO_PASSWORD }),
+  });
+  const json = (await answer.json()) as { data?: { user_auth_token?: { auth_token?: string } } };
+  const token = json.data?.user_auth_token?.auth_token;
+  if (!token) throw new Error('the demo sign-in failed');
+  return token;
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-bench-'));
   const file = path.join(dir, 'clip.mp4');
   const fixture = await startFixture();
   try {
     await makeFile(file);
+    const token = await signIn(fixture.url);
     const transport = new NodeUploadTransport();
     const upload = () =>
       transport.send({
         url: `${fixture.url}api/uploadFileGivePath`,
-        headers: { apikey: DEMO_API_KEY, authToken: demoToken(1), 'X-Platform-Code': 'pelmo' },
+        headers: { apikey: DEMO_API_KEY, authToken: token, 'X-Platform-Code': 'pelmo' },
         fields: [['user_id', '1']],
         files: [{ field: 'uploadFile', name: 'clip.mp4', path: file }],
         onProgress: () => undefined,

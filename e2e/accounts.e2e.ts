@@ -77,7 +77,8 @@ e2e('e-mail sign-in reaches the dashboard; the cart survives a reload', async ({
   expectEqual('device token sent', register?.fields.device_token !== 'android-email', true);
   // The device cart went to the mirror with the session's token.
   const merge = server.requests.find((r) => r.path === 'cart/merge');
-  expectEqual('merge token', merge?.headers.authtoken, 'demo-token-1');
+  const session = JSON.parse((await app.stored('auth_token')) ?? '{}') as { auth_token?: string };
+  expectEqual('merge token', merge?.headers.authtoken, session.auth_token);
   await shot('accounts-dashboard-after-sign-in');
 
   await page.reload();

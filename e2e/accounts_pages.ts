@@ -1,5 +1,5 @@
 /** Page objects of the account screens: sign-in, and (later) the account menu and profiles. */
-import { DEMO_API_KEY, demoToken } from '../tools/fixture-backend/server';
+import { DEMO_API_KEY, issueSessionToken } from '../tools/fixture-backend/server';
 import { byTestId, ShellPage } from './pages';
 
 export class LoginPage extends ShellPage {
@@ -82,7 +82,7 @@ export class OptionsPage extends LoginPage {
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',
         apikey: DEMO_API_KEY,
-        authToken: demoToken(userId),
+        authToken: issueSessionToken(userId),
         'X-Platform-Code': 'pelmo',
       },
       body: new URLSearchParams({ user_id: String(userId), shop_category_id: '1', about: 'Vintage cameras' }),

@@ -1,6 +1,6 @@
 /** The cart, the two checkout steps with the demo payment page, the address book with the map, order placed. */
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
-import { DEMO_API_KEY, demoToken } from '../tools/fixture-backend/server';
+import { DEMO_API_KEY, issueSessionToken } from '../tools/fixture-backend/server';
 import { LoginPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
 import { e2e } from './harness';
@@ -212,7 +212,7 @@ e2e(
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',
         apikey: process.env.FIXTURE_API_KEY || DEMO_API_KEY,
-        authToken: demoToken(1),
+        authToken: issueSessionToken(1),
       },
       body: 'user_id=1&keyword=&start=0&limit=20',
     });

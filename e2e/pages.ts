@@ -1,6 +1,8 @@
 /** Page objects: how the tests find things on screen. */
 import { type Locator, type Page } from 'playwright-core';
 
+import { issueSessionToken } from '../tools/fixture-backend/server';
+
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
@@ -62,11 +64,15 @@ export class ShellPage extends AppPage {
     return byTestId(this.page, 'cart-badge');
   }
 
-  /** Stores a signed-in session in the browser before the app loads (the session store's keys). */
-  async presetSession(user: Record<string, unknown>, extra: Record<string, string> = {}): Promise<void> {
+  /**
+   * Stores a signed-in session in the browser before the app loads (the session store's keys), with a
+   * token the fixture backend issued the user; gives that token.
+   */
+  async presetSession(user: Record<string, unknown>, extra: Record<string, string> = {}): Promise<string> {
+    const token = issueSessionToken(Number(user.id));
     const values: Record<string, string> = {
       user: JSON.stringify(user),
-      auth_token: JSON.stringify({ auth_token: `demo-token-${String(user.id)}` }),
+      auth_token: JSON.stringify({ auth_token: token }),
       isLogin: 'true',
       is_language_selection_done: 'true',
       is_on_boarding_done: 'true',
@@ -78,5 +84,6 @@ export class ShellPage extends AppPage {
       sessionStorage.setItem('__preset__', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, values);
+    return token;
   }
 }

@@ -27,7 +27,7 @@ e2e(
   'a stored session goes to the dashboard with five tabs and the cart badge',
   async ({ page, server, shot }) => {
     const app = new ShellPage(page);
-    await app.presetSession(AVA, { cart: CART });
+    const token = await app.presetSession(AVA, { cart: CART });
     await app.open(server.url);
     await app.screen('dashboard').waitFor();
     await app.screen('home').waitFor();
@@ -37,8 +37,7 @@ e2e(
     if (!(badge >= 3)) throw new Error(`cart badge shows ${badge}, expected at least the 3 stored lines`);
     // The profile was refreshed with the session's token.
     const refresh = server.requests.find((r) => r.path === 'user/fetchProfileDetail');
-    if (refresh?.headers.authtoken !== 'demo-token-1')
-      throw new Error('profile refresh without the session token');
+    if (refresh?.headers.authtoken !== token) throw new Error('profile refresh without the session token');
     await shot('shell-dashboard-home');
     for (const [index, screen] of [
       [2, 'games'],

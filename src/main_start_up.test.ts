@@ -8,7 +8,7 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { demoToken } from '../tools/fixture-backend/server';
+import { issueSessionToken } from '../tools/fixture-backend/server';
 import { main } from './main';
 import { defaultSplashServices } from './screens/splash_screen/splash_services';
 
@@ -41,7 +41,8 @@ test('start-up sends nothing before the stored session is loaded and the token h
   box.setString('isLogin', 'true');
   box.setString('cart', JSON.stringify([{ productId: 101, quantity: 1 }]));
   const secure = new FakeSecureStore();
-  secure.values.set('auth_token', JSON.stringify({ user_id: 1, auth_token: demoToken(1) }));
+  const token = issueSessionToken(1);
+  secure.values.set('auth_token', JSON.stringify({ user_id: 1, auth_token: token }));
   SessionManager.setShared(new SessionManager(box, secure));
 
   const calls: Promise<unknown>[] = [];
@@ -56,7 +57,7 @@ test('start-up sends nothing before the stored session is loaded and the token h
   await quiet(calls);
 
   expect(kit.sent('cart/merge')).toHaveLength(1);
-  for (const request of kit.server.requests) expect(request.headers.authtoken).toBe(demoToken(1));
+  for (const request of kit.server.requests) expect(request.headers.authtoken).toBe(token);
   expect(MyDebouncer.shared.isPending(SIGN_OUT_KEY)).toBe(false);
   expect(SessionManager.shared.isLogin()).toBe(true);
 });

@@ -10,8 +10,8 @@ import { User, UserAuthToken } from '@/models/user';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 
 import {
-  demoToken,
   type FixtureServer,
+  issueSessionToken,
   type RecordedRequest,
   startFixtureServer,
 } from '../../tools/fixture-backend/server';
@@ -19,8 +19,8 @@ import {
 export type FixtureKit = {
   server: FixtureServer;
   /**
-   * Fresh session store; signed in as the given demo user when one is given, with the token the fixture
-   * issues that user (the client sends it through the same hook the app installs at start-up).
+   * Fresh session store; signed in as the given demo user when one is given, with a session token the
+   * fixture issued that user (the client sends it through the same hook the app installs at start-up).
    */
   session(as?: number | JsonObject): void;
   /** The recorded requests to one endpoint, oldest first. */
@@ -46,7 +46,9 @@ export async function startFixtureKit(): Promise<FixtureKit> {
       session.setUser(User.fromJson(json));
       session.setLogin(true);
       if (typeof json.id === 'number')
-        session.setAuthToken(UserAuthToken.fromJson({ user_id: json.id, auth_token: demoToken(json.id) }));
+        session.setAuthToken(
+          UserAuthToken.fromJson({ user_id: json.id, auth_token: issueSessionToken(json.id) }),
+        );
     },
     sent: (path) => server.requests.filter((r) => r.path === path),
     only(path) {

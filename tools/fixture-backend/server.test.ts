@@ -1,6 +1,5 @@
-import * as http from 'node:http';
-
-import { DEMO_API_KEY, demoToken, type FixtureServer, startFixtureServer } from './server';
+import { DEMO_API_KEY, type FixtureServer, issueSessionToken, startFixtureServer } from './server';
+import { post, rawRequest, signIn } from './test_client';
 
 let server: FixtureServer;
 
@@ -10,59 +9,67 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-function request(
-  path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${server.url}${path.replace(/^\//, '')}`,
-      {
-        method: options.method ?? 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...options.headers },
-      },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (d: Buffer) => parts.push(d));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(parts).toString(),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body ?? '');
-  });
-}
+const request = (path: string, options?: Parameters<typeof rawRequest>[2]) =>
+  rawRequest(server, path, options);
 
 describe('the backend checks its key and the session as the real one does', () => {
   const key = { apikey: DEMO_API_KEY };
-  test.each<[string, string, Record<string, string>, number]>([
-    ['no key, on a public route', 'api/fetchSettings', {}, 401],
-    ['a wrong key', 'api/fetchSettings', { apikey: 'x'.repeat(32), authToken: demoToken(1) }, 401],
-    ['the key, on a public route, signed out', 'api/fetchSettings', key, 200],
-    ['the key, on a session route, without a token', 'api/user/fetchHomePageData', key, 401],
-    ['a token the backend never issued', 'api/user/fetchHomePageData', { ...key, authToken: 'forged' }, 401],
-    ['a token of no known user', 'api/user/fetchHomePageData', { ...key, authToken: demoToken(999) }, 401],
-    ['the key and a valid token', 'api/user/fetchHomePageData', { ...key, authToken: demoToken(1) }, 200],
-  ])('%s: %s %j answers %d', async (_name, path, headers, status) => {
-    const answer = await request(path, { headers, body: 'user_id=1' });
+  test.each<[string, string, (token: string) => Record<string, string>, number]>([
+    ['no key, on a public route', 'api/fetchSettings', () => ({}), 401],
+    ['a wrong key', 'api/fetchSettings', (token) => ({ apikey: 'x'.repeat(32), authToken: token }), 401],
+    ['the key, on a public route, signed out', 'api/fetchSettings', () => key, 200],
+    ['the key, on a session route, without a token', 'api/user/fetchHomePageData', () => key, 401],
+    [
+      'a token the backend never issued',
+      'api/user/fetchHomePageData',
+      () => ({ ...key, authToken: 'forged' }),
+      401,
+    ],
+    // What the fixture once issued: a token made from the user id alone.
+    [
+      'a token guessed from the user id',
+      'api/user/fetchHomePageData',
+      () => ({ ...key, authToken: 'demo-token-1' }),
+      401,
+    ],
+    [
+      'the key and an issued token',
+      'api/user/fetchHomePageData',
+      (token) => ({ ...key, authToken: token }),
+      200,
+    ],
+  ])('%s: %s answers %d', async (_name, path, headers, status) => {
+    const answer = await request(path, { headers: headers(issueSessionToken(1)), body: 'user_id=1' });
     expect(answer.status).toBe(status);
     if (status === 401) expect(JSON.parse(answer.body)).toMatchObject({ status: false });
   });
 
-  test('a token issued at registration opens the session routes', async () => {
-    const registered = await request('api/register', {
-      headers: key,
-      body: 'email=new%40demo.pelmo&login_type=EMAIL&password=pw',
+  test('each sign-in gets a token of its own, which opens the session routes until it signs out', async () => {
+    const first = await signIn(server, 'ava@demo.pelmo');
+    const second = await signIn(server, 'ava@demo.pelmo');
+    expect(first).not.toBe(second);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect((await post(server, 'user/fetchHomePageData', { user_id: '1' }, first)).status).toBe(200);
+    expect((await post(server, 'user/logout', { user_id: '1' }, first)).status).toBe(200);
+    expect((await post(server, 'user/fetchHomePageData', { user_id: '1' }, first)).status).toBe(401);
+    // The other device stays signed in.
+    expect((await post(server, 'user/fetchHomePageData', { user_id: '1' }, second)).status).toBe(200);
+  });
+
+  test("deleting the account ends every one of its sessions, and no other account's", async () => {
+    const leo = [await signIn(server, 'leo@demo.pelmo'), await signIn(server, 'leo@demo.pelmo')];
+    const ava = await signIn(server, 'ava@demo.pelmo');
+    expect((await post(server, 'user/deleteMyAccount', { user_id: '6' }, leo[0])).json).toMatchObject({
+      status: true,
     });
-    const token = (JSON.parse(registered.body) as { data: { user_auth_token: { auth_token: string } } }).data
-      .user_auth_token.auth_token;
-    const home = await request('api/user/fetchHomePageData', { headers: { ...key, authToken: token } });
-    expect(home.status).toBe(200);
+    for (const token of leo)
+      expect((await post(server, 'user/fetchHomePageData', { user_id: '6' }, token)).status).toBe(401);
+    expect((await post(server, 'user/fetchHomePageData', { user_id: '1' }, ava)).status).toBe(200);
+  });
+
+  test('a new account signs in with a token of its own', async () => {
+    const token = await signIn(server, 'new@demo.pelmo');
+    expect((await post(server, 'user/fetchHomePageData', {}, token)).status).toBe(200);
   });
 });
 
@@ -84,7 +91,7 @@ describe('the test controls', () => {
 });
 
 describe('faults', () => {
-  const headers = { apikey: DEMO_API_KEY, authToken: demoToken(1) };
+  const headers = { apikey: DEMO_API_KEY, authToken: issueSessionToken(1) };
   const save = 'user_id=1&items%5B0%5D=%7B%22product_id%22%3A7%2C%22quantity%22%3A2%7D';
   const savedLines = async () => {
     const merged = await request('api/cart/merge', { headers, body: 'user_id=1' });

@@ -13,13 +13,15 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as path from 'node:path';
 
-import { store } from './data/store';
 import { uploadedMedia } from './data/videos';
 import { generatedPng } from './media';
 import { routeModules } from './routes';
 import { demoCheckoutPage } from './routes/demo_checkout';
+import { userOfToken } from './sessions';
 import { type FixtureAnswer, type FixtureRequest, type Handler, type UploadedFile } from './types';
 import { updateManifest } from './update_manifest';
+
+export { issueSessionToken } from './sessions';
 
 export type Fault = {
   /** The endpoint path under "api/" the fault applies to ("*" for every one). */
@@ -82,19 +84,6 @@ function handlers(): { routes: Map<string, Handler>; publicPaths: Set<string> } 
     for (const p of module.public ?? []) publicPaths.add(p);
   }
   return { routes, publicPaths };
-}
-
-/** The session token the fixture issues at sign-in for a user ("demo-token-<id>"). */
-export function demoToken(userId: number): string {
-  return `demo-token-${userId}`;
-}
-
-/** The signed-in user a token stands for, when it is one the fixture issued to a known user. */
-function userOfToken(token: string | undefined): number | undefined {
-  const match = /^demo-token-(\d+)$/.exec(token ?? '');
-  if (!match) return undefined;
-  const id = Number(match[1]);
-  return store.users.some((u) => u.id === id) ? id : undefined;
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {

@@ -10,7 +10,11 @@ import { LanguageDownloader } from '@/localization/language_downloader';
 import { User } from '@/models/user';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 
-import { demoToken, type FixtureServer, startFixtureServer } from '../../../tools/fixture-backend/server';
+import {
+  type FixtureServer,
+  issueSessionToken,
+  startFixtureServer,
+} from '../../../tools/fixture-backend/server';
 import { CommonService } from './common_service';
 
 let fixture: FixtureServer;
@@ -22,7 +26,8 @@ beforeAll(async () => {
   fixture = await startFixtureServer({ quiet: true });
   BuildSettings.baseURL = fixture.url;
   // The seller application, reports and uploads need a session on the backend.
-  ApiHooks.authToken = () => demoToken(1);
+  const token = issueSessionToken(1);
+  ApiHooks.authToken = () => token;
 });
 afterAll(async () => {
   BuildSettings.baseURL = originalBaseURL;

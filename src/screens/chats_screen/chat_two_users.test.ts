@@ -16,7 +16,7 @@ import { FakePushMessaging } from '@/platform/push/fake';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { demoToken } from '../../../tools/fixture-backend/server';
+import { issueSessionToken } from '../../../tools/fixture-backend/server';
 import { ChatsScreenController } from './chats_screen_controller';
 import { ChattingScreenController } from './chatting_screen/chatting_screen_controller';
 
@@ -36,7 +36,9 @@ afterAll(() => kit.close());
 function makeSide(user: User, peer: User): Side {
   const session = new SessionManager(new MemoryKeyValueBox(), null);
   session.setUser(user);
-  session.setAuthToken(UserAuthToken.fromJson({ user_id: user.id, auth_token: demoToken(user.id ?? 0) }));
+  session.setAuthToken(
+    UserAuthToken.fromJson({ user_id: user.id, auth_token: issueSessionToken(user.id ?? 0) }),
+  );
   session.setLogin(true);
   SessionManager.setShared(session);
   const users = new UsersController();

@@ -20,6 +20,7 @@ import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
+import { issueSessionToken } from '../../../tools/fixture-backend/server';
 import { LoginController, LoginTexts } from './login_controller';
 
 let kit: FixtureKit;
@@ -294,6 +295,7 @@ describe('entering the app', () => {
     ['a blocked account opens the blocked screen', 1, 'BlockedByAdminScreen'],
   ])('%s, after the session is stored in full', async (_, blocked, route) => {
     const order = recordOrder();
+    const token = issueSessionToken(6);
     const answer = UserModel.fromJson({
       status: true,
       data: {
@@ -301,7 +303,7 @@ describe('entering the app', () => {
         fullname: 'Leo',
         should_notify: 1,
         is_blocked: blocked,
-        user_auth_token: { id: 6, user_id: 6, auth_token: 'demo-token-6' },
+        user_auth_token: { id: 6, user_id: 6, auth_token: token },
       },
     });
     controller()._enterSession(answer);
@@ -321,7 +323,7 @@ describe('entering the app', () => {
     const session = SessionManager.shared;
     expect([session.getUserID(), session.getAuthToken()?.auth_token, session.isLogin()]).toEqual([
       6,
-      'demo-token-6',
+      token,
       true,
     ]);
     // The product refresh follows the merge.

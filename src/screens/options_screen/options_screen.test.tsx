@@ -18,6 +18,7 @@ import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
+import { issueSessionToken } from '../../../tools/fixture-backend/server';
 import { OptionsScreen } from './options_screen';
 import { OptionsScreenController } from './options_screen_controller';
 
@@ -32,13 +33,13 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 
-/** Signed in as demo user 1 (with the fixture's token), on a store the test can read. */
+/** Signed in as demo user 1 (with a token the fixture issued), on a store the test can read. */
 function signIn(extra: Record<string, unknown> = {}): void {
   box = new FakeKeyValueBox();
   const session = new SessionManager(box, null);
   SessionManager.setShared(session);
   session.setUser(User.fromJson({ id: 1, fullname: 'Ava Turner', should_notify: 0, ...extra }));
-  session.setAuthToken(UserAuthToken.fromJson({ user_id: 1, auth_token: 'demo-token-1' }));
+  session.setAuthToken(UserAuthToken.fromJson({ user_id: 1, auth_token: issueSessionToken(1) }));
   session.setLogin(true);
 }
 

@@ -5,7 +5,6 @@ import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigat
 import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { Settings } from '@/models/settings';
-import { UserAuthToken } from '@/models/user';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
 import { LanguageNavigationType, SelectLanguageScreenController } from './select_language_screen_controller';
@@ -31,7 +30,6 @@ function setUp(settings: JsonObject, options: { lang?: string; signedIn?: boolea
   const session = SessionManager.shared;
   session.setSettings(Settings.fromJson(settings));
   if (options.lang) session.setLang(options.lang);
-  if (options.signedIn) session.setAuthToken(UserAuthToken.fromJson({ auth_token: 'demo-token-1' }));
   return session;
 }
 

@@ -3,6 +3,7 @@
  * and the coupon wheel's labels and daily spins. Reset with the fixture. Prizes and stakes
  * move the buyer's store credit, which the gift-credit routes hold.
  */
+import { sessionUserId } from '../sessions';
 import { type Json } from './store';
 
 export const WHEEL_SEGMENTS = ['5% OFF', 'Try again', '10% OFF', 'Try again', '15% OFF', '20% OFF'];
@@ -72,8 +73,6 @@ export function sessionUser(
   headers: Record<string, string | undefined>,
   fields: Record<string, string>,
 ): number | undefined {
-  const match = /^demo-token-(\d+)$/.exec(headers.authtoken ?? '');
-  if (!match) return undefined;
-  const id = Number(match[1]);
-  return String(id) === fields.user_id ? id : undefined;
+  const id = sessionUserId(headers);
+  return id !== undefined && String(id) === fields.user_id ? id : undefined;
 }

@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 
-import { DEMO_API_KEY, demoToken, type FixtureServer, startFixtureServer } from '../server';
+import { DEMO_API_KEY, type FixtureServer, issueSessionToken, startFixtureServer } from '../server';
 
 let server: FixtureServer;
 
@@ -19,7 +19,7 @@ function post(
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded',
     apikey: DEMO_API_KEY,
-    ...(as === undefined ? {} : { authToken: demoToken(as) }),
+    ...(as === undefined ? {} : { authToken: issueSessionToken(as) }),
   };
   return new Promise((resolve, reject) => {
     const req = http.request(`${server.url}api/${path}`, { method: 'POST', headers }, (res) => {

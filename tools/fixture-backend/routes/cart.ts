@@ -1,6 +1,7 @@
 /** The cart mirror: each signed-in user's copy of the device cart, saved whole and merged at sign-in. */
 import { type Json } from '../data/store';
 import { findUser, intField } from '../data/views';
+import { sessionUserId } from '../sessions';
 import { type FixtureAnswer, type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 /** Saved lines by user id, each as the app sent it: product_id, quantity, options. */
@@ -34,8 +35,7 @@ function withCart(request: FixtureRequest, then: (userId: number, lines: Json[])
   const userId = intField(request.fields, 'user_id');
   if (userId === undefined || !findUser(userId)) return refuse('Please sign in first');
   // One user's session cannot read or overwrite another user's cart.
-  if (request.headers.authtoken !== `demo-token-${userId}`)
-    return refuse('This cart belongs to another user');
+  if (sessionUserId(request.headers) !== userId) return refuse('This cart belongs to another user');
   const lines = sentLines(request);
   if (!lines) return { status: 422, json: { status: false, message: 'Unreadable cart items' } };
   return then(userId, lines);

@@ -6,6 +6,7 @@
  */
 import { type Json, store } from '../data/store';
 import { findUser, intField, userView } from '../data/views';
+import { sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 export const CRM_SEGMENTS = ['lead', 'active', 'vip', 'inactive'] as const;
@@ -28,9 +29,8 @@ function seedEntries(): void {
 
 /** The seller the request speaks for, when "seller_id" is the session's own user. */
 function sessionSeller({ headers, fields }: FixtureRequest): number | undefined {
-  const match = /^demo-token-(\d+)$/.exec(headers.authtoken ?? '');
-  if (!match) return undefined;
-  return match[1] === fields.seller_id ? Number(match[1]) : undefined;
+  const id = sessionUserId(headers);
+  return id !== undefined && String(id) === fields.seller_id ? id : undefined;
 }
 
 type Customer = { user: Json; orders: Json[] };

@@ -9,6 +9,7 @@ import { decodeDocValue, encodeDocValue, MemoryDocs } from '../../../src/platfor
 import { LiveStorePaths } from '../../../src/platform/live_store/live_paths';
 import { MemoryLiveStore } from '../../../src/platform/live_store/memory_live_store';
 import { seedChats } from '../data/chat_seed';
+import { sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 let chat = new MemoryChatStore();
@@ -128,7 +129,7 @@ async function dispatch(
   const method = methods[name];
   const guard = guards[name];
   if (!method || !guard) return refuse(`Unknown method "${name}"`);
-  const caller = /^demo-token-(\d+)$/.exec(headers.authtoken ?? '')?.[1] ?? '';
+  const caller = String(sessionUserId(headers) ?? '');
   let args: unknown;
   try {
     args = decodeDocValue(JSON.parse(fields.args ?? '[]'));

@@ -6,6 +6,7 @@
  */
 import { type Json } from '../data/store';
 import { findUser, intField } from '../data/views';
+import { sessionUserId } from '../sessions';
 import { ok, refuse, type RouteModule } from '../types';
 
 interface GatewayLinks {
@@ -37,7 +38,7 @@ function caller(fields: Record<string, string>, headers: Record<string, string |
   const userId = intField(fields, 'user_id');
   const user = findUser(userId);
   if (!user) return 'User not found';
-  if (headers.authtoken !== `demo-token-${String(userId)}`) return 'You can only link your own account';
+  if (sessionUserId(headers) !== userId) return 'You can only link your own account';
   return user;
 }
 

@@ -2,12 +2,13 @@
 import { demoFirebaseEmail } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, productsByIds, reelView, userView } from '../data/views';
+import { endSession, endSessionsOf, issueSessionToken } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 function withToken(user: Json): Json {
   return {
     ...userView(user),
-    user_auth_token: { id: user.id, user_id: user.id, auth_token: `demo-token-${String(user.id)}` },
+    user_auth_token: { id: user.id, user_id: user.id, auth_token: issueSessionToken(user.id as number) },
   };
 }
 
@@ -168,10 +169,15 @@ export const userRoutes: RouteModule = {
         for_you_products: productsByIds(forYou.slice(0, 8), viewer),
       });
     },
-    'user/logout': (r) => signedInOnly(r, () => ok(undefined, 'Signed out')),
+    'user/logout': (r) =>
+      signedInOnly(r, () => {
+        endSession(r.headers.authtoken);
+        return ok(undefined, 'Signed out');
+      }),
     'user/deleteMyAccount': (r) =>
       signedInOnly(r, (user) => {
         store.users = store.users.filter((u) => u !== user);
+        endSessionsOf(user.id as number);
         return ok(undefined, 'Account deleted');
       }),
   },

@@ -1,6 +1,7 @@
 /** The seller's wallet: statement, withdrawals, revenue by month and day, and top-up settlement. */
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, page } from '../data/views';
+import { sessionUserId } from '../sessions';
 import { ok, refuse, type RouteModule } from '../types';
 
 function balanceOf(seller: Json): number {
@@ -20,17 +21,14 @@ export function acceptedSettlements(): { key: string; sellerId: unknown; amount:
   return [...acceptedSettles.entries()].map(([key, v]) => ({ key, ...v }));
 }
 
-/**
- * The seller whose revenue is asked for: only the signed-in seller sees their own. The fixture's
- * tokens name their user ("demo-token-<id>").
- */
+/** The seller whose revenue is asked for: only the signed-in seller sees their own. */
 function revenueSeller(
   fields: Record<string, string>,
   headers: Record<string, string | undefined>,
 ): number | string {
   const sellerId = intField(fields, 'seller_id');
   if (sellerId === undefined || !findUser(sellerId)) return 'Seller not found';
-  if (headers.authtoken !== `demo-token-${sellerId}`) return 'You can only see your own revenue';
+  if (sessionUserId(headers) !== sellerId) return 'You can only see your own revenue';
   return sellerId;
 }
 

@@ -20,7 +20,7 @@ import { FakeLiveVideoEngine } from '@/platform/live_video/fake';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { demoToken } from '../../../../tools/fixture-backend/server';
+import { issueSessionToken } from '../../../../tools/fixture-backend/server';
 import { LiveListScreenController } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
 import { LiveRoutes, LiveScreenController, trustedRoomId } from './live_screen_controller';
@@ -50,7 +50,7 @@ function signIn(json: JsonObject): void {
   SessionManager.setShared(session);
   session.setUser(User.fromJson(json));
   session.setAuthToken(
-    UserAuthToken.fromJson({ user_id: json.id, auth_token: demoToken(json.id as number) }),
+    UserAuthToken.fromJson({ user_id: json.id, auth_token: issueSessionToken(json.id as number) }),
   );
   session.setSettings(Settings.fromJson({ zego_app_id: '12345', zego_app_sign: 'secret-sign' }));
 }
