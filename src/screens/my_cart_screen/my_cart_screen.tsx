@@ -17,11 +17,12 @@ import { TopBarInScreen, TopViewForTabBar } from '@/common/helpers/top_bars';
 import { Nav, useScreenFocus } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
-import { type SellerCart, SessionCartItemListExtension } from '@/models/session_cart_item';
+import { type SellerCart } from '@/models/session_cart_item';
 import {
   CART_TAB_INDEX,
   DashboardScreenController,
 } from '@/screens/dashboard_screen/dashboard_screen_controller';
+import { soundSubTotal } from '@/screens/place_order_screen/line_amounts';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cGreyLight2, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
 
@@ -64,7 +65,7 @@ const CartCard = observer(function CartCard({ sellerCart }: { sellerCart: Seller
             testID={`cart-card-${id}-total`}
             style={MyTextStyle.outfitSemiBold({ size: 16, color: cThemeDark() })}
           >
-            {showWithCurrency(SessionCartItemListExtension.subTotal(sellerCart.items))}
+            {showWithCurrency(soundSubTotal(sellerCart.items))}
           </Text>
           <Text style={[MyTextStyle.outfitRegular({ size: 15, color: cTextSecondary() }), styles.label]}>
             {tr('Items Total')}

@@ -306,3 +306,79 @@ describe('merging at sign-in', () => {
     expect(cart.cartItems.map((l) => l.productId)).toEqual([101]);
   });
 });
+
+describe('changes made while a refresh or a merge is on the wire', () => {
+  /** Holds the next answer of `path` until the test has made its change. */
+  function slow(path: string) {
+    kit.server.addFault({ path, delayMs: 150, times: 1 });
+  }
+
+  test.each<
+    [
+      string,
+      string,
+      (cart: MyCartScreenController) => Promise<void>,
+      (cart: MyCartScreenController) => void,
+      number[],
+    ]
+  >([
+    [
+      'a line added during the refresh stays',
+      'products/fetchProductsByIds',
+      (cart) => cart.fetchProducts(),
+      (cart) => cart.addToCart(product(104)),
+      [101, 104],
+    ],
+    [
+      'a line added during the merge stays',
+      'cart/merge',
+      (cart) => cart.syncCartFromServer(),
+      (cart) => cart.addToCart(product(104)),
+      [101, 104],
+    ],
+    [
+      'a line removed during the merge does not come back',
+      'cart/merge',
+      (cart) => cart.syncCartFromServer(),
+      (cart) => cart.removeFromCart(cart.cartItems[0]),
+      [],
+    ],
+  ])('%s, on the device and in the mirror', async (_, path, run, change, expected) => {
+    kit.session(1);
+    storeLines(101);
+    const cart = new MyCartScreenController();
+    slow(path);
+    const running = run(cart);
+    await waitFor(() => expect(kit.server.requests.some((r) => r.path === path)).toBe(true));
+    change(cart);
+    await running;
+    expect(cart.cartItems.map((l) => l.productId)).toEqual(expected);
+    expect(SessionManager.shared.getCartToStorage().map((l) => l.productId)).toEqual(expected);
+    // The mirror ends with the device's cart: the next sign-in's merge brings back exactly these lines.
+    await waitFor(() => expect(kit.sent('cart/save').length).toBeGreaterThan(0));
+    cart.clearCart();
+    const next = new MyCartScreenController();
+    await next.syncCartFromServer();
+    expect(next.cartItems.map((l) => l.productId)).toEqual(expected);
+  });
+
+  test.each([
+    [-1, 1],
+    [0, 1],
+    [3, 3],
+  ])('a stored or merged quantity of %s is kept as %s', async (quantity, kept) => {
+    kit.session(1);
+    SessionManager.shared.saveCartToStorage([
+      new SessionCartItem({ productId: 101, selectedOptions: [], quantity }),
+    ]);
+    kit.server.addFault({
+      path: 'cart/merge',
+      status: 200,
+      body: JSON.stringify({ status: true, data: { raw: [{ product_id: 109, quantity }] } }),
+      contentType: 'application/json',
+    });
+    const cart = new MyCartScreenController();
+    await cart.syncCartFromServer();
+    expect(cart.cartItems.map((l) => l.quantity)).toEqual([kept, kept]);
+  });
+});

@@ -41,6 +41,18 @@ function readRawOptions(value: JsonValue | undefined): SelectedOption[] | undefi
   }
 }
 
+/**
+ * A line's quantity as the cart keeps it: a whole number of at least 1. Anything else (a stored or merged
+ * -1, 0, 2.5) would price the line below zero or in fractions, so it takes the quantity of a line that
+ * names none: 1.
+ */
+function soundQuantity(quantity: number | undefined, productId: number | undefined): number {
+  if (quantity === undefined) return 1;
+  if (Number.isSafeInteger(quantity) && quantity >= 1) return quantity;
+  Loggers.warning(`Cart line ${String(productId)}: quantity ${String(quantity)} read as 1`);
+  return 1;
+}
+
 export class MyCartScreenController extends BaseController {
   /** Every line, in the order it was added: the one source of truth. */
   cartItems: SessionCartItem[] = [];
@@ -51,10 +63,16 @@ export class MyCartScreenController extends BaseController {
   private saveInFlight = false;
   /** The cart changed while a save was on the wire: send the latest one when it is back. */
   private savePending = false;
+  /**
+   * Product ids removed while a merge is on the wire, per running merge: the server's answer still
+   * holds them (it was sent the cart before the removal), and they must not come back from it.
+   */
+  private readonly removedDuringMerge = new Set<Set<number>>();
 
   constructor() {
     super();
     this.cartItems = SessionManager.shared.getCartToStorage();
+    for (const line of this.cartItems) line.quantity = soundQuantity(line.quantity, line.productId);
     makeObservable(this, {
       cartItems: observableShallow,
       sellerCarts: observableShallow,
@@ -142,6 +160,8 @@ export class MyCartScreenController extends BaseController {
   async syncCartFromServer(): Promise<void> {
     const userId = signedInId();
     if (userId === 0) return;
+    const removed = new Set<number>();
+    this.removedDuringMerge.add(removed);
     try {
       const json = await ApiService.shared.call((j: JsonObject) => j, WebService.cartSync.merge, {
         param: { user_id: userId, items: this._rawCartPayload() },
@@ -161,11 +181,12 @@ export class MyCartScreenController extends BaseController {
         for (const element of rawLines) {
           if (!isJsonObject(element)) continue;
           const productId = lenientInt(element.product_id);
-          // A product the device cart already holds keeps the device's lines, whatever their options.
-          if (productId === undefined || held.has(productId)) continue;
+          // A product the device cart already holds keeps the device's lines, whatever their options;
+          // one removed meanwhile stays removed.
+          if (productId === undefined || held.has(productId) || removed.has(productId)) continue;
           const line = new SessionCartItem({
             productId,
-            quantity: lenientInt(element.quantity) ?? 1,
+            quantity: soundQuantity(lenientInt(element.quantity), productId),
             selectedOptions: readRawOptions(element.options),
           });
           if (added.some((l) => l.isSameItem(line))) continue;
@@ -176,7 +197,11 @@ export class MyCartScreenController extends BaseController {
       });
     } catch (error) {
       Loggers.warning(`Cart merge failed: ${textForm(error)}`);
+    } finally {
+      this.removedDuringMerge.delete(removed);
     }
+    // The server merged the cart as it was sent, removed lines included: mirror the cart as it is now.
+    if (removed.size > 0) this._pushCartToServer();
   }
 
   /** Attaches the current products to the lines and drops lines whose product is gone. Never fails. */
@@ -189,6 +214,7 @@ export class MyCartScreenController extends BaseController {
     }
     if (shouldShowLoaded) this.startLoading();
     try {
+      const asked = new Set(this.cartItems.map((l) => l.productId ?? 0));
       const ids = this.cartItems.map((l) => l.productId ?? 0).join(',');
       const products = await ProductService.shared.fetchProductsByIds(ids);
       if (!products || products.length === 0) return;
@@ -197,8 +223,13 @@ export class MyCartScreenController extends BaseController {
           const match = products.find((p) => p.id === line.productId);
           if (match) line.product = match;
         }
+        // Only a product that was asked for and not returned is gone: a line added while the request
+        // was on the wire was not asked about, and stays.
         this.cartItems = this.cartItems.filter(
-          (l) => l.productId === undefined || products.some((p) => p.id === l.productId),
+          (l) =>
+            l.productId === undefined ||
+            !asked.has(l.productId) ||
+            products.some((p) => p.id === l.productId),
         );
         this._updateSellerCarts();
       });
@@ -271,12 +302,24 @@ export class MyCartScreenController extends BaseController {
   }
 
   private removeEqual(match: SessionCartItem, product: Product | undefined): void {
+    const before = this.cartItems;
     this.cartItems = this.cartItems.filter((line) => !line.isSameItem(match));
+    this.noteRemovedDuringMerge(before);
     this.storeAndRegroup();
     if (match.productId !== undefined) {
       AnalyticsService.shared.trackCart(Math.trunc(match.productId), false, product?.bookable ?? false);
     }
     this._pushCartToServer();
+  }
+
+  /** Tells each running merge which products have left the cart since `before`. */
+  private noteRemovedDuringMerge(before: readonly SessionCartItem[]): void {
+    if (this.removedDuringMerge.size === 0) return;
+    const left = before.filter(
+      (line) => line.productId !== undefined && !this.cartItems.some((l) => l.productId === line.productId),
+    );
+    for (const removed of this.removedDuringMerge)
+      for (const line of left) removed.add(Math.trunc(line.productId as number));
   }
 
   private storeAndRegroup(): void {

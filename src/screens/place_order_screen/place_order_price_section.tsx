@@ -17,8 +17,17 @@ export const PlaceOrderPriceSection = observer(function PlaceOrderPriceSection({
   controller: PlaceOrderScreenController;
 }) {
   const coupon = controller.appliedCoupon;
+  const problem = controller.amountProblem;
   return (
     <View testID="price-section" style={styles.section}>
+      {problem ? (
+        <Text
+          testID="amount-problem"
+          style={[MyTextStyle.outfitMedium({ size: 14, color: cRedFav() }), styles.problem]}
+        >
+          {problem}
+        </Text>
+      ) : null}
       <PriceTextView testID="price-total" title="Total" price={controller.total} />
       {coupon ? (
         <>
@@ -77,4 +86,5 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, paddingLeft: 8 },
   code: { letterSpacing: 1 },
   close: { padding: 6 },
+  problem: { marginHorizontal: 15, marginBottom: 8 },
 });

@@ -18,6 +18,7 @@ import { type SellerCart, type SessionCartItem } from '@/models/session_cart_ite
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreenPrice, cGreyBG, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
 
+import { isMoney, isSoundLine } from './line_amounts';
 import { PlaceOrderPriceSection } from './place_order_price_section';
 import { CheckoutRoutes, PlaceOrderScreenController } from './place_order_screen_controller';
 
@@ -88,7 +89,7 @@ const LineRow = observer(function LineRow({
         {buildSelectedOptions(line.selectedOptions)}
         <View style={[styles.row, styles.priceRow]}>
           <Text style={[MyTextStyle.outfitRegular({ size: 15, color: cThemeDark() }), styles.flex]}>
-            {product?.price === undefined ? '' : showWithCurrency(product.price)}
+            {product?.price === undefined || !isMoney(product.price) ? '' : showWithCurrency(product.price)}
           </Text>
           <ControlButton
             testID={`checkout-line-${index}-minus`}
@@ -107,8 +108,11 @@ const LineRow = observer(function LineRow({
             onPress={() => controller.increaseQuantity(line)}
           />
         </View>
-        <Text style={[MyTextStyle.outfitSemiBold({ size: 15, color: cGreenPrice() }), styles.lineTotal]}>
-          = {showWithCurrency(line.totalQuantityPrice)}
+        <Text
+          testID={`checkout-line-${index}-total`}
+          style={[MyTextStyle.outfitSemiBold({ size: 15, color: cGreenPrice() }), styles.lineTotal]}
+        >
+          {isSoundLine(line) ? `= ${showWithCurrency(controller.lineTotal(line))}` : ''}
         </Text>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 
 import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
+import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
@@ -361,5 +362,104 @@ describe('quantities and selection', () => {
     const c = checkout([[101, 10, 1]]);
     expect(c.availablePaymentMethods).toEqual(['RAZORPAY']);
     expect(c.selectedPaymentMethod).toBe('RAZORPAY');
+  });
+});
+
+describe('amounts in the minor unit of the charged currency', () => {
+  /** What the buyer sees as payable, what Stripe is asked to charge, and what the order carries. */
+  async function shownChargedSent(c: PlaceOrderScreenController) {
+    const shown = showWithCurrency(c.payableAmount);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    const request = port.requests[0];
+    const placed = kit.only('orders/placeOrder').fields;
+    return {
+      shown,
+      charged: request.service === 'STRIPE' ? request.amountMinor : undefined,
+      sentSummary: (JSON.parse(placed.payment_summary) as JsonObject).amount,
+      sentLineTotal: (JSON.parse(placed['items[0]']) as JsonObject).total,
+    };
+  }
+
+  test.each<[string, string, [number, number, number][], number, JsonObject[], JsonObject]>([
+    [
+      'a 2-decimal currency keeps its cents',
+      'usd',
+      [[101, 638.79, 1]],
+      0,
+      [],
+      { shown: '$638.79', charged: '63879', sentSummary: 63879, sentLineTotal: 638.79 },
+    ],
+    [
+      'a zero-decimal currency shows, charges and sends whole units',
+      'jpy',
+      [[101, 638.79, 1]],
+      0,
+      [],
+      { shown: '$639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
+    ],
+    [
+      'a zero-decimal currency rounds the coupon discount and each tax to whole units',
+      'JPY',
+      [[101, 1005, 1]],
+      15,
+      [tax('PERCENTAGE', 7)],
+      // 1005 - 151 (150.75) = 854; tax 60 (59.78): 914
+      { shown: '$914.00', charged: '914', sentSummary: 914, sentLineTotal: 1005 },
+    ],
+  ])('%s', async (_, currency, lines, pct, taxes, expected) => {
+    setUp({ taxes, paymentGateway: { ...KEYS, stripe_currency_code: currency } });
+    const c = checkout(lines);
+    if (pct > 0)
+      runInAction(() => (c.appliedCoupon = Coupon.fromJson({ id: 51, code: 'X', discount_percentage: pct })));
+    expect(await shownChargedSent(c)).toEqual(expected);
+  });
+});
+
+describe('values that would make money wrong', () => {
+  const product = (price: number) => ({ id: 101, title: 'Odd', price, user: { id: 2 } });
+
+  test.each<[string, (c: PlaceOrderScreenController) => void, string]>([
+    ['a line of quantity -1', (c) => (c.cartItems[0].quantity = -1), CheckoutTexts.badLine('P101')],
+    [
+      'a negative price',
+      (c) => (c.cartItems[0].product = Product.fromJson(product(-5))),
+      CheckoutTexts.badLine('Odd'),
+    ],
+    [
+      'a price beyond what a double holds to the cent',
+      (c) => (c.cartItems[0].product = Product.fromJson(product(1e17))),
+      CheckoutTexts.badLine('Odd'),
+    ],
+    [
+      'a 150 % coupon',
+      (c) => (c.appliedCoupon = Coupon.fromJson({ id: 51, code: 'X', discount_percentage: 150 })),
+      CheckoutTexts.badCoupon,
+    ],
+  ])('%s is named, never priced below zero, and nothing is charged', async (_, spoil, message) => {
+    setUp();
+    const c = checkout([[101, 10, 1]]);
+    runInAction(() => spoil(c));
+    expect(c.amountProblem).toBe(message);
+    expect(c.payableAmount).toBeGreaterThanOrEqual(0);
+    expect(c.couponDiscount).toBeLessThanOrEqual(c.total);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    expect(snacks()).toEqual([message]);
+    expect([port.requests.length, kit.sent('orders/placeOrder').length]).toEqual([0, 0]);
+  });
+
+  test('a coupon answer above 100 % is refused and not applied', async () => {
+    setUp();
+    kit.server.addFault({
+      path: 'coupons/applyCoupon',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: true, data: { id: 9, code: 'HALFOFF', discount_percentage: 150 } }),
+    });
+    const c = checkout([[101, 10, 1]]);
+    c.couponController.setText('HALFOFF');
+    await c.applyCoupon();
+    expect([c.appliedCoupon, snacks()]).toEqual([undefined, [CheckoutTexts.badCoupon]]);
   });
 });

@@ -1,8 +1,11 @@
 /**
  * The checkout of one seller's cart lines: quantities, the store-credit balance, the address, the coupon,
- * the amounts, then paying and placing the order. Money is worked out in whole cents: the coupon discount
- * and each tax are rounded half-up, and the payable amount is the sum of the rounded parts, so what the
- * buyer sees is what the payment service charges.
+ * the amounts, then paying and placing the order. Money is worked out in the minor unit of the currency
+ * the chosen method charges in (cents, or whole yen): each line total, the coupon discount and each tax
+ * are rounded half-up to it, and the payable amount is the sum of the rounded parts, so what the buyer
+ * sees is what the payment service charges and what the order carries. Values that would make money
+ * wrong (a negative price or quantity, a discount above 100 %, an amount a double cannot hold to the
+ * cent) are counted as nothing and named, and such an order is not paid.
  *
  * Pay, then place: once a payment has gone through, its placement is kept on the device until the
  * backend has taken the order, so a refused or failed "orders/placeOrder" is sent again by "Retry
@@ -25,7 +28,7 @@ import { OrderService, type PlaceOrderRequest } from '@/common/api_services/orde
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
-import { roundMoney } from '@/common/managers/payment_gateways/money';
+import { minorUnitDigits, roundToDigits } from '@/common/managers/payment_gateways/money';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
@@ -45,6 +48,7 @@ import {
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 
 import { KeptPlacements } from './kept_placements';
+import { isMoney, isSoundLine } from './line_amounts';
 
 export const CheckoutRoutes = {
   step1: 'PlaceOrderScreen',
@@ -54,6 +58,10 @@ export const CheckoutRoutes = {
 } as const;
 
 export const CheckoutTexts = {
+  badLine: (title: string) =>
+    `"${title}" cannot be ordered: its price or quantity is not valid. Remove it from the order to continue.`,
+  badCoupon: 'This coupon cannot be used: its discount is not between 0 and 100 %.',
+  badAmounts: 'This order cannot be paid: its amounts are not valid.',
   placementFailed:
     'Your payment went through but the order could not be placed. Tap "Retry placing order" to try again; you will not be charged again.',
 } as const;
@@ -66,16 +74,17 @@ export interface TaxLine {
 }
 
 /**
- * The tax on `base` for the checkout: only an active tax counts; a percentage without a value counts 0;
- * a tax of an unknown type is left out (undefined) rather than charged as a fixed amount.
+ * The tax on `base` for the checkout, rounded to `digits` decimals: only an active tax counts; a
+ * percentage without a value counts 0; a tax of an unknown type is left out (undefined) rather than
+ * charged as a fixed amount.
  */
-export function checkoutTax(tax: Tax, base: number): number | undefined {
+export function checkoutTax(tax: Tax, base: number, digits = 2): number | undefined {
   if (tax.is_active !== 1) return undefined;
   switch (TaxExtension.taxTypeEnum(tax)) {
     case TaxType.percentage:
-      return roundMoney((base * (tax.value ?? 0)) / 100);
+      return roundToDigits((base * (tax.value ?? 0)) / 100, digits);
     case TaxType.fixed:
-      return roundMoney(tax.value ?? 0);
+      return roundToDigits(tax.value ?? 0, digits);
     default:
       return undefined;
   }
@@ -131,6 +140,8 @@ export class PlaceOrderScreenController extends BaseController {
       allTaxTotal: computed,
       shippingCharge: computed,
       payableAmount: computed,
+      currencyDigits: computed,
+      amountProblem: computed,
       availablePaymentMethods: computed,
       isBusy: computed,
       increaseQuantity: action,
@@ -167,50 +178,95 @@ export class PlaceOrderScreenController extends BaseController {
   // ------------------------------------------------------------------------------------------------------
   // Amounts
 
-  /** The lines' subtotal in whole cents. */
-  get total(): number {
-    return roundMoney(this.cartItems.reduce((sum, line) => sum + line.totalQuantityPrice, 0));
+  /** Decimals of the minor unit of the currency the chosen method charges in (0 for yen, else 2). */
+  get currencyDigits(): number {
+    return minorUnitDigits(PaymentGatewayManager.shared.currencyOf(this.selectedPaymentMethod));
   }
 
+  private round(amount: number): number {
+    return roundToDigits(amount, this.currencyDigits);
+  }
+
+  /** One line's total in the minor unit, as shown and sent; a line that cannot be priced counts 0. */
+  lineTotal(line: SessionCartItem): number {
+    return isSoundLine(line) ? this.round((line.product?.price ?? 0) * line.quantity) : 0;
+  }
+
+  /** The lines' subtotal: the sum of the rounded line totals. */
+  get total(): number {
+    return this.round(this.cartItems.reduce((sum, line) => sum + this.lineTotal(line), 0));
+  }
+
+  /** The coupon's percentage; one outside 0..100 counts 0 (and is named by `amountProblem`). */
   get couponPercentage(): number {
-    return this.appliedCoupon?.discount_percentage ?? 0;
+    const pct = this.appliedCoupon?.discount_percentage ?? 0;
+    return pct >= 0 && pct <= 100 ? pct : 0;
   }
 
   get couponDiscount(): number {
-    return roundMoney((this.total * this.couponPercentage) / 100);
+    return this.round((this.total * this.couponPercentage) / 100);
   }
 
   get discountedPrice(): number {
-    return roundMoney(this.total - this.couponDiscount);
+    return this.round(this.total - this.couponDiscount);
   }
 
-  /** The taxes that count, in settings order, each in whole cents. */
+  /** The taxes that count, in settings order, each rounded to the minor unit; one that is not money counts 0. */
   get taxLines(): TaxLine[] {
     const lines: TaxLine[] = [];
     for (const tax of this.taxes) {
-      const amount = checkoutTax(tax, this.discountedPrice);
+      const amount = checkoutTax(tax, this.discountedPrice, this.currencyDigits);
       if (amount === undefined) {
         if (tax.is_active === 1)
           Loggers.warning(`Tax "${tax.title ?? ''}" of unknown type ${String(tax.type)} skipped`);
         continue;
       }
-      lines.push({ tax, title: taxTitle(tax), amount });
+      lines.push({ tax, title: taxTitle(tax), amount: isMoney(amount) ? amount : 0 });
     }
     return lines;
   }
 
   get allTaxTotal(): number {
-    return roundMoney(this.taxLines.reduce((sum, line) => sum + line.amount, 0));
+    return this.round(this.taxLines.reduce((sum, line) => sum + line.amount, 0));
   }
 
+  /** The seller's shipping charge when the seller charges one; one that is not money counts 0. */
   get shippingCharge(): number {
     const detail = this.seller?.seller_detail;
-    return detail?.is_shipping_charge === 1 ? roundMoney(detail.shipping_charge_amount ?? 0) : 0;
+    if (detail?.is_shipping_charge !== 1) return 0;
+    const charge = this.round(detail.shipping_charge_amount ?? 0);
+    return isMoney(charge) ? charge : 0;
   }
 
   /** What the buyer pays: the sum of the rounded parts, shown and charged alike. */
   get payableAmount(): number {
-    return roundMoney(this.discountedPrice + this.shippingCharge + this.allTaxTotal);
+    return this.round(this.discountedPrice + this.shippingCharge + this.allTaxTotal);
+  }
+
+  /**
+   * Why this order cannot be paid as it stands, or undefined: a line without a usable price or
+   * quantity, a coupon above 100 % (or below 0), a tax or shipping charge that is not money, or a
+   * payable amount too large to hold to the cent.
+   */
+  get amountProblem(): string | undefined {
+    const bad = this.cartItems.find((line) => !isSoundLine(line));
+    if (bad) return CheckoutTexts.badLine(bad.product?.title ?? '');
+    if (this.couponPercentage !== (this.appliedCoupon?.discount_percentage ?? 0))
+      return CheckoutTexts.badCoupon;
+    const detail = this.seller?.seller_detail;
+    const shippingBad =
+      detail?.is_shipping_charge === 1 && !isMoney(this.round(detail.shipping_charge_amount ?? 0));
+    const taxBad = this.taxes.some((tax) => {
+      const amount = checkoutTax(tax, this.discountedPrice, this.currencyDigits);
+      return amount !== undefined && !isMoney(amount);
+    });
+    if (shippingBad || taxBad || !isMoney(this.payableAmount)) return CheckoutTexts.badAmounts;
+    return undefined;
+  }
+
+  /** The lines as the order carries them, each total the rounded one shown. */
+  orderItems(): JsonObject[] {
+    return this.cartItems.map((line) => ({ ...line.toJsonForApi(), total: this.lineTotal(line) }));
   }
 
   get availablePaymentMethods(): PaymentMethod[] {
@@ -304,7 +360,11 @@ export class PlaceOrderScreenController extends BaseController {
     try {
       const answer = await CouponService.shared.applyCoupon(this.couponController.text, this.seller?.id ?? 0);
       this.stopLoading();
-      if (answer.status === true && answer.data) {
+      const pct = answer.data?.discount_percentage ?? 0;
+      if (answer.status === true && answer.data && !(pct >= 0 && pct <= 100)) {
+        Loggers.warning(`Coupon refused: a discount of ${String(pct)} %`);
+        this.showSnackBar(CheckoutTexts.badCoupon, { type: SnackBarType.error });
+      } else if (answer.status === true && answer.data) {
         runInAction(() => (this.appliedCoupon = answer.data));
         this.couponController.clear();
       } else {
@@ -330,6 +390,11 @@ export class PlaceOrderScreenController extends BaseController {
     const address = this.selectedAddress;
     if (!address) {
       this.showSnackBar('Please Select Address', { type: SnackBarType.error });
+      return;
+    }
+    const problem = this.amountProblem;
+    if (problem) {
+      this.showSnackBar(problem, { type: SnackBarType.error });
       return;
     }
     const method = this.selectedPaymentMethod;
@@ -361,7 +426,7 @@ export class PlaceOrderScreenController extends BaseController {
     const request: PlaceOrderRequest = {
       addressId: address.id ?? 0,
       couponId: this.appliedCoupon?.id,
-      items: this.cartItems.map((line) => line.toJsonForApi()),
+      items: this.orderItems(),
       paymentSummary: JSON.stringify(paid),
       sellerId: this.seller?.id,
       paymentMethod: method,

@@ -1,0 +1,28 @@
+/**
+ * Whether cart values can be worked into money. The records are read as they come; the cart and the
+ * checkout count a line that fails these checks as nothing and name it, rather than show or charge a
+ * negative or inexact amount.
+ */
+import { type SessionCartItem } from '@/models/session_cart_item';
+import { readCents } from '@/screens/money_screens/money_amount';
+
+/** Whether an amount is money: not negative, finite, and held by a double to the cent. */
+export function isMoney(amount: number): boolean {
+  return readCents(amount) !== undefined;
+}
+
+/** Whether a line can be priced: a whole quantity of at least 1, and a price (when it has one) that is money. */
+export function isSoundLine(line: SessionCartItem): boolean {
+  const price = line.product?.price ?? 0;
+  return (
+    Number.isInteger(line.quantity) && line.quantity >= 1 && isMoney(price) && isMoney(price * line.quantity)
+  );
+}
+
+/** The lines' subtotal as the cart shows it: lines that cannot be priced count nothing. */
+export function soundSubTotal(lines: readonly SessionCartItem[]): number {
+  return lines.reduce(
+    (sum, line) => (isSoundLine(line) ? sum + (line.product?.price ?? 0) * line.quantity : sum),
+    0,
+  );
+}
