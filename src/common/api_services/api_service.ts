@@ -189,6 +189,14 @@ export function maskedLogText(value: unknown): string {
   return boundedLogText(jsonForLog(maskAnswer(value)));
 }
 
+/**
+ * The same form on one line, for a record shown where one line of text belongs: the copy is bounded in
+ * depth, so writing it never recurses past the runtime's stack, whatever the answer's nesting.
+ */
+export function maskedLogLine(value: unknown): string {
+  return boundedLogText(JSON.stringify(maskAnswer(value)) ?? String(value));
+}
+
 /** JSON text of a value for the log, or a note when the runtime cannot write it (a tree too deep). */
 function jsonForLog(value: unknown): string {
   try {

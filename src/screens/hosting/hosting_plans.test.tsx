@@ -3,7 +3,7 @@ import React from 'react';
 
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
-import { type JsonObject } from '@/models/json';
+import { type JsonObject, type JsonValue } from '@/models/json';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
@@ -88,8 +88,26 @@ describe('reading the answers', () => {
       { key: '', name: '', price: '$0.00/mo', features: [], canSubscribe: false },
     ],
     ['a price in a text', { plan_key: 'p', price_month: '12.5' }, { price: '$12.50/mo' }],
+    [
+      'features that are records are shown as their JSON on one line',
+      { plan_key: 'p', features: [{ a: 1 }, ['x', 2]] },
+      { features: ['{"a":1}', '["x",2]'] },
+    ],
   ])('%s', (_, plan, expected) => {
     expect(planView(plan, seller)).toMatchObject(expected);
+  });
+
+  test('a feature nested 10,000 deep or 100,000 long is shown cut short', () => {
+    let deep: JsonValue = ['end'];
+    for (let i = 0; i < 10_000; i++) deep = { more: deep };
+    const [nested, long] = planView(
+      { plan_key: 'p', features: [deep, ['x'.repeat(100_000)]] },
+      seller,
+    ).features;
+    expect(nested.startsWith('{"more":{"more":')).toBe(true);
+    expect(nested).not.toContain('end');
+    expect(long.startsWith('["xxx')).toBe(true);
+    expect(long.length).toBeLessThan(4_100);
   });
 
   test.each<[string, { activeKey: string; isSeller: boolean; busy: boolean }, string, string, boolean]>([

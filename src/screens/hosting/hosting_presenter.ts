@@ -3,6 +3,7 @@
  * typed readers and turns them into what the screen draws. A key of the wrong kind reads as absent, so a
  * malformed answer shows its fallbacks instead of failing the screen.
  */
+import { maskedLogLine } from '@/common/api_services/api_service';
 import { withReaderLibrary } from '@/common/api_services/raw_answer_readers';
 import { isJsonObject, type JsonObject } from '@/models/json';
 
@@ -40,7 +41,7 @@ const readers = withReaderLibrary((z) => {
           entry === null || entry === undefined
             ? ''
             : typeof entry === 'object'
-              ? JSON.stringify(entry)
+              ? maskedLogLine(entry)
               : String(entry),
         )
         .filter((entry) => entry.trim() !== ''),
