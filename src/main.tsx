@@ -27,7 +27,7 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
 import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
-import { RootStack } from '@/core/routes';
+import { preloadNextRoutes, RootStack } from '@/core/routes';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { firebaseAuth } from '@/platform/firebase_auth';
 import { googleIdentity } from '@/platform/google_identity';
@@ -214,6 +214,7 @@ export const MyApp = observer(function MyApp() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      onStateChange={() => preloadNextRoutes(navigationRef.getCurrentRoute()?.name)}
       theme={navigationTheme()}
       documentTitle={{ formatter: () => APP_TITLE }}
     >

@@ -116,32 +116,77 @@ function whenReady(action: () => void, what: string): void {
   else Loggers.warning(`Navigation is not ready: ${what} dropped`);
 }
 
+/** Resolves once a route's code is present; nothing when it already is (installed by the routes). */
+type RouteCodeLoader = (name: string) => Promise<unknown> | undefined;
+let routeCodeLoader: RouteCodeLoader = () => undefined;
+
+export function setRouteCodeLoader(loader: RouteCodeLoader): void {
+  routeCodeLoader = loader;
+}
+
+/** The stack changes still waiting for a screen's code, in the order they were asked for. */
+let waiting: Promise<void> | undefined;
+
+/**
+ * Runs a stack change once the code of the screen it opens is present (at once when it is), keeping
+ * the order of changes asked for meanwhile. A screen whose code is present renders on its first frame;
+ * one opened before would suspend, and React holds a suspended screen back for up to 300 ms.
+ */
+function whenCodeReady(name: string | undefined, action: () => void): void {
+  const loading = name === undefined ? undefined : routeCodeLoader(name);
+  if (!loading && !waiting) {
+    action();
+    return;
+  }
+  const after = (waiting ?? Promise.resolve())
+    // A failed load still opens the screen: it shows its own failure and a way to try again.
+    .then(() => loading?.catch(() => undefined))
+    .then(() => {
+      try {
+        action();
+      } catch (error) {
+        Loggers.error(`Navigation failed: ${String(error)}`);
+      }
+    });
+  waiting = after;
+  void after.then(() => {
+    if (waiting === after) waiting = undefined;
+  });
+}
+
 const stackNavigator: Navigator = {
-  push: (name, params) => whenReady(() => navigationRef.dispatch(StackActions.push(name, params)), name),
+  push: (name, params) =>
+    whenCodeReady(name, () => whenReady(() => navigationRef.dispatch(StackActions.push(name, params)), name)),
   replace: (name, params) =>
-    whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)), name),
+    whenCodeReady(name, () =>
+      whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)), name),
+    ),
   clearTo: (name, params) =>
-    whenReady(
-      () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
-      name,
+    whenCodeReady(name, () =>
+      whenReady(
+        () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+        name,
+      ),
     ),
   replaceFrom: (anchor, name, params) =>
-    whenReady(() => {
-      const state = navigationRef.getRootState();
-      const routes = state ? state.routes.slice(0, state.index + 1) : [];
-      let at = -1;
-      routes.forEach((route, i) => {
-        if (route.name === anchor) at = i;
-      });
-      if (at < 0) {
-        navigationRef.dispatch(StackActions.push(name, params));
-        return;
-      }
-      const kept = routes.slice(0, at).map(({ key, name: n, params: p }) => ({ key, name: n, params: p }));
-      navigationRef.dispatch(
-        CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }),
-      );
-    }, name),
+    whenCodeReady(name, () =>
+      whenReady(() => {
+        const state = navigationRef.getRootState();
+        const routes = state ? state.routes.slice(0, state.index + 1) : [];
+        let at = -1;
+        routes.forEach((route, i) => {
+          if (route.name === anchor) at = i;
+        });
+        if (at < 0) {
+          navigationRef.dispatch(StackActions.push(name, params));
+          return;
+        }
+        const kept = routes.slice(0, at).map(({ key, name: n, params: p }) => ({ key, name: n, params: p }));
+        navigationRef.dispatch(
+          CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }),
+        );
+      }, name),
+    ),
   closeRoute: (key, options) => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (!state) return false;
@@ -152,7 +197,10 @@ const stackNavigator: Navigator = {
     announceClosed(next.closed);
     return true;
   },
-  back: () => whenReady(() => navigationRef.canGoBack() && navigationRef.goBack(), 'back'),
+  back: () =>
+    whenCodeReady(undefined, () =>
+      whenReady(() => navigationRef.canGoBack() && navigationRef.goBack(), 'back'),
+    ),
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
   currentRouteName: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
   currentRouteKey: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),

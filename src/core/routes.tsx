@@ -11,6 +11,9 @@ import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { Loggers, textForm } from '@/common/managers/loggers';
+import { lazyView } from '@/core/lazy_view';
+import { setRouteCodeLoader } from '@/core/navigation';
+import { whenIdle } from '@/core/when_idle';
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cThemeDark } from '@/utilities/my_colors';
 
@@ -21,6 +24,8 @@ type Loader = () => Promise<AnyScreen>;
 export interface LazyRoute {
   component: AnyScreen;
   preload: () => Promise<AnyScreen>;
+  /** Whether the screen's code has arrived, so opening it renders it at once. */
+  isLoaded: () => boolean;
 }
 
 function Blank() {
@@ -67,56 +72,24 @@ export class ScreenFailure extends React.Component<
 }
 
 export function lazyRoute(load: Loader): LazyRoute {
-  let loading: Promise<AnyScreen> | undefined;
-  // The screen once its code has arrived (a preload finished): it is then rendered directly. Through
-  // React.lazy it would suspend on its first render all the same, and React holds a revealed Suspense
-  // boundary back for up to 300 ms, which the start would wait for.
-  let loaded: AnyScreen | undefined;
-  const preload = () => {
-    if (!loading) {
-      loading = load();
-      loading.then(
-        (component) => {
-          loaded = component;
-        },
-        // A failed load may be tried again by the next visit.
-        () => {
-          loading = undefined;
-        },
-      );
-    }
-    return loading;
-  };
-  // React keeps a lazy component's failure for good, so a retry after a failed load needs a new one.
-  const makeLazy = () => React.lazy(() => preload().then((component) => ({ default: component })));
-  let Lazy = makeLazy();
-  const retry = () => {
-    if (!loaded && !loading) Lazy = makeLazy();
-  };
+  const view = lazyView<Record<string, unknown>>(load);
+  const Screen = view.component;
   function LazyScreen({ route }: { route: { params?: Record<string, unknown> } }) {
-    // Chosen once per mount, so a screen never switches between the two forms (which would remount it).
-    const [Direct] = useState(() => loaded);
-    const [, setAttempt] = useState(0);
+    // Present code renders on the first frame; otherwise the blank fallback shows until it arrives.
+    const [direct] = useState(view.isLoaded);
+    const [attempt, setAttempt] = useState(0);
     const onRetry = () => {
-      retry();
+      view.retry();
       setAttempt((n) => n + 1);
     };
-    if (Direct)
-      return (
-        <ScreenFailure onRetry={onRetry}>
-          <Direct {...(route.params ?? {})} />
-        </ScreenFailure>
-      );
-    const Current = Lazy;
+    const screen = <Screen key={attempt} {...(route.params ?? {})} />;
     return (
       <ScreenFailure onRetry={onRetry}>
-        <Suspense fallback={<Blank />}>
-          <Current {...(route.params ?? {})} />
-        </Suspense>
+        {direct ? screen : <Suspense fallback={<Blank />}>{screen}</Suspense>}
       </ScreenFailure>
     );
   }
-  return { component: LazyScreen, preload };
+  return { component: LazyScreen, preload: view.preload, isLoaded: view.isLoaded };
 }
 
 /** A screen's code together with the answer readers it reads with (both load at once). */
@@ -380,6 +353,92 @@ export function isRouteName(name: string): boolean {
 /** Starts loading a screen's code before it is opened. */
 export function preloadRoute(name: keyof typeof lazyRoutes): void {
   lazyRoutes[name].preload().catch(() => undefined);
+}
+
+// The stack opens a screen once its code is here, so the screen renders at once instead of suspending
+// (React holds a suspended screen's reveal back for up to 300 ms after its code arrives).
+setRouteCodeLoader((name) => {
+  if (!Object.prototype.hasOwnProperty.call(lazyRoutes, name)) return undefined;
+  const route = lazyRoutes[name as keyof typeof lazyRoutes];
+  return route.isLoaded() ? undefined : route.preload();
+});
+
+/**
+ * The screens each screen opens on its main roads: their code is fetched while the user looks at it, so
+ * the next tap finds it present. Screens not named here still open as soon as their code arrives.
+ */
+const NEXT_ROUTES: Partial<Record<RouteName, readonly (keyof typeof lazyRoutes)[]>> = {
+  SelectLanguageScreen: ['OnBoardingScreen', 'LoginScreen', 'DashboardScreen'],
+  OnBoardingScreen: ['LoginScreen', 'DashboardScreen'],
+  LoginScreen: ['DashboardScreen'],
+  DashboardScreen: [
+    'ProductDetailsScreen',
+    'PlaceOrderScreen',
+    'ChatsScreen',
+    'ChattingScreen',
+    'ProfileScreen',
+    'MyOrdersScreen',
+    'SearchScreen',
+    'NotificationScreen',
+    'CategoriesScreen',
+    'MarketplaceBrowseScreen',
+    'FavouriteScreen',
+    'MoneyScreen',
+    'WalletScreen',
+    'StoreCreditScreen',
+    'ManageProfileScreen',
+    'BestSellerProductsScreen',
+    'SingleReelScreen',
+    'LiveUserScreen',
+  ],
+  ProductDetailsScreen: ['MyCartScreen', 'ProfileScreen', 'ProductReviewsScreen', 'PlaceOrderScreen'],
+  MyCartScreen: ['PlaceOrderScreen', 'ProductDetailsScreen'],
+  PlaceOrderScreen: [
+    'PlaceOrderSecondScreen',
+    'DeliveryAddressesScreen',
+    'PaymentGatewayScreen',
+    'OrderPlacedScreen',
+  ],
+  PlaceOrderSecondScreen: ['DeliveryAddressesScreen', 'PaymentGatewayScreen', 'OrderPlacedScreen'],
+  DeliveryAddressesScreen: ['AddDeliveryAddressScreen'],
+  OrderPlacedScreen: ['MyOrdersScreen'],
+  MyOrdersScreen: ['OrderDetailScreen'],
+  OrderDetailScreen: ['RateItemScreen', 'ChattingScreen'],
+  ChatsScreen: ['ChattingScreen'],
+  MoneyScreen: ['WalletScreen', 'RevenueScreen', 'WithdrawalsScreen'],
+  WalletScreen: ['WithdrawScreen', 'WithdrawalsScreen'],
+  ProfileScreen: ['ProductDetailsScreen', 'ChattingScreen', 'SingleReelScreen'],
+};
+
+/** Cancels the pending preloads of the screen left behind. */
+let stopPreloading: (() => void) | undefined;
+
+/**
+ * Fetches the code of the screens `name` opens, one at a time while the page is idle, so neither the
+ * first paint nor a tap waits for it.
+ */
+export function preloadNextRoutes(name: string | undefined): void {
+  stopPreloading?.();
+  const queue = [...((name && NEXT_ROUTES[name as RouteName]) || [])].filter(
+    (next) => Object.prototype.hasOwnProperty.call(lazyRoutes, next) && !lazyRoutes[next].isLoaded(),
+  );
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  stopPreloading = () => {
+    stopped = true;
+    cancel();
+  };
+  const step = () => {
+    const next = queue.shift();
+    if (stopped || !next) return;
+    cancel = whenIdle(() => {
+      lazyRoutes[next]
+        .preload()
+        .catch(() => undefined)
+        .then(step);
+    });
+  };
+  step();
 }
 
 const Stack = createNativeStackNavigator();

@@ -4,13 +4,15 @@
  * their first selection (and their code loads then), and every built tab keeps its state while hidden.
  */
 import { observer } from 'mobx-react-lite';
-import React, { type ComponentType, Suspense, useState } from 'react';
+import React, { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BannerAdView } from '@/common/managers/ads/banner_ad_view';
+import { type LazyView, lazyView } from '@/core/lazy_view';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
+import { whenIdle } from '@/core/when_idle';
 import { tr } from '@/localization/dynamic_translations';
 import { SellerCartListExtension } from '@/models/session_cart_item';
 import { DashboardReelsScreen } from '@/screens/dashboard_reels_screen/dashboard_reels_screen';
@@ -30,18 +32,75 @@ export const DashboardTabLoaders = {
   options: () => import('@/screens/options_screen/options_screen'),
 };
 
-const GamesTab = React.lazy(() =>
-  DashboardTabLoaders.games().then((m) => ({ default: () => <m.GamesHubScreen embedded /> })),
-);
-const CartTab = React.lazy(() =>
-  DashboardTabLoaders.cart().then((m) => ({ default: () => <m.MyCartScreen embedded /> })),
-);
-const OptionsTab = React.lazy(() =>
-  DashboardTabLoaders.options().then((m) => ({ default: m.OptionsScreen })),
-);
+/** The tabs whose code loads on first selection, or while the dashboard is idle before that. */
+const LAZY_TABS: readonly (LazyView<object> | undefined)[] = [
+  undefined,
+  undefined,
+  lazyView(() =>
+    DashboardTabLoaders.games().then(
+      (m) =>
+        function GamesTab() {
+          return <m.GamesHubScreen embedded />;
+        },
+    ),
+  ),
+  lazyView(() =>
+    DashboardTabLoaders.cart().then(
+      (m) =>
+        function CartTab() {
+          return <m.MyCartScreen embedded />;
+        },
+    ),
+  ),
+  lazyView(() => DashboardTabLoaders.options().then((m) => m.OptionsScreen)),
+];
 
 /** The view of each tab, by position. */
-const TAB_VIEWS: readonly ComponentType[] = [HomeScreen, DashboardReelsScreen, GamesTab, CartTab, OptionsTab];
+const TAB_VIEWS: readonly ComponentType[] = [
+  HomeScreen,
+  DashboardReelsScreen,
+  ...LAZY_TABS.slice(2).map((tab) => tab!.component),
+];
+
+/**
+ * Selects a tab once its code is present, so it shows on its first frame (a suspended tab would be held
+ * back); selecting one whose code is here is immediate.
+ */
+function selectTab(controller: DashboardScreenController, index: number): void {
+  const tab = LAZY_TABS[index];
+  if (!tab || tab.isLoaded()) {
+    controller.onTabSelected(index);
+    return;
+  }
+  tab.preload().then(
+    () => controller.onTabSelected(index),
+    () => controller.onTabSelected(index),
+  );
+}
+
+/** Fetches the code of the tabs not built yet, one at a time while the dashboard is idle. */
+function useIdleTabPreload(): void {
+  useEffect(() => {
+    const queue = LAZY_TABS.filter((tab): tab is LazyView<object> => !!tab && !tab.isLoaded());
+    let cancel: () => void = () => undefined;
+    let stopped = false;
+    const step = () => {
+      const next = queue.shift();
+      if (stopped || !next) return;
+      cancel = whenIdle(() => {
+        next
+          .preload()
+          .catch(() => undefined)
+          .then(step);
+      });
+    };
+    step();
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, []);
+}
 
 /** The tabs built with the dashboard: Home is shown first, Streams is preloaded. */
 const PRELOADED = [0, 1];
@@ -117,7 +176,7 @@ const DashboardBody = observer(function DashboardBody({
       <CustomAnimatedBottomBar
         selectedIndex={controller.selectedIndex}
         items={items}
-        onItemSelected={(index) => controller.onTabSelected(index)}
+        onItemSelected={(index) => selectTab(controller, index)}
       />
     </View>
   );
@@ -130,6 +189,7 @@ export function DashboardScreen() {
     return created;
   });
   const [cart] = useState(() => Registry.maybeFind(MyCartScreenController));
+  useIdleTabPreload();
   return <DashboardBody controller={controller} cart={cart} />;
 }
 

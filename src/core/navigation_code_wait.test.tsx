@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Nav, navigationRef, resetNavigator, setRouteCodeLoader } from './navigation';
+
+const Stack = createNativeStackNavigator();
+const Named = (name: string) =>
+  function Screen() {
+    return <Text testID={`screen-${name}`}>{name}</Text>;
+  };
+const Home = Named('home');
+const Next = Named('next');
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Next" component={Next} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('opening a screen whose code has not arrived', () => {
+  let arrive: () => void = () => undefined;
+  beforeEach(() => {
+    resetNavigator();
+    let code: Promise<void> | undefined = new Promise<void>((resolve) => (arrive = resolve));
+    void code.then(() => (code = undefined));
+    setRouteCodeLoader((name) => (name === 'Next' ? code : undefined));
+  });
+  afterEach(() => setRouteCodeLoader(() => undefined));
+
+  test('pushes it once the code is here, not before', async () => {
+    renderStack();
+    act(() => Nav.push('Next'));
+    expect(routeNames()).toEqual(['Home']);
+    await act(async () => arrive());
+    expect(routeNames()).toEqual(['Home', 'Next']);
+    expect(screen.getByTestId('screen-next')).toBeTruthy();
+  });
+
+  test('keeps the order of the changes asked for meanwhile', async () => {
+    renderStack();
+    act(() => {
+      Nav.push('Next');
+      Nav.back();
+    });
+    expect(routeNames()).toEqual(['Home']);
+    await act(async () => arrive());
+    // Without the queue the back would have run first (doing nothing) and left Next open.
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('a screen whose code is present is pushed at once', () => {
+    setRouteCodeLoader(() => undefined);
+    renderStack();
+    act(() => Nav.push('Next'));
+    expect(routeNames()).toEqual(['Home', 'Next']);
