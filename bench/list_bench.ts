@@ -61,7 +61,15 @@ async function main(): Promise<void> {
   await page.locator('[data-testid="home-chip-marketplace"]').click();
   const grid = page.locator('[data-testid="screen-marketplace"] [data-testid="products-grid"]');
   await grid.locator('[data-testid^="vertical-product-card-"]').first().waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
+  // What the first render needs: the first page of cards drawn with their pictures. (Network idle never
+  // comes while a page keeps a live connection open, such as the document store's change stream.)
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="screen-marketplace"] [data-testid="products-grid"] img')]
+      .every((img) => img.complete)`,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
   const firstHeap = await heap();
 
   // Watch long tasks and frame gaps from here on, then scroll by a fixed step each frame.
@@ -101,7 +109,10 @@ async function main(): Promise<void> {
     const el = document.querySelector('[data-testid="screen-marketplace"] [data-testid="products-grid"]');
     el.scrollTop = (el.scrollHeight - el.clientHeight) / 2;
   })()`);
-  await page.waitForTimeout(500);
+  // Two frames: the virtualised window has drawn the rows around the middle.
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))',
+  );
   const midHeap = await heap();
 
   console.log(
