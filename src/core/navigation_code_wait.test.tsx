@@ -63,3 +63,5 @@ describe('opening a screen whose code has not arrived', () => {
     renderStack();
     act(() => Nav.push('Next'));
     expect(routeNames()).toEqual(['Home', 'Next']);
+  });
+});
