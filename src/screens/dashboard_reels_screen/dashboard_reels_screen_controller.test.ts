@@ -91,7 +91,8 @@ describe('the Streams feed', () => {
         new StreamsFeedResult(reels(8, 9).map((r) => new StreamsFeedItem('recorded', undefined, r))),
       );
     await controller.fetchReels({ shouldReset: true });
-    expect(controller.isLoading).toBe(true);
+    // The flag follows the refresh, not the dropped load-more still on its way.
+    expect(controller.isLoading).toBe(false);
     answerMore(reels(3));
     await Promise.all([first, second]);
     expect(idsOf(controller.reels)).toEqual([8, 9]);
@@ -128,6 +129,30 @@ describe('the small feeds', () => {
       expect(idsOf(controller.reels)).toEqual([50]);
     },
   );
+
+  test.each([
+    ['category', () => new CategoryReelsScreenController(Object.assign(new ProductCategory(), { id: 3 }))],
+    ['following', () => new FollowingReelsScreenController()],
+    ['hashtag', () => new HashtagScreenController('#Sale')],
+  ] as const)('the %s feed sends one load-more at a time and holds each video once', async (_, make) => {
+    const pending: ((list: Reel[]) => void)[] = [];
+    const later = () => new Promise<Reel[]>((resolve) => pending.push(resolve));
+    const explore = jest.spyOn(ReelService.shared, 'fetchReelOnExplore').mockImplementation(later);
+    const byTag = jest.spyOn(ReelService.shared, 'fetchReelsByHashtag').mockImplementation(later);
+    const sent = () => explore.mock.calls.length + byTag.mock.calls.length;
+    const controller = make();
+    const first = controller.fetchReels();
+    pending[0](reels(1, 2, 3));
+    await first;
+    const more = [controller.fetchReels(), controller.fetchReels()];
+    expect(sent()).toBe(2);
+    expect(controller.isLoading).toBe(true);
+    // A video posted meanwhile moved the page boundary: the page repeats one already held.
+    pending[1](reels(3, 4));
+    await Promise.all(more);
+    expect(idsOf(controller.reels)).toEqual([1, 2, 3, 4]);
+    expect(controller.isLoading).toBe(false);
+  });
 
   test('the hashtag feed asks with the tag as tapped; a failure lowers the loading flag', async () => {
     const byTag = jest.spyOn(ReelService.shared, 'fetchReelsByHashtag').mockResolvedValueOnce(reels(1, 2));
