@@ -139,3 +139,22 @@ e2e('a heart toggled on the home shows the product in the favourites', async ({ 
   await app.picturesLoaded('favourites-list');
   await shot('catalogue-favourites');
 });
+
+e2e(
+  'best sellers: a failed first page offers Retry, which fills the grid',
+  async ({ page, server, shot }) => {
+    const app = new CataloguePage(page);
+    await app.presetSession(AVA);
+    await app.open(server.url);
+    await app.id('home-bestseller-section').waitFor();
+    server.addFault({ path: 'products/fetchBestSellerProducts', status: 503, body: 'busy', times: 1 });
+    await app.id('home-bestseller-show-all').click();
+    await app.screen('best-sellers').waitFor();
+    await app.id('products-grid-retry').waitFor();
+    await shot('catalogue-best-sellers-failed');
+    await app.id('products-grid-retry').click();
+    await app.screen('best-sellers').locator(CARDS).first().waitFor();
+    await app.picturesLoaded('screen-best-sellers');
+    await shot('catalogue-best-sellers');
+  },
+);

@@ -24,6 +24,7 @@ export const BestSellerProductsScreen = observer(function BestSellerProductsScre
         isLoading={controller.isLoading}
         noDataDescription=""
         loadMore={controller.fetchProducts}
+        onRetry={controller.loadFailed ? controller.retry : undefined}
       />
     </View>
   );
