@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { OrderService } from '@/common/api_services/order_service';
 import { BaseControllerHooks } from '@/common/controller/base_controller';
-import { type Order } from '@/models/order';
+import { Order } from '@/models/order';
 import { OrderDetailsScreenController } from '@/screens/order_detail_screen/order_details_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   kit.server.reset();
   kit.session(1);
@@ -61,10 +63,26 @@ describe('my orders', () => {
     expect([c.orders.length, c.isLoading]).toEqual([first, false]);
   });
 
-  test('one load at a time: a second call while loading sends nothing', async () => {
+  test('one next page at a time: a second call while loading sends nothing', async () => {
     const c = new MyOrdersScreenController(at(new Date().getFullYear()));
-    await Promise.all([c.searchProducts(), c.searchProducts({ shouldRefreshList: true })]);
+    await Promise.all([c.searchProducts(), c.searchProducts()]);
     expect(kit.sent('orders/searchOrdersByUser')).toHaveLength(1);
+  });
+
+  test('a year chosen while a page loads is asked for, and only its orders are shown', async () => {
+    const answers: ((page: Order[]) => void)[] = [];
+    const spy = jest
+      .spyOn(OrderService.shared, 'searchOrders')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const c = new MyOrdersScreenController(at(2026));
+    void c.searchProducts();
+    c.setYear(2024);
+    expect(spy.mock.calls.map((call) => call[2])).toEqual([2026, 2024]);
+    answers[1]([Order.fromJson({ id: 24 })]);
+    await waitFor(() => expect(c.isLoading).toBe(false));
+    answers[0]([Order.fromJson({ id: 26 })]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([c.selectedYear, c.orders.map((o) => o.id)]).toEqual([2024, [24]]);
   });
 });
 

@@ -1,10 +1,11 @@
-/** The buyer's orders: a debounced search, a year, and pages of orders; one load at a time. */
+/** The buyer's orders: a debounced search, a year, and pages of orders for the latest of those. */
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { OrderService } from '@/common/api_services/order_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Order } from '@/models/order';
 
 export const FIRST_ORDER_YEAR = 2024;
@@ -15,6 +16,9 @@ export class MyOrdersScreenController extends BaseController {
   orders: Order[] = [];
   selectedYear: number;
   private readonly clock: () => Date;
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor(clock: () => Date = () => new Date()) {
     super();
@@ -39,20 +43,22 @@ export class MyOrdersScreenController extends BaseController {
     return years;
   }
 
-  /** Loads a page (the first one when refreshing); dropped while another load runs; never fails. */
+  /**
+   * Loads a page: the first one of the current keyword and year when refreshing (dropping whatever an
+   * earlier choice still answers), else the next one, which is not asked for while a load runs. Never fails.
+   */
   async searchProducts(options: { shouldRefreshList?: boolean } = {}): Promise<void> {
-    if (this.isLoading) return;
     const refresh = options.shouldRefreshList ?? false;
-    this.startLoading({ showLoader: false });
-    try {
-      const offset = refresh ? 0 : this.orders.length;
-      const page = await OrderService.shared.searchOrders(this.keyword, offset, this.selectedYear);
-      runInAction(() => (this.orders = refresh ? page : [...this.orders, ...page]));
-    } catch (error) {
-      Loggers.error(`Orders not loaded: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+    const keyword = this.keyword;
+    const year = this.selectedYear;
+    const send = () => OrderService.shared.searchOrders(keyword, refresh ? 0 : this.orders.length, year);
+    const handlers = {
+      onAnswer: (page: Order[]) => {
+        this.orders = refresh ? page : appendNew(this.orders, page, (order) => order.id);
+      },
+      onError: (error: unknown) => Loggers.error(`Orders not loaded: ${textForm(error)}`),
+    };
+    await (refresh ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 
   onSearchQueryChanged(text: string): void {
