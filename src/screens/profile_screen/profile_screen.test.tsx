@@ -17,6 +17,7 @@ beforeAll(async () => {
   kit = await startFixtureKit();
 });
 afterAll(() => kit.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   kit.server.reset();
   kit.session(1);
@@ -89,7 +90,6 @@ describe('products by category chip', () => {
     // The next page is "PINNED"'s, from where its list ends.
     void c.fetchProducts();
     expect(spy.mock.calls.at(-1)).toEqual([-1, 2, 20]);
-    spy.mockRestore();
   });
 
   test('videos have no end marker: an empty page leaves the list and the next asks the same start', async () => {
