@@ -861,9 +861,9 @@ const cases: Case[] = [
     check: (list: { amount?: number }[]) => expect(list[0].amount).toBe(106.8),
   },
   {
-    name: 'submitWithdrawalRequest without a stored bank account sends no bank_account_id',
+    name: 'submitWithdrawalRequest without a bank account sends no bank_account_id',
     as: 3,
-    run: () => WalletService.shared.submitWithdrawalRequest(250),
+    run: () => WalletService.shared.submitWithdrawalRequest(250, undefined),
     path: 'wallet/submitWithdrawalRequest',
     fields: [
       ['seller_id', '3'],
@@ -873,14 +873,15 @@ const cases: Case[] = [
       expect(m).toMatchObject({ status: false, message: 'Please add your bank account first' }),
   },
   {
-    name: 'submitWithdrawalRequest with the stored bank account',
+    name: 'submitWithdrawalRequest with the bank account and the request key',
     as: SELLER_WITH_BANK,
-    run: () => WalletService.shared.submitWithdrawalRequest(100),
+    run: () => WalletService.shared.submitWithdrawalRequest(100, 7, 'w-1'),
     path: 'wallet/submitWithdrawalRequest',
     fields: [
       ['seller_id', '2'],
       ['amount', '100.0'],
       ['bank_account_id', '7'],
+      ['idempotency_key', 'w-1'],
     ],
     check: (m: { status?: boolean }) => expect(m.status).toBe(true),
   },

@@ -2,7 +2,6 @@
  * The seller's money requests: the wallet statement, withdrawals, the revenue of a month or a day and the
  * settlement of a wallet top-up. The backend owns every balance; the client sends amounts and reads lists.
  */
-import { SessionManager } from '@/common/managers/session_manager';
 import { type Order, OrdersModel } from '@/models/order';
 import { StatusMessageModel } from '@/models/status_message_model';
 import {
@@ -36,13 +35,22 @@ export class WalletService {
     return model.data;
   }
 
-  /** Asks for a payout to the stored seller bank account; the caller reads status and message. */
-  submitWithdrawalRequest(amount: number): Promise<StatusMessageModel> {
+  /**
+   * Asks for a payout to the seller's bank account (left out when the seller has none); the caller reads
+   * status and message. The idempotency key names the request, so the backend makes it once however
+   * often it is sent.
+   */
+  submitWithdrawalRequest(
+    amount: number,
+    bankAccountId: number | undefined,
+    idempotencyKey?: string,
+  ): Promise<StatusMessageModel> {
     return ApiService.shared.call(StatusMessageModel.fromJson, WebService.wallet.submitWithdrawalRequest, {
       param: {
         seller_id: me(),
         amount: real(amount),
-        bank_account_id: SessionManager.shared.getUser()?.seller_bank_account?.id,
+        bank_account_id: bankAccountId,
+        idempotency_key: idempotencyKey,
       },
     });
   }

@@ -15,16 +15,17 @@ import { watchSnackBars } from '@/test/snack_bars';
 import { type Json, store } from '../../../tools/fixture-backend/data/store';
 import { findUser } from '../../../tools/fixture-backend/data/views';
 import { acceptedSettlements } from '../../../tools/fixture-backend/routes/wallet';
+import { type Fault } from '../../../tools/fixture-backend/server';
 import { parseMoneyCents } from './money_amount';
-import { PendingSettlements } from './pending_settlements';
+import { PendingSettlements, PendingWithdrawals } from './pending_money_actions';
 import {
   ABOVE_BALANCE,
   AMOUNTS_LEFT_OUT,
   BALANCE_UNREADABLE,
-  CREDITING_PENDING,
   INVALID_AMOUNT,
   SETTLING_WAIT,
   WalletScreenController,
+  WITHDRAWAL_UNKNOWN,
 } from './wallet_screen_controller';
 import { WithdrawalsScreenController } from './wallet_screens';
 
@@ -110,7 +111,7 @@ describe('adding money', () => {
     expect(sent[0].fields).toMatchObject({ seller_id: '2', amount: '25.5', idempotency_key: 'v4-1' });
     expect(JSON.parse(sent[0].fields.transaction_summary)).toEqual(expect.any(Object));
     expect(SessionManager.shared.getUser()?.seller_detail?.total_balance).toBeGreaterThanOrEqual(125.5);
-    expect(PendingSettlements.all()).toEqual([]);
+    expect(PendingSettlements.pending()).toEqual([]);
     expect(c.moneyActionInFlight).toBe(false);
   });
 
@@ -157,28 +158,60 @@ describe('adding money', () => {
     expect(snacks.texts()[0]).toMatch(/declined|Failed/i);
   });
 
-  test('a refused settlement stays pending, is retried on the next opening, and is credited once', async () => {
-    kit.server.addFault({
-      path: 'wallet/settleSellerWallet',
-      status: 200,
-      body: '{"status":false,"message":"Ledger busy"}',
-      contentType: 'application/json',
-      times: 1,
-    });
-    const first = wallet();
-    first.addAmountController.setText('40');
-    await first.addMoneyToWallet();
-    expect(snacks.texts()[0]).toMatch(new RegExp(`^${CREDITING_PENDING}`));
-    expect(first.pendingSettlements).toHaveLength(1);
-    expect(first.walletBalanceCents).toBe(10_000);
+  const refusal = (message: string, status = 200) => ({
+    status,
+    body: JSON.stringify({ status: false, message }),
+    contentType: 'application/json',
+  });
+  test.each<[string, Partial<Fault> | undefined, number, string[], string[]]>([
+    ['credited at once', undefined, 1, [], ['Wallet recharged']],
+    ['no answer (502): sent again on the next opening', { status: 502 }, 2, [], ['Wallet recharged']],
+    [
+      'credited, answer lost: sent again, credited once',
+      { afterProcessing: true },
+      2,
+      [],
+      ['Wallet recharged'],
+    ],
+    [
+      'refused with a false status: stopped and shown once',
+      refusal('Payment already used'),
+      1,
+      ['Payment already used'],
+      ['Payment received, not credited ($40.00) · Payment reference: pi_7 · Payment already used'],
+    ],
+    [
+      'refused with a 422: stopped and shown once',
+      refusal('Unknown payment', 422),
+      1,
+      ['Unknown payment'],
+      ['Payment received, not credited ($40.00) · Payment reference: pi_7 · Unknown payment'],
+    ],
+  ])('a pending settlement %s', async (_name, fault, sent, refusals, texts) => {
+    PendingSettlements.keep({ amountCents: 4000, summary: '{"id":"pi_7"}', reference: 'pi_7' });
+    if (fault) kit.server.addFault({ path: 'wallet/settleSellerWallet', times: 1, ...fault });
+    for (let opening = 0; opening < 3; opening++)
+      await new WalletScreenController().retryPendingSettlements();
+    expect(settles().map((r) => r.fields.idempotency_key)).toEqual(Array(sent).fill('v4-1'));
+    expect(acceptedSettlements()).toHaveLength(refusals.length > 0 ? 0 : 1);
+    const c = wallet();
+    expect(c.pendingSettlements).toEqual([]);
+    expect(c.notCredited.map((p) => p.refusal)).toEqual(refusals);
+    expect(snacks.texts()).toEqual(texts);
+  });
 
-    const reopened = new WalletScreenController();
-    await reopened.retryPendingSettlements();
-    await reopened.retryPendingSettlements(); // nothing left to send
-    expect(settles().map((r) => r.fields.idempotency_key)).toEqual(['v4-1', 'v4-1']);
-    expect(acceptedSettlements()).toEqual([{ key: 'v4-1', sellerId: 2, amount: 40 }]);
-    expect(PendingSettlements.all()).toEqual([]);
-    expect(port.requests).toHaveLength(1);
+  test('a settlement kept by the earlier wallet is taken over and settled under its key', async () => {
+    box.setString(
+      'pending_wallet_settlements',
+      JSON.stringify([
+        { key: 'old-1', sellerId: 2, amountCents: 700, summary: '{"id":"pi_o"}', createdAt: '2026-01-01' },
+      ]),
+    );
+    const c = wallet();
+    c.onReady();
+    await until(() => acceptedSettlements().length === 1 && !c.isLoading, 'the settlement');
+    expect(acceptedSettlements()).toEqual([{ key: 'old-1', sellerId: 2, amount: 7 }]);
+    expect(PendingSettlements.pending()).toEqual([]);
   });
 
   test('a settlement without an answer is kept on the device before the request goes out', async () => {
@@ -197,7 +230,7 @@ describe('adding money', () => {
       jest.useRealTimers();
     }
     expect(settles().length).toBe(3);
-    expect(PendingSettlements.all().map((p) => p.amountCents)).toEqual([1200]);
+    expect(PendingSettlements.pending().map((p) => p.payload.amountCents)).toEqual([1200]);
     expect(box.getString('pending_wallet_settlements')).toContain('"key":"v4-1"');
   });
 });
@@ -241,13 +274,7 @@ describe('amounts that would make money wrong', () => {
 
 describe('while a pending settlement is retried on opening', () => {
   test('the statement shows as loading and money actions say why they wait', async () => {
-    PendingSettlements.add({
-      key: 'k-old',
-      sellerId: 2,
-      amountCents: 500,
-      summary: '{"id":"pi_old"}',
-      createdAt: new Date().toISOString(),
-    });
+    PendingSettlements.keep({ amountCents: 500, summary: '{"id":"pi_old"}' });
     kit.server.addFault({ path: 'wallet/settleSellerWallet', delayMs: 300, times: 1 });
     const c = wallet();
     c.onReady();
@@ -261,7 +288,7 @@ describe('while a pending settlement is retried on opening', () => {
     expect(kit.sent('wallet/submitWithdrawalRequest')).toEqual([]);
     expect(port.requests).toEqual([]);
     await until(() => !c.isLoading && kit.sent('wallet/fetchMyWalletStatement').length > 0, 'the statement');
-    expect(PendingSettlements.all()).toEqual([]);
+    expect(PendingSettlements.pending()).toEqual([]);
   });
 });
 
@@ -282,6 +309,52 @@ describe('withdrawals', () => {
     if (refusal) expect(snacks.texts()).toEqual([refusal]);
   });
 
+  test('a request whose answer is lost is looked for, not sent twice, when Submit is tapped again', async () => {
+    SessionManager.shared.setUser(
+      User.fromJson({ id: 2, seller_detail: { total_balance: 842.5 }, seller_bank_account: { id: 7 } }),
+    );
+    kit.server.addFault({ path: 'wallet/submitWithdrawalRequest', afterProcessing: true, times: 1 });
+    const c = wallet();
+    c.withdrawAmountController.setText('40');
+    await c.submitRedeemRequest();
+    expect(snacks.texts()).toEqual([WITHDRAWAL_UNKNOWN]);
+    expect(nav.stack.map((s) => s.name)).toEqual(['MoneyScreen', 'WalletScreen', 'WithdrawScreen']);
+    // Another amount waits until the first request is settled.
+    c.withdrawAmountController.setText('25');
+    await c.submitRedeemRequest();
+    expect(snacks.texts()[1]).toBe(
+      'Your withdrawal request of $40.00 is not confirmed yet. Submit that amount again to finish it first.',
+    );
+    c.withdrawAmountController.setText('40');
+    await c.submitRedeemRequest();
+    expect(kit.sent('wallet/submitWithdrawalRequest')).toHaveLength(1);
+    expect(store.withdrawals.filter((w) => w.amount === 40 && w.seller_id === 2)).toHaveLength(1);
+    expect(snacks.texts()[2]).toBe('Withdrawal request submitted successfully.');
+    expect(nav.stack.map((s) => s.name)).toEqual(['WithdrawalsScreen']);
+    expect(PendingWithdrawals.pending()).toEqual([]);
+  });
+
+  test.each<[string, Partial<Fault>, number]>([
+    ['never reached the backend', { status: 502 }, 2],
+    ['was made, answer lost, and the look-up failed first', { afterProcessing: true }, 1],
+  ])('a request that %s is sent again under its key and made once', async (_name, fault, sends) => {
+    SessionManager.shared.setUser(
+      User.fromJson({ id: 2, seller_detail: { total_balance: 842.5 }, seller_bank_account: { id: 7 } }),
+    );
+    kit.server.addFault({ path: 'wallet/submitWithdrawalRequest', times: 1, ...fault });
+    if (fault.afterProcessing)
+      kit.server.addFault({ path: 'wallet/fetchWithdrawalRequests', status: 503, times: 1 });
+    const c = wallet();
+    c.withdrawAmountController.setText('40');
+    await c.submitRedeemRequest();
+    await c.submitRedeemRequest();
+    if (fault.afterProcessing) await c.submitRedeemRequest();
+    const keys = kit.sent('wallet/submitWithdrawalRequest').map((r) => r.fields.idempotency_key);
+    expect(keys).toEqual(Array(sends).fill('v4-1'));
+    expect(store.withdrawals.filter((w) => w.amount === 40 && w.seller_id === 2)).toHaveLength(1);
+    expect(nav.stack.map((s) => s.name)).toEqual(['WithdrawalsScreen']);
+  });
+
   test('an accepted request lowers the balance in cents and opens the list in place of the money hub', async () => {
     SessionManager.shared.setUser(
       User.fromJson({ id: 2, seller_detail: { total_balance: 842.5 }, seller_bank_account: { id: 7 } }),
@@ -295,6 +368,7 @@ describe('withdrawals', () => {
       ['seller_id', '2'],
       ['amount', '42.1'],
       ['bank_account_id', '7'],
+      ['idempotency_key', 'v4-1'],
     ]);
     expect(c.walletBalanceCents).toBe(80_040);
     expect(SessionManager.shared.getUser()?.seller_detail?.total_balance).toBe(800.4);

@@ -1,11 +1,12 @@
 /**
  * The seller's wallet: the balance, the statement, adding money and asking for a withdrawal. Money is
  * counted in integer cents. One money action (a top-up, its settlement, a withdrawal) runs at a time,
- * guarded apart from the spinner the seller can dismiss. A top-up that was paid is kept on the device
- * until the backend has credited it, and its settlement is retried, under the same idempotency key,
- * after a failure and on every opening of the wallet.
+ * guarded apart from the spinner the seller can dismiss. A top-up that was paid and a withdrawal are
+ * kept on the device under their key until the backend has answered for certain: a settlement without
+ * an answer is sent again on every opening of the wallet, a refused one is kept and shown, and a
+ * withdrawal without an answer is looked for before it is sent again.
  */
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { maskedLogText } from '@/common/api_services/api_service';
 import { UserService } from '@/common/api_services/user_service';
@@ -17,18 +18,30 @@ import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
-import { UuidGenerator } from '@/common/managers/uuid_generator';
 import { Nav } from '@/core/navigation';
+import { type PendingAction } from '@/core/unknown_outcome';
 import { tr } from '@/localization/dynamic_translations';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
 import { type WalletStatement } from '@/models/wallet';
 
 import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from './money_amount';
-import { type PendingSettlement, PendingSettlements } from './pending_settlements';
+import {
+  PendingSettlements,
+  PendingWithdrawals,
+  type SettlementPayload,
+  takeOverEarlierSettlements,
+} from './pending_money_actions';
 
 export const INVALID_AMOUNT = 'Please enter valid amount';
 export const CREDITING_PENDING = 'Payment received, crediting pending';
+/** A top-up the backend refused for good: the money was taken, the seller needs support. */
+export const NOT_CREDITED = 'Payment received, not credited';
+export const CONTACT_SUPPORT = 'Please contact support with this payment reference.';
+export const WITHDRAWAL_UNKNOWN =
+  'We could not confirm your withdrawal request. Tap Submit again: it is looked for before it is sent again.';
+export const WITHDRAWAL_STILL_OPEN =
+  'Your withdrawal request of @value is not confirmed yet. Submit that amount again to finish it first.';
 export const ABOVE_BALANCE = 'Withdrawal amount should not be greater then wallet.';
 export const NO_METHOD = 'No payment method selected';
 export const BALANCE_UNREADABLE = 'Your wallet balance could not be read. Pull down to load it again.';
@@ -58,8 +71,6 @@ export class WalletScreenController extends BaseController {
   walletBalanceCents: number | undefined = 0;
   readonly withdrawAmountController = new TextController();
   readonly addAmountController = new TextController();
-  /** Top-ups paid and not yet credited, for the notice on the card. */
-  pendingSettlements: PendingSettlement[] = [];
   /** The money action running, from the tap to its end: a top-up's payment or settlement, a withdrawal. */
   moneyAction: MoneyAction | undefined = undefined;
   /** The open add-money sheet, closed when its top-up is credited. */
@@ -70,7 +81,8 @@ export class WalletScreenController extends BaseController {
     makeObservable(this, {
       statementEntries: observableShallow,
       walletBalanceCents: observable,
-      pendingSettlements: observableShallow,
+      pendingSettlements: computed,
+      notCredited: computed,
       moneyAction: observable,
       setBalanceCents: action,
     });
@@ -95,9 +107,22 @@ export class WalletScreenController extends BaseController {
     return this.walletBalanceCents === undefined ? undefined : fromCents(this.walletBalanceCents);
   }
 
+  /** Top-ups paid and still being credited, for the notice on the card. */
+  get pendingSettlements(): PendingAction<SettlementPayload>[] {
+    return PendingSettlements.pending().filter((p) => p.refusal === undefined);
+  }
+
+  /** Top-ups paid that the backend refused to credit: shown until support has sorted them out. */
+  get notCredited(): PendingAction<SettlementPayload>[] {
+    return PendingSettlements.pending().filter((p) => p.refusal !== undefined);
+  }
+
   onReady(): void {
+    takeOverEarlierSettlements();
     this.setBalanceCents(sessionBalanceCents(), false);
-    this.refreshPending();
+    const withdrawal = PendingWithdrawals.pending()[0];
+    if (withdrawal && this.withdrawAmountController.text === '')
+      this.withdrawAmountController.setText(String(fromCents(withdrawal.payload.amountCents)));
     void this.settlePendingThenLoad();
   }
 
@@ -106,11 +131,6 @@ export class WalletScreenController extends BaseController {
     this.startLoading({ showLoader: false });
     await this.retryPendingSettlements();
     await this.fetchStatement();
-  }
-
-  private refreshPending(): void {
-    const pending = PendingSettlements.forSeller(SessionManager.shared.getUserID());
-    runInAction(() => (this.pendingSettlements = pending));
   }
 
   /** Shows `cents` as the balance; `store` also writes it into the session user's seller detail. */
@@ -150,6 +170,14 @@ export class WalletScreenController extends BaseController {
 
   private fail(text: string): void {
     this.showSnackBar(text, { type: SnackBarType.error });
+  }
+
+  private async refreshSessionBalance(): Promise<void> {
+    try {
+      await UserService.shared.fetchProfile(SessionManager.shared.getUserID());
+    } catch (error) {
+      Loggers.error(`Profile reload failed: ${textForm(error)}`);
+    }
   }
 
   /** Pays the typed amount with an online payment service, then settles it into the wallet. */
@@ -196,23 +224,18 @@ export class WalletScreenController extends BaseController {
       return;
     }
     Loggers.success(`Wallet top-up paid: ${maskedLogText(paid)}`);
-    const pending: PendingSettlement = {
-      key: UuidGenerator.v4(),
-      sellerId: SessionManager.shared.getUserID(),
+    // Kept before the first request: whatever happens next, this payment is not lost.
+    const kept = PendingSettlements.keep({
       amountCents: cents,
       summary: JSON.stringify(paid),
-      reference: typeof paid.id === 'string' ? paid.id : undefined,
-      createdAt: new Date().toISOString(),
-    };
-    // Kept before the first request: whatever happens next, this payment is not lost.
-    PendingSettlements.add(pending);
-    this.refreshPending();
+      reference: paymentReference(paid),
+    });
     this.setMoneyAction('settlement');
     this.startLoading();
     this.loader();
     let credited = false;
     try {
-      credited = await this.settle(pending, SETTLE_ATTEMPTS);
+      credited = await this.settle(kept, SETTLE_ATTEMPTS, true);
     } finally {
       this.stopLoading();
       this.setMoneyAction(undefined);
@@ -221,60 +244,69 @@ export class WalletScreenController extends BaseController {
   }
 
   /**
-   * One settlement, tried up to `attempts` times while no answer comes. True when credited. A refusal
-   * keeps it for the next opening.
+   * One settlement, tried up to `attempts` times while its outcome is unknown. True when credited. A
+   * definite refusal stops it for good: it stays on the device, shown as not credited, and is never sent
+   * again by itself. `tell` says what became of it; the retry on opening is quiet while it stays unknown.
    */
-  private async settle(pending: PendingSettlement, attempts: number): Promise<boolean> {
+  private async settle(
+    kept: PendingAction<SettlementPayload>,
+    attempts: number,
+    tell: boolean,
+  ): Promise<boolean> {
     for (let attempt = 1; attempt <= attempts; attempt++) {
-      try {
-        const answer = await WalletService.shared.settleSellerWallet(
-          pending.summary,
-          fromCents(pending.amountCents),
-          pending.key,
-        );
-        if (answer.status === true) {
-          PendingSettlements.remove(pending.key);
-          this.refreshPending();
-          if (this.walletBalanceCents !== undefined)
-            this.setBalanceCents(this.walletBalanceCents + pending.amountCents);
-          if (this.addMoneySheetId !== undefined) SheetHost.shared.close(this.addMoneySheetId);
-          this.showSnackBar(answer.message || 'Wallet recharged', { type: SnackBarType.success });
-          return true;
-        }
-        this.fail(`${tr(CREDITING_PENDING)}${answer.message ? `: ${tr(answer.message)}` : ''}`);
-        return false;
-      } catch (error) {
-        Loggers.error(`Wallet settlement attempt ${attempt} failed: ${textForm(error)}`);
-        if (attempt < attempts) await new Promise((resolve) => setTimeout(resolve, SETTLE_RETRY_MS));
+      const outcome = await PendingSettlements.attempt(kept.key);
+      if (outcome.kind === 'done') {
+        if (this.walletBalanceCents !== undefined)
+          this.setBalanceCents(this.walletBalanceCents + kept.payload.amountCents);
+        if (this.addMoneySheetId !== undefined) SheetHost.shared.close(this.addMoneySheetId);
+        this.showSnackBar('Wallet recharged', { type: SnackBarType.success });
+        return true;
       }
+      if (outcome.kind === 'refused') {
+        this.fail(notCreditedText(kept.payload, outcome.message));
+        return false;
+      }
+      if (outcome.kind !== 'unknown') return false;
+      Loggers.error(`Wallet settlement attempt ${attempt} failed: ${textForm(outcome.error)}`);
+      if (attempt < attempts) await new Promise((resolve) => setTimeout(resolve, SETTLE_RETRY_MS));
     }
-    this.fail(CREDITING_PENDING);
+    if (tell) this.fail(CREDITING_PENDING);
     return false;
   }
 
-  /** Settles what earlier top-ups left uncredited, one after the other. */
+  /** Settles what earlier top-ups left uncredited, one after the other; refused ones are not sent again. */
   async retryPendingSettlements(): Promise<void> {
-    const pending = PendingSettlements.forSeller(SessionManager.shared.getUserID());
+    const pending = this.pendingSettlements;
     if (pending.length === 0 || this.moneyActionInFlight) return;
     this.setMoneyAction('settlement');
     try {
-      for (const one of pending) await this.settle(one, 1);
+      for (const one of pending) await this.settle(one, 1, false);
     } finally {
       this.setMoneyAction(undefined);
     }
   }
 
-  /** Asks for a payout of the typed amount to the seller's bank account. */
+  /**
+   * Asks for a payout of the typed amount to the seller's bank account. A request whose answer was lost
+   * stays on the device: the next Submit looks for it in the seller's withdrawals before sending it again
+   * under its key, and a different amount waits until it is settled.
+   */
   async submitRedeemRequest(): Promise<void> {
     if (this.mustWait()) return;
     const cents = parseMoneyCents(this.withdrawAmountController.text);
     const minimumCents = toCents(SessionManager.shared.getSettings()?.min_amount_to_withdraw);
+    const open = PendingWithdrawals.pending()[0];
     const balance = this.walletBalanceCents;
     let refusal: string | undefined;
     if (balance === undefined) refusal = BALANCE_UNREADABLE;
     else if (cents === undefined || cents <= 0) refusal = INVALID_AMOUNT;
-    else if (cents > balance) refusal = ABOVE_BALANCE;
-    else if (cents < minimumCents)
+    else if (open && open.payload.amountCents !== cents)
+      refusal = tr(WITHDRAWAL_STILL_OPEN).replace(
+        '@value',
+        showWithCurrency(fromCents(open.payload.amountCents)),
+      );
+    else if (!open && cents > balance) refusal = ABOVE_BALANCE;
+    else if (!open && cents < minimumCents)
       refusal = tr('Minimum amount to withdraw is @value').replace(
         '@value',
         showWithCurrency(fromCents(minimumCents)),
@@ -287,22 +319,51 @@ export class WalletScreenController extends BaseController {
     this.startLoading();
     this.loader();
     try {
-      const answer = await WalletService.shared.submitWithdrawalRequest(fromCents(cents));
+      const kept =
+        open ??
+        PendingWithdrawals.keep({
+          amountCents: cents,
+          bankAccountId: SessionManager.shared.getUser()?.seller_bank_account?.id,
+        });
+      const outcome = await PendingWithdrawals.attempt(kept.key);
       this.stopLoading();
-      if (answer.status !== true) {
-        this.fail(answer.message ?? '');
+      if (outcome.kind === 'refused') {
+        this.fail(outcome.message);
         return;
       }
+      if (outcome.kind === 'unknown') {
+        Loggers.error(`Withdrawal request failed: ${textForm(outcome.error)}`);
+        this.fail(WITHDRAWAL_UNKNOWN);
+        return;
+      }
+      if (outcome.kind !== 'done') return;
       this.showSnackBar('Withdrawal request submitted successfully.', { type: SnackBarType.success });
-      this.setBalanceCents(balance - cents);
+      // A request found after a lost answer: the balance held may or may not count it; the backend's does.
+      if (outcome.found) void this.refreshSessionBalance();
+      else this.setBalanceCents(balance - cents);
       Nav.back();
       Nav.back();
       Nav.replace(MoneyRoutes.withdrawals);
-    } catch (error) {
-      this.stopLoading();
-      this.fail(textForm(error));
     } finally {
+      this.stopLoading();
       this.setMoneyAction(undefined);
     }
   }
+}
+
+/** The payment's own reference in a service's result: the intent, payment, reference or transaction id. */
+export function paymentReference(result: JsonObject): string | undefined {
+  for (const key of ['id', 'razorpay_payment_id', 'reference', 'tran_id', 'val_id']) {
+    const value = result[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
+/** What a refused top-up shows: received, not credited, its amount and reference and the refusal. */
+export function notCreditedText(payload: SettlementPayload, refusal: string | undefined): string {
+  const parts = [`${tr(NOT_CREDITED)} (${showWithCurrency(fromCents(payload.amountCents))})`];
+  if (payload.reference) parts.push(`${tr('Payment reference')}: ${payload.reference}`);
+  if (refusal) parts.push(tr(refusal));
+  return parts.join(' · ');
 }

@@ -44,11 +44,13 @@ import {
 } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
-import { withReadableAmounts } from './money_amount';
+import { fromCents, withReadableAmounts } from './money_amount';
 import {
   AMOUNTS_LEFT_OUT,
   BALANCE_UNREADABLE,
+  CONTACT_SUPPORT,
   CREDITING_PENDING,
+  NOT_CREDITED,
   WalletScreenController,
 } from './wallet_screen_controller';
 
@@ -88,7 +90,8 @@ const WalletTopCard = observer(function WalletTopCard({
   showButtons: boolean;
 }) {
   const pending = controller.pendingSettlements;
-  const pendingCents = pending.reduce((sum, p) => sum + p.amountCents, 0);
+  const pendingCents = pending.reduce((sum, p) => sum + p.payload.amountCents, 0);
+  const refused = controller.notCredited;
   return (
     <View style={[styles.card, { backgroundColor: cPrimaryColor() }]}>
       <Text style={MyTextStyle.outfitRegular({ size: 15, color: cWhite() })}>{tr('Total Balance')}</Text>
@@ -109,6 +112,28 @@ const WalletTopCard = observer(function WalletTopCard({
           {`${tr(CREDITING_PENDING)} (${showWithCurrency(pendingCents / 100)})`}
         </Text>
       ) : null}
+      {refused.map((p) => (
+        <View
+          key={p.key}
+          testID="wallet-not-credited"
+          style={[styles.refused, { backgroundColor: cWhite() }]}
+        >
+          <Text style={MyTextStyle.outfitMedium({ size: 14, color: cRedFav() })}>
+            {`${tr(NOT_CREDITED)} (${showWithCurrency(fromCents(p.payload.amountCents))})`}
+          </Text>
+          {p.payload.reference ? (
+            <Text style={MyTextStyle.outfitRegular({ size: 13, color: cThemeDark() })} selectable>
+              {`${tr('Payment reference')}: ${p.payload.reference}`}
+            </Text>
+          ) : null}
+          {p.refusal ? (
+            <Text style={MyTextStyle.outfitRegular({ size: 13, color: cThemeDark() })}>{tr(p.refusal)}</Text>
+          ) : null}
+          <Text style={MyTextStyle.outfitLight({ size: 12, color: cTextSecondary() })}>
+            {tr(CONTACT_SUPPORT)}
+          </Text>
+        </View>
+      ))}
       {showButtons ? (
         <View style={styles.cardButtons}>
           <Pressable
@@ -396,5 +421,6 @@ const styles = StyleSheet.create({
   },
   right: { alignItems: 'flex-end', gap: 6 },
   tag: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, overflow: 'hidden' },
+  refused: { borderRadius: 10, padding: 10, gap: 2, marginTop: 4 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
 });

@@ -16,6 +16,9 @@ function setBalance(seller: Json, value: number): void {
 /** Every settlement accepted since the last reset, by idempotency key (a repeat credits nothing). */
 const acceptedSettles = new Map<string, { sellerId: unknown; amount: number }>();
 
+/** Every withdrawal request made since the last reset, by idempotency key (a repeat makes nothing). */
+const madeWithdrawals = new Map<string, number>();
+
 /** The settlements accepted since the last reset, to see that no payment was credited twice. */
 export function acceptedSettlements(): { key: string; sellerId: unknown; amount: number }[] {
   return [...acceptedSettles.entries()].map(([key, v]) => ({ key, ...v }));
@@ -43,6 +46,7 @@ export const walletRoutes: RouteModule = {
   reset: () => {
     resetSection.wallet();
     acceptedSettles.clear();
+    madeWithdrawals.clear();
   },
   routes: {
     'wallet/fetchMyWalletStatement': ({ fields }) =>
@@ -67,9 +71,12 @@ export const walletRoutes: RouteModule = {
       const bank = seller.seller_bank_account as Json | undefined;
       if (!bank || bank.id !== intField(fields, 'bank_account_id'))
         return refuse('Please add your bank account first');
+      const key = fields.idempotency_key;
+      if (key && madeWithdrawals.has(key)) return ok(undefined, 'Withdrawal requested');
       if (amount > balanceOf(seller)) return refuse('The amount is above your wallet balance');
       setBalance(seller, balanceOf(seller) - amount);
       const id = newId();
+      if (key) madeWithdrawals.set(key, id);
       store.withdrawals.unshift({
         id,
         request_number: `WR-${id}`,
