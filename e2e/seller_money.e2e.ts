@@ -6,11 +6,14 @@ import { type Json, store } from '../tools/fixture-backend/data/store';
 import { platformGateways } from '../tools/fixture-backend/routes/payments';
 import { acceptedSettlements } from '../tools/fixture-backend/routes/wallet';
 import { CheckoutPage } from './checkout_pages';
-import { e2e } from './harness';
+import { e2e, type E2EContext } from './harness';
 import { LEO, NORDIC, SellerPages } from './seller_pages';
 
+const settleRequests = (server: E2EContext['server']) =>
+  server.requests.filter((r) => r.path === 'wallet/settleSellerWallet');
+
 e2e(
-  'a seller adds money, a refused settlement is credited on the next open, and withdraws',
+  'a seller adds money, a settlement without an answer is credited on the next open, and withdraws',
   async ({ page, server, shot }) => {
     const app = new SellerPages(page);
     const checkout = new CheckoutPage(page);
@@ -23,14 +26,8 @@ e2e(
     await page.getByText('$842.50').first().waitFor();
     await shot('seller-wallet');
 
-    // The first settlement is refused after the payment went through.
-    server.addFault({
-      path: 'wallet/settleSellerWallet',
-      status: 200,
-      body: '{"status":false,"message":"Ledger busy"}',
-      contentType: 'application/json',
-      times: 1,
-    });
+    // Every settlement attempt right after the payment goes unanswered.
+    server.addFault({ path: 'wallet/settleSellerWallet', status: 502, body: 'gateway', times: 3 });
     await app.id('wallet-add-money').click();
     await app.type('add-money-amount', '25.50');
     await shot('seller-wallet-add-money');
@@ -38,6 +35,7 @@ e2e(
     await app.id('payment-page').waitFor();
     await checkout.answerDemoCheckout('STRIPE', 'pay');
     await app.id('wallet-pending').waitFor();
+    await app.until(() => settleRequests(server).length === 3, 'three attempts');
     await shot('seller-wallet-crediting-pending');
     await app.id('add-money-close').click();
     await app.back();
@@ -45,10 +43,9 @@ e2e(
     await app.id('money-wallet').click();
     await page.getByText('$868.00').first().waitFor();
     await app.until(() => acceptedSettlements().length === 1, 'the settlement');
-    const keys = server.requests
-      .filter((r) => r.path === 'wallet/settleSellerWallet')
-      .map((r) => r.fields.idempotency_key);
-    if (keys.length !== 2 || keys[0] !== keys[1]) throw new Error(`settled with ${JSON.stringify(keys)}`);
+    const keys = settleRequests(server).map((r) => r.fields.idempotency_key);
+    if (keys.length !== 4 || new Set(keys).size !== 1)
+      throw new Error(`settled with ${JSON.stringify(keys)}`);
     if (acceptedSettlements()[0].amount !== 25.5) throw new Error('credited the wrong amount');
     await shot('seller-wallet-credited');
 
@@ -64,6 +61,90 @@ e2e(
       .first()
       .waitFor();
     await shot('seller-withdrawals');
+  },
+);
+
+const WITHDRAWAL_UNKNOWN =
+  'We could not confirm your withdrawal request. Tap Submit again: it is looked for before it is sent again.';
+
+e2e('a withdrawal whose answer is lost ends in one listed withdrawal', async ({ page, server, shot }) => {
+  const app = new SellerPages(page);
+  const before = store.withdrawals.filter((w) => w.seller_id === 2).length;
+  await app.openOptions(NORDIC, server.url);
+  await app.id('option-money').click();
+  await app.id('money-wallet').click();
+  await app.screen('wallet').waitFor();
+  await page.getByText('$842.50').first().waitFor();
+  await app.id('wallet-withdraw').click();
+  await app.screen('withdraw').waitFor();
+  await app.type('withdraw-amount', '40');
+  // The backend makes the request; the gateway in front of it times out on the answer.
+  server.addFault({
+    path: 'wallet/submitWithdrawalRequest',
+    afterProcessing: true,
+    status: 504,
+    body: 'Gateway Timeout',
+    times: 1,
+  });
+  await app.id('withdraw-submit').click();
+  await app.snack(WITHDRAWAL_UNKNOWN);
+  await shot('seller-withdraw-answer-lost');
+  await app.id('withdraw-submit').click();
+  await app.screen('withdrawals').waitFor();
+  await page.getByText('$40.00').first().waitFor();
+  const mine = store.withdrawals.filter((w) => w.seller_id === 2);
+  if (mine.length !== before + 1) throw new Error(`${mine.length - before} withdrawals were made`);
+  const sent = server.requests.filter((r) => r.path === 'wallet/submitWithdrawalRequest');
+  if (sent.length !== 1) throw new Error(`the request was sent ${sent.length} times`);
+  if ((await app.screen('withdrawals').getByText('$40.00', { exact: true }).count()) !== 1)
+    throw new Error('the list does not show one withdrawal of $40.00');
+  await shot('seller-withdrawals-after-lost-answer');
+});
+
+e2e(
+  'a settlement refused for good is shown once, with its reference, and not sent again',
+  async ({ page, server, shot }) => {
+    const app = new SellerPages(page);
+    const checkout = new CheckoutPage(page);
+    await app.openOptions(NORDIC, server.url);
+    await app.id('option-money').click();
+    await app.id('money-wallet').click();
+    await app.screen('wallet').waitFor();
+    await page.getByText('$842.50').first().waitFor();
+    server.addFault({
+      path: 'wallet/settleSellerWallet',
+      status: 422,
+      body: '{"status":false,"message":"This payment was not found"}',
+      contentType: 'application/json',
+    });
+    await app.id('wallet-add-money').click();
+    await app.type('add-money-amount', '12');
+    await app.id('add-money-save').click();
+    await app.id('payment-page').waitFor();
+    await checkout.answerDemoCheckout('STRIPE', 'pay');
+    const notice = app.id('wallet-not-credited');
+    await notice.waitFor();
+    const text = await notice.innerText();
+    for (const part of ['Payment received, not credited ($12.00)', 'pi_demo_', 'This payment was not found'])
+      if (!text.includes(part)) throw new Error(`the notice lacks ${part}: ${text}`);
+    await app.id('add-money-close').click();
+    await shot('seller-wallet-not-credited');
+    await app.id('snack-bar').waitFor({ state: 'detached' });
+
+    await app.back();
+    await app.screen('money').waitFor({ state: 'visible' });
+    await app.id('money-wallet').click();
+    await app.screen('wallet').waitFor();
+    await app.id('wallet-balance').waitFor();
+    await app.until(
+      () => server.requests.filter((r) => r.path === 'wallet/fetchMyWalletStatement').length === 2,
+      'the second opening',
+    );
+    await notice.waitFor();
+    if ((await notice.count()) !== 1) throw new Error('the refused top-up is not shown once');
+    if (settleRequests(server).length !== 1) throw new Error('the refused settlement was sent again');
+    if ((await app.id('snack-bar').count()) !== 0) throw new Error('the refusal was told again');
+    await shot('seller-wallet-not-credited-reopened');
   },
 );
 
