@@ -1,16 +1,24 @@
 /** The buyer's store credit: the balance, redeeming codes, buying digital codes and the issued codes. */
+import { Loggers } from '@/common/managers/loggers';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { readMoneyAmount } from '@/screens/money_screens/money_amount';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';
 import { me } from './session_ids';
 
-/** "data"."balance" as a decimal; 0 when either is absent or not a number. */
+/**
+ * "data"."balance" as a decimal; 0 when either is absent. A balance that is not money (negative, too
+ * large, or a text in any form but plain digits with up to two decimals) is refused as 0 and logged.
+ */
 export function balanceFrom(json: JsonObject): number {
   const data = json.data;
   const raw = isJsonObject(data) ? data.balance : undefined;
-  const balance = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+  if (raw === undefined || raw === null) return 0;
+  const balance = readMoneyAmount(raw);
+  if (balance === undefined)
+    Loggers.warning(`Store-credit balance ${JSON.stringify(raw)} is not an amount; 0 used`);
+  return balance ?? 0;
 }
 
 export class GiftCreditService {

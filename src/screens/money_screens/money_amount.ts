@@ -44,3 +44,15 @@ export function withReadableAmounts<T extends { amount?: number }>(
   const kept = records.filter((r) => readCents(r.amount) !== undefined);
   return { kept, leftOut: kept.length < records.length };
 }
+
+/**
+ * An amount read from an answer, as strictly as a typed one: a number that is money (see `readCents`),
+ * or a text of digits with at most two decimals ("12.50"); none for anything else ("0x10", "1e3",
+ * "0b11", "１２", "1,5", "1.005", "-3", an object).
+ */
+export function readMoneyAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return readCents(value) === undefined ? undefined : value;
+  if (typeof value !== 'string') return undefined;
+  const cents = parseMoneyCents(value);
+  return cents === undefined ? undefined : fromCents(cents);
+}

@@ -6,14 +6,20 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { balanceFrom } from '@/common/api_services/gift_credit_service';
 import { me } from '@/common/api_services/session_ids';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { fromCents, parseMoneyCents } from '@/screens/money_screens/money_amount';
 import { WebService } from '@/utilities/web_service';
 
 const whole = (json: JsonObject) => json;
+
+export const DltTexts = {
+  tooManyDecimals: 'Enter the amount in dollars and cents, with at most two decimals (like 2.50)',
+} as const;
 
 /** The first `n` characters and "…" for a longer text. */
 export function shortHash(hash: string, n: number): string {
@@ -61,8 +67,7 @@ export class DltPaymentController {
       if (isJsonObject(status.data)) {
         const data = status.data;
         runInAction(() => {
-          const balance = Number(data.store_credit_balance ?? 0);
-          this.storeCreditBalance = Number.isFinite(balance) ? balance : 0;
+          this.storeCreditBalance = balanceFrom({ data: { balance: data.store_credit_balance } });
           const count = Number(data.ledger_entries ?? 0);
           this.ledgerEntries = Number.isFinite(count) ? Math.trunc(count) : 0;
           this.lastTxHash =
@@ -88,8 +93,14 @@ export class DltPaymentController {
 
   async pay(): Promise<void> {
     if (this.paying) return;
-    const typed = Number(this.amountController.text.trim());
-    const amount = Number.isFinite(typed) ? typed : 0;
+    const text = this.amountController.text.trim();
+    const cents = parseMoneyCents(text);
+    if (cents === undefined && /^\d+\.\d{3,}$/.test(text)) {
+      // More decimals than cents: refused rather than cut to an amount the user did not type.
+      this.base.showSnackBar(DltTexts.tooManyDecimals);
+      return;
+    }
+    const amount = cents === undefined ? 0 : fromCents(cents);
     if (amount < 1) {
       this.base.showSnackBar('Minimum is $1.00');
       return;

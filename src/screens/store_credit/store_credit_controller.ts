@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { balanceFrom } from '@/common/api_services/gift_credit_service';
 import { me } from '@/common/api_services/session_ids';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
@@ -119,9 +120,9 @@ export class StoreCreditController extends BaseController {
       const data = dataOf(
         await ApiService.shared.call(whole, WebService.giftCredit.balance, { param: { user_id: me() } }),
       );
-      const balance = typeof data.balance === 'number' ? data.balance : Number(data.balance ?? 0);
+      const balance = balanceFrom({ data });
       runInAction(() => {
-        this.balance = Number.isFinite(balance) ? balance : 0;
+        this.balance = balance;
         this.statements = objects(data.statements);
       });
     } catch (error) {
