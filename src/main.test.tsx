@@ -4,7 +4,8 @@ import { Platform, Text } from 'react-native';
 
 import { captureLogs } from '@/test/log_capture';
 
-import { filterUiError, IMAGE_LIBRARY, RestartWidget } from './main';
+import { RestartWidget } from './core/restart_widget';
+import { filterUiError, IMAGE_LIBRARY } from './main';
 
 test.each([
   ['a missing picture', IMAGE_LIBRARY, 'HTTP request failed, statusCode: 404', false],

@@ -4,19 +4,18 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { type ReactNode, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiHooks } from '@/common/api_services/api_service';
 import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayHostView } from '@/common/controller/overlay_host';
-import { OverlayState } from '@/common/controller/overlay_state';
 import { loadDateLocale } from '@/common/extensions/date_locales';
 import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
 import { AddToCartSheetHook } from '@/common/helpers/live_selected_product_card';
 import { unfocusOnTouchOutside } from '@/common/helpers/my_text_field';
-import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
+import { SheetHostView } from '@/common/helpers/sheet_host';
 import {
   FirebaseNotificationManager,
   registerBackgroundPushHandler,
@@ -27,6 +26,7 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
 import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { RestartWidget } from '@/core/restart_widget';
 import { preloadNextRoutes, RootStack } from '@/core/routes';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { firebaseAuth } from '@/platform/firebase_auth';
@@ -133,42 +133,6 @@ export function startApp(): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------------------
 // Views
-
-interface RestartState {
-  key: number;
-}
-
-/**
- * Rebuilds everything below it from scratch on `restartApp`: the shell reads the language again and the
- * stack starts over at the splash. Controllers registered for the whole run stay.
- */
-export class RestartWidget extends React.Component<{ children: ReactNode }, RestartState> {
-  private static mounted: RestartWidget | undefined;
-  private static nextKey = 1;
-
-  override state: RestartState = { key: RestartWidget.nextKey++ };
-
-  /** Rebuilds the app under the mounted wrapper; nothing happens when none is mounted. */
-  static restartApp(): void {
-    const widget = RestartWidget.mounted;
-    if (!widget) return;
-    SheetHost.shared.closeAll();
-    OverlayState.shared.clearSpinners();
-    widget.setState({ key: RestartWidget.nextKey++ });
-  }
-
-  override componentDidMount(): void {
-    RestartWidget.mounted = this;
-  }
-
-  override componentWillUnmount(): void {
-    if (RestartWidget.mounted === this) RestartWidget.mounted = undefined;
-  }
-
-  override render(): ReactNode {
-    return <React.Fragment key={this.state.key}>{this.props.children}</React.Fragment>;
-  }
-}
 
 /** The page whose body is the splash. */
 export function MyHomePage() {
