@@ -22,6 +22,15 @@ test.each<[string, boolean]>([
   ['https://127.0.0.1:9999/', false],
   ['not an address', false],
   ['https://shop.example.com/a\nb', false],
+  ['https://evil.test\\.sites.example.com/', false],
+  ['https://evil.test\\@shop.example.com/', false],
+  ['https://shop.example.com\\@evil.test/', false],
+  ['https://evilsites.example.com/', false],
+  ['https://a.b.sites.example.com/x', true],
+  ['https://my.sites.example.com:8443/', false],
+  ['https://shop.example.com./', false],
+  ['https://shop.example.com%2eevil.test/', false],
+  ['https://shop.example.com/a b', true],
 ])('%j allowed: %s', (address, allowed) => {
   expect(isAllowedLink(address, HOSTS)).toBe(allowed);
 });

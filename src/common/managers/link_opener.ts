@@ -3,7 +3,8 @@
  * are opened (the product web site; more hosts join `linkHosts` as the build names them), so an address
  * that arrives from the backend or a push cannot send the user anywhere else. A loopback web site (the
  * local demo) may be http, as the web-site setting allows. The platform's failure is reported back.
- * Addresses are taken apart by hand: React Native's URL has no host getters.
+ * Addresses are read with the standard URL parser (Expo installs it on Android), so the host checked is the
+ * host the browser will open; text with a backslash, a control character or a user part is refused.
  */
 import { BuildSettings } from '@/config/build_settings';
 import { webBrowser } from '@/platform/web_browser';
@@ -15,19 +16,26 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 type Parts = { scheme: string; host: string; port: string; rest: string; hasUser: boolean };
 
 function parts(address: string): Parts | undefined {
-  // The rest starts at the first "/", "?" or "#", so the host part never gives characters back to it.
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)((?:[/?#].*)?)$/i.exec(address.trim());
-  if (!match) return undefined;
-  const authority = match[2];
-  const hasUser = authority.includes('@');
-  const hostPort = /^(\[[^\]]+\]|[^:]+)(:\d+)?$/.exec(authority.slice(authority.lastIndexOf('@') + 1));
-  if (!hostPort) return undefined;
+  const text = address.trim();
+  // A backslash is read as "/" by the parser but not by every reader of the text, and the parser drops
+  // line breaks and tabs silently: neither belongs in an address the app opens.
+  if (/[\\\u0000-\u001f\u007f]/.test(text)) return undefined;
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text);
+  if (!authority) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.hostname === '') return undefined;
+  const path = url.pathname === '/' && !/^[^:]+:\/\/[^/?#]*\//.test(text) ? '' : url.pathname;
   return {
-    scheme: match[1].toLowerCase(),
-    host: hostPort[1].toLowerCase(),
-    port: hostPort[2] ?? '',
-    rest: match[3],
-    hasUser,
+    scheme: url.protocol.replace(/:$/, '').toLowerCase(),
+    host: url.hostname.toLowerCase(),
+    port: url.port === '' ? '' : `:${url.port}`,
+    rest: `${path}${url.search}${url.hash}`,
+    hasUser: authority[1].includes('@') || url.username !== '' || url.password !== '',
   };
 }
 
@@ -61,14 +69,14 @@ export function isAllowedLink(address: string, hosts: readonly string[] = linkHo
   if (!found || found.hasUser) return false;
   const secure = found.scheme === 'https';
   if (!secure && !(found.scheme === 'http' && LOOPBACK.test(found.host))) return false;
-  const defaultPort = secure ? ':443' : ':80';
-  const port = found.port === defaultPort ? '' : found.port;
-  const authority = `${found.host}${port}`;
-  return hosts.some((allowed) =>
-    allowed.startsWith('.')
-      ? port === '' && found.host.endsWith(allowed) && found.host.length > allowed.length
-      : authority === allowed.toLowerCase(),
-  );
+  const authority = `${found.host}${found.port}`;
+  return hosts.some((entry) => {
+    const allowed = entry.trim().toLowerCase();
+    // ".sites.example.com" allows its subdomains only: the host must end at that dot boundary.
+    if (allowed.startsWith('.'))
+      return found.port === '' && allowed.length > 1 && found.host.endsWith(allowed);
+    return authority === allowed;
+  });
 }
 
 export type LinkOpenResult = { opened: true } | { opened: false; reason: string };
