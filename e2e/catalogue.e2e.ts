@@ -158,3 +158,23 @@ e2e(
     await shot('catalogue-best-sellers');
   },
 );
+
+e2e(
+  'a picture the server answers 404 for is logged with its status and not presented',
+  async ({ page, server }) => {
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await page.route('**/categories/fashion.png', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    const app = new CataloguePage(page);
+    await app.presetSession(AVA);
+    await app.open(server.url);
+    await app.id('home-category-section').waitFor();
+    await app.until('the missing picture to be logged', async () =>
+      consoleErrors.some((text) => text.includes('UI error handler: Picture load failed, status code: 404')),
+    );
+    const presented = consoleErrors.filter((text) => text.startsWith('Error: Picture load failed'));
+    if (presented.length > 0) throw new Error(`presented: ${presented.join(' | ')}`);
+  },
+);

@@ -22,6 +22,7 @@ import {
 import { addBaseURL } from '@/common/extensions/string_extensions';
 import { IMAGE_LIBRARY, reportUiError } from '@/common/managers/ui_error_filter';
 import { type User, UserExtra } from '@/models/user';
+import { pictureLoad } from '@/platform/picture_load';
 import { MyImages } from '@/utilities/asset_paths';
 import {
   cBgColor,
@@ -57,12 +58,14 @@ function boxSize(width: number | undefined, height: number | undefined): ViewSty
   return { width: w ?? (width === Infinity ? '100%' : undefined), height: bounded(height) };
 }
 
-/** Hands a failed picture load to the UI error filter, which logs it and drops a 404 or 403. */
-function reportImageFailure(event: { error?: string } | undefined): void {
-  reportUiError({
-    error: new Error(event?.error || 'The picture could not be loaded'),
-    library: IMAGE_LIBRARY,
-  });
+/**
+ * Hands a failed picture load to the UI error filter, which logs it and drops a 404 or 403; the text
+ * names the HTTP status where the platform can learn it (the browser reports no text of its own).
+ */
+function reportImageFailure(uri: string, event: { error?: string } | undefined): void {
+  void pictureLoad()
+    .failureText(uri, event?.error)
+    .then((text) => reportUiError({ error: new Error(text), library: IMAGE_LIBRARY }));
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -213,7 +216,7 @@ export const MyCachedImage = observer(function MyCachedImage({
           onLoad={() => setStatus('loaded')}
           onError={(event) => {
             setStatus('failed');
-            reportImageFailure(event);
+            reportImageFailure(source.uri, event);
           }}
         />
         {overlay ? <View style={styles.cover}>{overlay}</View> : null}
@@ -281,7 +284,7 @@ export const MyCachedProfileImage = observer(function MyCachedProfileImage({
           onLoad={() => setLoaded(true)}
           onError={(event) => {
             setLoaded(false);
-            reportImageFailure(event);
+            reportImageFailure(source.uri, event);
           }}
         />
       ) : null}

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
 import { setItemBaseURL } from '@/common/extensions/string_extensions';
 import { MyCachedImage, MyCachedProfileImage } from '@/common/helpers/my_cached_image';
+import { setPictureLoad } from '@/platform/picture_load';
+import { FakePictureLoad } from '@/platform/picture_load/fake';
 import { captureLogs } from '@/test/log_capture';
 
 import { installUiErrorFilter } from './ui_error_filter';
@@ -20,17 +22,40 @@ describe('a picture that fails to load goes through the filter', () => {
     ['a missing picture', 'HttpException: Not Found, status code: 404', false],
     ['a forbidden picture', 'HttpException: Forbidden, status code: 403', false],
     ['a picture the server failed', 'HttpException: Internal Server Error, status code: 500', true],
-  ])('%s (%s): logged, presented: %s', (_name, text, presented) => {
+  ])('%s (%s): logged, presented: %s', async (_name, text, presented) => {
     const presentedErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const logs = captureLogs();
     render(<MyCachedImage content="uploads/a.jpg" width={85} height={85} />);
     fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: text } });
     render(<MyCachedProfileImage url="users/b.png" width={40} height={40} />);
     fireEvent(screen.getByTestId('profile-image-picture'), 'error', { nativeEvent: { error: text } });
+    const handled = () => logs.lines().filter((l) => l.includes(`UI error handler: ${text}`));
+    await waitFor(() => expect(handled()).toHaveLength(2));
     logs.stop();
-    expect(logs.lines().filter((l) => l.includes(`UI error handler: ${text}`))).toHaveLength(2);
     expect(presentedErrors).toHaveBeenCalledTimes(presented ? 2 : 0);
   });
+
+  // The browser's picture element reports no text; the platform supplies the status it learnt.
+  test.each([
+    [404, false],
+    [403, false],
+    [500, true],
+    [undefined, true],
+  ])(
+    'a picture the browser failed with status %s without a text: presented: %s',
+    async (status, presented) => {
+      const load = new FakePictureLoad();
+      if (status !== undefined) load.statuses.set('https://media.example.test/uploads/a.jpg', status);
+      setPictureLoad(load);
+      const presentedErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logs = captureLogs();
+      render(<MyCachedImage content="uploads/a.jpg" width={85} height={85} />);
+      fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: {} });
+      await waitFor(() => expect(logs.lines().some((l) => l.includes('UI error handler:'))).toBe(true));
+      logs.stop();
+      expect(presentedErrors).toHaveBeenCalledTimes(presented ? 1 : 0);
+    },
+  );
 });
 
 /** A page's event target as the browser's `window` is one. */
