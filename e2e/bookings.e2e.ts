@@ -69,6 +69,35 @@ e2e(
     if ((await row.getByText('Cancel', { exact: true }).count()) !== 0)
       throw new Error('a cancelled booking offers Cancel');
     await shot('my-reservations-cancelled');
+
+    // The same slot again, its answer lost before the backend saw it: the cancelled booking of that
+    // slot does not count as this one, so the retry books it.
+    await page.locator('[data-testid="top-bar-back"]').last().click();
+    await app.screen('browse-bookable').waitFor({ state: 'visible' });
+    await app.id('bookable-151').click();
+    await app.screen('book-reservation').waitFor();
+    await app.id('booking-date').click();
+    await app.id('date-picker-input').fill(day);
+    await app.id('date-picker-ok').click();
+    await app.id(`slot-${day} 11:30:00`).click();
+    server.addFault({ path: 'reservations/create', status: 502, body: 'Bad Gateway', times: 1 });
+    await app.id('booking-confirm').click();
+    await app.snackBar().getByText('Booking status unknown, check My reservations').waitFor();
+    await shot('bookings-answer-lost');
+    await app.id('booking-confirm').click();
+    await app.snackBar().getByText('Reservation paid · confirmed').waitFor();
+    await app.screen('browse-bookable').waitFor({ state: 'visible' });
+    const sent = server.requests.filter((r) => r.path === 'reservations/create').slice(1);
+    if (sent.length !== 2 || sent[0].fields.idempotency_key !== sent[1].fields.idempotency_key)
+      throw new Error(
+        `the retry was not sent once again under its key: ${JSON.stringify(sent.map((r) => r.fields))}`,
+      );
+    await app.id('open-my-reservations').click();
+    await app.screen('my-reservations').waitFor({ state: 'visible' });
+    await page.getByText('CONFIRMED', { exact: true }).first().waitFor();
+    if ((await page.getByText('CONFIRMED', { exact: true }).count()) !== 1)
+      throw new Error('the slot is not booked once');
+    await shot('my-reservations-booked-again');
   },
 );
 

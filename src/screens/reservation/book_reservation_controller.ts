@@ -1,8 +1,8 @@
 /**
  * Booking one time slot of a bookable product on a chosen day, paid from store credit by the backend.
- * A slot answer counts only for the day that is chosen when it arrives, and one booking at a time is
- * in flight: a booking whose answer was lost is looked up among the user's reservations before another
- * is sent, so a retry never pays twice.
+ * A slot answer counts only for the day that is chosen when it arrives. A booking goes through the store
+ * of pending bookings: one at a time, sent with its key, and when its answer was lost it is looked for
+ * among the user's live reservations before it is sent again, so a retry never pays twice.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
@@ -10,8 +10,11 @@ import { ApiService } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { UuidGenerator } from '@/common/managers/uuid_generator';
 import { Nav } from '@/core/navigation';
-import { isJsonObject, type JsonObject, lenientListOf } from '@/models/json';
+import { PendingActions, type SentAnswer } from '@/core/unknown_outcome';
+import { DateTime } from '@/models/date_time';
+import { isJsonObject, lenientListOf } from '@/models/json';
 import { type Product } from '@/models/product';
 import { Reservation, ReservationSlot } from '@/models/reservation';
 import { datePicker, localDay } from '@/platform/date_picker';
@@ -46,6 +49,73 @@ export function bookingPrice(product: Product): { amount: number; oldAmount: num
   return { amount, oldAmount: old !== undefined && old > amount ? old : undefined };
 }
 
+export interface BookingPayload {
+  productId: number;
+  /** The slot's start time as the slot list gave it. */
+  startsAt: string;
+  /** The trimmed notes; none when empty. */
+  notes?: string;
+}
+
+function isBooking(value: unknown): value is BookingPayload {
+  return (
+    isJsonObject(value) &&
+    typeof value.productId === 'number' &&
+    typeof value.startsAt === 'string' &&
+    (value.notes === undefined || typeof value.notes === 'string')
+  );
+}
+
+/** Whether two start times name the same instant, whatever their text form; texts that do not parse must match. */
+export function sameStart(a: string | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  const x = DateTime.parse(a);
+  const y = DateTime.parse(b);
+  return x && y ? x.epochMs === y.epochMs : a === b;
+}
+
+/** A reservation that holds its slot: a cancelled or refunded one booked nothing. */
+const LIVE_STATUS = 'CONFIRMED';
+
+/** The user's live reservation of this product at this start time, if the backend has one. */
+async function findBooking(payload: BookingPayload): Promise<Reservation | undefined> {
+  const answer = await ApiService.shared.call((json) => json, WebService.reservations.fetchMy, {
+    param: { user_id: SessionManager.shared.getUserID() },
+  });
+  const mine = lenientListOf(answer.data ?? [], Reservation.fromJson);
+  return mine.find(
+    (r) =>
+      r.product?.id === payload.productId &&
+      r.status === LIVE_STATUS &&
+      sameStart(r.starts_at, payload.startsAt),
+  );
+}
+
+export const PendingBookings = new PendingActions<BookingPayload, true | Reservation>({
+  storeKey: 'pending_bookings',
+  isPayload: isBooking,
+  owner: () => SessionManager.shared.getUserID(),
+  newKey: () => UuidGenerator.v4(),
+  send: async (p, key): Promise<SentAnswer<true>> => {
+    const answer = await ApiService.shared.call((json) => json, WebService.reservations.create, {
+      param: {
+        user_id: SessionManager.shared.getUserID(),
+        product_id: p.productId,
+        starts_at: p.startsAt,
+        payment_type: 'STORECREDIT',
+        notes: p.notes ?? null,
+        idempotency_key: key,
+      },
+    });
+    const message = answer.message;
+    // Any status but true is the backend's no, told with its message.
+    return answer.status === true
+      ? { status: true, record: true }
+      : { status: false, message: typeof message === 'string' ? message : String(message ?? '') };
+  },
+  lookUp: (action) => findBooking(action.payload),
+});
+
 export class BookReservationController extends BaseController {
   readonly product: Product;
   readonly notes = new TextController();
@@ -56,8 +126,6 @@ export class BookReservationController extends BaseController {
   loadingSlots = false;
   /** A booking request is on its way. */
   booking = false;
-  /** A booking's answer was lost: the user's reservations are read before the next one is sent. */
-  private unsureBooking = false;
   private slotRequest = 0;
 
   constructor(product: Product) {
@@ -128,22 +196,16 @@ export class BookReservationController extends BaseController {
     });
   }
 
-  /** Whether the user's reservations hold this product's booking of the chosen slot. */
-  private async alreadyBooked(slot: ReservationSlot): Promise<boolean> {
-    const answer = await ApiService.shared.call((json) => json, WebService.reservations.fetchMy, {
-      param: { user_id: SessionManager.shared.getUserID() },
-    });
-    const mine = lenientListOf(answer.data ?? [], Reservation.fromJson);
-    return mine.some((r) => r.product?.id === this.product.id && r.starts_at === slot.starts_at);
-  }
-
   private booked(): void {
     this.stopLoading();
     Nav.back();
     this.showSnackBar(BOOKED);
   }
 
-  /** Books the chosen slot; one booking at a time. */
+  /**
+   * Books the chosen slot; one booking at a time. A booking of this slot whose answer was lost is the one
+   * tried again (looked for first, then sent under its key), not a new one.
+   */
   async confirm(): Promise<void> {
     if (this.booking) return;
     const slot = this.selectedSlot;
@@ -151,41 +213,24 @@ export class BookReservationController extends BaseController {
       this.showSnackBar(CHOOSE_SLOT);
       return;
     }
+    const notes = this.notes.text.trim();
+    const payload: BookingPayload = {
+      productId: this.product.id ?? 0,
+      startsAt: slot.starts_at,
+      notes: notes === '' ? undefined : notes,
+    };
     runInAction(() => (this.booking = true));
     this.startLoading();
     try {
-      if (this.unsureBooking) {
-        if (await this.alreadyBooked(slot)) {
-          this.unsureBooking = false;
-          this.booked();
-          return;
-        }
-        this.unsureBooking = false;
-      }
-      const notes = this.notes.text.trim();
-      const answer: JsonObject = await ApiService.shared.call(
-        (json) => json,
-        WebService.reservations.create,
-        {
-          param: {
-            user_id: SessionManager.shared.getUserID(),
-            product_id: this.product.id,
-            starts_at: slot.starts_at,
-            payment_type: 'STORECREDIT',
-            notes: notes === '' ? null : notes,
-          },
-        },
+      const open = PendingBookings.pending().find(
+        (a) => a.payload.productId === payload.productId && sameStart(a.payload.startsAt, payload.startsAt),
       );
-      if (answer.status === true) {
-        this.booked();
-      } else {
-        const message = answer.message;
-        this.showSnackBar(typeof message === 'string' ? message : String(message ?? ''));
-      }
-    } catch {
+      const kept = open ? (PendingBookings.update(open.key, payload) ?? open) : PendingBookings.keep(payload);
+      const outcome = await PendingBookings.attempt(kept.key);
+      if (outcome.kind === 'done') this.booked();
+      else if (outcome.kind === 'refused') this.showSnackBar(outcome.message);
       // The server may have booked and charged before the answer was lost.
-      this.unsureBooking = true;
-      this.showSnackBar(BOOKING_UNKNOWN);
+      else if (outcome.kind === 'unknown') this.showSnackBar(BOOKING_UNKNOWN);
     } finally {
       this.stopLoading();
       runInAction(() => (this.booking = false));

@@ -1,14 +1,16 @@
-import { ApiService } from '@/common/api_services/api_service';
+import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject } from '@/models/json';
 import { Product } from '@/models/product';
 import { Reservation } from '@/models/reservation';
 import { setDatePicker } from '@/platform/date_picker';
 import { FakeDatePicker } from '@/platform/date_picker/fake';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
-import { WebService } from '@/utilities/web_service';
 
+import { bookings } from '../../../tools/fixture-backend/data/reservations';
 import {
   BOOKED,
   BOOKING_UNKNOWN,
@@ -39,6 +41,8 @@ afterAll(async () => {
 beforeEach(() => {
   kit.server.reset();
   kit.session(1);
+  setKeyValueBox(new FakeKeyValueBox());
+  UuidGenerator.setSource(countingUuidSource());
   snacks = watchSnackBars();
   nav = new RecordingNavigator();
   setNavigator(nav);
@@ -208,6 +212,7 @@ test.each<[string, string, [string, string][]]>([
     ['starts_at', `${dayLabel(inDays(2))} 11:30:00`],
     ['payment_type', 'STORECREDIT'],
     ...extra,
+    ['idempotency_key', 'v4-1'],
   ]);
   expect(nav.calls).toEqual([{ op: 'back' }]);
   expect(snacks.texts()).toEqual([BOOKED]);
@@ -229,22 +234,42 @@ test('one booking travels at a time', async () => {
   expect(kit.sent('reservations/create')).toHaveLength(1);
 });
 
-test('a booking whose answer is lost says so, and the retry finds it among the reservations', async () => {
-  const c = await readyToBook();
-  const slot = c.selectedSlot!;
-  // The server booked (and charged), then the answer was lost.
-  await ApiService.shared.call((json) => json, WebService.reservations.create, {
-    param: { user_id: 1, product_id: 151, starts_at: slot.starts_at, payment_type: 'STORECREDIT' },
+describe('a booking whose answer is lost', () => {
+  const confirmed = () => bookings.reservations.filter((r) => r.user_id === 1 && r.status === 'CONFIRMED');
+
+  test('says so, and the retry finds it listed at the same instant in another text form', async () => {
+    const c = await readyToBook();
+    kit.server.addFault({ path: 'reservations/create', afterProcessing: true, status: 504, times: 1 });
+    await c.confirm();
+    expect(snacks.texts()).toEqual([BOOKING_UNKNOWN]);
+    expect(c.isLoading).toBe(false);
+    // The backend lists its start time in the extended form.
+    bookings.reservations[0].starts_at = String(bookings.reservations[0].starts_at).replace(' ', 'T');
+    await c.confirm();
+    expect(kit.sent('reservations/create')).toHaveLength(1);
+    expect(confirmed()).toHaveLength(1);
+    expect(snacks.texts()).toEqual([BOOKING_UNKNOWN, BOOKED]);
+    expect(nav.calls).toEqual([{ op: 'back' }]);
   });
-  kit.server.addFault({ path: 'reservations/create', status: 502, times: 1 });
-  await c.confirm();
-  expect(snacks.texts()).toEqual([BOOKING_UNKNOWN]);
-  expect(c.isLoading).toBe(false);
-  await c.confirm();
-  expect(kit.sent('reservations/fetchMy')).toHaveLength(1);
-  expect(kit.sent('reservations/create')).toHaveLength(2);
-  expect(snacks.texts()).toEqual([BOOKING_UNKNOWN, BOOKED]);
-  expect(nav.calls).toEqual([{ op: 'back' }]);
+
+  test('is sent again under its key when only a cancelled reservation of the slot is listed', async () => {
+    const c = await readyToBook();
+    const slot = c.selectedSlot!;
+    bookings.reservations.push({
+      id: 77,
+      product_id: 151,
+      user_id: 1,
+      starts_at: slot.starts_at,
+      status: 'CANCELLED',
+    });
+    kit.server.addFault({ path: 'reservations/create', status: 502, times: 1 });
+    await c.confirm();
+    await c.confirm();
+    expect(kit.sent('reservations/fetchMy')).toHaveLength(1);
+    expect(kit.sent('reservations/create').map((r) => r.fields.idempotency_key)).toEqual(['v4-1', 'v4-1']);
+    expect(confirmed()).toHaveLength(1);
+    expect(snacks.texts()).toEqual([BOOKING_UNKNOWN, BOOKED]);
+  });
 });
 
 test('my reservations: cancel a confirmed one, see the message and the reloaded status', async () => {

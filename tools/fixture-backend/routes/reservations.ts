@@ -56,8 +56,9 @@ function slotsOf(
 }
 
 function reservationView(r: Json): Json {
+  const { key: _key, ...shown } = r;
   const product = store.products.find((p) => p.id === r.product_id);
-  return { ...r, product: product ? productView(product) : null };
+  return { ...shown, product: product ? productView(product) : null };
 }
 
 export const reservationRoutes: RouteModule = {
@@ -91,6 +92,10 @@ export const reservationRoutes: RouteModule = {
       const product = bookable(intField(fields, 'product_id'));
       if (!product) return refuse('This product cannot be booked');
       if (fields.payment_type !== 'STORECREDIT') return refuse('Bookings are paid with store credit');
+      // A booking sent again under its key books and charges nothing more.
+      const key = fields.idempotency_key;
+      const made = key ? bookings.reservations.find((r) => r.key === key && r.user_id === user) : undefined;
+      if (made) return ok({ id: made.id }, 'Reservation confirmed');
       const startsAt = fields.starts_at ?? '';
       const slot = slotsOf(product, startsAt.slice(0, 10)).find((s) => s.starts_at === startsAt);
       if (!slot || startsAt.slice(0, 10) < today()) return refuse('This time slot does not exist');
@@ -110,6 +115,7 @@ export const reservationRoutes: RouteModule = {
         notes: fields.notes ?? null,
         price,
         created_at: now(),
+        key: key ?? null,
       });
       return ok({ id }, 'Reservation confirmed');
     },
