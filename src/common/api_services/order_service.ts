@@ -103,13 +103,13 @@ export class OrderService {
 
   /** The answer's status as it came: true, false, or none when the answer has none. */
   async cancelOrderByUser(orderId: number): Promise<boolean | undefined> {
-    const model = await ApiService.shared.call(
-      StatusMessageModel.fromJson,
-      WebService.order.cancelOrderByUser,
-      {
-        param: { user_id: me(), order_id: orderId },
-      },
-    );
-    return model.status;
+    return (await this.cancelOrderByUserAnswer(orderId)).status;
+  }
+
+  /** The whole answer of a cancellation: a refusal's message says why (the seller shipped meanwhile). */
+  cancelOrderByUserAnswer(orderId: number): Promise<StatusMessageModel> {
+    return ApiService.shared.call(StatusMessageModel.fromJson, WebService.order.cancelOrderByUser, {
+      param: { user_id: me(), order_id: orderId },
+    });
   }
 }

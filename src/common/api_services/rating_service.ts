@@ -32,7 +32,18 @@ export class RatingService {
     stars: number,
     review: string,
   ): Promise<Rating | undefined> {
-    const model = await ApiService.shared.multiPartCallApi(
+    return (await this.addReviewAnswer(pictures, orderItemId, productId, stars, review)).data;
+  }
+
+  /** The whole answer of a new review: a refusal's message says why. */
+  addReviewAnswer(
+    pictures: PickedFile[],
+    orderItemId: number,
+    productId: number,
+    stars: number,
+    review: string,
+  ): Promise<RatingModel> {
+    return ApiService.shared.multiPartCallApi(
       { 'content[]': pictures },
       RatingModel.fromJson,
       WebService.review.add,
@@ -46,7 +57,6 @@ export class RatingService {
         },
       },
     );
-    return model.data;
   }
 
   async editRating(

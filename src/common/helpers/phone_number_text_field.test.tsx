@@ -105,3 +105,14 @@ test('an unreadable table keeps the caller’s own code', async () => {
   await settle(1000);
   expect(reports).toEqual(['+91']);
 });
+
+test('the code preselected from the device region is reported as soon as it shows, not a second later', async () => {
+  setAssetTextReader(
+    new FakeAssetTextReader().set(AssetRes.countriesCSV, `${COUNTRIES}US,United States,+1\n`),
+  );
+  const reports: string[] = [];
+  render(field('phone', null, reports));
+  await settle(50);
+  expect(screen.getByTestId('phone-code')).toHaveTextContent('US +1');
+  expect(reports).toEqual(['+1']);
+});

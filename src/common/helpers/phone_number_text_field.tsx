@@ -1,7 +1,7 @@
 /**
  * A phone number entry with a calling-code chooser in front. Each field has its own chooser, so two
  * phone fields (on one screen, or on a screen opened over another) keep separate codes. The caller
- * hears the code about a second after the field appears (once the table is read) and whenever the
+ * hears the code the field shows as soon as it shows one (once the table is read), and whenever the
  * chooser sheet closes.
  */
 import { observer } from 'mobx-react-lite';
@@ -19,9 +19,6 @@ import { MyTextStyle } from './my_text_style';
 import { SheetHost } from './sheet_host';
 import { SvgIcon } from './svg_icon';
 import { type TextController } from './text_controller';
-
-/** Delay of the first report after the field appears. */
-export const FIRST_REPORT_MS = 1000;
 
 export interface PhoneNumberTextFieldProps {
   /** The heading (a translation key), e.g. "Phone Number". */
@@ -56,16 +53,15 @@ export const PhoneNumberTextField = observer(function PhoneNumberTextField({
     report.current = onPhoneCodeChanged;
   }, [onPhoneCodeChanged]);
 
+  // The code the field shows is reported as soon as it is shown (once the table is read), so a form
+  // saved straight away keeps it.
   useEffect(() => {
     let gone = false;
-    const timer = setTimeout(() => {
-      void chooser.loadCodes().then(() => {
-        if (!gone) report.current(chooser.reportedCode);
-      });
-    }, FIRST_REPORT_MS);
+    void chooser.loadCodes().then(() => {
+      if (!gone) report.current(chooser.reportedCode);
+    });
     return () => {
       gone = true;
-      clearTimeout(timer);
     };
   }, [chooser]);
 

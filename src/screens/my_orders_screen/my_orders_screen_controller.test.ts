@@ -2,10 +2,15 @@ import { waitFor } from '@testing-library/react-native';
 
 import { OrderService } from '@/common/api_services/order_service';
 import { BaseControllerHooks } from '@/common/controller/base_controller';
+import { OverlayState } from '@/common/controller/overlay_state';
 import { Order } from '@/models/order';
-import { OrderDetailsScreenController } from '@/screens/order_detail_screen/order_details_screen_controller';
+import {
+  OrderDetailsScreenController,
+  OrderDetailTexts,
+} from '@/screens/order_detail_screen/order_details_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
+import { store } from '../../../tools/fixture-backend/data/store';
 import { MyOrdersScreenController } from './my_orders_screen_controller';
 
 let kit: FixtureKit;
@@ -110,6 +115,33 @@ describe('order detail', () => {
     expect(kit.sent('orders/cancelOrderByUser').map((r) => r.fields)).toEqual(
       confirm ? [{ user_id: '1', order_id: String(order.id) }] : [],
     );
+  });
+
+  test.each<[string, (order: Order) => void, string]>([
+    [
+      'the seller shipped it meanwhile',
+      (order) => {
+        const held = store.orders.find((o) => o.id === order.id);
+        if (held) held.status = 'SHIPPED';
+      },
+      'This order can no longer be cancelled',
+    ],
+    [
+      'no answer',
+      () => kit.server.addFault({ path: 'orders/cancelOrderByUser', status: 503, body: 'down', times: 1 }),
+      OrderDetailTexts.notCancelled,
+    ],
+  ])('a cancellation refused because %s is said and leaves the order as shown', async (_, arrange, said) => {
+    const order = await pendingOrder();
+    BaseControllerHooks.showConfirmationSheet = (request) => request.onConfirm();
+    OverlayState.shared.clear();
+    arrange(order);
+    const c = new OrderDetailsScreenController(order);
+    c.cancelOrder();
+    await waitFor(() =>
+      expect([kit.sent('orders/cancelOrderByUser').length, c.isLoading]).toEqual([1, false]),
+    );
+    expect([c.order, c.order.status, OverlayState.shared.snackBar?.text]).toEqual([order, 'PENDING', said]);
   });
 
   test('a refused cancellation changes nothing; a reload without data keeps the order', async () => {

@@ -6,9 +6,13 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { OrderService } from '@/common/api_services/order_service';
-import { BaseController } from '@/common/controller/base_controller';
+import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { type Order } from '@/models/order';
+
+export const OrderDetailTexts = {
+  notCancelled: 'The order could not be cancelled. Check the connection and try again.',
+} as const;
 
 export function orderTag(order: Order): string {
   return `order_${order.id ?? 0}`;
@@ -46,17 +50,19 @@ export class OrderDetailsScreenController extends BaseController {
     );
   }
 
+  /** Cancels; a refusal or a failure is said and leaves the order as shown. */
   private async confirmCancel(): Promise<void> {
     this.startLoading();
-    let status: boolean | undefined;
+    let answer: { status?: boolean; message?: string } | undefined;
     try {
-      status = await OrderService.shared.cancelOrderByUser(this.order.id ?? 0);
+      answer = await OrderService.shared.cancelOrderByUserAnswer(this.order.id ?? 0);
     } catch (error) {
       Loggers.error(`Order not cancelled: ${textForm(error)}`);
     } finally {
       this.stopLoading();
     }
-    if (status === true) this.markCancelled();
+    if (answer?.status === true) this.markCancelled();
+    else this.showSnackBar(answer?.message || OrderDetailTexts.notCancelled, { type: SnackBarType.error });
   }
 
   /** The shown order as cancelled: a copy with the status "CANCELLED", so every view of it redraws. */

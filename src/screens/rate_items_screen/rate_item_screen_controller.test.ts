@@ -89,6 +89,26 @@ describe('rating an ordered line', () => {
     expect(nav.stack.map((s) => s.name)).toEqual(['RateItemsScreen']);
   });
 
+  test('a review the backend refuses is said; the form stays open with its stars, text and photos', async () => {
+    const line = await completedLine();
+    kit.server.addFault({
+      path: 'reviews/add',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: false, message: 'Reviews open once the order is delivered' }),
+      times: 1,
+    });
+    const c = new RateItemScreenController(line);
+    await c.fetchRating();
+    c.setRating(4);
+    c.setReview('Lovely');
+    c.addImages([photo('c.png')]);
+    await c.addReview();
+    expect(snacks()).toEqual(['Reviews open once the order is delivered']);
+    expect(nav.stack.map((s) => s.name)).toEqual(['RateItemsScreen', 'RateItemScreen']);
+    expect([c.rating, c.review, c.uiImages.length]).toEqual([4, 'Lovely', 1]);
+  });
+
   test('editing removes one stored photo and adds one; a delete asks first; both report done only when taken', async () => {
     const line = await completedLine();
     await rated(line);

@@ -146,9 +146,9 @@ export class RateItemScreenController extends BaseController {
     }
     if (this.myRating) return this.editRating();
     this.startLoading();
-    let added: Rating | undefined;
+    let answer: { data?: Rating; message?: string } | undefined;
     try {
-      added = await RatingService.shared.addReview(
+      answer = await RatingService.shared.addReviewAnswer(
         this.localImages,
         this.orderItem.id ?? 0,
         this.productId(),
@@ -160,7 +160,11 @@ export class RateItemScreenController extends BaseController {
     } finally {
       this.stopLoading();
     }
-    if (!added) return;
+    // A refusal (or no answer) is said; the form keeps the stars, text and photos for another try.
+    if (!answer?.data) {
+      this.showSnackBar(answer?.message || 'Something went wrong', { type: SnackBarType.error });
+      return;
+    }
     this.showSnackBar('Rating added successfully', { type: SnackBarType.success });
     Nav.back();
   }
