@@ -7,12 +7,14 @@
  *
  * Like the real backend it checks the "apikey" header on every API request and the "authToken" header
  * on every route that needs a session (all but those a route module lists as `public`), answering 401
- * otherwise.
+ * otherwise; then the id fields of the request against the session's user and the records' owners
+ * (`access.ts`), answering 403 to one account naming another's.
  */
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as path from 'node:path';
 
+import { accessRefusal } from './access';
 import { uploadedMedia } from './data/videos';
 import { generatedPng } from './media';
 import { routeModules } from './routes';
@@ -252,8 +254,12 @@ export async function startFixtureServer(
         };
         if (fault && !fault.afterProcessing && (await sendFault(fault))) return;
         if (headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
-        if (!publicPaths.has(endpoint) && userOfToken(headers.authtoken) === undefined)
+        const me = userOfToken(headers.authtoken);
+        if (!publicPaths.has(endpoint) && me === undefined)
           return send(res, 401, UNAUTHORIZED, 'application/json');
+        const refusal = accessRefusal(request, me);
+        if (refusal)
+          return send(res, refusal.status ?? 403, JSON.stringify(refusal.json), 'application/json');
         const handler = routes.get(endpoint);
         if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
         const answer: FixtureAnswer = await handler(request);

@@ -71,6 +71,8 @@ type Case = {
   fields: [string, string][];
   files?: [field: string, name: string][];
   check?: (result: never) => void;
+  /** The failure the call ends in, instead of a result. */
+  rejects?: string;
 };
 
 const ids = (list: { id?: number }[]) => list.map((x) => x.id);
@@ -484,7 +486,7 @@ const cases: Case[] = [
     check: (p: Product) => expect(p.product_images?.map((i) => i.id)).not.toContain(1021),
   },
   {
-    name: "deleteProduct of another seller's product is a no",
+    name: "deleteProduct of another seller's product is refused",
     as: 3,
     run: () => SellerProductService.shared.deleteProduct(101),
     path: 'products/delete',
@@ -492,7 +494,7 @@ const cases: Case[] = [
       ['product_id', '101'],
       ['user_id', '3'],
     ],
-    check: (yes: boolean) => expect(yes).toBe(false),
+    rejects: 'HTTP Error: 403 - Forbidden',
   },
   {
     name: 'fetchMyProducts names the seller seller_id',
@@ -829,7 +831,7 @@ const cases: Case[] = [
     check: (a: { city?: string }) => expect(a.city).toBe('Leith'),
   },
   {
-    name: 'deleteAddress of somebody else is a no',
+    name: 'deleteAddress of somebody else is refused',
     as: 6,
     run: () => AddressService.shared.deleteAddress(31),
     path: 'delivery-address/delete',
@@ -837,7 +839,7 @@ const cases: Case[] = [
       ['user_id', '6'],
       ['address_id', '31'],
     ],
-    check: (yes: boolean) => expect(yes).toBe(false),
+    rejects: 'HTTP Error: 403 - Forbidden',
   },
   {
     name: 'fetchMyAddresses',
@@ -1005,7 +1007,7 @@ const cases: Case[] = [
     check: (yes: boolean) => expect(yes).toBe(true),
   },
   {
-    name: "delete of another author's video is a no",
+    name: "delete of another author's video is refused",
     as: 1,
     run: () => ReelService.shared.delete(301),
     path: 'reels/delete',
@@ -1013,7 +1015,7 @@ const cases: Case[] = [
       ['user_id', '1'],
       ['reel_id', '301'],
     ],
-    check: (yes: boolean) => expect(yes).toBe(false),
+    rejects: 'HTTP Error: 403 - Forbidden',
   },
   {
     name: 'uploadReel without a product and with an empty thumbnail path sends only the video (refused)',
@@ -1141,7 +1143,7 @@ const cases: Case[] = [
     files: [['content[]', 'front.png']],
   },
   {
-    name: "deleteRating of somebody else's review is a no",
+    name: "deleteRating of somebody else's review is refused",
     as: 1,
     run: () => RatingService.shared.deleteRating(602),
     path: 'reviews/delete',
@@ -1149,7 +1151,7 @@ const cases: Case[] = [
       ['user_id', '1'],
       ['review_id', '602'],
     ],
-    check: (yes: boolean) => expect(yes).toBe(false),
+    rejects: 'HTTP Error: 403 - Forbidden',
   },
   {
     name: 'fetchMyRatingAndReview with none gives none',
@@ -1168,7 +1170,7 @@ const cases: Case[] = [
 describe('the wire and the answer of every operation', () => {
   test.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     kit.session(c.as);
-    const result = await c.run();
+    const result = c.rejects ? await expect(c.run()).rejects.toThrow(c.rejects) : await c.run();
     const request = kit.only(c.path);
     expect(request.fieldList).toEqual(c.fields);
     if (c.files) expect(request.files.map((f) => [f.field, f.name])).toEqual(c.files);

@@ -102,17 +102,17 @@ describe('fetchGlobalSettings', () => {
 
 describe('applyForSeller', () => {
   const signIn = () =>
-    SessionManager.shared.setUser(User.fromJson({ id: 42, fullname: 'Ana', seller_status: 'NONE' }));
-  const application = { id: 5, application_id: 'APP1005', user_id: 42, about: 'Ceramics' };
+    SessionManager.shared.setUser(User.fromJson({ id: 1, fullname: 'Ava', seller_status: 'NONE' }));
+  const application = { id: 5, application_id: 'APP1005', user_id: 1, about: 'Ceramics' };
 
   test('sends the caller fields and files, and stores the answered application as pending', async () => {
     signIn();
     const result = await service.applyForSeller(
       { profile: [pickedFile('shop.png')] },
-      { user_id: 42, shop_category_id: 3, about: 'Hand-thrown bowls', fullname: 'Ana' },
+      { user_id: 1, shop_category_id: 3, about: 'Hand-thrown bowls', fullname: 'Ava' },
     );
     const sent = fixture.requests.at(-1)!;
-    expect(sent.fields).toMatchObject({ user_id: '42', shop_category_id: '3', about: 'Hand-thrown bowls' });
+    expect(sent.fields).toMatchObject({ user_id: '1', shop_category_id: '3', about: 'Hand-thrown bowls' });
     expect(sent.files).toEqual([expect.objectContaining({ field: 'profile', name: 'shop.png' })]);
     expect(result).toMatchObject({ success: true, autoApproved: false, listingsRequireReview: true });
     const user = SessionManager.shared.getUser()!;
@@ -161,13 +161,13 @@ describe('applyForSeller', () => {
 
 describe('addReport', () => {
   test('sends the five fields in order with the signed-in user as reporter', async () => {
-    SessionManager.shared.setUser(User.fromJson({ id: 42 }));
+    SessionManager.shared.setUser(User.fromJson({ id: 1 }));
     expect(await service.addReport('Fake goods', 77, 'Scam or fraud', 'REEL')).toBe(true);
     expect(fixture.requests.at(-1)!.fieldList).toEqual([
       ['item_id', '77'],
       ['reason', 'Scam or fraud'],
       ['description', 'Fake goods'],
-      ['reported_by_user_id', '42'],
+      ['reported_by_user_id', '1'],
       ['type', 'REEL'],
     ]);
   });

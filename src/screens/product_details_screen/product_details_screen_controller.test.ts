@@ -162,7 +162,16 @@ describe('deleteProduct', () => {
   });
 
   test.each([
-    ['a refusal', undefined, 'This product belongs to another seller'],
+    [
+      'a refusal',
+      {
+        status: 200,
+        body: JSON.stringify({ status: false, message: 'This product is in an open order' }),
+        contentType: 'application/json',
+      },
+      'This product is in an open order',
+    ],
+    ["another seller's product", undefined, 'HTTP Error: 403 - Forbidden'],
     ['a server error', { status: 500, body: 'down' }, 'HTTP Error: 500 - Internal Server Error'],
   ])('%s keeps the page and shows why', async (_what, fault, message) => {
     kit.session(1);
