@@ -59,6 +59,11 @@ export class ApiTimeoutError extends Error {
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** An upload that sends no byte and gets no answer for this long has stalled. */
 export const UPLOAD_STALL_TIMEOUT_MS = 60_000;
+/**
+ * Once every byte of an upload has gone, the server may take a long while (a large video is processed
+ * before it answers) with no sign of life: the answer is waited for this long instead.
+ */
+export const UPLOAD_ANSWER_TIMEOUT_MS = 600_000;
 export const CONNECT_ERROR = 'Could not connect to the server';
 const MASK = '********';
 const MASKED_HEADERS = new Set(['apikey', 'authToken']);
@@ -227,11 +232,13 @@ function formatInput(error: Error, text: string | undefined): string {
 /**
  * Fails a running exchange with a time-out when it has shown no sign of life (no progress) for `ms`.
  * An upload has no overall limit, since a large file on a slow line may take minutes; it fails only
- * when it stalls, so an edit waiting for it is never left pending for ever.
+ * when it stalls, so an edit waiting for it is never left pending for ever. After the last byte the
+ * server's processing shows no progress, so the answer then gets a time-out of its own.
  */
 class StallTimer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private fail: ((error: Error) => void) | undefined;
+  private waitingForAnswer = false;
 
   constructor(private readonly ms: number) {}
 
@@ -244,8 +251,17 @@ class StallTimer {
     return Promise.race([exchange, stalled]);
   }
 
+  /** Every byte has gone: from now on only the answer's own time-out counts, progress no more. */
+  awaitAnswer(ms: number): void {
+    if (!this.fail || this.waitingForAnswer) return;
+    this.waitingForAnswer = true;
+    if (this.timer) clearTimeout(this.timer);
+    const fail = this.fail;
+    this.timer = setTimeout(() => fail(new ApiTimeoutError(ms / 1000)), ms);
+  }
+
   restart(): void {
-    if (!this.fail) return;
+    if (!this.fail || this.waitingForAnswer) return;
     if (this.timer) clearTimeout(this.timer);
     const fail = this.fail;
     this.timer = setTimeout(() => fail(new ApiTimeoutError(this.ms / 1000)), this.ms);
@@ -371,7 +387,8 @@ export class ApiService {
     const onProgress = options.onProgress ?? (() => undefined);
     const stall = new StallTimer(UPLOAD_STALL_TIMEOUT_MS);
     const request = new MultipartRequest(url, (sent, total) => {
-      stall.restart();
+      if (total > 0 && sent >= total) stall.awaitAnswer(UPLOAD_ANSWER_TIMEOUT_MS);
+      else stall.restart();
       onProgress(sent, total);
     });
     const fields = encodeFields(options.param);

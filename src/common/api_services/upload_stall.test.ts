@@ -1,7 +1,12 @@
 import { StatusMessageModel } from '@/models/status_message_model';
 import { type HttpAnswer, setUploadTransport, type UploadRequest, uploadTransport } from '@/platform/upload';
 
-import { ApiService, ApiTimeoutError, UPLOAD_STALL_TIMEOUT_MS } from './api_service';
+import {
+  ApiService,
+  ApiTimeoutError,
+  UPLOAD_ANSWER_TIMEOUT_MS,
+  UPLOAD_STALL_TIMEOUT_MS,
+} from './api_service';
 
 /** A transport whose answer and progress the test gives by hand. */
 class ManualTransport {
@@ -77,6 +82,23 @@ describe('an upload that stalls', () => {
     }
     transport.respond();
     await expect(outcome).resolves.toMatchObject({ status: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('after the last byte the server may process it for minutes; only the answer time-out ends it', async () => {
+    const outcome = upload();
+    await started();
+    transport.request!.onProgress(3, 3);
+    await jest.advanceTimersByTimeAsync(UPLOAD_STALL_TIMEOUT_MS * 3);
+    transport.respond();
+    await expect(outcome).resolves.toMatchObject({ status: true });
+
+    const silent = upload();
+    transport.request = undefined;
+    await started();
+    transport.request!.onProgress(3, 3);
+    await jest.advanceTimersByTimeAsync(UPLOAD_ANSWER_TIMEOUT_MS);
+    await expect(silent).rejects.toThrow(new ApiTimeoutError(UPLOAD_ANSWER_TIMEOUT_MS / 1000));
     expect(jest.getTimerCount()).toBe(0);
   });
 });
