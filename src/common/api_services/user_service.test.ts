@@ -1,4 +1,5 @@
 import { SessionManager } from '@/common/managers/session_manager';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 
 import { UserService } from './user_service';
@@ -36,5 +37,29 @@ describe('a profile edit', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     await expect(edit).resolves.toMatchObject({ id: 1 });
     expect(SessionManager.shared.getUser()?.id).toBe(after);
+  });
+});
+
+describe('a profile refresh after start-up', () => {
+  afterEach(() => resetNavigator());
+
+  test.each([
+    ['now says blocked', 1, 0, 'DashboardScreen', ['DashboardScreen', 'BlockedByAdminScreen']],
+    ['says active', 0, 0, 'DashboardScreen', ['DashboardScreen']],
+    ['says blocked while the splash still decides', 1, 0, 'MyHomePage', ['MyHomePage']],
+  ])('that %s', async (_case, fresh, stored, here, routes) => {
+    const nav = new RecordingNavigator();
+    nav.push(here);
+    setNavigator(nav);
+    kit.session({ id: 1, fullname: 'Ava', is_blocked: stored });
+    kit.server.addFault({
+      path: 'user/fetchProfileDetail',
+      status: 200,
+      body: JSON.stringify({ status: true, data: { id: 1, fullname: 'Ava', is_blocked: fresh } }),
+      contentType: 'application/json',
+    });
+    await UserService.shared.fetchMyProfile();
+    expect(SessionManager.shared.getUser()?.is_blocked).toBe(fresh);
+    expect(nav.calls.map((c) => c.name)).toEqual(routes);
   });
 });

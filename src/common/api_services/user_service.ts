@@ -4,6 +4,7 @@
  * return the signed-in user keep the stored copy up to date.
  */
 import { SessionManager } from '@/common/managers/session_manager';
+import { Nav } from '@/core/navigation';
 import { type HomePageData, HomePageModel } from '@/models/home_page';
 import { type JsonObject } from '@/models/json';
 import { LoginType } from '@/models/login_type';
@@ -37,9 +38,21 @@ export const OwnProfileHooks: {
   keepNewer: (user: User, mark: number) => void;
 } = { mark: () => 0, keepNewer: () => undefined };
 
+/** Where the app goes for a blocked account; nothing else stays reachable. */
+export const BLOCKED_ROUTE = 'BlockedByAdminScreen';
+/** The stack's first route, the splash, which routes a blocked account itself. */
+const SPLASH_ROUTE = 'MyHomePage';
+
 function storeOwnProfile(user: User, mark: number): void {
+  const wasBlocked = SessionManager.shared.getUser()?.is_blocked === 1;
   OwnProfileHooks.keepNewer(user, mark);
   SessionManager.shared.setUser(user);
+  // A refresh after start-up that says the account is now blocked leaves the app for the blocked
+  // screen; at start-up the splash decides itself, with the stored user when the refresh fails.
+  const here = Nav.currentRouteName();
+  if (user.is_blocked === 1 && !wasBlocked && here !== undefined && here !== SPLASH_ROUTE) {
+    Nav.clearTo(BLOCKED_ROUTE);
+  }
 }
 
 export class UserService {

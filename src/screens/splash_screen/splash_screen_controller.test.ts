@@ -208,6 +208,16 @@ describe('routing', () => {
     if (options.signedIn && route) expect(calls).toContain('favourites');
   });
 
+  test.each<[string, Profile]>([
+    ['fails', new ApiError('HTTP Error: 503 - Service Unavailable')],
+    ['gives no user', undefined],
+  ])('a stored blocked user stays blocked when the refresh %s', async (_case, profile) => {
+    const { controller, session } = setUp({ settings: baseSettings, signedIn: true, profile });
+    session.setUser(blocked);
+    await controller.fetchSettings();
+    expect(nav.currentRouteName()).toBe('BlockedByAdminScreen');
+  });
+
   test('a refresh that stores a blocked user is read from the answer, not the old store', async () => {
     const { controller, session } = setUp({ settings: baseSettings, signedIn: true, profile: blocked });
     session.setUser(active);

@@ -152,10 +152,11 @@ export class SplashScreenController extends BaseController {
         // The session has ended: the backend client's sign-out is on its way and opens sign-in, so the
         // dashboard and its listeners are not started for a user who is leaving.
         if (isAuthFailure(error)) return;
-        // Offline or a server error: the dashboard opens with the stored user.
+        // Offline or a server error: the stored user decides, so a blocked account stays blocked.
       }
+      const decided = user ?? session.getUser();
       this.services.registerFavourites();
-      this.open({ name: user?.is_blocked === 1 ? 'BlockedByAdminScreen' : 'DashboardScreen' });
+      this.open({ name: decided?.is_blocked === 1 ? 'BlockedByAdminScreen' : 'DashboardScreen' });
       return;
     }
     if (session.isLanguageSelectionDone()) {
