@@ -187,11 +187,32 @@ describe('what the server refuses or never gets is rolled back', () => {
   });
 });
 
-test('updateUser shares one controller per user and keeps the synced copy', () => {
+test('updateUser shares one controller per user and takes the record as the synced state', () => {
   const first = FollowController.updateUser(user({ id: 3, is_following: false }));
   const second = FollowController.updateUser(user({ id: 3, is_following: true, fullname: 'Fresh' }));
   expect(second).toBe(first);
   expect(first.user?.fullname).toBe('Fresh');
-  expect(first.syncedUser?.is_following).toBe(false);
+  expect(first.syncedUser?.is_following).toBe(true);
   expect(Registry.find(FollowController, '3')).toBe(first);
+});
+
+test('an unfollow after re-opening a followed profile reaches the server', async () => {
+  FollowController.updateUser(user({ id: 3, is_following: false, total_followers: 4 }));
+  // Followed elsewhere; the profile opened again reads the record.
+  const c = FollowController.updateUser(user({ id: 3, is_following: true, total_followers: 5 }));
+  c.followUnFollowUser();
+  expect(c.user).toMatchObject({ is_following: false, total_followers: 4 });
+  await afterDelay();
+  await until(() => followRequests().length === 1, 'the unfollow');
+  expect(kit.sent('user/unfollowUser').map((r) => r.fields.user_id)).toEqual(['3']);
+});
+
+test('a record read while a tap waits keeps the tap shown, and the tap is sent', async () => {
+  const c = FollowController.updateUser(user({ id: 3, is_following: false, total_followers: 4 }));
+  c.followUnFollowUser();
+  FollowController.updateUser(user({ id: 3, is_following: false, total_followers: 4 }));
+  expect(c.user).toMatchObject({ is_following: true, total_followers: 5 });
+  await afterDelay();
+  await until(() => followRequests().length === 1, 'the follow');
+  expect(kit.sent('user/followUser')).toHaveLength(1);
 });

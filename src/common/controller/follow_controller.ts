@@ -58,13 +58,30 @@ export class FollowController extends BaseController {
     this.revision += 1;
   }
 
-  /** The controller of `user` (found by id, or created and registered), showing `user`. */
+  /**
+   * The controller of `user` (found by id, or created and registered), showing `user`. The record is
+   * what the server holds, so it becomes the synced state too; a tap not yet sent (or on its way) stays
+   * shown over it, and is sent when it differs.
+   */
   static updateUser(user: User): FollowController {
     const tag = String(user.id);
     let controller = Registry.maybeFind(FollowController, tag);
     if (!controller) controller = Registry.put(new FollowController(user), { tag, type: FollowController });
-    controller.setUser(user);
+    controller.takeRecord(user);
     return controller;
+  }
+
+  private takeRecord(user: User): void {
+    const id = user.id ?? -1;
+    const tapPending = this.inFlight || MyDebouncer.shared.isPending(followKey(id));
+    const shown = this._user;
+    if (!this.inFlight) this.syncedUser = deepCopy(user);
+    if (tapPending && shown && shown !== user && shown.is_following !== user.is_following) {
+      const following = shown.is_following === true;
+      user.total_followers = (user.total_followers ?? 0) + (following ? 1 : -1);
+      user.is_following = shown.is_following;
+    }
+    this.setUser(user);
   }
 
   /** The follow button's tap: flips the shown state now and schedules the sync. */
