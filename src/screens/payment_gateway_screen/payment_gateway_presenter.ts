@@ -3,6 +3,7 @@
  * the JSON value true turns a flag on (1, "1" and a missing key count as off), so a backend that sends
  * numbers cannot switch a network on by accident.
  */
+import { maskedLogLine } from '@/common/api_services/api_service';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { type JsonObject, type JsonValue } from '@/models/json';
 
@@ -43,7 +44,7 @@ function text(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return maskedLogLine(value);
 }
 
 function message(json: JsonObject): string | undefined {

@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ApiService } from '@/common/api_services/api_service';
+import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
 import { OrderService } from '@/common/api_services/order_service';
 import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
@@ -31,7 +31,8 @@ export function nextOrderStatus(status: OrderStatus): OrderStatus | undefined {
 /** The reply of a seller-AI answer, else its message, else "No tip". */
 export function aiReplyText(json: JsonObject, messageWhenNoData = true): string {
   const data = json.data;
-  if (isJsonObject(data) && data.reply !== undefined && data.reply !== null) return String(data.reply);
+  if (isJsonObject(data) && data.reply !== undefined && data.reply !== null)
+    return typeof data.reply === 'object' ? maskedLogLine(data.reply) : String(data.reply);
   if (!isJsonObject(data) && !messageWhenNoData) return 'No tip';
   const message = json.message;
   return message === undefined || message === null ? 'No tip' : String(message);
