@@ -2,13 +2,13 @@
  * One game of the games catalogue. A plain value: every key has a default, so a catalogue entry the
  * backend sends half-filled still lists (and opens) as a game.
  */
-import { type JsonObject, type JsonValue } from './json';
+import { type JsonObject, jsonTextOf, type JsonValue } from './json';
 
 /** Any JSON value in its text form; a missing or null value gives the fallback. */
-function textOr(value: JsonValue | undefined, fallback: string): string {
+function textOr(value: JsonValue | undefined, fallback: string, key: string): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonTextOf(value, key);
   return String(value);
 }
 
@@ -41,14 +41,16 @@ export class GameCatalogItem {
   static fromJson(json: JsonObject): GameCatalogItem {
     const stakes = json.stakes;
     return new GameCatalogItem(
-      textOr(json.game_key, ''),
-      textOr(json.title, ''),
-      textOr(json.subtitle, ''),
-      textOr(json.tier, 'free'),
+      textOr(json.game_key, '', 'game_key'),
+      textOr(json.title, '', 'title'),
+      textOr(json.subtitle, '', 'subtitle'),
+      textOr(json.tier, 'free', 'tier'),
       Array.isArray(stakes) ? stakes.map(numberOf) : [0],
       json.legacy_spin === true,
-      textOr(json.launch_mode, 'native'),
-      json.host_url === undefined || json.host_url === null ? undefined : textOr(json.host_url, ''),
+      textOr(json.launch_mode, 'native', 'launch_mode'),
+      json.host_url === undefined || json.host_url === null
+        ? undefined
+        : textOr(json.host_url, '', 'host_url'),
       json.is_heavy === true,
     );
   }

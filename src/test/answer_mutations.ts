@@ -10,7 +10,7 @@ import { maskedLogLine } from '@/common/api_services/api_service';
 import { type JsonObject, type JsonValue } from '@/models/json';
 
 /** The seed and the runs of every reader's property test: enough for each mutation, few enough to be fast. */
-export const FUZZ_PARAMETERS = { seed: 4_040_2026, numRuns: 100, endOnFailure: true } as const;
+export const FUZZ_PARAMETERS = { seed: 4_040_2026, numRuns: 200, endOnFailure: true } as const;
 
 /** What a "__proto__" key carries; a reader that merges it into an object makes this visible everywhere. */
 export const POLLUTING_KEY = 'polluted_by_answer';
@@ -75,9 +75,12 @@ const otherKinds = fc.oneof(
 );
 
 const extremes = fc.oneof(
-  fc.boolean().map((asList) => deeplyNested(10_000, asList)),
-  fc.constantFrom<JsonValue>('x'.repeat(100_000), '\u0000\uD800<script>'.repeat(1_000)),
-  fc.constant(null).map(protoKeyed),
+  { arbitrary: fc.boolean().map((asList) => deeplyNested(10_000, asList)), weight: 2 },
+  {
+    arbitrary: fc.constantFrom<JsonValue>('x'.repeat(100_000), '\u0000\uD800<script>'.repeat(1_000)),
+    weight: 1,
+  },
+  { arbitrary: fc.constant(null).map(protoKeyed), weight: 1 },
 );
 
 /** Any value a mutation may put in place of another. */
@@ -85,7 +88,7 @@ export const hostileValue: fc.Arbitrary<JsonValue> = fc.oneof(
   { arbitrary: otherKinds, weight: 4 },
   { arbitrary: hostileNumbers, weight: 2 },
   { arbitrary: numericTexts, weight: 3 },
-  { arbitrary: extremes, weight: 1 },
+  { arbitrary: extremes, weight: 3 },
 );
 
 type Mutation =

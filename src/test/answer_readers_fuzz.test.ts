@@ -148,7 +148,12 @@ const READERS: [string, (json: JsonObject) => unknown, JsonObject][] = [
   [
     'the update manifest',
     SoftwareUpdateManifest.fromJson,
-    { version: '2.0.0', files: [{ platform: 'android', url: 'https://x.test/a.apk', version: '2.0.0' }] },
+    {
+      latest_version: '2.0.0',
+      apk_url: 'https://127.0.0.1:8081/downloads/pelmo.apk',
+      changelog: ['Faster start'],
+      data_files: [{ name: 'cities', url: 'https://x.test/cities.csv', description: 'Cities' }],
+    },
   ],
   ['bookable products', bookableProducts, one(asJson(seedBookableProducts()))],
   ['trade posts', feedPosts, one({ items: asJson(seedTradePosts()) })],

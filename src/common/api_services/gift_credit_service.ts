@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import { readMoneyAmount } from '@/screens/money_screens/money_amount';
 import { WebService } from '@/utilities/web_service';
 
-import { ApiService } from './api_service';
+import { ApiService, maskedLogLine } from './api_service';
 import { me } from './session_ids';
 
 /**
@@ -17,7 +17,7 @@ export function balanceFrom(json: JsonObject): number {
   if (raw === undefined || raw === null) return 0;
   const balance = readMoneyAmount(raw);
   if (balance === undefined)
-    Loggers.warning(`Store-credit balance ${JSON.stringify(raw)} is not an amount; 0 used`);
+    Loggers.warning(`Store-credit balance ${maskedLogLine(raw)} is not an amount; 0 used`);
   return balance ?? 0;
 }
 

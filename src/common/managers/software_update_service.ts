@@ -9,7 +9,14 @@
  */
 import { decodeUtf8Strict } from '@/common/api_services/text_decoding';
 import { BuildSettings } from '@/config/build_settings';
-import { asJsonObject, isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonObject,
+  jsonTextOf,
+  JsonTypeError,
+  type JsonValue,
+} from '@/models/json';
 import { httpClient } from '@/platform/http';
 
 import { Loggers } from './loggers';
@@ -26,9 +33,9 @@ export class UpdateDataFile {
 
   static fromJson(json: JsonObject): UpdateDataFile {
     return new UpdateDataFile(
-      textOf(json.name),
-      textOf(json.url),
-      json.description == null ? '' : textOf(json.description),
+      textOf(json.name, 'name'),
+      textOf(json.url, 'url'),
+      json.description == null ? '' : textOf(json.description, 'description'),
     );
   }
 }
@@ -47,16 +54,18 @@ export class SoftwareUpdateManifest {
   static fromJson(json: JsonObject): SoftwareUpdateManifest {
     const changelog = json.changelog;
     const dataFiles = json.data_files;
-    if (changelog != null && !Array.isArray(changelog)) throw new TypeError('"changelog": expected a list');
-    if (dataFiles != null && !Array.isArray(dataFiles)) throw new TypeError('"data_files": expected a list');
+    if (changelog != null && !Array.isArray(changelog))
+      throw new JsonTypeError('"changelog": expected a list');
+    if (dataFiles != null && !Array.isArray(dataFiles))
+      throw new JsonTypeError('"data_files": expected a list');
     const apk = json.apk_url;
-    if (apk != null && typeof apk !== 'string') throw new TypeError('"apk_url": expected a text');
+    if (apk != null && typeof apk !== 'string') throw new JsonTypeError('"apk_url": expected a text');
     return new SoftwareUpdateManifest(
       json.latest_version == null ? '1.0.0' : textOf(json.latest_version),
       apk != null && isTrustedPackageAddress(apk) ? apk : defaultPackageAddress(),
-      (changelog ?? []).map(textOf),
+      (changelog ?? []).map((line) => textOf(line, 'changelog')),
       (dataFiles ?? []).map((entry, index) => {
-        if (!isJsonObject(entry)) throw new TypeError(`"data_files[${index}]": expected an object`);
+        if (!isJsonObject(entry)) throw new JsonTypeError(`"data_files[${index}]": expected an object`);
         return UpdateDataFile.fromJson({ ...entry });
       }),
     );
@@ -64,10 +73,10 @@ export class SoftwareUpdateManifest {
 }
 
 /** The text form of any JSON value, as the manifest's keys are read. */
-function textOf(value: JsonValue | undefined): string {
+function textOf(value: JsonValue | undefined, key = 'value'): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  return JSON.stringify(value);
+  return typeof value === 'object' ? jsonTextOf(value, key) : String(value);
 }
 
 type Site = { scheme: 'https' | 'http'; bareHost: string; port: string; path: string };

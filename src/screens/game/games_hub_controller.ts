@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ApiService } from '@/common/api_services/api_service';
+import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { LinkOpener } from '@/common/managers/link_opener';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -55,11 +55,7 @@ const PAID: OfflineEntry[] = [
 
 function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
+  return typeof value === 'string' ? value : typeof value === 'object' ? maskedLogLine(value) : String(value);
 }
 
 /** A copy of each JSON object of a list; anything else in it fails the reading. */

@@ -5,7 +5,7 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ApiService } from '@/common/api_services/api_service';
+import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
@@ -28,11 +28,7 @@ export const SpinTiming = {
 
 function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
+  return typeof value === 'string' ? value : typeof value === 'object' ? maskedLogLine(value) : String(value);
 }
 
 /**
