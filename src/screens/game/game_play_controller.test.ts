@@ -115,6 +115,22 @@ test('a play that fails after the server may have taken the stake refetches the 
   await until(() => kit.sent('games/catalog').length === before + 1, 'the hub to refetch');
 });
 
+test('after a failed play the play screen shows the balance the hub refetched', async () => {
+  hub.setBalance(99);
+  kit.server.addFault({ path: 'games/play', status: 502, times: 1 });
+  kit.server.addFault({
+    path: 'games/catalog',
+    status: 200,
+    body: JSON.stringify({ status: true, data: { balance: 11.5, games: [] } }),
+    contentType: 'application/json',
+    times: 1,
+  });
+  const c = started({ game_key: 'credit_wheel', tier: 'paid', stakes: [1] });
+  expect(c.balance).toBe(99);
+  await c.play();
+  expect([hub.balance, c.balance]).toEqual([11.5, 11.5]);
+});
+
 test('a second play while one runs sends nothing; a win without a balance keeps the shown one', async () => {
   kit.server.addFault({
     path: 'games/play',

@@ -130,8 +130,11 @@ export class GamePlayController extends BaseController {
     runInAction(() => (this.playing = false));
     const hub = Registry.maybeFind(GamesHubController);
     if (failed) {
-      // Whatever the server did with the stake, the hub shows its balance as it now stands.
-      void hub?.fetchCatalog();
+      // Whatever the server did with the stake, the hub and this screen show the balance as it now stands.
+      if (hub) {
+        await hub.fetchCatalog();
+        runInAction(() => (this.balance = hub.balance));
+      }
       return;
     }
     if (!data) return;
