@@ -50,7 +50,10 @@ test.each<[string, JsonValue | undefined, number, number | undefined]>([
   ['one past the end', 6, 6, undefined],
   ['a negative index', -1, 6, undefined],
   ['a fractional index', 2.5, 6, undefined],
-  ['a text', '3', 6, undefined],
+  ['a whole number as text', '3', 6, 3],
+  ['a whole number as text past the end', '6', 6, undefined],
+  ['a fraction as text', '3.5', 6, undefined],
+  ['another text', 'three', 6, undefined],
 ])('landing on %s', (_, value, n, expected) => {
   expect(landingIndex(value, n)).toBe(expected);
 });
@@ -154,4 +157,29 @@ test('a refused spin shows the message, does not turn and reloads the status', a
   expect(snacks.texts()).toEqual(['Spins are paused']);
   expect([c.turns, c.resultText, c.spinning]).toEqual([0, '', false]);
   expect(kit.sent('game/status')).toHaveLength(1);
+});
+
+test('a status answer that arrives while the wheel turns leaves its labels alone', async () => {
+  const labels = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
+  kit.server.addFault({
+    path: 'game/status',
+    status: 200,
+    body: JSON.stringify({
+      status: true,
+      data: { can_spin: true, segments: labels.map((label) => ({ label })) },
+    }),
+    contentType: 'application/json',
+    delayMs: 200,
+    times: 1,
+  });
+  const c = new SpinGameController();
+  const late = c.loadStatus();
+  let turning: string[] = [];
+  SpinTiming.wait = async () => {
+    await late;
+    turning = c.segments.slice();
+  };
+  await c.spin();
+  expect(turning).toEqual(DEFAULT_SEGMENTS);
+  expect(kit.sent('game/spin')).toHaveLength(1);
 });

@@ -8,6 +8,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { WebService } from '@/utilities/web_service';
 
@@ -32,14 +33,16 @@ function textOf(value: JsonValue | undefined): string {
 }
 
 /**
- * The winning segment the answer names: a missing index is the first segment; anything but a whole
- * number inside the wheel (a negative, a fraction, one past the end, a text) lands nowhere, so the wheel
- * never stops on a label the server did not pick nor turns backwards.
+ * The winning segment the answer names: a missing index is the first segment; a whole number, or a text
+ * holding only one ("3"), inside the wheel is that segment; anything else (a negative, a fraction, one
+ * past the end, another text) lands nowhere, so the wheel never stops on a label the server did not pick
+ * nor turns backwards.
  */
 export function landingIndex(value: JsonValue | undefined, segmentCount: number): number | undefined {
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) return undefined;
-  return value >= 0 && value < Math.max(segmentCount, 1) ? value : undefined;
+  const index = typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value.trim()) : value;
+  if (typeof index !== 'number' || !Number.isInteger(index)) return undefined;
+  return index >= 0 && index < Math.max(segmentCount, 1) ? index : undefined;
 }
 
 /**
@@ -62,6 +65,7 @@ export class SpinGameController extends BaseController {
   history: JsonObject[] = [];
   /** The labels in drawing order; replaced in place, so the painter that holds the list follows it. */
   readonly segments = observable.array<string>(DEFAULT_SEGMENTS);
+  private readonly status = new LatestRequest();
 
   constructor() {
     super();
@@ -80,16 +84,23 @@ export class SpinGameController extends BaseController {
     void this.loadStatus().catch(() => undefined);
   }
 
-  /** Reads whether the user may spin, the labels and the recent spins; a failure changes nothing. */
+  /**
+   * Reads whether the user may spin, the labels and the recent spins; a failure changes nothing. An
+   * answer that arrives after a spin has started is dropped (the spin reads the status again when it
+   * ends), so the labels never change under a turning wheel.
+   */
   async loadStatus(): Promise<void> {
-    let answer: JsonObject;
-    try {
-      answer = await ApiService.shared.call((json) => json, WebService.game.status, {
-        param: { user_id: SessionManager.shared.getUserID() },
-      });
-    } catch {
-      return;
-    }
+    await this.status.choose(
+      () =>
+        ApiService.shared.call((json) => json, WebService.game.status, {
+          param: { user_id: SessionManager.shared.getUserID() },
+        }),
+      { onAnswer: (answer) => this.applyStatus(answer) },
+    );
+  }
+
+  private applyStatus(answer: JsonObject): void {
+    if (this.spinning) return;
     const raw = answer.data;
     if (raw !== undefined && raw !== null && !isJsonObject(raw)) return;
     const data: JsonObject = raw ?? {};
@@ -100,12 +111,10 @@ export class SpinGameController extends BaseController {
           ? objectList(segments).map((s) => textOf(s.label))
           : undefined;
       const history = Array.isArray(data.history) ? objectList(data.history) : [];
-      runInAction(() => {
-        this.canSpin = data.can_spin === true;
-        this.nextSpinAt = textOf(data.next_spin_at);
-        if (labels) this.segments.replace(labels);
-        this.history = history;
-      });
+      this.canSpin = data.can_spin === true;
+      this.nextSpinAt = textOf(data.next_spin_at);
+      if (labels) this.segments.replace(labels);
+      this.history = history;
     } catch {
       // A malformed list: what is shown stays.
     }
@@ -114,6 +123,7 @@ export class SpinGameController extends BaseController {
   /** One spin: only when allowed and none is running. */
   async spin(): Promise<void> {
     if (!this.canSpin || this.spinning) return;
+    this.status.reset();
     runInAction(() => {
       this.spinning = true;
       this.resultText = '';
