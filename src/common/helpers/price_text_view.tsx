@@ -16,7 +16,8 @@ import { MyTextStyle } from './my_text_style';
 export interface PriceTextViewProps {
   /** A language-table key (tax titles that are not keys show as they are). */
   title: string;
-  price: number;
+  /** The amount; none shows the row with an empty amount (a value that cannot be shown as money). */
+  price: number | undefined;
   titleColor?: string;
   priceColor?: string;
   backgroundColor?: string;
@@ -42,8 +43,8 @@ export const PriceTextView = observer(function PriceTextView({
           {tr(title)}
         </Text>
         <Text testID={`${testID}-amount`} style={amount}>
-          {price < 0 ? '- ' : ''}
-          {showWithCurrency(Math.abs(price))}
+          {price !== undefined && price < 0 ? '- ' : ''}
+          {price === undefined ? '' : showWithCurrency(Math.abs(price))}
         </Text>
       </View>
       {child ?? null}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
+import { Fomatter } from '@/common/extensions/number_extensions';
 import { Menu } from '@/common/helpers/menu';
 import { MyShimmer, VerifyIcon } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
@@ -14,6 +14,7 @@ import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { type Order, OrderExtra } from '@/models/order';
 import { OrderStatusPill } from '@/screens/order_detail_screen/order_detail_sections';
+import { showMoneyOrNothing } from '@/screens/place_order_screen/line_amounts';
 import { cBgColor, cGreyBG, cGreyLight1, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
 
 import { MyOrdersScreenController } from './my_orders_screen_controller';
@@ -48,7 +49,7 @@ export const OrderCard = observer(function OrderCard({ order }: { order: Order }
       <View style={styles.row}>
         <View style={styles.flex}>
           <Text style={MyTextStyle.outfitBold({ size: 18, color: cThemeDark() })}>
-            {order.payable_amount === undefined ? '' : showWithCurrency(order.payable_amount)}
+            {showMoneyOrNothing(order.payable_amount)}
           </Text>
           <Text style={MyTextStyle.outfitLight({ size: 15, color: cTextSecondary() })}>{tr('Amount')}</Text>
         </View>

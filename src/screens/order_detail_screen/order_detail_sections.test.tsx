@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -90,6 +90,37 @@ describe('order detail sections', () => {
     expect(screen.getByText('WELCOME10')).toBeTruthy();
     expect(screen.getByTestId('order-price-shipping-amount').props.children).toEqual(['', '$0.00']);
     expect(screen.queryByTestId('order-price-tax-0')).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      'a line with a negative price',
+      { order_items: [{ id: 1, product_title: 'Odd', price: -5, quantity: 1, total: -5 }] },
+      'order-item-1',
+    ],
+    [
+      'a payable amount beyond what doubles hold to the cent',
+      { payable_amount: 1e17 },
+      'order-price-payable',
+    ],
+    ['a negative payable amount', { payable_amount: -40 }, 'order-price-payable'],
+    [
+      'a subtotal above the total (a discount below zero)',
+      {
+        item_total: 100,
+        sub_total: 150,
+        coupon_details: JSON.stringify({ id: 1, code: 'X', discount_percentage: 150 }),
+      },
+      'order-price-coupon',
+    ],
+  ])('%s shows no amount there and says some amounts cannot be shown', (_, fields, where) => {
+    render(
+      <OrderItemsSection order={Order.fromJson(orderJson({ tax_summary: JSON.stringify([]), ...fields }))} />,
+    );
+    expect(screen.getByTestId('order-amounts-unreadable')).toBeTruthy();
+    // No amount of that row or line is shown, and none reads below zero anywhere.
+    expect(within(screen.getByTestId(where)).queryAllByText(/\$/)).toHaveLength(0);
+    expect(screen.queryAllByText(/-\s*\$|\$-/)).toHaveLength(0);
   });
 
   test('a negative price reads "- " and its absolute value', () => {

@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { MyExpansionTile } from '@/common/helpers/menu';
 import { DashSeparator, MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
@@ -26,6 +25,7 @@ import { type Order, OrderExtra, type OrdersItem, OrderStatus } from '@/models/o
 import { TaxExtension } from '@/models/settings';
 import { type User } from '@/models/user';
 import { addressTypeLabel, AddressTypeTag } from '@/screens/delivery_address_screens/delivery_address_card';
+import { showMoneyOrNothing, shownMoney } from '@/screens/place_order_screen/line_amounts';
 import { MyImages } from '@/utilities/asset_paths';
 import * as colors from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
@@ -340,7 +340,7 @@ function OrderItemCard({ item }: { item: OrdersItem }) {
         {buildSelectedOptions(item.options)}
         <View style={[styles.row, styles.itemPrice]}>
           <Text style={MyTextStyle.outfitRegular({ size: 15, color: cThemeDark() })}>
-            {item.price === undefined ? '' : showWithCurrency(item.price)}
+            {showMoneyOrNothing(item.price)}
           </Text>
           <View style={styles.gap10} />
           <SvgIcon path={MyImages.close} color={cGreyDark1()} width={12} height={12} />
@@ -352,7 +352,7 @@ function OrderItemCard({ item }: { item: OrdersItem }) {
           <Text style={MyTextStyle.outfitRegular({ size: 15, color: cThemeDark() })}>=</Text>
           <View style={styles.gap5} />
           <Text style={MyTextStyle.outfitSemiBold({ size: 15, color: cGreenPrice() })}>
-            {item.total === undefined ? '' : showWithCurrency(item.total)}
+            {showMoneyOrNothing(item.total)}
           </Text>
         </View>
       </View>
@@ -360,26 +360,55 @@ function OrderItemCard({ item }: { item: OrdersItem }) {
   );
 }
 
+export const OrderAmountTexts = {
+  unreadable: 'Some amounts of this order cannot be shown: they are not valid money.',
+} as const;
+
+/** An amount of the order as a price row takes it: 0 when absent, none when it is not money. */
+function orZero(amount: number | undefined): number | undefined {
+  return shownMoney(amount ?? 0) ?? undefined;
+}
+
 /** "Order Items": the lines and the amounts stored with the order (only the coupon difference is worked out). */
 export function OrderItemsSection({ order }: { order: Order }) {
-  const itemTotal = order.item_total ?? 0;
-  const subTotal = order.sub_total ?? 0;
+  const itemTotal = orZero(order.item_total);
+  const subTotal = orZero(order.sub_total);
   const coupon = order.coupon_details;
+  const discount =
+    itemTotal !== undefined && subTotal !== undefined && subTotal <= itemTotal
+      ? itemTotal - subTotal
+      : undefined;
+  const taxes = order.tax_summary.map((tax) => orZero(tax.tax_amount));
+  const shipping = orZero(order.shipping_charges);
+  const payable = orZero(order.payable_amount);
+  const lines = order.order_items ?? [];
+  const unreadable =
+    [itemTotal, subTotal, shipping, payable, ...taxes].includes(undefined) ||
+    (coupon !== undefined && discount === undefined) ||
+    lines.some((l) => shownMoney(l.price) === null || shownMoney(l.total) === null);
   return (
     <View testID="order-items-section">
       <View style={[styles.itemsHead, { backgroundColor: cGreyBG() }]}>
         <Text style={MyTextStyle.outfitRegular({ size: 17, color: cThemeDark() })}>{tr('Order Items')}</Text>
       </View>
-      {(order.order_items ?? []).map((item, i) => (
+      {lines.map((item, i) => (
         <OrderItemCard key={String(item.id ?? `line-${i}`)} item={item} />
       ))}
+      {unreadable ? (
+        <Text
+          testID="order-amounts-unreadable"
+          style={[MyTextStyle.outfitMedium({ size: 14, color: cRedFav() }), styles.unreadable]}
+        >
+          {OrderAmountTexts.unreadable}
+        </Text>
+      ) : null}
       <PriceTextView testID="order-price-total" title="Total" price={itemTotal} />
       {coupon ? (
         <>
           <PriceTextView
             testID="order-price-coupon"
             title="Coupon Discount"
-            price={itemTotal - subTotal}
+            price={discount}
             priceColor={cRedFav()}
             child={
               <View style={styles.codeRow}>
@@ -403,18 +432,14 @@ export function OrderItemsSection({ order }: { order: Order }) {
           key={`${tax.id ?? 'tax'}-${i}`}
           testID={`order-price-tax-${i}`}
           title={TaxExtension.titleWithPercent(tax)}
-          price={tax.tax_amount ?? 0}
+          price={taxes[i]}
         />
       ))}
-      <PriceTextView
-        testID="order-price-shipping"
-        title="Shipping Charges"
-        price={order.shipping_charges ?? 0}
-      />
+      <PriceTextView testID="order-price-shipping" title="Shipping Charges" price={shipping} />
       <PriceTextView
         testID="order-price-payable"
         title="Payable Amount"
-        price={order.payable_amount ?? 0}
+        price={payable}
         titleColor={cWhite()}
         priceColor={cWhite()}
         backgroundColor={cThemeDark()}
@@ -425,6 +450,7 @@ export function OrderItemsSection({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  unreadable: { marginHorizontal: 15, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pill: { borderRadius: 100, paddingHorizontal: 12, paddingVertical: 4 },
   headerRow: { height: 70, flexDirection: 'row', alignItems: 'center' },

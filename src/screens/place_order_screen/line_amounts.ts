@@ -3,12 +3,28 @@
  * checkout count a line that fails these checks as nothing and name it, rather than show or charge a
  * negative or inexact amount.
  */
+import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { type SessionCartItem } from '@/models/session_cart_item';
 import { readCents } from '@/screens/money_screens/money_amount';
 
 /** Whether an amount is money: not negative, finite, and held by a double to the cent. */
 export function isMoney(amount: number): boolean {
   return readCents(amount) !== undefined;
+}
+
+/**
+ * An amount read from a record as it may be shown: absent stays absent (the caller's fallback), one that
+ * is not money is `null` (shown as nothing), money is itself.
+ */
+export function shownMoney(amount: number | undefined): number | undefined | null {
+  if (amount === undefined) return undefined;
+  return isMoney(amount) ? amount : null;
+}
+
+/** An amount with the currency sign; nothing when absent or not money. */
+export function showMoneyOrNothing(amount: number | undefined): string {
+  const shown = shownMoney(amount);
+  return shown === undefined || shown === null ? '' : showWithCurrency(shown);
 }
 
 /** Whether a line can be priced: a whole quantity of at least 1, and a price (when it has one) that is money. */

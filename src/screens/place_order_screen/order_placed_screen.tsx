@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -14,6 +13,8 @@ import { tr } from '@/localization/dynamic_translations';
 import { type Order } from '@/models/order';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cBlack, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
+
+import { showMoneyOrNothing } from './line_amounts';
 
 export const OrderPlacedScreen = observer(function OrderPlacedScreen({ order }: { order: Order }) {
   return (
@@ -26,7 +27,7 @@ export const OrderPlacedScreen = observer(function OrderPlacedScreen({ order }: 
           testID="order-placed-amount"
           style={[MyTextStyle.outfitBold({ size: 36, color: cPrimaryColor() }), styles.center]}
         >
-          {order.payable_amount === undefined ? '' : showWithCurrency(order.payable_amount)}
+          {showMoneyOrNothing(order.payable_amount)}
         </Text>
         <Text style={MyTextStyle.outfitLight({ size: 18, color: cThemeDark() })}>{tr('Order Number')}</Text>
         <Text
