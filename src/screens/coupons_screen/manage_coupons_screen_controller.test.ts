@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Coupon } from '@/models/coupon';
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import {
@@ -16,6 +16,7 @@ import {
 
 let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
+let requests: ReturnType<typeof watchRequests>;
 
 beforeAll(async () => {
   kit = await startFixtureKit();
@@ -25,11 +26,13 @@ beforeEach(() => {
   kit.server.reset();
   kit.session(2);
   snacks = watchSnackBars();
+  requests = watchRequests();
   const nav = new RecordingNavigator();
   nav.stack = [{ name: 'A' }, { name: 'B' }];
   setNavigator(nav);
 });
 afterEach(() => {
+  requests.stop();
   resetNavigator();
   MyDebouncer.shared.cancelAll();
 });
@@ -96,7 +99,7 @@ test('a search supersedes a page on its way', async () => {
   jest.advanceTimersByTime(500);
   jest.useRealTimers();
   await first;
-  await settle(300);
+  await requests.finished();
   expect(kit.sent('coupons/fetchMyCoupons').map((r) => r.fields.keyword)).toEqual(['', 'zzz']);
   expect(c.coupons).toEqual([]);
   expect(c.isLoading).toBe(false);

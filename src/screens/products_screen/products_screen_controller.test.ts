@@ -2,13 +2,14 @@ import { observable } from 'mobx';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { ProductCategory } from '@/models/settings';
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { ProductsScreenController } from './products_screen_controller';
 
 let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
+let requests: ReturnType<typeof watchRequests>;
 
 beforeAll(async () => {
   kit = await startFixtureKit();
@@ -18,8 +19,12 @@ beforeEach(() => {
   kit.server.reset();
   kit.session(2);
   snacks = watchSnackBars();
+  requests = watchRequests();
 });
-afterEach(() => MyDebouncer.shared.cancelAll());
+afterEach(() => {
+  requests.stop();
+  MyDebouncer.shared.cancelAll();
+});
 
 const chip = (id: number) => {
   const c = new ProductCategory();
@@ -66,7 +71,7 @@ test.each([
 ])('chip %p asks with these fields', async (id, expected) => {
   const c = new ProductsScreenController();
   c.selectCategory(chip(id));
-  await settle();
+  await requests.finished();
   expect(fields()).toEqual([expected]);
 });
 
@@ -87,7 +92,7 @@ test('a full page lets the next one load at start 20; a short page ends the list
   });
   const c = new ProductsScreenController();
   c.selectCategory(chip(0));
-  await settle();
+  await requests.finished();
   await c.fetchProducts();
   await c.fetchProducts(); // ended: asks nothing
   expect(fields().map((f) => f.find(([k]) => k === 'start')?.[1])).toEqual(['0', '20']);
@@ -112,7 +117,7 @@ test('typing quickly sends one search after the quiet period; a page of an older
   } finally {
     jest.useRealTimers();
   }
-  await settle();
+  await requests.finished();
   expect(fields().map((f) => f.find(([k]) => k === 'keyword')?.[1])).toEqual(['wool']);
 });
 
@@ -121,7 +126,7 @@ test('an answer that comes after a new chip is dropped', async () => {
   const c = new ProductsScreenController();
   c.selectCategory(chip(0));
   c.selectCategory(chip(-1));
-  await settle(300);
+  await requests.finished();
   // Only the pinned page landed; the slow page of every product came too late.
   expect(c.products.map((p) => p.id)).toEqual([101]);
 });

@@ -5,7 +5,7 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { Order } from '@/models/order';
 import { User } from '@/models/user';
-import { type FixtureKit, settle, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { NO_REFUND_BALANCE, SellerOrderController, SellerOrderHooks } from './seller_order_controller';
@@ -17,6 +17,7 @@ import { ShippingTrackingNumberSheetController } from './shipping_tracking_sheet
 
 let kit: FixtureKit;
 let snacks: ReturnType<typeof watchSnackBars>;
+let requests: ReturnType<typeof watchRequests>;
 let sheets: ConfirmationSheetRequest[];
 
 beforeAll(async () => {
@@ -27,10 +28,12 @@ beforeEach(() => {
   kit.server.reset();
   kit.session({ id: 2, fullname: 'Nordic Threads', seller_detail: { seller_id: 2, total_balance: 50 } });
   snacks = watchSnackBars();
+  requests = watchRequests();
   sheets = [];
   BaseControllerHooks.showConfirmationSheet = (request) => sheets.push(request);
   Registry.reset();
 });
+afterEach(() => requests.stop());
 
 const search = () => kit.sent('orders/searchOrdersBySeller').map((r) => r.fields);
 const order = (json: Record<string, unknown>) =>
@@ -43,7 +46,7 @@ describe('order lists', () => {
     const first = c.fetchOrders();
     c.selectType('today');
     await first;
-    await settle(300);
+    await requests.finished();
     expect(search().map((f) => f.start_date)).toEqual([undefined, expect.any(String)]);
     expect(c.period).toBe('today');
     expect(c.isLoading).toBe(false);
@@ -52,7 +55,7 @@ describe('order lists', () => {
     await allTime.fetchOrders();
     const todays = new SellerOrdersScreenController();
     todays.selectType('today');
-    await settle(300);
+    await requests.finished();
     expect(allTime.orders.length).toBeGreaterThan(todays.orders.length);
     expect(c.orders.map((o) => o.id)).toEqual(todays.orders.map((o) => o.id));
   });

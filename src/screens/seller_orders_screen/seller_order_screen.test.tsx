@@ -12,7 +12,7 @@ import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
 import { openConversationWith } from '@/screens/chats_screen/chats_screen_controller';
 import { OrderChatHooks } from '@/screens/order_detail_screen/order_detail_sections';
-import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
 import { orderJson } from '@/test/fixtures/records';
 
 import { store } from '../../../tools/fixture-backend/data/store';
@@ -22,6 +22,7 @@ import { openShippingSheet } from './shipping_tracking_sheet';
 
 let kit: FixtureKit;
 let nav: RecordingNavigator;
+let requests: ReturnType<typeof watchRequests>;
 
 beforeAll(async () => {
   kit = await startFixtureKit();
@@ -33,8 +34,10 @@ beforeEach(() => {
   Registry.reset();
   nav = new RecordingNavigator();
   setNavigator(nav);
+  requests = watchRequests();
 });
 afterEach(() => {
+  requests.stop();
   resetNavigator();
   act(() => SheetHost.shared.closeAll());
 });
@@ -53,7 +56,7 @@ async function showLocal(json: JsonObject) {
     </>,
   );
   await until(() => reloads() === 1, 'the reload');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(() => requests.finished());
 }
 
 describe('the seller order screen', () => {
@@ -107,9 +110,9 @@ describe('the seller order screen', () => {
     ]);
     await until(() => kit.sent('orders/updateOrderStatus').length === 1, 'the change');
     await screen.findByText('Mark Shipped');
-    // The screen hands the record it was opened with to the shared controller a moment later; a record
-    // the controller already held is older than what it shows now and must not bring "Pending" back.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // Once every request is back, the record the screen was opened with, older than what the shared
+    // controller shows now, must not have brought "Pending" back.
+    await act(() => requests.finished());
     expect(screen.getAllByTestId('order-status-label-40000').map((n) => n.props.children)).toEqual([
       'Confirmed',
       'Confirmed',
@@ -177,8 +180,10 @@ describe('the tracking number scanner', () => {
   test('a device that cannot scan offers no scanner; the number is typed', async () => {
     FakeBarcodeScanner.available = false;
     render(<SheetHostView />);
+    const asked = jest.spyOn(FakeBarcodeScanner.prototype, 'isAvailable');
     act(() => openShippingSheet(Order.fromJson(orderJson({ tracking_summary: null })), () => undefined));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => asked.mock.results[0].value as Promise<boolean>);
+    asked.mockRestore();
     expect(screen.getByTestId('shipping-tracking-input')).toBeTruthy();
     expect(screen.queryByTestId('shipping-tracking-suffix')).toBeNull();
   });
