@@ -33,4 +33,31 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
+  {
+    // A screen closes itself by its own route key (`closeScreen`, `Nav.closeRoute`, `useCloseScreen`):
+    // going back or popping, once a request has been answered, closes whatever screen the user is on.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/navigation.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Nav'][property.name='back']",
+          message:
+            'Close the screen by its route key: closeScreen(), Nav.closeRoute(key) or useCloseScreen().',
+        },
+        {
+          selector:
+            'MemberExpression[property.name=/^(goBack|pop|popTo|popToTop)$/][object.name=/^navigation(Ref)?$/]',
+          message:
+            'Close the screen by its route key: closeScreen(), Nav.closeRoute(key) or useCloseScreen().',
+        },
+        {
+          selector: "MemberExpression[object.name='StackActions'][property.name=/^pop/]",
+          message:
+            'Close the screen by its route key: closeScreen(), Nav.closeRoute(key) or useCloseScreen().',
+        },
+      ],
+    },
+  },
 ]);

@@ -27,7 +27,7 @@ import { SheetHost } from '@/common/helpers/sheet_host';
 import { NoDataView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { OptionTag } from '@/common/helpers/tags';
-import { Nav } from '@/core/navigation';
+import { useCloseScreen } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { Product, type ProductAttribute, ProductImage } from '@/models/product';
@@ -103,15 +103,16 @@ export const AddPostProgressIndicator = observer(function AddPostProgressIndicat
 
 const TopBar = observer(function TopBar({ controller }: PageProps) {
   const insets = useInsets();
+  const close = useCloseScreen();
   const back = () => {
     if (!controller.selectedCategory) {
-      Nav.back();
+      close();
       return;
     }
     controller.showConfirmationSheet(
       'Yes',
       'Do you really want to cancel the process?',
-      () => Nav.back(),
+      close,
       'Are you sure?',
     );
   };

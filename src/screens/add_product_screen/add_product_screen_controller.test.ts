@@ -64,6 +64,7 @@ afterEach(() => resetNavigator());
 
 function ready(product?: Product, onSaved?: () => void) {
   const c = new AddProductScreenController(product, onSaved);
+  c.routeKey = nav.keyOf('AddProductScreen');
   c.onReady();
   return c;
 }
@@ -237,7 +238,7 @@ describe('saving', () => {
       ['user_id', '2'],
     ]);
     expect(sent.files.map((f) => f.field)).toEqual(['content[]', 'content[]']);
-    expect(nav.calls).toEqual([{ op: 'back' }]);
+    expect(nav.stack.map((s) => s.name)).toEqual(['ProductsScreen']);
     expect(saved).toHaveBeenCalledTimes(1);
   });
 

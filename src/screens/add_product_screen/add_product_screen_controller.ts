@@ -376,7 +376,7 @@ export class AddProductScreenController extends BaseController {
         return;
       }
       if (this.isEditing) await new Promise((resolve) => setTimeout(resolve, 500));
-      Nav.back();
+      this.closeScreen();
       this.onSaved?.();
     } catch (error) {
       this.stopLoading();

@@ -216,7 +216,7 @@ export class CreateCouponScreenController extends BaseController {
         this.showSnackBar('Could not save the coupon', { type: SnackBarType.error });
         return;
       }
-      Nav.back();
+      this.closeScreen();
       this.onSaved?.(saved);
     } catch (error) {
       this.stopLoading();

@@ -194,6 +194,6 @@ export class AddDeliveryAddressScreenController extends SelectCountryController 
     }
     if (!saved) return;
     this.onSaved?.(saved);
-    Nav.back();
+    this.closeScreen();
   }
 }

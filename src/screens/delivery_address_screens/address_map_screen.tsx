@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/helpers/buttons';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Loggers } from '@/common/managers/loggers';
-import { Nav } from '@/core/navigation';
+import { useCloseScreen } from '@/core/navigation';
 import { MapView } from '@/platform/map_view';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
 
@@ -26,6 +26,7 @@ export const AddressMapScreen = observer(function AddressMapScreen({
 }) {
   const lastTarget = useRef<MapPosition>(location);
   const chosen = useRef<MapPosition>(location);
+  const close = useCloseScreen();
   return (
     <View testID="screen-address-map" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Select Location" />
@@ -55,7 +56,7 @@ export const AddressMapScreen = observer(function AddressMapScreen({
         safeAreaBottom
         margin={{ margin: 20 }}
         onTap={() => {
-          Nav.back();
+          close();
           onDone?.(chosen.current);
         }}
       />

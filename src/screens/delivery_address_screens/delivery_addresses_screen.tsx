@@ -12,7 +12,7 @@ import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { Nav } from '@/core/navigation';
+import { useCloseScreen } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { type DeliveryAddress } from '@/models/delivery_address';
 import { MyImages } from '@/utilities/asset_paths';
@@ -30,6 +30,7 @@ export const DeliveryAddressesScreen = observer(function DeliveryAddressesScreen
     DeliveryAddressesScreenController,
     () => new DeliveryAddressesScreenController(),
   );
+  const close = useCloseScreen();
   return (
     <View testID="screen-delivery-addresses" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen
@@ -56,7 +57,7 @@ export const DeliveryAddressesScreen = observer(function DeliveryAddressesScreen
             disabled={!onSelect}
             onPress={() => {
               if (!onSelect) return;
-              Nav.back();
+              close();
               onSelect(address);
             }}
           >

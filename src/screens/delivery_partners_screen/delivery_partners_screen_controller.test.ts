@@ -33,6 +33,7 @@ function loaded(stored: string | undefined) {
     User.fromJson({ id: 2, seller_detail: stored === undefined ? undefined : { delivery_partners: stored } }),
   );
   const c = new DeliveryPartnersScreenController();
+  c.routeKey = nav.keyOf('DeliveryPartnersScreen');
   c.onReady();
   return c;
 }
@@ -74,7 +75,7 @@ test('save sends the list and closes only when the answer carries the user', asy
   const c = loaded('DPD, UPS');
   await c.save();
   expect(kit.only('user/edit').fields.delivery_partners).toBe('DPD,UPS');
-  expect(nav.calls).toEqual([{ op: 'back' }]);
+  expect(nav.stack.map((s) => s.name)).toEqual(['A']);
   expect(snacks.texts()).toEqual(['Settings updated successfully']);
   expect(SessionManager.shared.getUser()?.seller_detail?.delivery_partners).toBe('DPD,UPS');
 });

@@ -8,7 +8,6 @@ import { UserService } from '@/common/api_services/user_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
-import { Nav } from '@/core/navigation';
 import { UserExtra } from '@/models/user';
 
 export const PARTNERS_NOT_SAVED = 'Could not save the delivery partners';
@@ -92,7 +91,7 @@ export class DeliveryPartnersScreenController extends BaseController {
         this.showSnackBar(PARTNERS_NOT_SAVED, { type: SnackBarType.error });
         return;
       }
-      Nav.back();
+      this.closeScreen();
       this.showSnackBar('Settings updated successfully', { type: SnackBarType.success });
     } catch (error) {
       this.stopLoading();

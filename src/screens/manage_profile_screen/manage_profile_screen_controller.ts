@@ -10,7 +10,6 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
-import { Nav } from '@/core/navigation';
 import { User } from '@/models/user';
 import { type PickedMedia } from '@/platform/media_picker';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
@@ -92,7 +91,7 @@ export class ManageProfileScreenController extends BaseController {
         this.showSnackBar(answer.message || 'Profile not saved', { type: SnackBarType.error });
         return;
       }
-      Nav.back();
+      this.closeScreen();
       this.showSnackBar('Profile updated successfully', { type: SnackBarType.success });
     } catch (error) {
       this.stopLoading();

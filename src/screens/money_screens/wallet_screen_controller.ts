@@ -54,7 +54,11 @@ export const WITHDRAWING_WAIT = 'Please wait: your withdrawal request is on its 
 export const SETTLE_ATTEMPTS = 3;
 export const SETTLE_RETRY_MS = 1500;
 
-export const MoneyRoutes = { withdrawals: 'WithdrawalsScreen' } as const;
+export const MoneyRoutes = {
+  hub: 'MoneyScreen',
+  wallet: 'WalletScreen',
+  withdrawals: 'WithdrawalsScreen',
+} as const;
 
 type MoneyAction = 'payment' | 'settlement' | 'withdrawal';
 const WAIT_TEXTS: Record<MoneyAction, string> = {
@@ -315,6 +319,8 @@ export class WalletScreenController extends BaseController {
       this.fail(refusal ?? INVALID_AMOUNT);
       return;
     }
+    // The withdrawal form shares this wallet's controller; its Submit is on the screen on top.
+    const form = Nav.currentRouteKey();
     this.setMoneyAction('withdrawal');
     this.startLoading();
     this.loader();
@@ -341,9 +347,14 @@ export class WalletScreenController extends BaseController {
       // A request found after a lost answer: the balance held may or may not count it; the backend's does.
       if (outcome.found) void this.refreshSessionBalance();
       else this.setBalanceCents(balance - cents);
-      Nav.back();
-      Nav.back();
-      Nav.replace(MoneyRoutes.withdrawals);
+      // The form closes with the wallet and the money hub under it, the withdrawal list in their place;
+      // a form the seller already left closes nothing.
+      if (form !== undefined) {
+        Nav.closeRoute(form, {
+          below: [MoneyRoutes.wallet, MoneyRoutes.hub],
+          replaceWith: { name: MoneyRoutes.withdrawals },
+        });
+      }
     } finally {
       this.stopLoading();
       this.setMoneyAction(undefined);

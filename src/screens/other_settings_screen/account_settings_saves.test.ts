@@ -89,6 +89,7 @@ test.each<[string, () => Promise<unknown>, string]>([
 
 test('an accepted profile edit goes back and says so, with the chosen fields', async () => {
   const c = new ManageProfileScreenController();
+  c.routeKey = nav.keyOf('ManageProfileScreen');
   c.initValues();
   c.fullnameController.setText('Nordic Threads Ltd');
   c.setPhoneCode('+46');

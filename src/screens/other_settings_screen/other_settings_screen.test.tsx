@@ -8,6 +8,7 @@ import { Registry } from '@/core/registry';
 import { Settings } from '@/models/settings';
 import { DeliveryPartnersScreen } from '@/screens/delivery_partners_screen/delivery_partners_screen';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { inRoute } from '@/test/render_helpers';
 
 import { OtherSettingsScreen } from './other_settings_screen';
 
@@ -41,12 +42,15 @@ test('"Edit" of the partners opens their screen, and its closing shows the names
   expect(nav.calls.map((c) => c.name)).toEqual(['DeliveryPartnersScreen']);
   const { onClose } = nav.calls[0].params as { onClose: () => void };
 
-  const partners = render(<DeliveryPartnersScreen onClose={onClose} />);
+  const partners = render(
+    inRoute(nav, 'DeliveryPartnersScreen', <DeliveryPartnersScreen onClose={onClose} />),
+  );
   await waitFor(() => expect(partners.getByTestId('partner-field-0')).toBeTruthy());
   fireEvent.press(partners.getByTestId('partners-add'));
   fireEvent.changeText(partners.getByTestId('partner-field-0'), 'UPS');
   fireEvent.press(partners.getByTestId('partners-save'));
-  await waitFor(() => expect(nav.calls.at(-1)?.op).toBe('back'));
+  await waitFor(() => expect(nav.calls.at(-1)?.op).toBe('closeRoute'));
+  expect(nav.calls.at(-1)?.key).toBe(nav.keyOf('DeliveryPartnersScreen'));
   expect(kit.only('user/edit').fields.delivery_partners).toBe('UPS,DPD');
   act(() => partners.unmount());
   expect(settings.getByTestId('partners-chosen')).toHaveTextContent('UPSDPD');

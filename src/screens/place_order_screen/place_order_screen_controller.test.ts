@@ -352,6 +352,7 @@ describe('quantities and selection', () => {
     setUp();
     const c = checkout([[101, 10, 1]]);
     nav.stack = [{ name: 'DashboardScreen' }, { name: 'PlaceOrderScreen' }];
+    c.routeKey = nav.keyOf('PlaceOrderScreen');
     c.removeFromCart(c.cartItems[0]);
     expect(nav.stack.map((s) => s.name)).toEqual(['DashboardScreen']);
     expect(cart().cartItems).toHaveLength(0);

@@ -335,7 +335,7 @@ export class PlaceOrderScreenController extends BaseController {
       () => {
         this.cartController.removeFromCart(line);
         runInAction(() => (this.cartItems = this.cartItems.filter((l) => !l.isSameItem(line))));
-        if (this.cartItems.length === 0) Nav.back();
+        if (this.cartItems.length === 0) this.closeScreen();
       },
       'Are you sure?',
     );

@@ -151,12 +151,13 @@ describe('deleteProduct', () => {
   test('a yes from the server closes the page and says so', async () => {
     kit.session(2);
     const controller = new ProductDetailsScreenController(101);
+    controller.routeKey = nav.keyOf('ProductDetailsScreen');
     await controller.deleteProduct();
     expect(kit.only('products/delete').fieldList).toEqual([
       ['product_id', '101'],
       ['user_id', '2'],
     ]);
-    expect(nav.calls).toEqual([{ op: 'back' }]);
+    expect(nav.stack.map((s) => s.name)).toEqual(['MyHomePage']);
     expect(OverlayState.shared.snackBar?.text).toBe('Product deleted');
     expect(controller.isLoading).toBe(false);
   });
@@ -177,6 +178,7 @@ describe('deleteProduct', () => {
     kit.session(1);
     if (fault) kit.server.addFault({ path: 'products/delete', ...fault });
     const controller = new ProductDetailsScreenController(101);
+    controller.routeKey = nav.keyOf('ProductDetailsScreen');
     await controller.deleteProduct();
     expect(nav.calls).toEqual([]);
     expect(OverlayState.shared.snackBar?.text).toBe(message);

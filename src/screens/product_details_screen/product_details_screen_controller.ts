@@ -13,7 +13,6 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { AdClickTracker } from '@/common/helpers/ad_click_tracker';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
-import { Nav } from '@/core/navigation';
 import { type JsonObject } from '@/models/json';
 import { type Option, type Product, type ProductAttribute } from '@/models/product';
 import { SelectedOption } from '@/models/session_cart_item';
@@ -151,7 +150,7 @@ export class ProductDetailsScreenController extends BaseController {
     }
     this.stopLoading();
     if (answer.status === true) {
-      Nav.back();
+      this.closeScreen();
       this.showSnackBar(answer.message || 'Product deleted successfully', { type: SnackBarType.success });
     } else {
       this.showSnackBar(answer.message || 'Something went wrong', { type: SnackBarType.error });

@@ -27,7 +27,7 @@ import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { SessionManager } from '@/common/managers/session_manager';
 import { ShareKeys, ShareManager } from '@/common/managers/share_manager';
-import { Nav } from '@/core/navigation';
+import { useCloseScreen } from '@/core/navigation';
 import { openScreen } from '@/core/open_screen';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
@@ -111,15 +111,11 @@ export const ProfileTopBar = observer(function ProfileTopBar({
   const insets = useInsets();
   const user = controller.user;
   const blocked = controller.conversation?.iBlocked === true;
+  const close = useCloseScreen();
   return (
     <View style={[styles.topBar, { paddingTop: insets.top, backgroundColor: cBgColor() }]}>
       <View style={styles.topRow}>
-        <Pressable
-          testID="top-bar-back"
-          accessibilityRole="button"
-          onPress={() => Nav.back()}
-          style={styles.icon}
-        >
+        <Pressable testID="top-bar-back" accessibilityRole="button" onPress={close} style={styles.icon}>
           <SvgIcon path={MyImages.back} width={28} height={28} color={cThemeDark()} />
         </Pressable>
         <View style={styles.topTitle}>

@@ -52,6 +52,7 @@ async function completedLine(): Promise<OrdersItem> {
 /** Adds a rating of the line with two photos, through the form. */
 async function rated(line: OrdersItem): Promise<void> {
   const c = new RateItemScreenController(line);
+  c.routeKey = nav.keyOf('RateItemScreen');
   await c.fetchRating();
   c.setRating(3);
   c.setReview('Warm and soft');
@@ -121,6 +122,7 @@ describe('rating an ordered line', () => {
     c.addImages([photo('c.png')]);
     expect(c.uiImages.map((i) => i.type)).toEqual([RateImageType.network, RateImageType.local]);
     nav.stack = [{ name: 'RateItemsScreen' }, { name: 'RateItemScreen' }];
+    c.routeKey = nav.keyOf('RateItemScreen');
     OverlayState.shared.clear();
     await c.addReview();
     const edit = kit.only('reviews/edit');
@@ -138,6 +140,7 @@ describe('rating an ordered line', () => {
         times: 1,
       });
     nav.stack = [{ name: 'RateItemsScreen' }, { name: 'RateItemScreen' }];
+    c.routeKey = nav.keyOf('RateItemScreen');
     OverlayState.shared.clear();
     refusal('reviews/edit');
     await c.addReview();

@@ -16,7 +16,6 @@ import { RatingService } from '@/common/api_services/rating_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
-import { Nav } from '@/core/navigation';
 import { type OrdersItem } from '@/models/order';
 import { type Product } from '@/models/product';
 import { type Rating, type RatingImage } from '@/models/rating';
@@ -166,7 +165,7 @@ export class RateItemScreenController extends BaseController {
       return;
     }
     this.showSnackBar('Rating added successfully', { type: SnackBarType.success });
-    Nav.back();
+    this.closeScreen();
   }
 
   /** Sends the edit; only an answer with status true closes the form as done. */
@@ -191,7 +190,7 @@ export class RateItemScreenController extends BaseController {
       return;
     }
     this.showSnackBar('Rating added successfully', { type: SnackBarType.success });
-    Nav.back();
+    this.closeScreen();
     this.onDone?.(true);
   }
 
@@ -218,7 +217,7 @@ export class RateItemScreenController extends BaseController {
       this.showSnackBar(answer?.message || 'Something went wrong', { type: SnackBarType.error });
       return;
     }
-    Nav.back();
+    this.closeScreen();
     this.onDone?.(true);
     this.showSnackBar('Review deleted successfully', { type: SnackBarType.success });
   }

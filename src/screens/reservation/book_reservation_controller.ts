@@ -11,7 +11,6 @@ import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { UuidGenerator } from '@/common/managers/uuid_generator';
-import { Nav } from '@/core/navigation';
 import { PendingActions, type SentAnswer } from '@/core/unknown_outcome';
 import { DateTime } from '@/models/date_time';
 import { isJsonObject, lenientListOf } from '@/models/json';
@@ -198,7 +197,7 @@ export class BookReservationController extends BaseController {
 
   private booked(): void {
     this.stopLoading();
-    Nav.back();
+    this.closeScreen();
     this.showSnackBar(BOOKED);
   }
 

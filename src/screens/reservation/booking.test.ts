@@ -186,6 +186,8 @@ test('a failed slot request empties the slots', async () => {
 
 async function readyToBook(notes = ''): Promise<BookReservationController> {
   const c = new BookReservationController(product({}));
+  nav.stack = [{ name: 'BrowseBookableScreen' }, { name: 'BookReservationScreen' }];
+  c.routeKey = nav.keyOf('BookReservationScreen');
   picker.answers.push(inDays(2));
   await c.pickDate();
   c.selectSlot(c.slots[1]);
@@ -214,7 +216,7 @@ test.each<[string, string, [string, string][]]>([
     ...extra,
     ['idempotency_key', 'v4-1'],
   ]);
-  expect(nav.calls).toEqual([{ op: 'back' }]);
+  expect(nav.stack.map((s) => s.name)).toEqual(['BrowseBookableScreen']);
   expect(snacks.texts()).toEqual([BOOKED]);
   expect(c.isLoading).toBe(false);
 });
@@ -249,7 +251,7 @@ describe('a booking whose answer is lost', () => {
     expect(kit.sent('reservations/create')).toHaveLength(1);
     expect(confirmed()).toHaveLength(1);
     expect(snacks.texts()).toEqual([BOOKING_UNKNOWN, BOOKED]);
-    expect(nav.calls).toEqual([{ op: 'back' }]);
+    expect(nav.stack.map((s) => s.name)).toEqual(['BrowseBookableScreen']);
   });
 
   test('is sent again under its key when only a cancelled reservation of the slot is listed', async () => {

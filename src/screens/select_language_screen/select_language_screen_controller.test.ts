@@ -117,6 +117,7 @@ test.each<[string, JsonObject, LanguageNavigationType, boolean, string, string[]
   nav.push('Options');
   if (type === LanguageNavigationType.fromSetting) nav.push('SelectLanguageScreen');
   const c = controller();
+  c.routeKey = nav.currentRouteKey();
   await c.onContinue(type);
   expect(session.isLanguageSelectionDone()).toBe(true);
   expect(nav.currentRouteName()).toBe(route);

@@ -9,7 +9,6 @@ import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
-import { Nav } from '@/core/navigation';
 import { Language } from '@/models/settings';
 
 /** Where the language screen was opened from. */
@@ -98,10 +97,10 @@ export class SelectLanguageScreenController extends BaseController {
   async onContinue(type: LanguageNavigationType): Promise<void> {
     await this.selectLanguageContinue();
     if (type === LanguageNavigationType.fromSetting) {
-      Nav.back();
+      this.closeScreen();
       return;
     }
     const hasPages = (SessionManager.shared.getSettings()?.onBoardings ?? []).length > 0;
-    Nav.replace(hasPages ? 'OnBoardingScreen' : 'LoginScreen');
+    this.closeScreen({ replaceWith: { name: hasPages ? 'OnBoardingScreen' : 'LoginScreen' } });
   }
 }

@@ -171,6 +171,8 @@ describe('publishing', () => {
   function editor(source?: TradePost, fill?: { title?: string; body?: string; tags?: string }) {
     const saved: boolean[] = [];
     const c = new ComposeTradePostController(source, (s) => saved.push(s));
+    nav.stack = [{ name: 'TradeBlogFeedScreen' }, { name: 'ComposeTradePostScreen' }];
+    c.routeKey = nav.keyOf('ComposeTradePostScreen');
     c.onInit();
     if (fill?.title !== undefined) c.titleController.setText(fill.title);
     if (fill?.body !== undefined) c.bodyController.setText(fill.body);
@@ -201,7 +203,7 @@ describe('publishing', () => {
       ['title', 'Restock Friday'],
       ['body', 'Ten new mugs.'],
     ]);
-    expect(nav.calls).toEqual([{ op: 'back' }]);
+    expect(nav.stack.map((s) => s.name)).toEqual(['TradeBlogFeedScreen']);
     expect(saved).toEqual([true]);
     expect(snacks.texts()).toEqual(['Published']);
     expect(OverlayState.shared.spinners).toHaveLength(0);

@@ -256,7 +256,7 @@ export class ComposeTradePostController extends BaseController {
       const answer = await ApiService.shared.call((json) => json, url, { param: this.fields() });
       this.stopLoading();
       if (answer.status === true) {
-        Nav.back();
+        this.closeScreen();
         this.onResult?.(true);
         this.showSnackBar(editing ? 'Saved' : 'Published');
         return;

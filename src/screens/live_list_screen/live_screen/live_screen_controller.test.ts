@@ -19,11 +19,12 @@ import { setLiveVideoEngine } from '@/platform/live_video';
 import { FakeLiveVideoEngine } from '@/platform/live_video/fake';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { watchSnackBars } from '@/test/snack_bars';
 
 import { issueSessionToken } from '../../../../tools/fixture-backend/server';
 import { LiveListScreenController } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
-import { LiveRoutes, LiveScreenController, trustedRoomId } from './live_screen_controller';
+import { LiveRoutes, LiveScreenController, ROOM_ENDED, trustedRoomId } from './live_screen_controller';
 
 let kit: FixtureKit;
 let store: MemoryLiveStore;
@@ -55,6 +56,7 @@ function signIn(json: JsonObject): void {
   session.setSettings(Settings.fromJson({ zego_app_id: '12345', zego_app_sign: 'secret-sign' }));
 }
 
+let snacks: ReturnType<typeof watchSnackBars>;
 beforeEach(() => {
   kit.server.reset();
   kit.session();
@@ -64,6 +66,7 @@ beforeEach(() => {
   setLiveVideoEngine(engine);
   nav = new RecordingNavigator();
   setNavigator(nav);
+  snacks = watchSnackBars();
   list = Registry.put(new LiveListScreenController(), { permanent: true });
   list.fetchLiveList();
   BaseControllerHooks.showConfirmationSheet = (request) => request.onConfirm();
@@ -78,6 +81,7 @@ afterEach(() => {
 function open(controller: LiveScreenController, route: string): LiveScreenController {
   nav.push('DashboardScreen');
   nav.push(route);
+  controller.routeKey = nav.keyOf(route);
   controller.onReady();
   return controller;
 }
@@ -165,9 +169,30 @@ test('a viewer with the products sheet open is closed exactly once by a doubled 
   engine.emitStreams('DELETE', [{ streamId: '2', userId: '2' }]);
   expect(SheetHost.shared.isOpen).toBe(false);
   expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
-  expect(nav.calls.filter((c) => c.op === 'back')).toHaveLength(1);
+  expect(nav.calls.filter((c) => c.op === 'closeRoute')).toHaveLength(1);
+  expect(snacks.texts()).toEqual([]);
   viewer.onClose();
   await eventually(() => expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'LEFT' }));
+});
+
+test('a room that ends while the viewer is in the cart leaves the cart and its sheet, and says so', async () => {
+  await store.setRoom('2', { zego_room_id: '2', viewers_count: 0, host: HOST });
+  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  signIn(VIEWER);
+  const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
+  await eventually(() => expect(engine.calls).toContain('login:2:6'));
+  engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
+  viewer.setProductsSheet(SheetHost.shared.show(() => null).id);
+  // The viewer picked a product from the sheet and went on to the cart.
+  nav.push('ProductDetailsScreen');
+  nav.push('MyCartScreen');
+  const cartSheet = SheetHost.shared.show(() => null, { testID: 'cart-sheet' });
+  engine.emitStreams('DELETE', [{ streamId: '2', userId: '2' }]);
+  expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen', 'ProductDetailsScreen', 'MyCartScreen']);
+  expect(SheetHost.shared.sheets.map((sheet) => sheet.id)).toEqual([cartSheet.id]);
+  expect(snacks.texts()).toEqual([ROOM_ENDED]);
+  SheetHost.shared.closeAll();
+  viewer.onClose();
 });
 
 test('a viewer comments as themself; blanks are sent as typed', async () => {

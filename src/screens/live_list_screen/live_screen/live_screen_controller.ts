@@ -6,7 +6,8 @@
  * - the host writes the room and announces it (live/start) only after a video-room login with code 0
  *   and a started publish; a failure is shown with Retry and Close;
  * - a room id is used only when it is a host's id (a positive decimal integer equal to the host's id);
- * - the room screen closes itself once, whatever sheets are open over it (a closing flag);
+ * - the room screen closes itself once, by its own route key, with the sheets opened over it (a closing
+ *   flag); a user who went elsewhere from the room stays where they are;
  * - the room's documents are deleted in batches by a service that outlives the screen.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
@@ -41,6 +42,8 @@ export const LiveRoutes = {
   viewer: 'LiveUserScreen',
   list: 'LiveListScreen',
 } as const;
+/** Told to a user who is on another screen when the room they came from ends. */
+export const ROOM_ENDED = 'The live stream has ended';
 
 /** Why a host is not live. */
 export type HostFailure = 'permission' | 'login' | 'publish';
@@ -517,17 +520,16 @@ export class LiveScreenController extends BaseController {
   }
 
   /**
-   * Closes the room screen, once: the sheets over it go first, then the navigator pops back to the room's
-   * route and once more. A second request (a doubled stream event) does nothing.
+   * Closes the room screen, once, by its own route key: its sheets go with it, and a user who went from
+   * the room to another screen (the cart, a product) stays there and is told that the room ended. A
+   * second request (a doubled stream event) does nothing.
    */
   closeRoom(): void {
     if (this.closing || this.closed) return;
     this.closing = true;
     this.closeProductsSheet();
-    SheetHost.shared.closeAll();
-    const route = this.amIHost ? LiveRoutes.host : LiveRoutes.viewer;
-    for (let i = 0; i < 10 && Nav.currentRouteName() !== route && Nav.canGoBack(); i++) Nav.back();
-    Nav.back();
+    const elsewhere = this.routeKey !== undefined && Nav.currentRouteKey() !== this.routeKey;
+    if (this.closeScreen() && elsewhere) this.showSnackBar(ROOM_ENDED);
   }
 
   /** The back control (navigate back once, the close does the rest), or the close's own leave. */

@@ -13,7 +13,7 @@ import { MyCartButton } from '@/common/helpers/my_cart_button';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SvgIcon } from '@/common/helpers/svg_icon';
-import { Nav } from '@/core/navigation';
+import { useCloseScreen } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type LiveModel } from '@/models/live';
@@ -158,13 +158,14 @@ const ProductBlock = observer(function ProductBlock({
 });
 
 const Refused = observer(function Refused({ controller }: { controller: LiveScreenController }) {
+  const close = useCloseScreen();
   if (!controller.refused) return null;
   return (
     <View style={[styles.failure, { backgroundColor: withOpacity(cBlack(), 0.75) }]} testID="live-refused">
       <Text style={[MyTextStyle.outfitMedium({ size: 16, color: cWhite() }), styles.center]}>
         {tr('This live stream is not available')}
       </Text>
-      <CommonButton text="Close" isBorder margin={{ marginTop: 16 }} onTap={() => Nav.back()} />
+      <CommonButton text="Close" isBorder margin={{ marginTop: 16 }} onTap={close} />
     </View>
   );
 });
