@@ -1,7 +1,7 @@
 /** The cart, the two checkout steps with the demo payment page, the address book with the map, order placed. */
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
-import { DEMO_API_KEY, issueSessionToken } from '../tools/fixture-backend/server';
-import { LoginPage } from './accounts_pages';
+import { DEMO_API_KEY, type Fault, type FixtureServer, issueSessionToken } from '../tools/fixture-backend/server';
+import { LoginPage, OptionsPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
 import { e2e } from './harness';
 
@@ -221,6 +221,134 @@ e2e(
       'orders of Clay & Kiln paid by PayPal',
       data.filter((o) => o.seller_id === 3 && o.payment_type === 'PAYPAL').length,
       1,
+    );
+  },
+);
+
+/** The orders the fixture holds for a buyer, as its order search lists them. */
+async function ordersOf(
+  serverUrl: string,
+  userId: number,
+): Promise<{ seller_id: number; payment_summary: string }[]> {
+  const answer = await fetch(`${serverUrl}api/orders/searchOrdersByUser`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      apikey: process.env.FIXTURE_API_KEY || DEMO_API_KEY,
+      authToken: issueSessionToken(userId),
+    },
+    body: `user_id=${userId}&keyword=&start=0&limit=20`,
+  });
+  return ((await answer.json()) as { data: { seller_id: number; payment_summary: string }[] }).data;
+}
+
+/** Ava pays Clay & Kiln's mug set through Stripe to her office address; the placement meets `fault`. */
+async function payWithFault(
+  app: CheckoutPage,
+  login: LoginPage,
+  server: FixtureServer,
+  fault: Omit<Fault, 'path'>,
+): Promise<void> {
+  await signInWithCart(login, server.url);
+  await app.id('cart-card-3').click();
+  await app.id('checkout-continue').click();
+  await app.id('select-delivery-address').click();
+  await app.id('address-32').click();
+  await app.id('checkout-address').waitFor();
+  await app.id('payment-chip-STRIPE').click();
+  server.addFault({ path: 'orders/placeOrder', times: 1, ...fault });
+  await app.id('make-payment').click();
+  await app.answerDemoCheckout('STRIPE', 'pay');
+  await app.id('retry-placing-order').waitFor();
+}
+
+e2e(
+  'a placement whose answer is lost after the backend took it: the retry finds it, one order and one charge',
+  async ({ page, server, shot }) => {
+    const login = new LoginPage(page);
+    const app = new CheckoutPage(page);
+    let checkouts = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/demo-checkout')) checkouts += 1;
+    });
+    // A 502 in place of the answer (a dropped connection is sent again by the browser on its own).
+    await payWithFault(app, login, server, { afterProcessing: true, status: 502, body: 'Bad gateway' });
+    // The kept order as it is: the notice, its address, lines, the amount paid and the reference.
+    await app
+      .id('kept-payment-notice')
+      .getByText('could not tell whether the order was placed', { exact: false })
+      .waitFor();
+    await app.id('kept-address').getByText('2 Canal Wharf', { exact: false }).waitFor();
+    await app.id('kept-lines').getByText('Stoneware Mug Set × 1').waitFor();
+    await app.id('kept-paid').waitFor();
+    await app
+      .id('kept-reference')
+      .getByText(/Payment reference: pi_/)
+      .waitFor();
+    expectEqual(
+      'payment chips on the kept order',
+      await page.locator('[data-testid^="payment-chip-"]').count(),
+      0,
+    );
+    expectEqual('coupon field on the kept order', await app.id('coupon-field-input').count(), 0);
+    await shot('checkout-placement-answer-lost');
+
+    await app.id('retry-placing-order').click();
+    await app.id('screen-order-placed').waitFor();
+    await shot('checkout-placement-found');
+    const placements = server.requests.filter((r) => r.path === 'orders/placeOrder');
+    expectEqual('placements sent', placements.length, 1);
+    expectEqual('demo checkouts opened', checkouts, 1);
+    const summary = placements[0].fields.payment_summary;
+    const orders = (await ordersOf(server.url, 1)).filter((o) => o.payment_summary === summary);
+    expectEqual('orders of that payment', orders.length, 1);
+    const shown = await app.id('order-placed-number').innerText();
+    await app.id('order-placed-my-orders').click();
+    await app.id('screen-my-orders').waitFor();
+    await page.getByText(shown, { exact: true }).waitFor();
+    expectEqual('My Orders rows of that order', await page.getByText(shown, { exact: true }).count(), 1);
+    await shot('checkout-placement-found-my-orders');
+  },
+);
+
+e2e(
+  'sign-out keeps a paid placement for its own account: the next account sees nothing of it',
+  async ({ page, server, shot }) => {
+    const login = new LoginPage(page);
+    const options = new OptionsPage(page);
+    const app = new CheckoutPage(page);
+    await payWithFault(app, login, server, { status: 503, body: 'busy' });
+    await app.id('screen-place-order-second').locator('[data-testid="top-bar-back"]').click();
+    await app.id('screen-place-order').locator('[data-testid="top-bar-back"]').click();
+    await options.openMenu();
+    await options.row('log-out').scrollIntoViewIfNeeded();
+    await options.row('log-out').click();
+    await app.id('confirmation-sheet').getByText('still waiting to be placed', { exact: false }).waitFor();
+    await shot('checkout-kept-sign-out');
+    await options.confirmSheet();
+    await login.screen('login').waitFor();
+
+    // Leo signs in on the same device and checks out the same seller.
+    await login.signIn('leo@demo.pelmo', DEMO_PASSWORD);
+    await login.screen('dashboard').waitFor();
+    await page.evaluate((cart) => localStorage.setItem('cart', cart), CART);
+    await page.reload();
+    await login.screen('dashboard').waitFor();
+    await login.tab(3).click();
+    await app.id('cart-card-3').click();
+    await app.id('checkout-continue').click();
+    await app.id('screen-place-order-second').waitFor();
+    await app.id('select-delivery-address').waitFor();
+    await app.id('make-payment').waitFor();
+    for (const id of ['kept-placement', 'kept-payment-notice', 'retry-placing-order'])
+      expectEqual(`${id} for Leo`, await app.id(id).count(), 0);
+    expectEqual("Ava's address for Leo", await page.getByText('2 Canal Wharf', { exact: false }).count(), 0);
+    await shot('checkout-next-account');
+    const sent = server.requests.filter((r) => r.path === 'orders/placeOrder');
+    expectEqual(
+      'placements',
+      sent.map((r) => r.fields.user_id),
+      ['1'],
     );
   },
 );

@@ -137,13 +137,16 @@ export class PendingActions<P, R> {
     return this.pending().find((a) => a.key === key);
   }
 
-  /** Keeps a new action for the signed-in user under a new key; nothing is sent. */
-  keep(payload: P): PendingAction<P> {
+  /**
+   * Keeps a new action for the signed-in user under a new key; nothing is sent. `unsure`: it may have
+   * been sent already (an action carried over from elsewhere), so its first attempt looks it up.
+   */
+  keep(payload: P, options: { unsure?: boolean } = {}): PendingAction<P> {
     const kept: PendingAction<P> = {
       key: this.options.newKey(),
       userId: this.options.owner(),
       payload,
-      unsure: false,
+      unsure: options.unsure ?? false,
       createdAt: new Date().toISOString(),
     };
     this.write((all) => [...all, kept]);

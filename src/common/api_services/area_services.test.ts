@@ -16,6 +16,7 @@ import { demoToken } from '@/platform/google_identity/demo_accounts';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
+import { giftCredit } from '../../../tools/fixture-backend/routes/gift_credit';
 import { AddressService } from './address_service';
 import { CommentService } from './comment_service';
 import { CouponService } from './coupon_service';
@@ -567,8 +568,10 @@ const cases: Case[] = [
   {
     name: 'placeOrder without coupon and seller sends two item fields with the line totals',
     as: 1,
-    run: () =>
-      OrderService.shared.placeOrder(
+    run: () => {
+      // Paid from store credit: the backend takes its 98.88 (its own prices, taxes and shipping) off it.
+      giftCredit.balances.set(1, 100);
+      return OrderService.shared.placeOrder(
         31,
         undefined,
         [
@@ -579,15 +582,16 @@ const cases: Case[] = [
           }),
           new SessionCartItem({ productId: 105, quantity: 1, selectedOptions: [] }),
         ],
-        '{"id":"pi_1"}',
+        '{"gateway":"STORECREDIT","amount":98.88}',
         undefined,
         PaymentMethod.storeCredit,
-      ),
+      );
+    },
     path: 'orders/placeOrder',
     fields: [
       ['user_id', '1'],
       ['address_id', '31'],
-      ['payment_summary', '{"id":"pi_1"}'],
+      ['payment_summary', '{"gateway":"STORECREDIT","amount":98.88}'],
       ['payment_type', 'STORECREDIT'],
       [
         'items[0]',
@@ -598,9 +602,11 @@ const cases: Case[] = [
         '{"product_id":105,"product_title":null,"price":null,"quantity":1,"total":0,"selectedOptions":[]}',
       ],
     ],
-    check: (o: { status?: string; order_items: unknown[] }) => {
+    check: (o: { status?: string; order_items: unknown[]; payable_amount?: number }) => {
       expect(o.status).toBe('PENDING');
       expect(o.order_items).toHaveLength(2);
+      expect(o.payable_amount).toBe(98.88);
+      expect(giftCredit.balances.get(1)).toBe(1.12);
     },
   },
   {

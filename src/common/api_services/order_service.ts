@@ -73,7 +73,15 @@ export class OrderService {
 
   /** Sends one placement as built (also a kept one, again); the order, or none when refused. */
   async placeOrderRequest(request: PlaceOrderRequest): Promise<Order | undefined> {
-    const model = await ApiService.shared.call(OrderModel.fromJson, WebService.order.placeOrder, {
+    return (await this.sendPlacement(request)).data;
+  }
+
+  /**
+   * Sends one placement with its placement key ("idempotency_key", the same on every attempt of one
+   * paid placement, so the backend makes one order of it however often it arrives); the whole answer.
+   */
+  async sendPlacement(request: PlaceOrderRequest, placementKey?: string): Promise<OrderModel> {
+    return ApiService.shared.call(OrderModel.fromJson, WebService.order.placeOrder, {
       param: {
         user_id: me(),
         seller_id: request.sellerId,
@@ -82,9 +90,22 @@ export class OrderService {
         payment_summary: request.paymentSummary,
         payment_type: request.paymentMethod,
         items: request.items.map(orderItemField),
+        idempotency_key: placementKey,
       },
     });
-    return model.data;
+  }
+
+  /**
+   * The signed-in buyer's order that carries this payment summary, among the newest orders of the given
+   * years; none when there is none. A failed request fails.
+   */
+  async findOrderPaidWith(paymentSummary: string, years: readonly number[]): Promise<Order | undefined> {
+    for (const year of new Set(years)) {
+      const orders = await this.searchOrders('', 0, year);
+      const found = orders.find((order) => order.payment_summary === paymentSummary);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   async searchOrders(keyword: string, start: number, year: number): Promise<Order[]> {

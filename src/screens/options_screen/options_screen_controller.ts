@@ -12,7 +12,9 @@ import { LinkOpener } from '@/common/managers/link_opener';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { openScreen } from '@/core/open_screen';
+import { tr } from '@/localization/dynamic_translations';
 import { User } from '@/models/user';
+import { hasKeptPlacements, KEPT_ON_SIGN_OUT } from '@/screens/place_order_screen/kept_placements';
 
 function placeholderUser(): User {
   const user = new User();
@@ -85,9 +87,11 @@ export class OptionsScreenController extends BaseController {
   }
 
   logOut(): void {
+    // A paid order not yet placed stays on the device for this account only; the buyer is told so.
+    const kept = hasKeptPlacements() ? ` ${tr(KEPT_ON_SIGN_OUT)}` : '';
     this.showConfirmationSheet(
       'Log Out',
-      'Do you really want to logout? Your cart will be cleared.',
+      `${tr('Do you really want to logout? Your cart will be cleared.')}${kept}`,
       () => void this.endSession(() => UserService.shared.logout()),
       'Are you sure?',
     );

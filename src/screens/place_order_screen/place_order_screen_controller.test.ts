@@ -12,7 +12,7 @@ import { Coupon } from '@/models/coupon';
 import { DeliveryAddress } from '@/models/delivery_address';
 import { type JsonObject } from '@/models/json';
 import { Product } from '@/models/product';
-import { SellerCart, SessionCartItem } from '@/models/session_cart_item';
+import { SelectedOption, SellerCart, SessionCartItem } from '@/models/session_cart_item';
 import { PaymentMethod, Settings } from '@/models/settings';
 import { User } from '@/models/user';
 import { setKeyValueBox } from '@/platform/key_value_box';
@@ -23,7 +23,11 @@ import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { settingsJson } from '@/test/fixtures/records';
 
-import { KeptPlacements } from './kept_placements';
+import { store } from '../../../tools/fixture-backend/data/store';
+import { findUser, productView } from '../../../tools/fixture-backend/data/views';
+import { overrideSettings } from '../../../tools/fixture-backend/routes/common';
+import { OptionsScreenController } from '../options_screen/options_screen_controller';
+import { KEPT_ON_SIGN_OUT, keptPlacementFor, KeptPlacements } from './kept_placements';
 import { CheckoutTexts, PlaceOrderScreenController } from './place_order_screen_controller';
 
 let kit: FixtureKit;
@@ -52,9 +56,10 @@ function setUp(settings: JsonObject = {}) {
   kit.server.reset();
   kit.session(1);
   setKeyValueBox(new FakeKeyValueBox());
-  SessionManager.shared.setSettings(
-    Settings.fromJson(settingsJson({ taxes: [], paymentGateway: KEYS, ...settings })),
-  );
+  const json = settingsJson({ taxes: [], paymentGateway: KEYS, ...settings });
+  SessionManager.shared.setSettings(Settings.fromJson(json));
+  // The backend works the order out with the same taxes as the device.
+  overrideSettings({ taxes: json.taxes });
   PaymentGatewayManager.resetShared();
   OverlayState.shared.clear();
   port = new FakePaymentPort();
@@ -103,6 +108,36 @@ function checkout(
   const group = cart().sellerCarts.find((g) => g.seller?.id === seller.id) ?? new SellerCart(seller, []);
   return new PlaceOrderScreenController(group);
 }
+
+/**
+ * A checkout of catalogue products (id, quantity) as the backend lists them, with their seller (and its
+ * 4.50 shipping), so that the backend works out the amount that is paid.
+ */
+/** A catalogue product as the backend lists it. */
+const catalogueProduct = (id: number) =>
+  Product.fromJson(productView(store.products.find((p) => p.id === id) ?? {}) as JsonObject);
+
+/** Adds a catalogue product to the cart with the first choice of each of its option groups. */
+function addCatalogueLine(id: number, quantity = 1): void {
+  const product = catalogueProduct(id);
+  const selectedOptions = product.decodedOptions.map((g) => new SelectedOption(g.title, g.options?.[0]));
+  cart().addToCart(product, { quantity, selectedOptions });
+}
+
+function catalogueCheckout(lines: [number, number][]): PlaceOrderScreenController {
+  for (const [id, quantity] of lines) addCatalogueLine(id, quantity);
+  const sellerId = store.products.find((p) => p.id === lines[0][0])?.user_id;
+  return new PlaceOrderScreenController(
+    cart().sellerCarts.find((g) => g.seller?.id === sellerId) ??
+      new SellerCart(User.fromJson((findUser(sellerId as number) ?? {}) as JsonObject), []),
+  );
+}
+
+/** The orders the backend holds that were paid with this summary. */
+const ordersPaidWith = (summary: string) => store.orders.filter((o) => o.payment_summary === summary);
+
+const address = (id: number) =>
+  DeliveryAddress.fromJson(store.addresses.find((a) => a.id === id) as JsonObject);
 
 const tax = (type: string, value: number | null, active = 1) => ({
   id: 1,
@@ -253,27 +288,29 @@ describe('paying and placing', () => {
 
   test('a placed order resets the route to the order-placed screen and takes only its lines out of the cart', async () => {
     setUp();
-    const other = Product.fromJson({ id: 104, title: 'Mug', price: 36, user: { id: 3, fullname: 'Clay' } });
-    cart().addToCart(other);
-    const c = checkout([[101, 10, 2]]);
-    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    addCatalogueLine(105);
+    const c = catalogueCheckout([[102, 2]]);
+    c.selectAddress(address(31));
     await c.makePayment();
     const placed = kit.only('orders/placeOrder');
     expect(placed.fields).toMatchObject({ payment_type: 'STRIPE', address_id: '31', seller_id: '2' });
+    expect(placed.fields.idempotency_key).toEqual(expect.any(String));
+    // 2 x 64.50 and the seller's 4.50 shipping.
     expect(JSON.parse(placed.fields.payment_summary)).toMatchObject({
       object: 'payment_intent',
-      amount: 2000,
+      amount: 13350,
     });
     expect(nav.calls.at(-1)).toMatchObject({
       op: 'replaceFrom',
       anchor: 'PlaceOrderScreen',
       name: 'OrderPlacedScreen',
     });
-    expect(nav.stack.map((s) => s.name)).toEqual(['DashboardScreen', 'OrderPlacedScreen']);
-    expect(cart().cartItems.map((l) => l.productId)).toEqual([104]);
+    expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen', 'OrderPlacedScreen']);
+    expect(cart().cartItems.map((l) => l.productId)).toEqual([105]);
+    expect(c.keptPlacement).toBeUndefined();
   });
 
-  test('paid then refused keeps the payment; the next tap only resends it, with the same summary', async () => {
+  test('paid then refused: the backend’s message is said and kept; the next tap only resends, same summary and key', async () => {
     setUp();
     kit.server.addFault({
       path: 'orders/placeOrder',
@@ -282,38 +319,235 @@ describe('paying and placing', () => {
       body: JSON.stringify({ status: false, message: 'Out of stock' }),
       times: 1,
     });
-    const c = checkout([[101, 10, 1]]);
-    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
     await c.makePayment();
-    expect(snacks()).toEqual([CheckoutTexts.placementFailed]);
-    expect(c.keptPlacement).toBeDefined();
+    expect(snacks()).toEqual([`${CheckoutTexts.placementRefused} Out of stock`]);
+    expect(c.keptPlacement?.refusal).toBe('Out of stock');
     expect(cart().cartItems).toHaveLength(1);
-    // The next tap only resends the kept placement (the fault is spent, so this one is taken).
     await c.makePayment();
     expect(port.requests).toHaveLength(1);
-    expect(kit.sent('orders/placeOrder')).toHaveLength(2);
     const [first, second] = kit.sent('orders/placeOrder');
     expect(second.fields.payment_summary).toBe(first.fields.payment_summary);
-    expect(KeptPlacements.find(2)).toBeUndefined();
+    expect(second.fields.idempotency_key).toBe(first.fields.idempotency_key);
+    expect(keptPlacementFor(2)).toBeUndefined();
+    expect(ordersPaidWith(first.fields.payment_summary)).toHaveLength(1);
+  });
+
+  test('the kept order shows what was paid: its address, lines, amount and the payment reference', async () => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', status: 500, body: 'down', times: 1 });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    expect(c.keptPlacement?.payload).toMatchObject({
+      paidAmount: 69,
+      paymentReference: expect.stringMatching(/^pi_/),
+      address: { id: 31 },
+      request: { items: [{ product_id: 102, quantity: 1, total: 64.5 }] },
+    });
+    expect(c.keptPlacement?.unsure).toBe(true);
+    expect(snacks()).toEqual([CheckoutTexts.placementUnknown]);
   });
 
   test('a kept payment survives a restart: the new checkout retries it and charges nothing', async () => {
     setUp();
     kit.server.addFault({ path: 'orders/placeOrder', status: 500, body: '<html>down</html>', times: 1 });
-    const c = checkout([[101, 10, 1]]);
-    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
     await c.makePayment();
     const summary = kit.only('orders/placeOrder').fields.payment_summary;
     // A restart: a new cart read from the device and a new checkout of that seller.
     Registry.reset();
     putCart();
-    const again = new PlaceOrderScreenController(new SellerCart(shippingSeller(0, 0), cart().cartItems));
-    expect(again.keptPlacement?.paymentSummary).toBe(summary);
+    const again = new PlaceOrderScreenController(new SellerCart(c.seller, cart().cartItems));
+    expect(again.keptPlacement?.payload.request.paymentSummary).toBe(summary);
     await again.makePayment();
     expect(port.requests).toHaveLength(1);
     expect(kit.sent('orders/placeOrder').map((r) => r.fields.payment_summary)).toEqual([summary, summary]);
     expect(again.keptPlacement).toBeUndefined();
-    expect(kit.server.requests.filter((r) => r.path === 'orders/placeOrder')).toHaveLength(2);
+    expect(ordersPaidWith(summary)).toHaveLength(1);
+  });
+
+  test.each<[string, object, number]>([
+    // the fault on the first placement, how many placements reach the backend in all
+    ['processed, then the connection dropped', { afterProcessing: true }, 1],
+    ['processed, then a 502', { afterProcessing: true, status: 502, body: 'gateway' }, 1],
+    ['processed, then an unreadable answer', { afterProcessing: true, status: 200, body: '<html>' }, 1],
+    ['a 503 before processing', { status: 503, body: 'busy' }, 2],
+    ['the connection dropped before processing', { dropConnection: true }, 2],
+  ])('an answer lost (%s): the retry looks first and ends in one order', async (_name, fault, sends) => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', times: 1, ...fault });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    expect(c.keptPlacement?.unsure).toBe(true);
+    const summary = kit.sent('orders/placeOrder')[0].fields.payment_summary;
+    await c.retryPlacingOrder();
+    expect(kit.sent('orders/searchOrdersByUser').length).toBeGreaterThan(0);
+    const placements = kit.sent('orders/placeOrder');
+    expect(placements).toHaveLength(sends);
+    expect(new Set(placements.map((r) => r.fields.idempotency_key)).size).toBe(1);
+    expect(ordersPaidWith(summary)).toHaveLength(1);
+    expect(port.requests).toHaveLength(1);
+    expect(c.keptPlacement).toBeUndefined();
+    expect(nav.calls.at(-1)).toMatchObject({ op: 'replaceFrom', name: 'OrderPlacedScreen' });
+  });
+
+  test('a second placement of the same key is one order at the backend', async () => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', afterProcessing: true, times: 1 });
+    kit.server.addFault({
+      path: 'orders/searchOrdersByUser',
+      status: 200,
+      body: '{"status":true,"data":[]}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    // The look-up misses it (a backend slow to list it), so the placement goes again, with its key.
+    await c.retryPlacingOrder();
+    expect(kit.sent('orders/placeOrder')).toHaveLength(2);
+    expect(ordersPaidWith(kit.sent('orders/placeOrder')[0].fields.payment_summary)).toHaveLength(1);
+    expect(c.keptPlacement).toBeUndefined();
+  });
+
+  test.each<[string, boolean]>([
+    ['before the retry', false],
+    ['while the retry is on its way', true],
+  ])('a cart line added %s stays in the cart', async (_name, during) => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', status: 503, body: 'busy', times: 1 });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    if (!during) addCatalogueLine(103);
+    // The seller's checkout opened again, as after a restart: it holds the lines the cart has now.
+    const reopened = new PlaceOrderScreenController(
+      cart().sellerCarts.find((g) => g.seller?.id === 2) ?? c.sellerCart,
+    );
+    kit.server.addFault({ path: 'orders/placeOrder', delayMs: 200, times: 1 });
+    const retry = reopened.retryPlacingOrder();
+    if (during) {
+      await waitFor(() => expect(kit.sent('orders/placeOrder')).toHaveLength(2));
+      addCatalogueLine(103);
+    }
+    await retry;
+    expect(reopened.keptPlacement).toBeUndefined();
+    expect(cart().cartItems.map((l) => l.productId)).toEqual([103]);
+  });
+
+  test.each<[string, JsonObject[] | undefined, boolean]>([
+    ['the amount stays what was paid', undefined, true],
+    ['the amount worked out now differs (a tax added since)', [tax('FIXED', 2)], false],
+  ])('another address for the kept placement: %s', async (_name, taxesSince, offered) => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', status: 503, body: 'busy', times: 1 });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    if (taxesSince) {
+      const json = settingsJson({ taxes: taxesSince, paymentGateway: KEYS });
+      SessionManager.shared.setSettings(Settings.fromJson(json));
+    }
+    const retry = new PlaceOrderScreenController(new SellerCart(c.seller, cart().cartItems));
+    expect(retry.canChangeKeptAddress).toBe(offered);
+    retry.changeKeptAddress(address(32));
+    await retry.retryPlacingOrder();
+    expect(kit.sent('orders/placeOrder').at(-1)?.fields.address_id).toBe(offered ? '32' : '31');
+  });
+});
+
+describe('a kept paid placement belongs to one account', () => {
+  test.each<[string, number, boolean]>([
+    // who signs in next on the device, whether the kept placement is offered to them
+    ['the buyer who paid', 1, true],
+    ['another buyer', 6, false],
+  ])('%s: offered %s, and sent only as its own buyer', async (_name, next, offered) => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', status: 503, body: 'busy', times: 1 });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    const summary = kit.only('orders/placeOrder').fields.payment_summary;
+    // Sign-out keeps it and says so; then the next account signs in on the same device.
+    let question = '';
+    BaseControllerHooks.showConfirmationSheet = (request) => (question = request.description);
+    new OptionsScreenController().logOut();
+    expect(question).toContain(KEPT_ON_SIGN_OUT);
+    kit.session(next);
+    const checkoutOfNext = new PlaceOrderScreenController(new SellerCart(c.seller, cart().cartItems));
+    expect(checkoutOfNext.keptPlacement !== undefined).toBe(offered);
+    if (!offered) {
+      checkoutOfNext.selectAddress(DeliveryAddress.fromJson({ id: 41 }));
+      await checkoutOfNext.makePayment();
+      // A payment of its own, sent as its own buyer; nothing of the first buyer's.
+      expect(port.requests).toHaveLength(2);
+      const sent = kit.sent('orders/placeOrder').at(-1);
+      expect(sent?.fields.user_id).toBe('6');
+      expect(sent?.fields.payment_summary).not.toBe(summary);
+      expect(sent?.fields.address_id).toBe('41');
+      kit.session(1);
+      expect(keptPlacementFor(2)?.payload.request.paymentSummary).toBe(summary);
+      return;
+    }
+    await checkoutOfNext.makePayment();
+    expect(port.requests).toHaveLength(1);
+    expect(kit.sent('orders/placeOrder').at(-1)?.fields).toMatchObject({
+      user_id: '1',
+      payment_summary: summary,
+    });
+    expect(ordersPaidWith(summary)).toHaveLength(1);
+  });
+
+  test('sign-out says nothing of kept orders when there are none', () => {
+    setUp();
+    let question = '';
+    BaseControllerHooks.showConfirmationSheet = (request) => (question = request.description);
+    new OptionsScreenController().logOut();
+    expect(question).toBe('Do you really want to logout? Your cart will be cleared.');
+  });
+
+  test('a second checkout of that seller retries the kept placement; it never pays over it', async () => {
+    setUp();
+    kit.server.addFault({ path: 'orders/placeOrder', status: 503, body: 'busy', times: 1 });
+    const first = catalogueCheckout([[102, 1]]);
+    const second = new PlaceOrderScreenController(first.sellerCart);
+    first.selectAddress(address(31));
+    second.selectAddress(address(32));
+    await first.makePayment();
+    await second.makePayment();
+    expect(port.requests).toHaveLength(1);
+    expect(KeptPlacements.pending()).toHaveLength(0);
+    expect(kit.sent('orders/placeOrder').map((r) => r.fields.address_id)).toEqual(['31', '31']);
+  });
+
+  test('a placement kept by an earlier build (per seller, no owner) is moved to the signed-in buyer and looked up first', async () => {
+    setUp();
+    const box = new FakeKeyValueBox();
+    setKeyValueBox(box);
+    const request = {
+      addressId: 31,
+      items: [{ product_id: 102, product_title: 'Linen Overshirt', price: 64.5, quantity: 1, total: 64.5 }],
+      paymentSummary: JSON.stringify({
+        id: 'pi_earlier',
+        object: 'payment_intent',
+        amount: 6900,
+        currency: 'usd',
+      }),
+      sellerId: 2,
+      paymentMethod: 'STRIPE',
+    };
+    box.setString('kept_order_placements', JSON.stringify({ '2': request }));
+    const c = catalogueCheckout([[102, 1]]);
+    expect(c.keptPlacement).toMatchObject({ userId: 1, unsure: true, payload: { request } });
+    expect(box.getString('kept_order_placements')).toBeUndefined();
+    await c.retryPlacingOrder();
+    expect(kit.sent('orders/searchOrdersByUser').length).toBeGreaterThan(0);
+    expect(ordersPaidWith(request.paymentSummary)).toHaveLength(1);
   });
 });
 

@@ -7,9 +7,11 @@
  * wrong (a negative price or quantity, a discount above 100 %, an amount a double cannot hold to the
  * cent) are counted as nothing and named, and such an order is not paid.
  *
- * Pay, then place: once a payment has gone through, its placement is kept on the device until the
- * backend has taken the order, so a refused or failed "orders/placeOrder" is sent again by "Retry
- * placing order" with the same payment summary instead of charging the buyer again.
+ * Pay, then place: once a payment has gone through, its placement is kept on the device (for this buyer,
+ * under its own placement key) until the backend has taken the order, so a refused or unanswered
+ * "orders/placeOrder" is sent again by "Retry placing order" with the same payment summary and key
+ * instead of charging the buyer again; after an unknown outcome the buyer's orders are searched for it
+ * first. The checkout of a seller with a kept placement shows that placement as it is.
  */
 import {
   action,
@@ -24,7 +26,7 @@ import {
 
 import { CouponService } from '@/common/api_services/coupon_service';
 import { GiftCreditService } from '@/common/api_services/gift_credit_service';
-import { OrderService, type PlaceOrderRequest } from '@/common/api_services/order_service';
+import { type PlaceOrderRequest } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
@@ -33,11 +35,12 @@ import { PaymentGatewayManager } from '@/common/managers/payment_gateways/paymen
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { tr } from '@/localization/dynamic_translations';
 import { type Coupon } from '@/models/coupon';
 import { type DeliveryAddress } from '@/models/delivery_address';
-import { type JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Order } from '@/models/order';
-import { type SellerCart, type SessionCartItem } from '@/models/session_cart_item';
+import { type SellerCart, SelectedOption, SessionCartItem } from '@/models/session_cart_item';
 import {
   PaymentMethod,
   SelectedPaymentTypeExtension,
@@ -45,9 +48,16 @@ import {
   TaxExtension,
   TaxType,
 } from '@/models/settings';
+import { type User } from '@/models/user';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 
-import { KeptPlacements } from './kept_placements';
+import {
+  type KeptPlacementAction,
+  keptPlacementFor,
+  KeptPlacements,
+  moveEarlierPlacements,
+  paymentReferenceOf,
+} from './kept_placements';
 import { isMoney, isSoundLine } from './line_amounts';
 
 export const CheckoutRoutes = {
@@ -64,6 +74,9 @@ export const CheckoutTexts = {
   badAmounts: 'This order cannot be paid: its amounts are not valid.',
   placementFailed:
     'Your payment went through but the order could not be placed. Tap "Retry placing order" to try again; you will not be charged again.',
+  placementRefused: 'Your payment went through but the shop did not take the order:',
+  placementUnknown:
+    'Your payment went through, but we could not tell whether the order was placed. "Retry placing order" first looks for it among your orders; you will not be charged again.',
 } as const;
 
 /** One counted tax: its label and its amount in whole cents. */
@@ -95,6 +108,69 @@ function taxTitle(tax: Tax): string {
   return `${tax.title ?? ''}  (${String(tax.value ?? 0)}%)`;
 }
 
+/** What the amounts of a checkout are worked out from. */
+export interface CheckoutAmountInput {
+  /** Each line's total, already rounded to the minor unit. */
+  lineTotals: readonly number[];
+  /** The coupon's percentage, 0 to 100. */
+  couponPercentage: number;
+  taxes: readonly Tax[];
+  seller: User | undefined;
+  /** Decimals of the currency's minor unit. */
+  digits: number;
+}
+
+export interface CheckoutAmounts {
+  total: number;
+  couponDiscount: number;
+  discountedPrice: number;
+  taxLines: TaxLine[];
+  allTaxTotal: number;
+  shippingCharge: number;
+  payableAmount: number;
+}
+
+/**
+ * The amounts of a checkout in the currency's minor unit: the coupon discount and each tax rounded
+ * half-up to it, the payable amount the sum of the rounded parts; a tax or shipping charge that is not
+ * money counts 0. Also works a kept placement's amount out again.
+ */
+export function checkoutAmounts(input: CheckoutAmountInput): CheckoutAmounts {
+  const round = (amount: number) => roundToDigits(amount, input.digits);
+  const total = round(input.lineTotals.reduce((sum, t) => sum + t, 0));
+  const couponDiscount = round((total * input.couponPercentage) / 100);
+  const discountedPrice = round(total - couponDiscount);
+  const taxLines: TaxLine[] = [];
+  for (const tax of input.taxes) {
+    const amount = checkoutTax(tax, discountedPrice, input.digits);
+    if (amount === undefined) {
+      if (tax.is_active === 1)
+        Loggers.warning(`Tax "${tax.title ?? ''}" of unknown type ${String(tax.type)} skipped`);
+      continue;
+    }
+    taxLines.push({ tax, title: taxTitle(tax), amount: isMoney(amount) ? amount : 0 });
+  }
+  const allTaxTotal = round(taxLines.reduce((sum, line) => sum + line.amount, 0));
+  const detail = input.seller?.seller_detail;
+  const charge = detail?.is_shipping_charge === 1 ? round(detail.shipping_charge_amount ?? 0) : 0;
+  const shippingCharge = isMoney(charge) ? charge : 0;
+  const payableAmount = round(discountedPrice + shippingCharge + allTaxTotal);
+  return { total, couponDiscount, discountedPrice, taxLines, allTaxTotal, shippingCharge, payableAmount };
+}
+
+/** A cart line standing for an ordered item, to find the cart's lines equal to it. */
+function lineOfItem(item: JsonObject): SessionCartItem | undefined {
+  if (typeof item.product_id !== 'number') return undefined;
+  try {
+    const options = Array.isArray(item.selectedOptions)
+      ? item.selectedOptions.filter(isJsonObject).map((o) => SelectedOption.fromJson(o))
+      : undefined;
+    return new SessionCartItem({ productId: item.product_id, selectedOptions: options });
+  } catch {
+    return new SessionCartItem({ productId: item.product_id });
+  }
+}
+
 export class PlaceOrderScreenController extends BaseController {
   readonly sellerCart: SellerCart;
   cartItems: SessionCartItem[];
@@ -106,10 +182,8 @@ export class PlaceOrderScreenController extends BaseController {
   readonly couponController = new TextController();
   /** A payment is running: "Make Payment" is off until it ends. */
   isPaying = false;
-  /** "orders/placeOrder" is on the wire. */
+  /** "orders/placeOrder" (or the look-up before it) is on the wire. */
   isPlacing = false;
-  /** A paid placement the backend has not taken yet (kept on the device). */
-  keptPlacement: PlaceOrderRequest | undefined;
 
   private readonly disposeSelection: () => void;
 
@@ -123,7 +197,7 @@ export class PlaceOrderScreenController extends BaseController {
     this.selectedPaymentMethod = gateway
       ? SelectedPaymentTypeExtension.selectedPaymentGateway(gateway)
       : PaymentMethod.stripe;
-    this.keptPlacement = KeptPlacements.find(sellerCart.seller?.id);
+    moveEarlierPlacements();
     makeObservable(this, {
       cartItems: observableShallow,
       selectedAddress: observableRef,
@@ -132,7 +206,10 @@ export class PlaceOrderScreenController extends BaseController {
       storeCreditBalance: observable,
       isPaying: observable,
       isPlacing: observable,
-      keptPlacement: observableRef,
+      keptPlacement: computed,
+      keptAmountNow: computed,
+      canChangeKeptAddress: computed,
+      amounts: computed,
       total: computed,
       couponDiscount: computed,
       discountedPrice: computed,
@@ -192,9 +269,20 @@ export class PlaceOrderScreenController extends BaseController {
     return isSoundLine(line) ? this.round((line.product?.price ?? 0) * line.quantity) : 0;
   }
 
+  /** Every amount of this checkout, worked out once per change. */
+  get amounts(): CheckoutAmounts {
+    return checkoutAmounts({
+      lineTotals: this.cartItems.map((line) => this.lineTotal(line)),
+      couponPercentage: this.couponPercentage,
+      taxes: this.taxes,
+      seller: this.seller,
+      digits: this.currencyDigits,
+    });
+  }
+
   /** The lines' subtotal: the sum of the rounded line totals. */
   get total(): number {
-    return this.round(this.cartItems.reduce((sum, line) => sum + this.lineTotal(line), 0));
+    return this.amounts.total;
   }
 
   /** The coupon's percentage; one outside 0..100 counts 0 (and is named by `amountProblem`). */
@@ -204,43 +292,30 @@ export class PlaceOrderScreenController extends BaseController {
   }
 
   get couponDiscount(): number {
-    return this.round((this.total * this.couponPercentage) / 100);
+    return this.amounts.couponDiscount;
   }
 
   get discountedPrice(): number {
-    return this.round(this.total - this.couponDiscount);
+    return this.amounts.discountedPrice;
   }
 
   /** The taxes that count, in settings order, each rounded to the minor unit; one that is not money counts 0. */
   get taxLines(): TaxLine[] {
-    const lines: TaxLine[] = [];
-    for (const tax of this.taxes) {
-      const amount = checkoutTax(tax, this.discountedPrice, this.currencyDigits);
-      if (amount === undefined) {
-        if (tax.is_active === 1)
-          Loggers.warning(`Tax "${tax.title ?? ''}" of unknown type ${String(tax.type)} skipped`);
-        continue;
-      }
-      lines.push({ tax, title: taxTitle(tax), amount: isMoney(amount) ? amount : 0 });
-    }
-    return lines;
+    return this.amounts.taxLines;
   }
 
   get allTaxTotal(): number {
-    return this.round(this.taxLines.reduce((sum, line) => sum + line.amount, 0));
+    return this.amounts.allTaxTotal;
   }
 
   /** The seller's shipping charge when the seller charges one; one that is not money counts 0. */
   get shippingCharge(): number {
-    const detail = this.seller?.seller_detail;
-    if (detail?.is_shipping_charge !== 1) return 0;
-    const charge = this.round(detail.shipping_charge_amount ?? 0);
-    return isMoney(charge) ? charge : 0;
+    return this.amounts.shippingCharge;
   }
 
   /** What the buyer pays: the sum of the rounded parts, shown and charged alike. */
   get payableAmount(): number {
-    return this.round(this.discountedPrice + this.shippingCharge + this.allTaxTotal);
+    return this.amounts.payableAmount;
   }
 
   /**
@@ -383,6 +458,53 @@ export class PlaceOrderScreenController extends BaseController {
   // ------------------------------------------------------------------------------------------------------
   // Paying and placing
 
+  /** The signed-in buyer's paid placement for this seller that the backend has not taken yet. */
+  get keptPlacement(): KeptPlacementAction | undefined {
+    return keptPlacementFor(this.seller?.id);
+  }
+
+  /** What the kept placement's lines cost now (its coupon, today's taxes, the seller's shipping). */
+  get keptAmountNow(): number | undefined {
+    const kept = this.keptPlacement?.payload;
+    if (!kept) return undefined;
+    return checkoutAmounts({
+      lineTotals: kept.request.items.map((item) => (typeof item.total === 'number' ? item.total : 0)),
+      couponPercentage: kept.couponPercentage ?? 0,
+      taxes: this.taxes,
+      seller: this.seller,
+      digits: minorUnitDigits(PaymentGatewayManager.shared.currencyOf(kept.request.paymentMethod)),
+    }).payableAmount;
+  }
+
+  /**
+   * Another delivery address can be chosen for the kept placement only while its amount stays what was
+   * paid: the backend would refuse a placement whose amount differs from its payment.
+   */
+  get canChangeKeptAddress(): boolean {
+    const paid = this.keptPlacement?.payload.paidAmount;
+    return paid !== undefined && this.keptAmountNow === paid && !this.isBusy;
+  }
+
+  /** Opens the address list to choose where the kept placement goes. */
+  openKeptAddressScreen(): void {
+    if (!this.canChangeKeptAddress) return;
+    Nav.push(CheckoutRoutes.addresses, {
+      onSelect: (address: DeliveryAddress) => this.changeKeptAddress(address),
+    });
+  }
+
+  /** Sends the kept placement to another address from now on; its payment and key stay. */
+  changeKeptAddress(address: DeliveryAddress): void {
+    const kept = this.keptPlacement;
+    if (!kept || !this.canChangeKeptAddress || address.id === undefined) return;
+    const payload = kept.payload;
+    KeptPlacements.update(kept.key, {
+      ...payload,
+      request: { ...payload.request, addressId: address.id },
+      address: address.toJson(),
+    });
+  }
+
   /** "Make Payment": pays, then places the order; with a kept paid placement it only places it again. */
   async makePayment(): Promise<void> {
     if (this.isBusy) return;
@@ -431,37 +553,66 @@ export class PlaceOrderScreenController extends BaseController {
       sellerId: this.seller?.id,
       paymentMethod: method,
     };
-    // Kept before it is sent: whatever happens to the request, the payment is not lost.
-    KeptPlacements.keep(request);
-    runInAction(() => (this.keptPlacement = request));
-    await this.place(request);
+    // Kept before it is sent, beside any other kept one: whatever happens to the request, the payment
+    // is not lost.
+    const kept = KeptPlacements.keep({
+      request,
+      paidAmount: amount,
+      paymentReference: paymentReferenceOf(paid),
+      address: address.toJson(),
+      couponPercentage: this.appliedCoupon ? this.couponPercentage : undefined,
+      couponCode: this.appliedCoupon?.code,
+    });
+    await this.place(kept);
   }
 
-  /** Sends the kept paid placement again, unchanged; nothing is charged. */
+  /** Sends the kept paid placement again (looking for its order first after an unknown outcome). */
   async retryPlacingOrder(): Promise<void> {
-    const request = this.keptPlacement;
-    if (!request || this.isBusy) return;
-    await this.place(request);
+    const kept = this.keptPlacement;
+    if (!kept || this.isBusy) return;
+    await this.place(kept);
   }
 
-  private async place(request: PlaceOrderRequest): Promise<void> {
+  private async place(kept: KeptPlacementAction): Promise<void> {
     runInAction(() => (this.isPlacing = true));
-    let order: Order | undefined;
+    let outcome;
     try {
-      order = await OrderService.shared.placeOrderRequest(request);
-    } catch (error) {
-      Loggers.error(`Order placement failed: ${textForm(error)}`);
+      outcome = await KeptPlacements.attempt(kept.key);
     } finally {
       runInAction(() => (this.isPlacing = false));
     }
-    if (!order) {
-      this.showSnackBar(CheckoutTexts.placementFailed, { type: SnackBarType.error, showSec: 6 });
-      return;
+    switch (outcome.kind) {
+      case 'done':
+        return this.placed(kept, outcome.record);
+      case 'refused':
+        Loggers.error(`Order placement refused: ${outcome.message}`);
+        this.showSnackBar(`${tr(CheckoutTexts.placementRefused)} ${tr(outcome.message)}`, {
+          type: SnackBarType.error,
+          showSec: 6,
+        });
+        return;
+      case 'unknown':
+        Loggers.error(`Order placement outcome unknown: ${textForm(outcome.error)}`);
+        this.showSnackBar(CheckoutTexts.placementUnknown, { type: SnackBarType.error, showSec: 6 });
+        return;
+      default:
+        return;
     }
-    KeptPlacements.remove(request.sellerId);
-    runInAction(() => (this.keptPlacement = undefined));
-    // The ordered lines (and any line equal to one of them) leave the cart only now.
-    for (const line of this.cartItems) this.cartController.removeFromCart(line);
+  }
+
+  /** The backend took the placement: its lines leave the cart, and the order-placed screen shows. */
+  private placed(kept: KeptPlacementAction, order: Order): void {
+    // Only the lines it ordered (and lines equal to them) leave the cart; lines added since stay.
+    for (const item of kept.payload.request.items) {
+      const line = lineOfItem(item);
+      if (line) this.cartController.removeFromCart(line);
+    }
+    runInAction(
+      () =>
+        (this.cartItems = this.cartItems.filter(
+          (line) => !kept.payload.request.items.some((item) => lineOfItem(item)?.isSameItem(line)),
+        )),
+    );
     Nav.replaceFrom(CheckoutRoutes.step1, CheckoutRoutes.placed, { order });
   }
 }

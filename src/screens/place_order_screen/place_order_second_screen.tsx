@@ -1,7 +1,7 @@
 /**
  * Checkout step 2: the delivery address, the price rows, the payment methods, the coupon field and
- * "Make Payment" (off while a payment or a placement runs). A paid order the backend has not taken yet
- * is shown with "Retry placing order" in place of "Make Payment".
+ * "Make Payment" (off while a payment or a placement runs). A paid order of this seller that the backend
+ * has not taken yet is shown instead, as it is, with "Retry placing order" in place of "Make Payment".
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
@@ -14,20 +14,12 @@ import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { tr } from '@/localization/dynamic_translations';
 import { PaymentMethod } from '@/models/settings';
 import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery_address_card';
-import {
-  cBgColor,
-  cGreenPrice,
-  cGreyBG,
-  cRedFav,
-  cTextSecondary,
-  cThemeDark,
-  cWhite,
-} from '@/utilities/my_colors';
-import { withOpacity } from '@/utilities/theme';
+import { cBgColor, cGreenPrice, cGreyBG, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
 
+import { KeptPlacementView } from './kept_placement_view';
 import { PlaceOrderPriceSection } from './place_order_price_section';
 import { CheckoutBar } from './place_order_screen';
-import { CheckoutTexts, type PlaceOrderScreenController } from './place_order_screen_controller';
+import { type PlaceOrderScreenController } from './place_order_screen_controller';
 
 const SELECTED = '#0F766E';
 const BORDER = '#E2E8F0';
@@ -124,48 +116,44 @@ export const PlaceOrderSecondScreen = observer(function PlaceOrderSecondScreen({
 }: {
   controller: PlaceOrderScreenController;
 }) {
-  const kept = controller.keptPlacement !== undefined;
+  const kept = controller.keptPlacement;
   return (
     <View testID="screen-place-order-second" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Place Order" showLogo />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         {kept ? (
-          <View
-            testID="kept-payment-notice"
-            style={[styles.notice, { backgroundColor: withOpacity(cRedFav(), 0.1), borderColor: cRedFav() }]}
-          >
-            <Text style={MyTextStyle.outfitRegular({ size: 15, color: cRedFav() })}>
-              {tr(CheckoutTexts.placementFailed)}
+          <KeptPlacementView controller={controller} kept={kept} />
+        ) : (
+          <>
+            <AddressSection controller={controller} />
+            <PlaceOrderPriceSection controller={controller} />
+            <Text style={[MyTextStyle.outfitSemiBold({ size: 15, color: cThemeDark() }), styles.heading]}>
+              Payment method
             </Text>
-          </View>
-        ) : null}
-        <AddressSection controller={controller} />
-        <PlaceOrderPriceSection controller={controller} />
-        <Text style={[MyTextStyle.outfitSemiBold({ size: 15, color: cThemeDark() }), styles.heading]}>
-          Payment method
-        </Text>
-        <PaymentChips controller={controller} />
-        {controller.appliedCoupon ? null : (
-          <View style={styles.couponRow}>
-            <View style={styles.flex}>
-              <MyTextField
-                testID="coupon-field"
-                controller={controller.couponController}
-                hint="Have Coupon? Enter here!"
-                textCapitalization="sentences"
-              />
-            </View>
-            <Pressable
-              testID="apply-coupon"
-              accessibilityRole="button"
-              onPress={() => void controller.applyCoupon()}
-              style={[styles.apply, { backgroundColor: cThemeDark() }]}
-            >
-              <Text style={MyTextStyle.outfitRegular({ size: 17, color: cWhite() })}>{tr('Apply')}</Text>
-            </Pressable>
-          </View>
+            <PaymentChips controller={controller} />
+            {controller.appliedCoupon ? null : (
+              <View style={styles.couponRow}>
+                <View style={styles.flex}>
+                  <MyTextField
+                    testID="coupon-field"
+                    controller={controller.couponController}
+                    hint="Have Coupon? Enter here!"
+                    textCapitalization="sentences"
+                  />
+                </View>
+                <Pressable
+                  testID="apply-coupon"
+                  accessibilityRole="button"
+                  onPress={() => void controller.applyCoupon()}
+                  style={[styles.apply, { backgroundColor: cThemeDark() }]}
+                >
+                  <Text style={MyTextStyle.outfitRegular({ size: 17, color: cWhite() })}>{tr('Apply')}</Text>
+                </Pressable>
+              </View>
+            )}
+            <View style={styles.end} />
+          </>
         )}
-        <View style={styles.end} />
       </ScrollView>
       {kept ? (
         <CheckoutBar
@@ -191,7 +179,6 @@ export const PlaceOrderSecondScreen = observer(function PlaceOrderSecondScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  notice: { margin: 12, padding: 12, borderWidth: 1, borderRadius: 10 },
   selectAddress: { margin: 0, marginTop: 10, height: 60, alignItems: 'center', justifyContent: 'center' },
   change: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 12, paddingVertical: 3 },
   heading: { marginHorizontal: 20, marginBottom: 10 },

@@ -51,6 +51,11 @@ export function overrideSettings(values: Record<string, unknown>): void {
   Object.assign(state.overrides, values);
 }
 
+/** The settings record as "fetchSettings" serves it now, overrides included. */
+export function servedSettings(baseURL: string): Record<string, unknown> {
+  return { ...seedSettings(baseURL), ...state.overrides };
+}
+
 /** The reports and seller applications received since the last reset. */
 export function commonRecords(): { reports: readonly Report[]; applications: readonly Application[] } {
   return { reports: state.reports, applications: state.applications };
@@ -119,7 +124,7 @@ function uploadFileGivePath({ files }: FixtureRequest) {
 
 export const commonRoutes: RouteModule = {
   routes: {
-    fetchSettings: ({ baseURL }) => ok({ ...seedSettings(baseURL), ...state.overrides }, 'Settings fetched'),
+    fetchSettings: ({ baseURL }) => ok(servedSettings(baseURL), 'Settings fetched'),
     applyForSeller,
     addReport,
     uploadFileGivePath,

@@ -22,7 +22,8 @@ export function creditOf(userId: number): number {
   return giftCredit.balances.get(userId) ?? 0;
 }
 
-function move(userId: number, amount: number, type: string, summary: string): void {
+/** Adds `amount` (negative: takes it off) to the user's balance, with a line of activity. */
+export function moveCredit(userId: number, amount: number, type: string, summary: string): void {
   giftCredit.balances.set(userId, Math.round((creditOf(userId) + amount) * 100) / 100);
   giftCredit.statements.unshift({
     id: newId(),
@@ -103,7 +104,7 @@ export const giftCreditRoutes: RouteModule = {
         return refuse('Invalid gift code');
       if (issued) issued.redeemed_by = userId;
       else delete REDEEMABLE[code];
-      move(userId, value, 'CREDIT', `Redeemed ${code}`);
+      moveCredit(userId, value, 'CREDIT', `Redeemed ${code}`);
       return ok({ balance: creditOf(userId) }, `$${value} added to your store credit`);
     },
     'gift-credit/purchase': ({ fields }) => {
@@ -114,7 +115,7 @@ export const giftCreditRoutes: RouteModule = {
       const code = `PELMO-${String(newId()).padStart(6, '0')}`;
       const gift = { id: newId(), user_id: userId, code, amount, redeemed_by: null, created_at: now() };
       giftCredit.codes.unshift(gift);
-      move(userId, -amount, 'DEBIT', `Digital gift code ${code}`);
+      moveCredit(userId, -amount, 'DEBIT', `Digital gift code ${code}`);
       return ok({ gift }, 'Digital gift issued');
     },
   },

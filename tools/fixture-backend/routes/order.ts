@@ -1,8 +1,9 @@
 /** Orders: placing, the buyer's and the seller's lists, details, cancelling and status changes. */
-import { seedSettings } from '../data/settings';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, page, productView, userView } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
+import { servedSettings } from './common';
+import { creditOf, moveCredit } from './gift_credit';
 
 const STATUSES = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
 const CANCELLABLE = ['PENDING', 'CONFIRMED'];
@@ -17,10 +18,102 @@ export function listField(request: FixtureRequest, key: string): unknown[] {
     .map(([, v]) => JSON.parse(v) as unknown);
 }
 
+/** The orders already made for a placement key, by buyer and key: a repeat gets the same order back. */
+const placements = new Map<string, Json>();
+
+/** Currencies without minor units, and those with three decimals (ISO 4217). */
+const ZERO_DECIMALS = new Set([
+  'BIF',
+  'CLP',
+  'DJF',
+  'GNF',
+  'ISK',
+  'JPY',
+  'KMF',
+  'KRW',
+  'PYG',
+  'RWF',
+  'UGX',
+  'VND',
+  'VUV',
+  'XAF',
+  'XOF',
+  'XPF',
+]);
+const THREE_DECIMALS = new Set(['BHD', 'IQD', 'JOD', 'KWD', 'LYD', 'OMR', 'TND']);
+
+function decimalsOf(currency: string): number {
+  const code = currency.toUpperCase();
+  return ZERO_DECIMALS.has(code) ? 0 : THREE_DECIMALS.has(code) ? 3 : 2;
+}
+
+const num = (value: unknown): number | undefined => {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+
+/**
+ * What the payment summary says was paid, in the currency's main unit, and in which currency, read the
+ * way each service reports it. Razorpay's record carries no amount: a real backend reads it from
+ * Razorpay by the payment id, which the fixture cannot, so it is left unchecked (`amount` none).
+ */
+function paidOf(
+  type: string,
+  summaryText: string | undefined,
+  baseURL: string,
+): { amount?: number; currency: string } | undefined {
+  let summary: unknown;
+  try {
+    summary = JSON.parse(summaryText ?? '');
+  } catch {
+    return undefined;
+  }
+  if (typeof summary !== 'object' || summary === null || Array.isArray(summary)) return undefined;
+  const s = summary as Json;
+  const gateway = (servedSettings(baseURL).paymentGateway ?? {}) as Json;
+  const setting = (key: string) => String(gateway[key] ?? 'USD');
+  switch (type) {
+    case 'STRIPE': {
+      const currency = typeof s.currency === 'string' ? s.currency : setting('stripe_currency_code');
+      const minor = num(s.amount);
+      return { amount: minor === undefined ? undefined : minor / 10 ** decimalsOf(currency), currency };
+    }
+    case 'PAYPAL': {
+      const amount = ((s.transactions as Json[] | undefined)?.[0]?.amount ?? {}) as Json;
+      return {
+        amount: num(amount.total),
+        currency: String(amount.currency ?? setting('paypal_currency_code')),
+      };
+    }
+    case 'PAYSTACK':
+      return { amount: num(s.amount), currency: setting('paystack_currency_code') };
+    case 'SSLCOMMERZ':
+      return {
+        amount: num(s.amount),
+        currency: String(s.currency_type ?? setting('ssl_commerz_currency_code')),
+      };
+    case 'RAZORPAY':
+      return { currency: setting('razorpay_currency_code') };
+    case 'STORECREDIT':
+      return { amount: num(s.amount), currency: 'USD' };
+    default:
+      return undefined;
+  }
+}
+
 function placeOrder(request: FixtureRequest) {
   const { fields } = request;
   const buyer = findUser(intField(fields, 'user_id'));
   if (!buyer) return refuse('Please sign in first');
+  // The same placement sent again (its answer was lost) makes no second order.
+  const key = fields.idempotency_key ? `${String(buyer.id)}:${fields.idempotency_key}` : undefined;
+  const repeat = key ? placements.get(key) : undefined;
+  if (repeat) return ok(repeat, 'Order placed');
   const address = store.addresses.find(
     (a) => a.id === intField(fields, 'address_id') && a.user_id === buyer.id,
   );
@@ -50,11 +143,15 @@ function placeOrder(request: FixtureRequest) {
   const seller = findUser(sellerId);
   const coupon = store.coupons.find((c) => c.id === intField(fields, 'coupon_id'));
   // Worked out as the checkout does: whole cents, the active taxes of the settings, the seller's shipping.
-  const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15))) / 100;
+  const type = fields.payment_type ?? '';
+  const paid = paidOf(type, fields.payment_summary, request.baseURL);
+  if (!paid) return refuse('The payment could not be read');
+  const scale = 10 ** decimalsOf(paid.currency);
+  const cents = (n: number) => Math.round(Number((n * scale).toPrecision(15))) / scale;
   const itemTotal = cents(items.reduce((sum, i) => sum + i.total, 0));
   const discount = coupon ? cents((itemTotal * Number(coupon.discount_percentage)) / 100) : 0;
   const subTotal = cents(itemTotal - discount);
-  const taxes = (seedSettings(request.baseURL).taxes as Json[]).filter((t) => t.is_active === 1);
+  const taxes = (servedSettings(request.baseURL).taxes as Json[]).filter((t) => t.is_active === 1);
   const taxSummary = taxes.map((t) => ({
     ...t,
     tax_amount: t.type === 'PERCENTAGE' ? cents((subTotal * Number(t.value)) / 100) : cents(Number(t.value)),
@@ -88,8 +185,16 @@ function placeOrder(request: FixtureRequest) {
     user: userView(buyer),
     seller: seller ? userView(seller) : null,
   };
+  const payable = order.payable_amount as number;
+  if (paid.amount !== undefined && Math.round(paid.amount * scale) !== Math.round(payable * scale))
+    return refuse('The amount paid does not match the order total');
+  if (type === 'STORECREDIT') {
+    if (creditOf(buyer.id as number) + 1e-9 < payable) return refuse('Insufficient store credit');
+    moveCredit(buyer.id as number, -payable, 'DEBIT', `Order ${String(order.order_number)}`);
+  }
   if (coupon) coupon.usage = Number(coupon.usage ?? 0) + 1;
   store.orders.unshift(order);
+  if (key) placements.set(key, order);
   return ok(order, 'Order placed');
 }
 
@@ -106,7 +211,10 @@ function inRange(order: Json, from?: string, to?: string): boolean {
 }
 
 export const orderRoutes: RouteModule = {
-  reset: () => resetSection.orders(),
+  reset: () => {
+    resetSection.orders();
+    placements.clear();
+  },
   routes: {
     'orders/placeOrder': placeOrder,
     'orders/searchOrdersByUser': ({ fields }) => {
