@@ -1,6 +1,11 @@
 /** The cart, the two checkout steps with the demo payment page, the address book with the map, order placed. */
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
-import { DEMO_API_KEY, type Fault, type FixtureServer, issueSessionToken } from '../tools/fixture-backend/server';
+import {
+  DEMO_API_KEY,
+  type Fault,
+  type FixtureServer,
+  issueSessionToken,
+} from '../tools/fixture-backend/server';
 import { LoginPage, OptionsPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
 import { e2e } from './harness';

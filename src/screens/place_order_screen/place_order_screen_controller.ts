@@ -40,7 +40,7 @@ import { type Coupon } from '@/models/coupon';
 import { type DeliveryAddress } from '@/models/delivery_address';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Order } from '@/models/order';
-import { type SellerCart, SelectedOption, SessionCartItem } from '@/models/session_cart_item';
+import { SelectedOption, type SellerCart, SessionCartItem } from '@/models/session_cart_item';
 import {
   PaymentMethod,
   SelectedPaymentTypeExtension,
