@@ -20,6 +20,12 @@ export class DocTimestamp {
     return new DocTimestamp(seconds, Math.round((ms - seconds * 1000) * 1_000_000));
   }
 
+  /** A time in microseconds since the epoch, every microsecond kept. */
+  static fromMicros(micros: number): DocTimestamp {
+    const seconds = Math.floor(micros / 1_000_000);
+    return new DocTimestamp(seconds, (micros - seconds * 1_000_000) * 1000);
+  }
+
   static fromDate(date: Date): DocTimestamp {
     return DocTimestamp.fromMillis(date.getTime());
   }

@@ -65,7 +65,7 @@ export async function startEmulator(jar: string, { rules }: { rules: boolean }):
     child.on('exit', (code) => reject(new Error(`Firestore emulator exited (${String(code)}): ${output}`)));
   });
   const base = `http://127.0.0.1:${port}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`;
-  return {
+  const running: RunningEmulator = {
     host: '127.0.0.1',
     port,
     // Jest's set-up replaces `fetch`, so this goes through node:http.
@@ -86,6 +86,9 @@ export async function startEmulator(jar: string, { rules }: { rules: boolean }):
         child.kill('SIGTERM');
       }),
   };
+  // The first answer of a fresh Java program is slow: it is waited for here, at start-up, once.
+  await running.clear();
+  return running;
 }
 
 /** Waits for a condition that listeners make true later (no fixed sleeps). */

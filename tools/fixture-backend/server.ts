@@ -20,7 +20,13 @@ import { generatedPng } from './media';
 import { routeModules } from './routes';
 import { demoCheckoutPage } from './routes/demo_checkout';
 import { userOfToken } from './sessions';
-import { type FixtureAnswer, type FixtureRequest, type Handler, type UploadedFile } from './types';
+import {
+  type FixtureAnswer,
+  type FixtureRequest,
+  type Handler,
+  type RouteModule,
+  type UploadedFile,
+} from './types';
 import { updateManifest } from './update_manifest';
 
 export { issueSessionToken } from './sessions';
@@ -78,14 +84,22 @@ const STATIC_DIR = path.join(__dirname, 'static');
 /** The client key the demo build sends by default; FIXTURE_API_KEY or the `apiKey` option changes it. */
 export const DEMO_API_KEY = 'DEMOKEY0000000000000000000000000';
 
-function handlers(): { routes: Map<string, Handler>; publicPaths: Set<string> } {
+type StreamHandler = NonNullable<RouteModule['streams']>[string];
+
+function handlers(): {
+  routes: Map<string, Handler>;
+  publicPaths: Set<string>;
+  streams: Map<string, StreamHandler>;
+} {
   const routes = new Map<string, Handler>();
   const publicPaths = new Set<string>();
+  const streams = new Map<string, StreamHandler>();
   for (const module of routeModules) {
     for (const [p, h] of Object.entries(module.routes)) routes.set(p, h);
     for (const p of module.public ?? []) publicPaths.add(p);
+    for (const [p, h] of Object.entries(module.streams ?? {})) streams.set(p, h);
   }
-  return { routes, publicPaths };
+  return { routes, publicPaths, streams };
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -178,7 +192,7 @@ export async function startFixtureServer(
   const apiKey = options.apiKey ?? (process.env.FIXTURE_API_KEY || DEMO_API_KEY);
   const requests: RecordedRequest[] = [];
   let faults: Fault[] = [];
-  const { routes, publicPaths } = handlers();
+  const { routes, publicPaths, streams } = handlers();
   let baseURL = '';
 
   const reset = () => {
@@ -267,6 +281,10 @@ export async function startFixtureServer(
         if (answer.json !== undefined)
           return send(res, answer.status ?? 200, JSON.stringify(answer.json), 'application/json');
         return send(res, answer.status ?? 200, answer.text ?? '', answer.contentType ?? 'text/plain');
+      }
+      if (req.method === 'GET' && pathname.startsWith('/api/')) {
+        const stream = streams.get(pathname.slice('/api/'.length));
+        if (stream) return stream(url.searchParams, res);
       }
       if (req.method === 'GET' || req.method === 'HEAD') {
         if (pathname === '/favicon.ico') {

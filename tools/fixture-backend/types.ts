@@ -1,4 +1,5 @@
 /** What a route handler is given and gives back. */
+import type * as http from 'node:http';
 
 export type UploadedFile = {
   field: string;
@@ -45,6 +46,11 @@ export type RouteModule = {
   /** The paths of `routes` a signed-out user may call (no "authToken" needed). */
   public?: readonly string[];
   reset?: () => void;
+  /**
+   * Long-lived GET streams under "api/" (server-sent events), given the query and the response to keep;
+   * they carry their own check, since a browser's event source sends no headers.
+   */
+  streams?: Record<string, (params: URLSearchParams, res: http.ServerResponse) => void>;
 };
 
 /** The usual envelope. */

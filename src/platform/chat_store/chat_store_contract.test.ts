@@ -2,8 +2,7 @@
  * @jest-environment node
  */
 // One behaviour table for every chat store: the in-memory one always, and Cloud Firestore through
-// Google's Java emulator with `npm run test:firestore` on a machine that has it. The emulator is not
-// part of the default run: under a fully loaded machine its answers can take longer than a test may.
+// Google's Java emulator with `npm run test:firestore` (part of `npm test`) on a machine that has it.
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
@@ -20,7 +19,7 @@ import { FirestoreChatStore } from './firestore_chat_store';
 import { type ChatStore, type DocChange, type StoredDoc } from './index';
 import { MemoryChatStore } from './memory_chat_store';
 
-type Target = { name: string; make: () => Promise<ChatStore>; done?: () => Promise<void> };
+type Target = { name: string; setUp?: () => Promise<void>; make: () => Promise<ChatStore> };
 
 const jar = process.env.FIRESTORE_CONTRACT === '1' ? emulatorJar() : undefined;
 let emulator: RunningEmulator | undefined;
@@ -30,8 +29,13 @@ const targets: Target[] = [{ name: 'in memory', make: async () => new MemoryChat
 if (jar) {
   targets.push({
     name: 'Firestore emulator',
+    // The Java program's start-up is waited for once, before the table, not within its first test: on
+    // a loaded machine it alone can take longer than one test may.
+    setUp: async () => {
+      emulator = await startEmulator(jar, { rules: false });
+    },
     make: async () => {
-      if (!emulator) emulator = await startEmulator(jar, { rules: false });
+      if (!emulator) throw new Error('The emulator has not started');
       await emulator.clear();
       const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'demo' }, `chat-${apps.length}`);
       apps.push(app);
@@ -53,8 +57,11 @@ afterAll(async () => {
 
 const ts = new DocTimestamp(1_700_000_000, 123_000_000);
 
-describe.each(targets)('chat store contract ($name)', ({ make }) => {
+describe.each(targets)('chat store contract ($name)', ({ setUp, make }) => {
   let store: ChatStore;
+  beforeAll(async () => {
+    await setUp?.();
+  }, 180_000);
   beforeEach(async () => {
     store = await make();
   }, 60_000);
@@ -85,10 +92,21 @@ describe.each(targets)('chat store contract ($name)', ({ make }) => {
       if (before !== undefined) {
         await store.mergeSide('12', '7', { newMsgCount: before, iAmBlocked: true, deletedId: '5' });
       }
-      await store.countIncoming('12', '7', { userId: 7, lastMsg: 'x', isDeleted: false });
+      await store.sendMessage({
+        myId: '7',
+        peerId: '12',
+        conversationId: '7-12',
+        mine: { userId: 12, lastMsg: 'x', newMsgCount: 0 },
+        theirs: { userId: 7, lastMsg: 'x', isDeleted: false },
+        message: { id: '1001', msg: 'x', senderId: 7 },
+      });
       const side = await store.getSide('12', '7');
       expect(side?.newMsgCount).toBe(after);
       expect(side?.lastMsg).toBe('x');
+      expect(await store.getSide('7', '12')).toMatchObject({ lastMsg: 'x', newMsgCount: 0 });
+      expect(await store.pageMessages('7-12', '', '9999', 5)).toEqual([
+        { id: '1001', data: { id: '1001', msg: 'x', senderId: 7 } },
+      ]);
       if (before !== undefined) expect(side).toMatchObject({ iAmBlocked: true, deletedId: '5' });
     },
   );
@@ -130,7 +148,15 @@ describe.each(targets)('chat store contract ($name)', ({ make }) => {
   });
 
   test('the message window holds the newest after the marker, reports a pushed-out one removed, and pages on', async () => {
-    const put = (n: number) => store.putMessage('7-12', { id: String(1000 + n), msg: `m${n}`, senderId: 7 });
+    const put = (n: number) =>
+      store.sendMessage({
+        myId: '7',
+        peerId: '12',
+        conversationId: '7-12',
+        mine: {},
+        theirs: {},
+        message: { id: String(1000 + n), msg: `m${n}`, senderId: 7 },
+      });
     for (let n = 1; n <= 6; n++) await put(n);
     const batches: DocChange[][] = [];
     let window: StoredDoc[] = [];
@@ -152,6 +178,15 @@ describe.each(targets)('chat store contract ($name)', ({ make }) => {
 
   test('path ids are plain ids only', async () => {
     await expect(store.mergeSide('7/userList/12', '1', {})).rejects.toThrow('Invalid user id');
-    await expect(store.putMessage('../x', { id: '1' })).rejects.toThrow('Invalid conversation id');
+    await expect(
+      store.sendMessage({
+        myId: '7',
+        peerId: '12',
+        conversationId: '../x',
+        mine: {},
+        theirs: {},
+        message: { id: '1' },
+      }),
+    ).rejects.toThrow('Invalid conversation id');
   });
 });

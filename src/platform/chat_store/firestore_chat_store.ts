@@ -9,7 +9,7 @@ import {
 import { lazyListen } from '@/platform/document_store/lazy_listen';
 
 import { ChatStorePaths as P, checkPathId } from './chat_paths';
-import { type ChatStore, type StoredDoc } from './index';
+import { type ChatSend, type ChatStore, type StoredDoc } from './index';
 
 export class FirestoreChatStore implements ChatStore {
   constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}
@@ -44,16 +44,21 @@ export class FirestoreChatStore implements ChatStore {
     await fs.updateDoc(fs.doc(db, this.side(ownerId, peerId)), toFirestoreData(fs, data));
   }
 
-  async countIncoming(ownerId: string, peerId: string, data: DocData): Promise<void> {
+  async sendMessage({ myId, peerId, conversationId, mine, theirs, message }: ChatSend): Promise<void> {
     const { fs, db } = await this.load();
-    const ref = fs.doc(db, this.side(ownerId, peerId));
+    const theirRef = fs.doc(db, this.side(peerId, myId));
+    const messageRef = fs.doc(
+      db,
+      `${P.messages(checkPathId(conversationId, 'conversation id'))}/${checkPathId(message.id, 'message id')}`,
+    );
     await fs.runTransaction(db, async (tx) => {
-      const snap = await tx.get(ref);
+      const snap = await tx.get(theirRef);
       const count: unknown = snap.exists() ? snap.get('newMsgCount') : undefined;
-      const update = toFirestoreData(fs, data);
-      // A positive count only grows by one (the rules check that); -1 or no count start again at 1.
-      update.newMsgCount = typeof count === 'number' && count >= 0 ? fs.increment(1) : 1;
-      tx.set(ref, update, { merge: true });
+      // The rules accept exactly one more than a positive count; -1 or no count start again at 1.
+      const before = typeof count === 'number' && count > 0 ? count : 0;
+      tx.set(fs.doc(db, this.side(myId, peerId)), toFirestoreData(fs, mine), { merge: true });
+      tx.set(theirRef, toFirestoreData(fs, { ...theirs, newMsgCount: before + 1 }), { merge: true });
+      tx.set(messageRef, toFirestoreData(fs, message));
     });
   }
 
@@ -134,12 +139,6 @@ export class FirestoreChatStore implements ChatStore {
       ),
     );
     return snap.docs.map((d) => ({ id: d.id, data: fromFirestoreData(fs, d.data()) }));
-  }
-
-  async putMessage(conversationId: string, message: DocData & { id: string }): Promise<void> {
-    const { fs, db } = await this.load();
-    const path = `${P.messages(checkPathId(conversationId, 'conversation id'))}/${checkPathId(message.id, 'message id')}`;
-    await fs.setDoc(fs.doc(db, path), toFirestoreData(fs, message));
   }
 
   private side(ownerId: string, peerId: string): string {

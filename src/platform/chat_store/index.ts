@@ -11,6 +11,15 @@ import { createChatStore } from './impl';
 
 export type { DocChange, StoredDoc, Unsubscribe };
 
+export type ChatSend = {
+  myId: string;
+  peerId: string;
+  conversationId: string;
+  mine: DocData;
+  theirs: DocData;
+  message: DocData & { id: string };
+};
+
 export interface ChatStore {
   /** Every side document of the owner, on every change; the first snapshot arrives later, not at once. */
   watchSides(
@@ -24,10 +33,12 @@ export interface ChatStore {
   /** Changes the given keys of an existing side; fails when the side does not exist. */
   updateSide(ownerId: string, peerId: string, data: DocData): Promise<void>;
   /**
-   * In one transaction: creates the side or changes the given keys, and counts one more unread message:
-   * "newMsgCount" becomes max(count, 0) + 1, so a conversation marked unread by hand (-1) shows 1.
+   * Sends one message, in one transaction: my side merged with `mine`, the peer's side merged with
+   * `theirs` and one more unread message ("newMsgCount" becomes max(count, 0) + 1, so a conversation
+   * marked unread by hand, -1, shows 1), and the message itself. The rules let a sender write the peer's
+   * side only together with the message it announces, so the three succeed or fail together.
    */
-  countIncoming(ownerId: string, peerId: string, data: DocData): Promise<void>;
+  sendMessage(send: ChatSend): Promise<void>;
   /**
    * In one transaction: the blocked user's side about the blocker gets "iAmBlocked" true and the
    * blocker's side about the blocked user "iBlocked" true; a missing side is created from the given one.
@@ -57,8 +68,6 @@ export interface ChatStore {
     beforeId: string,
     limit: number,
   ): Promise<StoredDoc[]>;
-  /** Writes the message under its "id". */
-  putMessage(conversationId: string, message: DocData & { id: string }): Promise<void>;
 }
 
 export { ChatStorePaths, checkPathId } from './chat_paths';

@@ -1,9 +1,13 @@
 /** The chat store in memory: the tests' store, and the one the fixture backend holds for the demo. */
 import { type DocData } from '@/models/timestamp';
-import { MemoryDocs } from '@/platform/document_store/memory_docs';
+import { type DocWrite, MemoryDocs } from '@/platform/document_store/memory_docs';
 
 import { ChatStorePaths as P, checkPathId } from './chat_paths';
-import { type ChatStore } from './index';
+import { type ChatSend, type ChatStore } from './index';
+
+function messagePath(conversationId: string, id: string): string {
+  return `${P.messages(checkPathId(conversationId, 'conversation id'))}/${checkPathId(id, 'message id')}`;
+}
 
 export class MemoryChatStore implements ChatStore {
   constructor(readonly docs: MemoryDocs = new MemoryDocs()) {}
@@ -23,11 +27,15 @@ export class MemoryChatStore implements ChatStore {
     this.docs.update(this.side(ownerId, peerId), data);
   }
 
-  async countIncoming(ownerId: string, peerId: string, data: DocData): Promise<void> {
-    const path = this.side(ownerId, peerId);
-    const count = this.docs.get(path)?.newMsgCount;
+  async sendMessage({ myId, peerId, conversationId, mine, theirs, message }: ChatSend): Promise<void> {
+    const theirPath = this.side(peerId, myId);
+    const count = this.docs.get(theirPath)?.newMsgCount;
     const before = typeof count === 'number' ? Math.max(count, 0) : 0;
-    this.docs.set(path, { ...data, newMsgCount: before + 1 }, { merge: true });
+    this.docs.commit([
+      { kind: 'set', path: this.side(myId, peerId), data: mine, merge: true },
+      { kind: 'set', path: theirPath, data: { ...theirs, newMsgCount: before + 1 }, merge: true },
+      { kind: 'set', path: messagePath(conversationId, message.id), data: message },
+    ]);
   }
 
   async blockPair(
@@ -39,17 +47,23 @@ export class MemoryChatStore implements ChatStore {
     const q = this.side(blockerId, blockedId);
     const hasP = this.docs.get(p) !== undefined;
     const hasQ = this.docs.get(q) !== undefined;
-    if (hasP) this.docs.update(p, { iAmBlocked: true });
-    else this.docs.set(p, { ...missing.blockedSide, iAmBlocked: true, isDeleted: true });
-    if (hasQ) this.docs.update(q, { iBlocked: true });
-    else this.docs.set(q, { ...missing.blockerSide, iBlocked: true, isDeleted: true });
+    this.docs.commit([
+      hasP
+        ? { kind: 'update', path: p, data: { iAmBlocked: true } }
+        : { kind: 'set', path: p, data: { ...missing.blockedSide, iAmBlocked: true, isDeleted: true } },
+      hasQ
+        ? { kind: 'update', path: q, data: { iBlocked: true } }
+        : { kind: 'set', path: q, data: { ...missing.blockerSide, iBlocked: true, isDeleted: true } },
+    ]);
   }
 
   async unblockPair(blockerId: string, blockedId: string): Promise<void> {
     const p = this.side(blockedId, blockerId);
     const q = this.side(blockerId, blockedId);
-    if (this.docs.get(p) !== undefined) this.docs.update(p, { iAmBlocked: false });
-    if (this.docs.get(q) !== undefined) this.docs.update(q, { iBlocked: false });
+    const writes: DocWrite[] = [];
+    if (this.docs.get(p) !== undefined) writes.push({ kind: 'update', path: p, data: { iAmBlocked: false } });
+    if (this.docs.get(q) !== undefined) writes.push({ kind: 'update', path: q, data: { iBlocked: false } });
+    this.docs.commit(writes);
   }
 
   watchNewestMessages: ChatStore['watchNewestMessages'] = (conversationId, afterId, limit, onSnapshot) =>
@@ -66,11 +80,6 @@ export class MemoryChatStore implements ChatStore {
       startAfter: beforeId,
       limit,
     });
-  }
-
-  async putMessage(conversationId: string, message: DocData & { id: string }): Promise<void> {
-    const path = `${P.messages(checkPathId(conversationId, 'conversation id'))}/${checkPathId(message.id, 'message id')}`;
-    this.docs.set(path, message);
   }
 
   private side(ownerId: string, peerId: string): string {

@@ -2,7 +2,7 @@
 import { type DocData } from '@/models/timestamp';
 import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
 
-import { type ChatStore, type StoredDoc } from './index';
+import { type ChatSend, type ChatStore, type StoredDoc } from './index';
 
 export class RemoteChatStore implements ChatStore {
   constructor(private readonly client: RemoteDocsClient = new RemoteDocsClient('chat')) {}
@@ -16,8 +16,7 @@ export class RemoteChatStore implements ChatStore {
     this.client.call<void>('mergeSide', ownerId, peerId, data);
   updateSide = (ownerId: string, peerId: string, data: DocData) =>
     this.client.call<void>('updateSide', ownerId, peerId, data);
-  countIncoming = (ownerId: string, peerId: string, data: DocData) =>
-    this.client.call<void>('countIncoming', ownerId, peerId, data);
+  sendMessage = (send: ChatSend) => this.client.call<void>('sendMessage', send);
   blockPair = (
     blockerId: string,
     blockedId: string,
@@ -42,6 +41,4 @@ export class RemoteChatStore implements ChatStore {
 
   pageMessages = (conversationId: string, afterId: string, beforeId: string, limit: number) =>
     this.client.call<StoredDoc[]>('pageMessages', conversationId, afterId, beforeId, limit);
-  putMessage = (conversationId: string, message: DocData & { id: string }) =>
-    this.client.call<void>('putMessage', conversationId, message);
 }

@@ -1,13 +1,16 @@
 /**
  * @jest-environment node
  */
-// The repository's Firestore rules, run by Google's Firestore emulator (`npm run test:firestore` on a
-// machine that has it; skipped otherwise): each user acts through the app's own stores.
+// One table of who may read and write what, run against the demo store's rules always and against
+// Google's Firestore emulator with the repository's `firestore.rules` where the machine has it
+// (`npm run test:firestore`), so the two cannot drift apart.
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
-import { FirestoreChatStore } from '@/platform/chat_store/firestore_chat_store';
-import { FirestoreLiveStore } from '@/platform/live_store/firestore_live_store';
+import { type DocData, DocTimestamp } from '@/models/timestamp';
+import { toFirestoreData } from '@/platform/document_store/firestore_app';
+import { type DocWrite, MemoryDocs, PermissionDenied } from '@/platform/document_store/memory_docs';
+import { storeRules } from '@/platform/document_store/store_rules';
 import {
   EMULATOR_PROJECT,
   emulatorJar,
@@ -15,106 +18,396 @@ import {
   startEmulator,
 } from '@/test/firestore_emulator';
 
-const jar = process.env.FIRESTORE_CONTRACT === '1' ? emulatorJar() : undefined;
-const run = jar ? describe : describe.skip;
-jest.setTimeout(90_000);
+type Access = { get: string } | { list: string } | { writes: DocWrite[] };
 
-let emulator: RunningEmulator | undefined;
-const apps: ReturnType<typeof initializeApp>[] = [];
+/** One store as seen by one user, and a way to lay out the scene without rules. */
+type Target = {
+  name: string;
+  setUp?: () => Promise<void>;
+  tearDown?: () => Promise<void>;
+  seed: (writes: DocWrite[]) => Promise<void>;
+  /** Resolves when the store allows the access, rejects when it refuses it. */
+  as: (uid: string, access: Access) => Promise<unknown>;
+};
 
-async function as(uid: string) {
-  const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'demo' }, `rules-${uid}-${apps.length}`);
-  apps.push(app);
-  const db = firestore.getFirestore(app);
-  firestore.setLogLevel('silent');
-  firestore.connectFirestoreEmulator(db, emulator!.host, emulator!.port, {
-    mockUserToken: { sub: uid, user_id: uid },
-  });
-  const handle = async () => ({ fs: firestore, db });
-  return { chat: new FirestoreChatStore(handle), live: new FirestoreLiveStore(handle) };
-}
+const T0 = DocTimestamp.fromMicros(1_700_000_000_000_000);
+const T = DocTimestamp.fromMicros(1_700_000_000_123_456);
+const M = '1700000000123456';
 
-run('firestore.rules', () => {
-  beforeAll(async () => {
-    emulator = await startEmulator(jar as string, { rules: true });
-  }, 60_000);
-  afterAll(async () => {
-    for (const app of apps) await deleteApp(app);
-    await emulator?.stop();
-  });
-  beforeEach(() => emulator!.clear());
+const side = (owner: number, peer: number) => `chatUsers/${owner}/userList/${peer}`;
+const msg = (id: string) => `chats/7-12/messages/${id}`;
+const message = (senderId: number, extra: DocData = {}): DocData => ({
+  id: M,
+  content: '',
+  thumbnail: '',
+  msg: 'hello',
+  msgType: 'TEXT',
+  senderId,
+  notDeletedIdentities: null,
+  ...extra,
+});
+const announce = (extra: DocData = {}): DocWrite => ({
+  kind: 'set',
+  merge: true,
+  path: side(12, 7),
+  data: {
+    userId: 7,
+    conversationId: '7-12',
+    isDeleted: false,
+    isMuted: false,
+    lastMsg: 'hello',
+    time: T,
+    newMsgCount: 3,
+    ...extra,
+  },
+});
+const sendMessage = (peerSide: DocData = {}, body: DocData = {}): DocWrite[] => [
+  announce(peerSide),
+  { kind: 'set', path: msg(M), data: message(7, body) },
+];
+const room = (host: number, extra: DocData = {}): DocData => ({
+  zego_room_id: String(host),
+  viewers_count: 0,
+  attached_product: null,
+  host: { id: host, type: 'HOST' },
+  heartbeat: T0,
+  ...extra,
+});
 
-  test('chat: own sides and conversations only, the sender is the signed-in user, a blocked sender writes nothing', async () => {
-    const ava = await as('7');
-    const nordic = await as('12');
-    const side = {
-      userId: 12,
-      conversationId: '7-12',
-      isDeleted: false,
-      isMuted: false,
-      lastMsg: 'hi',
-      newMsgCount: 0,
-    };
-    await ava.chat.mergeSide('7', '12', side);
-    await ava.chat.countIncoming('12', '7', {
+/** Ava (7) and Nordic (12) talk; Nordic has two unread and a cleared history; rooms 2 live, 3 ended. */
+const scene: DocWrite[] = [
+  {
+    kind: 'set',
+    path: side(7, 12),
+    data: { userId: 12, conversationId: '7-12', isDeleted: false, lastMsg: 'hi', newMsgCount: 0, time: T0 },
+  },
+  {
+    kind: 'set',
+    path: side(12, 7),
+    data: {
       userId: 7,
       conversationId: '7-12',
       isDeleted: false,
-      isMuted: false,
       lastMsg: 'hi',
-    });
-    await ava.chat.putMessage('7-12', { id: '1001', msg: 'hi', senderId: 7 });
-    await expect(ava.chat.putMessage('7-12', { id: '1002', msg: 'as you', senderId: 12 })).rejects.toThrow();
-    await expect(ava.chat.putMessage('12-99', { id: '1003', msg: 'x', senderId: 7 })).rejects.toThrow();
-    await expect(ava.chat.getSide('12', '99')).rejects.toThrow();
-    expect((await nordic.chat.getSide('12', '7'))?.newMsgCount).toBe(1);
-    // Only the counter's increment, not a reset, on the peer's side.
-    await expect(ava.chat.mergeSide('12', '7', { newMsgCount: 0 })).rejects.toThrow();
-    // My own side's "iAmBlocked" is the peer's to set.
-    await expect(ava.chat.mergeSide('7', '12', { iAmBlocked: false })).rejects.toThrow();
+      newMsgCount: 2,
+      deletedId: '1600000000000000',
+      time: T0,
+    },
+  },
+  { kind: 'set', path: msg('1700000000000000'), data: message(12, { id: '1700000000000000', msg: 'hi' }) },
+  { kind: 'set', path: 'livestreams/2', data: room(2) },
+  { kind: 'set', path: 'livestreams/3', data: room(3, { ended: true }) },
+];
+/** Nordic has blocked Ava. */
+const blocked: DocWrite[] = [
+  { kind: 'update', path: side(12, 7), data: { iBlocked: true } },
+  { kind: 'update', path: side(7, 12), data: { iAmBlocked: true } },
+];
 
-    await nordic.chat.blockPair('12', '7', {
-      blockedSide: { userId: 12, conversationId: '7-12' },
-      blockerSide: { userId: 7, conversationId: '7-12' },
+type Case = [string, number, Access, boolean, DocWrite[]?];
+const cases: Case[] = [
+  // Reads.
+  ['the owner lists their sides', 7, { list: 'chatUsers/7/userList' }, true],
+  ["a peer lists the other user's sides", 12, { list: 'chatUsers/7/userList' }, false],
+  ['the peer reads the one side about them', 12, { get: side(7, 12) }, true],
+  ['a stranger reads a side', 99, { get: side(7, 12) }, false],
+  ['a user of the conversation lists its messages', 12, { list: 'chats/7-12/messages' }, true],
+  ['a stranger lists the messages', 99, { list: 'chats/7-12/messages' }, false],
+  // My own side.
+  [
+    'the owner clears their side',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { deletedId: M, lastMsg: '' } }] },
+    true,
+  ],
+  [
+    "the owner sets the flag that is the peer's",
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { iAmBlocked: true } }] },
+    false,
+  ],
+  [
+    'a time that is a number',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { time: 17 } }] },
+    false,
+  ],
+  [
+    'a time that is a text',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { time: '2024-01-01' } }] },
+    false,
+  ],
+  // The peer's side.
+  ['a message with its announcement, the count one up', 7, { writes: sendMessage() }, true],
+  ['the announcement without a message', 7, { writes: [announce()] }, false],
+  ['the count two up', 7, { writes: sendMessage({ newMsgCount: 4 }) }, false],
+  ['a last message that is not the message', 7, { writes: sendMessage({ lastMsg: 'buy now' }) }, false],
+  ["undoing the owner's deletion marker", 7, { writes: sendMessage({ deletedId: '' }) }, false],
+  ['a peer-side time that is a number', 7, { writes: sendMessage({ time: 1 }) }, false],
+  ['a message sent as someone else', 7, { writes: sendMessage({}, { senderId: 12 }) }, false],
+  ['a message alone', 7, { writes: [{ kind: 'set', path: msg(M), data: message(7) }] }, true],
+  [
+    'rewriting a message',
+    12,
+    {
+      writes: [{ kind: 'set', path: msg('1700000000000000'), data: message(12, { id: '1700000000000000' }) }],
+    },
+    false,
+  ],
+  // Block flags.
+  [
+    'a block: my flag and the peer-side flag together',
+    7,
+    {
+      writes: [
+        { kind: 'update', path: side(7, 12), data: { iBlocked: true } },
+        { kind: 'update', path: side(12, 7), data: { iAmBlocked: true } },
+      ],
+    },
+    true,
+  ],
+  [
+    'the peer-side flag alone',
+    7,
+    { writes: [{ kind: 'update', path: side(12, 7), data: { iAmBlocked: true } }] },
+    false,
+  ],
+  [
+    "the peer's own block flag",
+    7,
+    { writes: [{ kind: 'update', path: side(12, 7), data: { iBlocked: false } }] },
+    false,
+  ],
+  // A blocked sender.
+  ['a blocked sender sends a message', 7, { writes: sendMessage() }, false, blocked],
+  [
+    'a blocked sender sends only the message',
+    7,
+    { writes: [{ kind: 'set', path: msg(M), data: message(7) }] },
+    false,
+    blocked,
+  ],
+  [
+    'the blocker unblocks',
+    12,
+    {
+      writes: [
+        { kind: 'update', path: side(12, 7), data: { iBlocked: false } },
+        { kind: 'update', path: side(7, 12), data: { iAmBlocked: false } },
+      ],
+    },
+    true,
+    blocked,
+  ],
+  // A stranger.
+  [
+    'a stranger writes into a conversation',
+    99,
+    { writes: [{ kind: 'set', path: msg(M), data: message(99) }] },
+    false,
+  ],
+  [
+    'a stranger writes a side',
+    99,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { lastMsg: 'x' } }] },
+    false,
+  ],
+  // Live rooms.
+  [
+    'the host updates the room',
+    2,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { viewers_count: 1 } }] },
+    true,
+  ],
+  [
+    'a viewer writes the room',
+    6,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { viewers_count: 9 } }] },
+    false,
+  ],
+  [
+    'a viewer joins a live room',
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/6', data: { id: 6, type: 'AUDIENCE' } }] },
+    true,
+  ],
+  [
+    "a viewer writes another's participant",
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/7', data: { id: 7, type: 'AUDIENCE' } }] },
+    false,
+  ],
+  [
+    'a viewer calls themselves the host',
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/6', data: { id: 6, type: 'HOST' } }] },
+    false,
+  ],
+  [
+    'a viewer comments',
+    6,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'hi', senderId: 6 },
+        },
+      ],
+    },
+    true,
+  ],
+  [
+    'a comment in the name of the host',
+    6,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'hi', senderId: 2 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'a viewer leaves an ended room',
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/3/users/6', data: { id: 6, type: 'LEFT' } }] },
+    false,
+  ],
+  [
+    'a late comment in an ended room',
+    6,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/3/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'hi', senderId: 6 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'a viewer joins a deleted room',
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/4/users/6', data: { id: 6, type: 'AUDIENCE' } }] },
+    false,
+  ],
+  [
+    'the host writes to an ended room',
+    3,
+    { writes: [{ kind: 'update', path: 'livestreams/3', data: { viewers_count: 4 } }] },
+    false,
+  ],
+  [
+    'the host goes live again in an ended room',
+    3,
+    { writes: [{ kind: 'set', path: 'livestreams/3', data: room(3, { ended: false }) }] },
+    true,
+  ],
+  ['the host deletes an ended room', 3, { writes: [{ kind: 'delete', path: 'livestreams/3' }] }, true],
+  [
+    'a viewer deletes a comment',
+    6,
+    { writes: [{ kind: 'delete', path: `livestreams/2/comments/${M}0001` }] },
+    false,
+  ],
+];
+
+// ---- Targets ------------------------------------------------------------------------------------------
+
+let docs = new MemoryDocs();
+const demoStore: Target = {
+  name: 'demo store',
+  seed: async (writes) => {
+    docs = new MemoryDocs();
+    docs.commit(writes);
+  },
+  as: async (uid, access) => {
+    const view = docs.as(storeRules(uid));
+    if ('get' in access) return view.get(access.get);
+    if ('list' in access) return view.list(access.list);
+    return view.commit(access.writes);
+  },
+};
+
+const jar = process.env.FIRESTORE_CONTRACT === '1' ? emulatorJar() : undefined;
+let emulator: RunningEmulator | undefined;
+const apps = new Map<string, firestore.Firestore>();
+
+function dbOf(uid: string): firestore.Firestore {
+  let db = apps.get(uid);
+  if (!db) {
+    const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'demo' }, `rules-${uid}`);
+    db = firestore.getFirestore(app);
+    firestore.setLogLevel('silent');
+    // "owner" is the emulator's own account, which no rule binds: it lays out the scene.
+    firestore.connectFirestoreEmulator(db, emulator!.host, emulator!.port, {
+      mockUserToken: uid === 'owner' ? 'owner' : { sub: uid, user_id: uid },
     });
-    await expect(ava.chat.putMessage('7-12', { id: '1004', msg: 'blocked?', senderId: 7 })).rejects.toThrow();
-    await expect(
-      ava.chat.countIncoming('12', '7', {
-        userId: 7,
-        conversationId: '7-12',
-        isDeleted: false,
-        lastMsg: 'blocked?',
-      }),
-    ).rejects.toThrow();
-    await nordic.chat.unblockPair('12', '7');
-    await ava.chat.putMessage('7-12', { id: '1005', msg: 'free', senderId: 7 });
+    apps.set(uid, db);
+  }
+  return db;
+}
+
+async function commitTo(db: firestore.Firestore, writes: DocWrite[]): Promise<void> {
+  const batch = firestore.writeBatch(db);
+  for (const w of writes) {
+    const ref = firestore.doc(db, w.path);
+    if (w.kind === 'delete') batch.delete(ref);
+    else if (w.kind === 'update') batch.update(ref, toFirestoreData(firestore, w.data));
+    else batch.set(ref, toFirestoreData(firestore, w.data), { merge: w.merge === true });
+  }
+  await batch.commit();
+}
+
+const targets: Target[] = [demoStore];
+if (jar) {
+  targets.push({
+    name: 'Firestore emulator',
+    setUp: async () => {
+      emulator = await startEmulator(jar, { rules: true });
+    },
+    tearDown: async () => {
+      for (const db of apps.values()) await deleteApp(db.app);
+      await emulator?.stop();
+    },
+    seed: async (writes) => {
+      await emulator!.clear();
+      await commitTo(dbOf('owner'), writes);
+    },
+    as: async (uid, access) => {
+      const db = dbOf(uid);
+      if ('get' in access) return firestore.getDoc(firestore.doc(db, access.get));
+      if ('list' in access) return firestore.getDocs(firestore.collection(db, access.list));
+      return commitTo(db, access.writes);
+    },
   });
+}
 
-  test('live rooms: the host writes the room, users their own participant and comments', async () => {
-    const host = await as('2');
-    const viewer = await as('6');
-    const room = {
-      zego_room_id: '2',
-      viewers_count: 0,
-      attached_product: null,
-      host: { id: 2, type: 'HOST' },
-    };
-    await host.live.setRoom('2', room);
-    await expect(viewer.live.setRoom('2', room)).rejects.toThrow();
-    await expect(viewer.live.setRoom('6', { ...room, zego_room_id: '2' })).rejects.toThrow();
-    await viewer.live.setParticipant('2', '6', { id: 6, type: 'AUDIENCE' });
-    await expect(viewer.live.setParticipant('2', '6', { id: 6, type: 'HOST' })).rejects.toThrow();
-    await expect(viewer.live.setParticipant('2', '7', { id: 7, type: 'AUDIENCE' })).rejects.toThrow();
-    await viewer.live.addComment('2', '1700000000000001', {
-      id: '1700000000000001',
-      message: 'hi',
-      senderId: 6,
-    });
-    await expect(
-      viewer.live.addComment('2', '1700000000000002', { id: '1700000000000002', message: 'x', senderId: 2 }),
-    ).rejects.toThrow();
-    await expect(viewer.live.deleteRoomDocument('2')).rejects.toThrow();
-    await host.live.deleteBatch('2', 'comments', ['1700000000000001']);
-    await host.live.deleteRoomDocument('2');
+describe.each(targets)('the rules table ($name)', (target) => {
+  beforeAll(async () => {
+    await target.setUp?.();
+  }, 180_000);
+  afterAll(async () => {
+    await target.tearDown?.();
+  }, 30_000);
+
+  test.each(cases)('%s (user %i)', async (_, uid, access, allowed, extraScene = []) => {
+    await target.seed([...scene, ...extraScene]);
+    const refusal = await target.as(String(uid), access).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    if (allowed) expect(refusal).toBeUndefined();
+    else
+      expect(
+        refusal instanceof PermissionDenied || (refusal as { code?: unknown })?.code === 'permission-denied',
+      ).toBe(true);
   });
 });

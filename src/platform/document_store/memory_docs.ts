@@ -87,42 +87,126 @@ function checkPath(path: string, kind: 'document' | 'collection'): void {
 
 type Listener = { collection: string; query: DocQuery; callback: SnapshotListener; last?: StoredDoc[] };
 
+/** One write of a batch: a set (whole, or merged into what is there), an update of existing keys, a delete. */
+export type DocWrite =
+  | { kind: 'set'; path: string; data: DocData; merge?: boolean }
+  | { kind: 'update'; path: string; data: DocData }
+  | { kind: 'delete'; path: string };
+
+/**
+ * Who may read and write what, as the hosted store's security rules decide it for one signed-in user.
+ * Each write is judged with the documents as they were before the batch and as they will be after it, so
+ * a rule can ask for another write of the same batch (a message that a side announces).
+ */
+export type DocRules = {
+  canGet(path: string): boolean;
+  canList(collection: string): boolean;
+  canWrite(
+    write: { path: string; before: DocData | undefined; after: DocData | undefined },
+    docs: { before: (path: string) => DocData | undefined; after: (path: string) => DocData | undefined },
+  ): boolean;
+};
+
+/** The refusal of the hosted store, in its own words. */
+export class PermissionDenied extends Error {
+  constructor() {
+    super('Missing or insufficient permissions.');
+    this.name = 'PermissionDenied';
+  }
+}
+
 export class MemoryDocs {
   private readonly docs = new Map<string, DocData>();
   private readonly listeners = new Set<Listener>();
-  private flushQueued = false;
+  private readonly writeHooks = new Set<() => void>();
+  private readonly flush = { queued: false };
+  private rules: DocRules | undefined;
+
+  /** The same documents as seen by one user under the given rules: refused reads and writes throw. */
+  as(rules: DocRules): MemoryDocs {
+    const view = Object.create(MemoryDocs.prototype) as MemoryDocs;
+    Object.assign(view, this, { rules });
+    return view;
+  }
+
+  /** Calls `hook` once after every batch of writes (the demo store's push to its browsers). */
+  onWrite(hook: () => void): Unsubscribe {
+    this.writeHooks.add(hook);
+    return () => {
+      this.writeHooks.delete(hook);
+    };
+  }
 
   get(path: string): DocData | undefined {
     checkPath(path, 'document');
+    if (this.rules && !this.rules.canGet(path)) throw new PermissionDenied();
     const data = this.docs.get(path);
     return data === undefined ? undefined : cloneValue(data);
   }
 
   /** Creates or replaces the document; with `merge` only the given keys change. */
   set(path: string, data: DocData, options: { merge?: boolean } = {}): void {
-    checkPath(path, 'document');
-    const prior = options.merge ? this.docs.get(path) : undefined;
-    this.docs.set(path, { ...(prior ?? {}), ...cloneValue(data) });
-    this.changed();
+    this.commit([{ kind: 'set', path, data, merge: options.merge }]);
   }
 
   /** Changes the given keys of an existing document; a missing document fails. */
   update(path: string, data: DocData): void {
-    checkPath(path, 'document');
-    const prior = this.docs.get(path);
-    if (!prior) throw new Error(`No document to update: ${path}`);
-    this.docs.set(path, { ...prior, ...cloneValue(data) });
-    this.changed();
+    this.commit([{ kind: 'update', path, data }]);
   }
 
   delete(path: string): void {
-    checkPath(path, 'document');
-    if (this.docs.delete(path)) this.changed();
+    this.commit([{ kind: 'delete', path }]);
+  }
+
+  /**
+   * Applies the writes together or not at all: a missing document to update, or a write the rules
+   * refuse, leaves every document as it was.
+   */
+  commit(writes: readonly DocWrite[]): void {
+    const next = new Map<string, DocData | undefined>();
+    const current = (path: string) => (next.has(path) ? next.get(path) : this.docs.get(path));
+    const judged: { path: string; before: DocData | undefined }[] = [];
+    for (const write of writes) {
+      checkPath(write.path, 'document');
+      const prior = current(write.path);
+      judged.push({ path: write.path, before: this.docs.get(write.path) });
+      if (write.kind === 'delete') next.set(write.path, undefined);
+      else if (write.kind === 'update') {
+        if (!prior) throw new Error(`No document to update: ${write.path}`);
+        next.set(write.path, { ...prior, ...cloneValue(write.data) });
+      } else {
+        next.set(write.path, { ...((write.merge ? prior : undefined) ?? {}), ...cloneValue(write.data) });
+      }
+    }
+    const rules = this.rules;
+    if (rules) {
+      const docs = {
+        before: (path: string) => this.docs.get(path),
+        after: (path: string) => current(path),
+      };
+      for (const { path, before } of judged) {
+        if (!rules.canWrite({ path, before, after: current(path) }, docs)) throw new PermissionDenied();
+      }
+    }
+    let changed = false;
+    for (const [path, data] of next) {
+      if (data === undefined) changed = this.docs.delete(path) || changed;
+      else {
+        this.docs.set(path, data);
+        changed = true;
+      }
+    }
+    if (changed) this.changed();
   }
 
   /** The documents directly in the collection, answering the query. */
   list(collection: string, query: DocQuery = {}): StoredDoc[] {
     checkPath(collection, 'collection');
+    if (this.rules && !this.rules.canList(collection)) throw new PermissionDenied();
+    return this.query(collection, query);
+  }
+
+  private query(collection: string, query: DocQuery): StoredDoc[] {
     let out: StoredDoc[] = [];
     for (const [path, data] of this.docs) {
       if (parentOf(path) === collection) out.push({ id: idOf(path), data: cloneValue(data) });
@@ -161,6 +245,7 @@ export class MemoryDocs {
    */
   listen(collection: string, query: DocQuery, callback: SnapshotListener): Unsubscribe {
     checkPath(collection, 'collection');
+    if (this.rules && !this.rules.canList(collection)) throw new PermissionDenied();
     const listener: Listener = { collection, query, callback };
     this.listeners.add(listener);
     this.changed();
@@ -170,18 +255,19 @@ export class MemoryDocs {
   }
 
   private changed(): void {
-    if (this.flushQueued) return;
-    this.flushQueued = true;
+    if (this.flush.queued) return;
+    this.flush.queued = true;
     void Promise.resolve().then(() => {
-      this.flushQueued = false;
+      this.flush.queued = false;
       for (const listener of [...this.listeners]) {
         if (!this.listeners.has(listener)) continue;
-        const docs = this.list(listener.collection, listener.query);
+        const docs = this.query(listener.collection, listener.query);
         const changes = diffResults(listener.last ?? [], docs);
         if (listener.last && changes.length === 0) continue;
         listener.last = docs;
         listener.callback(docs, changes);
       }
+      for (const hook of [...this.writeHooks]) hook();
     });
   }
 }

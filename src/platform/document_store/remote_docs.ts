@@ -1,8 +1,10 @@
 /**
  * The calling side of the demo document store that the fixture backend holds for every browser of the
  * local demo (two browsers share chats and live rooms through it). One call is a form post of the method
- * name and its JSON-encoded arguments with the backend client's headers; listeners poll, and their
- * document changes are worked out here from one result to the next, as the hosted store reports them.
+ * name and its JSON-encoded arguments with the backend client's headers. Listeners hear the store's
+ * push: one server-sent event stream per page carries every listener, and their document changes are
+ * worked out here from one result to the next, as the hosted store reports them. Where there is no
+ * event source (the Android demo build) listeners poll.
  */
 import { ApiService } from '@/common/api_services/api_service';
 import { BuildSettings } from '@/config/build_settings';
@@ -21,6 +23,177 @@ import {
 export const REMOTE_POLL_MS = 400;
 export const REMOTE_RETRY_MS = 3000;
 
+type PushListener = {
+  store: string;
+  method: string;
+  args: unknown[];
+  callback: SnapshotListener;
+  onError?: (error: unknown) => void;
+  last?: StoredDoc[];
+  failing: boolean;
+};
+
+type EventSourceLike = {
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: string }) => void) | null;
+  onerror: (() => void) | null;
+  close(): void;
+};
+type EventSourceClass = new (url: string) => EventSourceLike;
+
+function eventSourceClass(): EventSourceClass | undefined {
+  return (globalThis as { EventSource?: EventSourceClass }).EventSource;
+}
+
+/**
+ * One page's push stream: opened when the first listener starts, closed when the last one ends. A lost
+ * stream is reported once to each listener and opened again after a pause, its listeners subscribed anew.
+ */
+class DocPushStream {
+  private readonly listeners = new Map<string, PushListener>();
+  private nextId = 1;
+  private source: EventSourceLike | undefined;
+  private streamId: string | undefined;
+  private opening = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly baseURL: () => string,
+    private readonly Source: EventSourceClass,
+  ) {}
+
+  add(listener: PushListener): Unsubscribe {
+    const id = String(this.nextId++);
+    this.listeners.set(id, listener);
+    if (this.streamId) void this.subscribe(id, listener);
+    else this.open();
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      const stream = this.streamId;
+      if (stream)
+        void call(this.baseURL(), listener.store, 'unsubscribe', [stream, id]).catch(() => undefined);
+      if (this.listeners.size === 0) this.shut();
+    };
+  }
+
+  private open(): void {
+    if (this.opening || this.source || this.retryTimer) return;
+    this.opening = true;
+    void (async () => {
+      try {
+        const { stream, ticket } = await call<{ stream: string; ticket: string }>(
+          this.baseURL(),
+          'stream',
+          '',
+          [],
+        );
+        this.opening = false;
+        if (this.listeners.size === 0) return;
+        const source = new this.Source(
+          `${this.baseURL()}api/docstore/stream?ticket=${encodeURIComponent(ticket)}`,
+        );
+        this.source = source;
+        source.onopen = () => {
+          this.streamId = stream;
+          for (const [id, listener] of this.listeners) void this.subscribe(id, listener);
+        };
+        source.onmessage = (event) => this.receive(event.data);
+        source.onerror = () => this.lost(new Error('The document store stream was lost'));
+      } catch (error) {
+        this.opening = false;
+        this.lost(error);
+      }
+    })();
+  }
+
+  private async subscribe(id: string, listener: PushListener): Promise<void> {
+    try {
+      await call(this.baseURL(), listener.store, 'subscribe', [
+        this.streamId,
+        id,
+        listener.method,
+        listener.args,
+      ]);
+    } catch (error) {
+      if (!this.listeners.has(id)) return;
+      if (!listener.failing) listener.onError?.(error);
+      listener.failing = true;
+    }
+  }
+
+  private receive(data: string): void {
+    let message: { sub?: unknown; docs?: unknown };
+    try {
+      message = JSON.parse(data) as { sub?: unknown; docs?: unknown };
+    } catch {
+      return;
+    }
+    const listener = typeof message.sub === 'string' ? this.listeners.get(message.sub) : undefined;
+    if (!listener || !Array.isArray(message.docs)) return;
+    const docs = decodeDocValue(message.docs) as StoredDoc[];
+    listener.failing = false;
+    const changes = diffResults(listener.last ?? [], docs);
+    if (listener.last && changes.length === 0) return;
+    listener.last = docs;
+    listener.callback(docs, changes);
+  }
+
+  private lost(error: unknown): void {
+    this.shut();
+    for (const listener of this.listeners.values()) {
+      if (!listener.failing) listener.onError?.(error);
+      listener.failing = true;
+    }
+    if (this.listeners.size === 0) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.listeners.size > 0) this.open();
+    }, REMOTE_RETRY_MS);
+  }
+
+  private shut(): void {
+    this.source?.close();
+    this.source = undefined;
+    this.streamId = undefined;
+    if (this.listeners.size === 0 && this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+    }
+  }
+}
+
+const pushStreams = new Map<string, DocPushStream>();
+
+/** The page's push stream to the store at this base URL, or none where the platform has no event source. */
+function pushStream(baseURL: () => string): DocPushStream | undefined {
+  const Source = eventSourceClass();
+  if (!Source) return undefined;
+  // A stream belongs to the session that opened it: another account gets its own.
+  const key = `${baseURL()} ${ApiService.shared.header().authToken ?? ''}`;
+  let stream = pushStreams.get(key);
+  if (!stream) {
+    stream = new DocPushStream(baseURL, Source);
+    pushStreams.set(key, stream);
+  }
+  return stream;
+}
+
+async function call<T>(baseURL: string, store: string, method: string, args: unknown[]): Promise<T> {
+  const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
+  const answer = await httpClient().post({
+    url: `${baseURL}api/docstore/${store}`,
+    headers: { ...ApiService.shared.header(), 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  const text = new TextDecoder().decode(answer.bytes);
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`);
+  }
+  const json = JSON.parse(text) as { status?: boolean; message?: string; data?: unknown };
+  if (json.status !== true) throw new Error(json.message || `Document store ${method} failed`);
+  return decodeDocValue(json.data) as T;
+}
+
 export class RemoteDocsClient {
   constructor(
     /** The store's name on the fixture ("chat" or "live"). */
@@ -28,24 +201,24 @@ export class RemoteDocsClient {
     private readonly baseURL: () => string = () => BuildSettings.baseURL,
   ) {}
 
-  async call<T>(method: string, ...args: unknown[]): Promise<T> {
-    const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
-    const answer = await httpClient().post({
-      url: `${this.baseURL()}api/docstore/${this.store}`,
-      headers: { ...ApiService.shared.header(), 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    const text = new TextDecoder().decode(answer.bytes);
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`);
-    }
-    const json = JSON.parse(text) as { status?: boolean; message?: string; data?: unknown };
-    if (json.status !== true) throw new Error(json.message || `Document store ${method} failed`);
-    return decodeDocValue(json.data) as T;
+  call<T>(method: string, ...args: unknown[]): Promise<T> {
+    return call<T>(this.baseURL(), this.store, method, args);
   }
 
-  /** Polls a method that answers a document list and reports each new result with its changes. */
+  /** Listens to a method that answers a document list and reports each new result with its changes. */
   watch(
+    method: string,
+    args: unknown[],
+    callback: SnapshotListener,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    const push = pushStream(this.baseURL);
+    if (push) return push.add({ store: this.store, method, args, callback, onError, failing: false });
+    return this.poll(method, args, callback, onError);
+  }
+
+  /** Asks again and again where no push stream can be opened. */
+  private poll(
     method: string,
     args: unknown[],
     callback: SnapshotListener,

@@ -5,12 +5,20 @@
  */
 import { ChatStorePaths } from '../../../src/platform/chat_store/chat_paths';
 import { MemoryChatStore } from '../../../src/platform/chat_store/memory_chat_store';
-import { decodeDocValue, encodeDocValue, MemoryDocs } from '../../../src/platform/document_store/memory_docs';
+import {
+  decodeDocValue,
+  encodeDocValue,
+  MemoryDocs,
+  PermissionDenied,
+  type StoredDoc,
+} from '../../../src/platform/document_store/memory_docs';
+import { storeRules } from '../../../src/platform/document_store/store_rules';
 import { LiveStorePaths } from '../../../src/platform/live_store/live_paths';
 import { MemoryLiveStore } from '../../../src/platform/live_store/memory_live_store';
 import { seedChats } from '../data/chat_seed';
 import { sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
+import { connectStream, openStream, pushChanges, resetPush, subscribe, unsubscribe } from './docstore_push';
 
 let chat = new MemoryChatStore();
 let live = new MemoryLiveStore();
@@ -23,6 +31,9 @@ function reset(): void {
   chat = new MemoryChatStore(docs);
   live = new MemoryLiveStore();
   streams = new Map();
+  resetPush();
+  chat.docs.onWrite(pushChanges);
+  live.docs.onWrite(pushChanges);
 }
 
 type Method = (...args: never[]) => unknown;
@@ -39,18 +50,18 @@ const chatGuards: Record<string, Guard> = {
   getSide: owner,
   mergeSide: pair,
   updateSide: owner,
-  countIncoming: (caller, [, b]) => caller === b,
+  sendMessage: (caller, [send]) => caller === (send as { myId?: unknown } | undefined)?.myId,
   blockPair: owner,
   unblockPair: owner,
   listNewestMessages: inConversation,
   pageMessages: inConversation,
-  putMessage: (caller, args) =>
-    inConversation(caller, args) &&
-    String((args[1] as { senderId?: unknown } | undefined)?.senderId) === caller,
 };
 
-/** The listeners of the browser poll the "list" methods: each answers a document list. */
-const chatMethods: Record<string, Method> = {
+/**
+ * The calls of one user, on the stores as the rules let that user see them. The listeners subscribe to
+ * the "list" methods: each answers a document list.
+ */
+const chatMethods = (chat: MemoryChatStore): Record<string, Method> => ({
   listSides: (owner: string) => chat.docs.list(ChatStorePaths.sides(owner)),
   listNewestMessages: (conversationId: string, afterId: string, limit: number) =>
     chat.docs.list(ChatStorePaths.messages(conversationId), {
@@ -61,12 +72,11 @@ const chatMethods: Record<string, Method> = {
   getSide: (o: string, p: string) => chat.getSide(o, p),
   mergeSide: (o: string, p: string, d: never) => chat.mergeSide(o, p, d),
   updateSide: (o: string, p: string, d: never) => chat.updateSide(o, p, d),
-  countIncoming: (o: string, p: string, d: never) => chat.countIncoming(o, p, d),
+  sendMessage: (send: never) => chat.sendMessage(send),
   blockPair: (a: string, b: string, m: never) => chat.blockPair(a, b, m),
   unblockPair: (a: string, b: string) => chat.unblockPair(a, b),
   pageMessages: (c: string, a: string, b: string, l: number) => chat.pageMessages(c, a, b, l),
-  putMessage: (c: string, m: never) => chat.putMessage(c, m),
-};
+});
 
 const anyone: Guard = (caller) => caller !== '';
 const roomOwner: Guard = (caller, [room]) => caller === room;
@@ -86,7 +96,7 @@ const liveGuards: Record<string, Guard> = {
   deleteRoomDocument: roomOwner,
 };
 
-const liveMethods: Record<string, Method> = {
+const liveMethods = (live: MemoryLiveStore): Record<string, Method> => ({
   listRooms: () => live.docs.list(LiveStorePaths.rooms),
   setRoom: (r: string, d: never) => live.setRoom(r, d),
   updateRoom: (r: string, d: never) => live.updateRoom(r, d),
@@ -98,7 +108,7 @@ const liveMethods: Record<string, Method> = {
   listIds: (r: string, sub: never, limit: number) => live.listIds(r, sub, limit),
   deleteBatch: (r: string, sub: never, ids: never) => live.deleteBatch(r, sub, ids),
   deleteRoomDocument: (r: string) => live.deleteRoomDocument(r),
-};
+});
 
 /** The demo video rooms: the host publishes its own stream only. */
 const videoGuards: Record<string, Guard> = {
@@ -107,29 +117,77 @@ const videoGuards: Record<string, Guard> = {
   unpublish: roomOwner,
 };
 
-const videoMethods: Record<string, Method> = {
+const videoMethods = (): Record<string, Method> => ({
   listStreams: (room: string) =>
     [...(streams.get(room) ?? new Map<string, string>())].map(([id, userId]) => ({ id, data: { userId } })),
   publish: (room: string, stream: string, user: string) => {
     const list = streams.get(room) ?? new Map<string, string>();
     list.set(stream, user);
     streams.set(room, list);
+    pushChanges();
   },
   unpublish: (room: string, stream: string) => {
     streams.get(room)?.delete(stream);
+    pushChanges();
   },
-};
+});
 
-async function dispatch(
+/** The methods a listener may subscribe to: each answers a document list at once. */
+const LISTENED = new Set([
+  'listSides',
+  'listNewestMessages',
+  'listRooms',
+  'listParticipants',
+  'listComments',
+  'listStreams',
+]);
+
+const DENIED = { status: 403, json: { status: false, message: 'Missing or insufficient permissions.' } };
+
+/** The signed-in user who makes the call, as a decimal id ("" for none). */
+function callerOf({ headers }: FixtureRequest): string {
+  return String(sessionUserId(headers) ?? '');
+}
+
+/**
+ * The push stream's calls: "subscribe" names a stream of the caller's, a listener id, and a listed method
+ * with its arguments, which the method's own guard checks; "unsubscribe" ends a listener.
+ */
+function streamCall(
   methods: Record<string, Method>,
   guards: Record<string, Guard>,
-  { fields, headers }: FixtureRequest,
+  caller: string,
+  name: string,
+  args: unknown[],
 ) {
+  const [stream, sub, listed, listedArgs] = args;
+  if (name === 'unsubscribe') {
+    unsubscribe(caller, stream, sub);
+    return ok(null);
+  }
+  if (typeof listed !== 'string' || !LISTENED.has(listed) || !Object.hasOwn(methods, listed))
+    return refuse(`Unknown method "${String(listed)}"`);
+  if (!Array.isArray(listedArgs) || !Object.hasOwn(guards, listed) || !guards[listed](caller, listedArgs))
+    return DENIED;
+  const method = methods[listed];
+  const result = () => method(...(listedArgs as never[])) as StoredDoc[];
+  return subscribe(caller, stream, sub, result) ? ok(null) : refuse('No such stream');
+}
+
+async function dispatch(
+  methodsOf: (caller: string) => Record<string, Method>,
+  guards: Record<string, Guard>,
+  request: FixtureRequest,
+) {
+  const { fields } = request;
   const name = fields.method ?? '';
-  const method = methods[name];
-  const guard = guards[name];
-  if (!method || !guard) return refuse(`Unknown method "${name}"`);
-  const caller = String(sessionUserId(headers) ?? '');
+  const caller = callerOf(request);
+  const methods = methodsOf(caller);
+  const streamMethod = name === 'subscribe' || name === 'unsubscribe';
+  // Only the tables' own names: nothing inherited from Object's prototype is a method.
+  const method = Object.hasOwn(methods, name) ? methods[name] : undefined;
+  const guard = Object.hasOwn(guards, name) ? guards[name] : undefined;
+  if (!streamMethod && (!method || !guard)) return refuse(`Unknown method "${name}"`);
   let args: unknown;
   try {
     args = decodeDocValue(JSON.parse(fields.args ?? '[]'));
@@ -137,12 +195,14 @@ async function dispatch(
     return refuse('Arguments are not JSON');
   }
   if (!Array.isArray(args)) return refuse('Arguments must be a list');
-  if (!guard(caller, args))
-    return { status: 403, json: { status: false, message: 'Missing or insufficient permissions.' } };
+  if (caller === '') return DENIED;
+  if (streamMethod) return streamCall(methods, guards, caller, name, args);
+  if (!guard(caller, args)) return DENIED;
   try {
     const result = await method(...(args as never[]));
     return ok(encodeDocValue(result ?? null));
   } catch (error) {
+    if (error instanceof PermissionDenied) return DENIED;
     return refuse(error instanceof Error ? error.message : String(error));
   }
 }
@@ -150,10 +210,27 @@ async function dispatch(
 export const docstoreRoutes: RouteModule = {
   reset,
   routes: {
-    'docstore/chat': (request) => dispatch(chatMethods, chatGuards, request),
-    'docstore/live': (request) => dispatch(liveMethods, liveGuards, request),
+    'docstore/chat': (request) =>
+      dispatch(
+        (caller) => chatMethods(new MemoryChatStore(chat.docs.as(storeRules(caller)))),
+        chatGuards,
+        request,
+      ),
+    'docstore/live': (request) =>
+      dispatch(
+        (caller) => liveMethods(new MemoryLiveStore(live.docs.as(storeRules(caller)))),
+        liveGuards,
+        request,
+      ),
     'docstore/video': (request) => dispatch(videoMethods, videoGuards, request),
+    // A page's push stream: opened by a signed-in request, connected to with its one-use ticket.
+    'docstore/stream': (request) => {
+      const caller = callerOf(request);
+      if (caller === '') return DENIED;
+      return ok(openStream(caller));
+    },
   },
+  streams: { 'docstore/stream': connectStream },
 };
 
 /** The demo stores as they are now, for tests that prepare a scene (a room left from an earlier live). */

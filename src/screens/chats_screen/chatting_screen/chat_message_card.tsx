@@ -12,8 +12,10 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { type ChatMessage, ChatMessageExtra, MessageType } from '@/models/chat';
 import { MyImages } from '@/utilities/asset_paths';
-import { cBlack, cGreyBG, cPrimaryColor, cTextSecondary, cWhite } from '@/utilities/my_colors';
+import { cBlack, cGreyBG, cPrimaryColor, cRedFav, cTextSecondary, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
+
+import { type SendState } from './chatting_screen_controller';
 
 export const READ_MORE_LENGTH = 120;
 
@@ -126,7 +128,29 @@ const ImageAndVideoView = observer(function ImageAndVideoView({ message }: { mes
   );
 });
 
-export const ChatMessageCard = observer(function ChatMessageCard({ message }: { message: ChatMessage }) {
+/** A message of mine that the store did not take, with the way to send it again. */
+function NotSent({ onSendAgain }: { onSendAgain: () => void }) {
+  return (
+    <View testID="chat-not-sent" style={styles.notSent}>
+      <Text style={MyTextStyle.outfitRegular({ size: 12, color: cRedFav() })}>{tr('Not sent')}</Text>
+      <Pressable testID="chat-send-again" accessibilityRole="button" onPress={onSendAgain} hitSlop={8}>
+        <Text style={MyTextStyle.outfitMedium({ size: 12, color: cPrimaryColor() })}>{tr('Send again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const ChatMessageCard = observer(function ChatMessageCard({
+  message,
+  sendStates,
+  onSendAgain,
+}: {
+  message: ChatMessage;
+  /** Where my unsent messages are (read here, so the card alone follows a change). */
+  sendStates?: ReadonlyMap<string, SendState>;
+  onSendAgain?: () => void;
+}) {
+  const sendState = sendStates?.get(message.id ?? '');
   const mine = isMine(message);
   const type = ChatMessageExtra.msgTypeEnum(message);
   const media = type === MessageType.image || type === MessageType.video;
@@ -139,6 +163,7 @@ export const ChatMessageCard = observer(function ChatMessageCard({ message }: { 
       <Text style={[MyTextStyle.outfitLight({ size: 12, color: cTextSecondary() }), styles.time]}>
         {ChatMessageExtra.getChatTime(message)}
       </Text>
+      {sendState === 'failed' && onSendAgain ? <NotSent onSendAgain={onSendAgain} /> : null}
     </View>
   );
 });
@@ -147,6 +172,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 5 },
   viewerPlaceholder: { flex: 1 },
   time: { marginTop: 3 },
+  notSent: { flexDirection: 'row', gap: 8, marginTop: 2 },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -157,7 +157,13 @@ export const ChattingScreen = observer(function ChattingScreen({
         inverted
         data={controller.messages}
         keyExtractor={(m, i) => m.id ?? String(i)}
-        renderItem={({ item }) => <ChatMessageCard message={item} />}
+        renderItem={({ item }) => (
+          <ChatMessageCard
+            message={item}
+            sendStates={controller.sendStates}
+            onSendAgain={() => controller.sendAgain(item.id ?? '')}
+          />
+        )}
         onEndReachedThreshold={0.1}
         onEndReached={() => void controller.loadOldData()}
         contentContainerStyle={{ paddingVertical: 8 }}

@@ -7,12 +7,14 @@ import {
   action,
   type IReactionDisposer,
   makeObservable,
+  observable,
   observableRef,
   observableShallow,
   runInAction,
 } from 'mobx';
 
 import { NotificationService } from '@/common/api_services/notification_service';
+import { SnackBarType } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { mentionAndLinkRuns } from '@/common/helpers/text_highlight';
@@ -24,12 +26,15 @@ import { DateTime } from '@/models/date_time';
 import { UserNotificationType } from '@/models/notification';
 import { DocTimestamp, microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
-import { chatStore, type DocChange, type Unsubscribe } from '@/platform/chat_store';
+import { type ChatSend, chatStore, type DocChange, type Unsubscribe } from '@/platform/chat_store';
 
 import { BlockUserController } from '../block_user_controller';
 import { ChatsScreenController } from '../chats_screen_controller';
 
 export const MESSAGE_PAGE = 20;
+
+/** Where a message of mine is: on its way, or not taken by the store (shown with a way to send again). */
+export type SendState = 'sending' | 'failed';
 
 /**
  * The conversation ids of the open conversation screens, the topmost last. Closing the upper of two
@@ -59,8 +64,14 @@ export class ChattingScreenController extends BlockUserController {
   /** The deletion marker in force for this screen, taken when it opens. */
   deletedId = '';
 
-  /** Every message held, by id: the live window and the older pages together. */
+  /** The messages of mine on their way to the store, and those it did not take (shown as not sent). */
+  readonly sendStates = observable.map<string, SendState>();
+
+  /** Every message held, by id: the live window and the older pages together, and my unsent ones. */
   private readonly byId = new Map<string, ChatMessage>();
+  /** The ids the store has given back: these are sent, whatever their own write's answer said. */
+  private readonly stored = new Set<string>();
+  private readonly unsent = new Map<string, ChatSend>();
   private readonly given: ChatConversation;
   private readonly usersController: UsersController | undefined;
   private cacheWorker: IReactionDisposer | undefined;
@@ -142,6 +153,8 @@ export class ChattingScreenController extends BlockUserController {
       if (!message) continue;
       if (change.type === 'added' || this.byId.has(id)) {
         this.byId.set(id, message);
+        this.stored.add(id);
+        if (this.sendStates.get(id) === 'failed') this.setSendState(id, undefined);
         changed = true;
       }
     }
@@ -174,7 +187,10 @@ export class ChattingScreenController extends BlockUserController {
       const page = await chatStore().pageMessages(this.conversationId, this.deletedId, oldest, MESSAGE_PAGE);
       for (const doc of page) {
         const message = this.read(doc.data);
-        if (message) this.byId.set(message.id ?? doc.id, message);
+        if (message) {
+          this.byId.set(message.id ?? doc.id, message);
+          this.stored.add(message.id ?? doc.id);
+        }
       }
       if (page.length > 0) this.publish();
     } catch (error) {
@@ -194,7 +210,11 @@ export class ChattingScreenController extends BlockUserController {
     { content = '', thumbnail = '' }: { content?: string; thumbnail?: string } = {},
   ): void {
     const conversation = this.conversation;
-    if (conversation.iAmBlocked === true) return;
+    if (conversation.iAmBlocked === true) {
+      // The input keeps its text; the store would refuse the message.
+      this.showSnackBar('You can not chat with this user', { type: SnackBarType.error });
+      return;
+    }
     if (conversation.iBlocked === true) {
       Loggers.info('Please unblock user to chat');
       void this.unblockUser(this.otherUser, () => undefined);
@@ -208,30 +228,44 @@ export class ChattingScreenController extends BlockUserController {
     conversation.newMsgCount = 0;
     conversation.isDeleted = false;
 
-    const store = chatStore();
-    const time = DocTimestamp.fromDateTime(now);
     const myId = this.myUser?.id ?? 0;
+    const message = new ChatMessage();
+    message.id = microsecondId(now.epochMs);
+    message.content = content;
+    message.thumbnail = thumbnail;
+    message.msg = input;
+    message.msgType = type;
+    message.senderId = myId;
+    // The side's time is the message's own: the rules find the message a side announces by it.
+    const time = DocTimestamp.fromMicros(Number(message.id));
     // Both sides are merged: a missing side is created, an existing one keeps its block flags and its
-    // deletion marker, and the peer's unread count is counted up in a transaction.
-    const mine = {
-      userId: this.given.userId ?? 0,
+    // deletion marker; the peer's unread count is counted up in the same transaction as the message.
+    const send: ChatSend = {
+      myId: this.myId,
+      peerId: this.peerId,
       conversationId: this.conversationId,
-      isDeleted: false,
-      isMuted: false,
-      lastMsg: text,
-      newMsgCount: 0,
-      time,
+      mine: {
+        userId: this.given.userId ?? 0,
+        conversationId: this.conversationId,
+        isDeleted: false,
+        isMuted: false,
+        lastMsg: text,
+        newMsgCount: 0,
+        time,
+      },
+      theirs: {
+        userId: myId,
+        conversationId: this.conversationId,
+        isDeleted: false,
+        isMuted: false,
+        lastMsg: text,
+        time,
+      },
+      message: { ...message.toFireStore(), id: message.id },
     };
-    const peers = {
-      userId: myId,
-      conversationId: this.conversationId,
-      isDeleted: false,
-      isMuted: false,
-      lastMsg: text,
-      time,
-    };
-    this.fire('Writing my side', store.mergeSide(this.myId, this.peerId, mine));
-    this.fire("Writing the peer's side", store.countIncoming(this.peerId, this.myId, peers));
+    this.byId.set(message.id, message);
+    this.publish();
+    this.deliver(message.id, send);
 
     const peer = this.otherUser;
     if (peer && peer.should_notify === 1) {
@@ -244,19 +278,47 @@ export class ChattingScreenController extends BlockUserController {
         data: { conversationId: this.conversationId },
       });
     }
-
-    const message = new ChatMessage();
-    message.id = microsecondId(now.epochMs);
-    message.content = content;
-    message.thumbnail = thumbnail;
-    message.msg = input;
-    message.msgType = type;
-    message.senderId = myId;
-    this.fire(
-      'Sending the message',
-      store.putMessage(this.conversationId, { ...message.toFireStore(), id: message.id }),
-    );
     this.textController.clear();
+  }
+
+  /** Writes one message; a refusal or a lost connection leaves it shown as not sent. */
+  private deliver(id: string, send: ChatSend): void {
+    this.unsent.set(id, send);
+    this.setSendState(id, 'sending');
+    chatStore()
+      .sendMessage(send)
+      .then(
+        () => {
+          this.unsent.delete(id);
+          this.setSendState(id, undefined);
+        },
+        (error: unknown) => {
+          Loggers.error(`Sending the message failed: ${textForm(error)}`);
+          this.setSendState(id, this.stored.has(id) ? undefined : 'failed');
+        },
+      );
+  }
+
+  /**
+   * Sends a message that was not sent once more, as the same message: one that the store holds by now
+   * (the answer was lost after it was written) is only marked sent.
+   */
+  sendAgain(id: string): void {
+    const send = this.unsent.get(id);
+    if (!send || this.sendStates.get(id) !== 'failed') return;
+    if (this.stored.has(id)) {
+      this.unsent.delete(id);
+      this.setSendState(id, undefined);
+      return;
+    }
+    this.deliver(id, send);
+  }
+
+  private setSendState(id: string, state: SendState | undefined): void {
+    runInAction(() => {
+      if (state === undefined) this.sendStates.delete(id);
+      else this.sendStates.set(id, state);
+    });
   }
 
   markAsRead(): void {

@@ -1,0 +1,99 @@
+/**
+ * @jest-environment node
+ */
+// The demo store's push stream, end to end against the fixture backend: listeners hear writes without
+// asking again, a listener the rules refuse is told so, and a stream ticket connects once.
+import * as http from 'node:http';
+
+import { DocTimestamp } from '@/models/timestamp';
+import { RemoteChatStore } from '@/platform/chat_store/remote_chat_store';
+import { type DocChange, type StoredDoc } from '@/platform/document_store/memory_docs';
+import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { NodeEventSource } from '@/test/node_event_source';
+
+let kit: FixtureKit;
+const globals = globalThis as { EventSource?: unknown };
+
+beforeAll(async () => {
+  globals.EventSource = NodeEventSource;
+  kit = await startFixtureKit();
+});
+afterAll(async () => {
+  delete globals.EventSource;
+  await kit.close();
+});
+beforeEach(() => kit.server.reset());
+
+const docstoreCalls = () => kit.server.requests.filter((r) => r.path.startsWith('docstore/'));
+
+test('a listener hears a write pushed to it, and asks nothing meanwhile', async () => {
+  kit.session(1);
+  const chat = new RemoteDocsClient('chat');
+  const heard: { docs: StoredDoc[]; changes: DocChange[] }[] = [];
+  const stop = chat.watch('listNewestMessages', ['1-2', '', 20], (docs, changes) =>
+    heard.push({ docs, changes }),
+  );
+  await until(() => heard.length === 1, 'the first snapshot');
+  expect(heard[0].docs.length).toBeGreaterThan(0);
+  const before = docstoreCalls().length;
+
+  kit.session(2);
+  const id = String(Date.now() * 1000);
+  const time = DocTimestamp.fromMicros(Number(id));
+  const side = { conversationId: '1-2', isDeleted: false, isMuted: false, lastMsg: 'pushed', time };
+  await new RemoteChatStore().sendMessage({
+    myId: '2',
+    peerId: '1',
+    conversationId: '1-2',
+    mine: { ...side, userId: 1, newMsgCount: 0 },
+    theirs: { ...side, userId: 2 },
+    message: { id, msg: 'pushed', senderId: 2 },
+  });
+  await until(() => heard.length === 2, 'the pushed change');
+  expect(heard[1].changes).toEqual([
+    { type: 'added', doc: { id, data: { id, msg: 'pushed', senderId: 2 } } },
+  ]);
+  // Only the write itself went to the store: the listener did not poll.
+  expect(
+    docstoreCalls()
+      .slice(before)
+      .map((r) => r.fields.method),
+  ).toEqual(['sendMessage']);
+  stop();
+});
+
+test("a listener on another user's conversation is refused and told so", async () => {
+  kit.session(4);
+  const errors: unknown[] = [];
+  const heard: StoredDoc[][] = [];
+  const stop = new RemoteDocsClient('chat').watch(
+    'listNewestMessages',
+    ['1-2', '', 20],
+    (docs) => heard.push(docs),
+    (error) => errors.push(error),
+  );
+  await until(() => errors.length === 1, 'the refusal');
+  expect(String(errors[0])).toMatch(/permission/i);
+  expect(heard).toEqual([]);
+  stop();
+});
+
+test('a stream ticket connects once, and only with it', async () => {
+  kit.session(1);
+  const { stream, ticket } = await new RemoteDocsClient('stream').call<{ stream: string; ticket: string }>(
+    'open',
+  );
+  expect(stream).not.toBe('');
+  const status = (query: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.get(`${kit.server.url}api/docstore/stream${query}`, (res) => {
+        resolve(res.statusCode ?? 0);
+        res.destroy();
+      });
+      req.on('error', reject);
+    });
+  expect(await status('')).toBe(401);
+  expect(await status(`?ticket=${ticket}`)).toBe(200);
+  expect(await status(`?ticket=${ticket}`)).toBe(401);
+});
