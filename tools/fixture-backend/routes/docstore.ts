@@ -197,6 +197,7 @@ async function dispatch(
   if (!Array.isArray(args)) return refuse('Arguments must be a list');
   if (caller === '') return DENIED;
   if (streamMethod) return streamCall(methods, guards, caller, name, args);
+  if (!method || !guard) return refuse(`Unknown method "${name}"`);
   if (!guard(caller, args)) return DENIED;
   try {
     const result = await method(...(args as never[]));
