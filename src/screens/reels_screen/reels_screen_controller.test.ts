@@ -105,6 +105,22 @@ test.each([
   expect(alive().length).toBeLessThanOrEqual(3);
 });
 
+test('paging quickly from 0 to 8 stops every preparation that leaves the window at once', async () => {
+  const controller = pager({ count: 10 });
+  void controller.initVideoPlayer();
+  for (let page = 1; page <= 8; page++) {
+    controller.onPageChanged(page);
+    await flush();
+  }
+  // Nothing has finished loading, yet only the window 7, 8, 9 holds players.
+  expect(alive().map((p) => p.source.uri.replace(/.*clip-/, ''))).toEqual(['8.mp4', '9.mp4', '10.mp4']);
+  expect([...controller.players.keys()].sort()).toEqual([7, 8, 9]);
+  fakeVideoPlayers.forEach((p) => p.initPending && p.resolveInit());
+  await flush();
+  expect(playerOf(9).isPlaying).toBe(true);
+  expect(alive()).toHaveLength(3);
+});
+
 test('a failed or timed-out preparation marks the slot released; an empty address is never prepared', async () => {
   const reels = reelsOf(3);
   reels[1].content = '  ';

@@ -80,6 +80,13 @@ export interface ReelsScreenArgs {
   instanceKey: string;
 }
 
+/** A preparation ended because its page left the window of three. */
+class LeftWindow extends Error {
+  constructor() {
+    super('the page left the window');
+  }
+}
+
 class InitTimeout extends Error {
   constructor() {
     super(`initialization did not finish in ${INIT_TIMEOUT_MS / 1000} s`);
@@ -101,6 +108,8 @@ export class ReelsScreenController extends BaseController {
   private closed = false;
   /** Ends the preparations still running (the screen closed): each releases its player at once. */
   private readonly abortInits = new Set<(error: Error) => void>();
+  /** The preparation running for a page, so a page that leaves the window stops loading at once. */
+  private readonly preparing = new Map<number, { generation: number; abort: (error: Error) => void }>();
 
   constructor(args: ReelsScreenArgs) {
     super();
@@ -191,9 +200,21 @@ export class ReelsScreenController extends BaseController {
   _disposeAllExcept(index: number): void {
     for (const key of [...this.players.keys()]) {
       if (key >= index - 1 && key <= index + 1) continue;
+      this.stopPreparation(key);
       this._disposeControllerAtIndex(key);
       this.removeSlot(key);
     }
+  }
+
+  /**
+   * Ends the preparation of a page that left the window: its player is released now, not when it has
+   * loaded or timed out (on Android a player downloads from the moment it is made).
+   */
+  private stopPreparation(index: number): void {
+    const running = this.preparing.get(index);
+    if (!running || this.players.get(index)?.generation !== running.generation) return;
+    this.preparing.delete(index);
+    running.abort(new LeftWindow());
   }
 
   async _initializeControllerAtIndex(index: number): Promise<void> {
@@ -225,10 +246,12 @@ export class ReelsScreenController extends BaseController {
           timer = setTimeout(() => reject(new InitTimeout()), INIT_TIMEOUT_MS);
           abort = reject;
           this.abortInits.add(reject);
+          this.preparing.set(index, { generation, abort: reject });
         }),
       ]);
       clearTimeout(timer);
       if (abort) this.abortInits.delete(abort);
+      this.forgetPreparation(index, generation);
       if (!this.ownsSlot(index, generation)) {
         // The window moved on, or the screen closed, while this one was loading.
         Loggers.info(`🗑 LATE INIT DISPOSED ${index}`);
@@ -244,7 +267,9 @@ export class ReelsScreenController extends BaseController {
     } catch (error) {
       clearTimeout(timer);
       if (abort) this.abortInits.delete(abort);
-      Loggers.error(`❌ INIT FAILED ${index} ${textForm(error)}`);
+      this.forgetPreparation(index, generation);
+      if (error instanceof LeftWindow) Loggers.info(`🗑 INIT STOPPED ${index}: left the window`);
+      else Loggers.error(`❌ INIT FAILED ${index} ${textForm(error)}`);
       if (player) releasePlayer(player);
       if (this.ownsSlot(index, generation)) this._disposeControllerAtIndex(index);
     }
@@ -362,6 +387,10 @@ export class ReelsScreenController extends BaseController {
     } catch (error) {
       Loggers.error(`Adding a comment failed: ${textForm(error)}`);
     }
+  }
+
+  private forgetPreparation(index: number, generation: number): void {
+    if (this.preparing.get(index)?.generation === generation) this.preparing.delete(index);
   }
 
   private ownsSlot(index: number, generation: number): boolean {
