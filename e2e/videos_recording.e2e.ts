@@ -53,9 +53,13 @@ e2e(
     await byTestId(page, 'upload-publish-hint').waitFor({ state: 'detached' });
     await byTestId(page, 'upload-caption').fill('Fresh #knitwear drop #Sale_2');
     await byTestId(page, 'upload-select-product').click();
-    await byTestId(page, 'upload-product-sheet')
-      .locator('[data-testid="horizontal-product-card-101"]')
-      .click();
+    // The seller's category chips, as on the profile and in the live products sheet.
+    const sheet = byTestId(page, 'upload-product-sheet');
+    await sheet.locator('[data-testid="category-chip--1"]').click();
+    await sheet.locator('[data-testid="category-chip-0"]').click();
+    await sheet.locator('[data-testid="horizontal-product-card-101"]').waitFor();
+    await shot('videos-upload-product-sheet');
+    await sheet.locator('[data-testid="horizontal-product-card-101"]').click();
     await byTestId(page, 'upload-attached-product').waitFor();
     await shot('videos-upload-form');
     await byTestId(page, 'upload-publish').click();

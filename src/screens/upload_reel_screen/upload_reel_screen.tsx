@@ -2,9 +2,8 @@
  * The "Upload Stream" form: the cover with its preview and change buttons, the caption with highlighted
  * hashtags, one attached product, and "Publish", offered once a cover exists.
  */
-import { type IObservableArray, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import {
   Keyboard,
   Pressable,
@@ -16,21 +15,21 @@ import {
   View,
 } from 'react-native';
 
-import { ProductService } from '@/common/api_services/product_service';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage, MyCornerRadiusForSheet, MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextView } from '@/common/helpers/my_text_field';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
-import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { SheetTopBar, TopBarInScreen } from '@/common/helpers/top_bars';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { HorizontalProductCard } from '@/screens/products_screen/horizontal_product_card';
+import { ProfileScreenController } from '@/screens/profile_screen/profile_screen_controller';
+import { ProfileProductsSection } from '@/screens/profile_screen/sections/profile_sections';
 import { hashtagSpans } from '@/screens/reels_screen/reel_page';
 import { MyImages } from '@/utilities/asset_paths';
 import {
@@ -154,40 +153,18 @@ const CaptionEditor = observer(function CaptionEditor({
   );
 });
 
-/** The signed-in seller's products, paged, for the product picker. */
-class OwnProducts {
-  readonly products: IObservableArray<Product> = observable.array<Product>([], { deep: false });
-  isLoading = observable.box(false);
-  private ended = false;
-
-  async fetch(): Promise<void> {
-    if (this.ended || this.isLoading.get()) return;
-    runInAction(() => this.isLoading.set(true));
-    try {
-      const page = await ProductService.shared.fetchProductsByUserId(
-        0,
-        SessionManager.shared.getUserID(),
-        this.products.length,
-      );
-      runInAction(() => this.products.push(...page));
-      if (page.length < 20) this.ended = true;
-    } catch (error) {
-      Loggers.error(`Fetching my products failed: ${textForm(error)}`);
-    } finally {
-      runInAction(() => this.isLoading.set(false));
-    }
-  }
-}
-
 const UploadReelAttachProductSection = observer(function UploadReelAttachProductSection({
   controller,
 }: {
   controller: UploadReelScreenController;
 }) {
-  const [own] = useState(() => new OwnProducts());
+  // The signed-in seller's products, with their category chips, as the profile lists them.
+  const own = useController(
+    ProfileScreenController,
+    () => new ProfileScreenController(SessionManager.shared.getUser(), { shouldFetchProfile: false }),
+  );
   const product = controller.reelData.product;
   const openPicker = () => {
-    void own.fetch();
     SheetHost.shared.show(
       () => <UploadReelSelectProductSheet own={own} onPick={(picked) => controller.selectProduct(picked)} />,
       { fullHeight: true, testID: 'select-product-sheet' },
@@ -233,7 +210,7 @@ const UploadReelSelectProductSheet = observer(function UploadReelSelectProductSh
   own,
   onPick,
 }: {
-  own: OwnProducts;
+  own: ProfileScreenController;
   onPick: (product: Product) => void;
 }) {
   const close = useCloseCurrent();
@@ -242,24 +219,11 @@ const UploadReelSelectProductSheet = observer(function UploadReelSelectProductSh
     <MyCornerRadiusForSheet radius={40} padding={{ padding: 0 }} testID="upload-product-sheet">
       <View style={{ height: height * 0.8 }}>
         <SheetTopBar title="Select Product" />
-        <SmartListView<Product>
-          isLoading={() => own.isLoading.get()}
-          items={own.products}
-          loadMore={() => own.fetch()}
-          itemBuilder={(product) => (
-            <HorizontalProductCard
-              product={product}
-              showCategory
-              onTap={() => {
-                close();
-                onPick(product);
-              }}
-            />
-          )}
-          noDataConfig={{
-            title: 'No Products',
-            description:
-              'There are no products available in this category. Please select a different category.',
+        <ProfileProductsSection
+          controller={own}
+          onProductTap={(product) => {
+            close();
+            onPick(product);
           }}
         />
       </View>
