@@ -88,3 +88,23 @@ e2e(
     if (left !== 0) throw new Error(`a cleared conversation still shows ${left} messages`);
   },
 );
+
+e2e('a chat list whose listener fails says so and loads again on retry', async ({ page, server, shot }) => {
+  const app = new ChatPage(page);
+  await app.presetSession(AVA);
+  // The demo store's push stream is cut until the user retries.
+  const cut = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route('**/api/docstore/stream**', cut);
+  await app.open(server.url);
+  await app.screen('home').waitFor();
+  await byTestId(page, 'home-chat').click();
+  await app.screen('chats').waitFor();
+  await byTestId(page, 'chats-failed').waitFor();
+  if (await page.getByText('No Chats', { exact: true }).isVisible())
+    throw new Error('a failed chat list also says "No Chats"');
+  await shot('chat-list-failed');
+  await page.unroute('**/api/docstore/stream**', cut);
+  await byTestId(page, 'chats-failed-retry').click();
+  await app.card(2).waitFor();
+  await byTestId(page, 'chats-failed').waitFor({ state: 'detached' });
+});

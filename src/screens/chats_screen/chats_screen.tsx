@@ -5,6 +5,7 @@ import { FlatList, View } from 'react-native';
 
 import { MyCartButton } from '@/common/helpers/my_cart_button';
 import { MyTextField } from '@/common/helpers/my_text_field';
+import { RetryMessage } from '@/common/helpers/retry_message';
 import { NoDataView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
@@ -30,8 +31,16 @@ export const ChatsScreen = observer(function ChatsScreen() {
         />
       </View>
       <View style={{ flex: 1 }}>
+        {controller.listenerFailed ? (
+          <RetryMessage
+            testID="chats-failed"
+            title="Something went wrong"
+            text="Your chats could not be loaded."
+            onRetry={() => controller.retryChats()}
+          />
+        ) : null}
         <NoDataView
-          showNoData={controller.filteredChats.length === 0}
+          showNoData={controller.filteredChats.length === 0 && !controller.listenerFailed}
           config={{
             title: 'No Chats',
             description: 'There is no chat yet, you can contact seller for any query or support.',

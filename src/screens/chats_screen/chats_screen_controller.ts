@@ -37,6 +37,8 @@ export class ChatsScreenController extends BaseController {
   /** `chats` filtered by the search text; what the screen shows. */
   filteredChats: ChatConversation[] = [];
   searchText = '';
+  /** The side listener failed: the list may be out of date, and the screen offers a retry. */
+  listenerFailed = false;
 
   readonly usersController: UsersController;
   readonly myUser: User | undefined;
@@ -58,6 +60,7 @@ export class ChatsScreenController extends BaseController {
       chats: observableShallow,
       filteredChats: observableShallow,
       searchText: observable,
+      listenerFailed: observable,
       setSearchText: action,
     });
   }
@@ -94,11 +97,27 @@ export class ChatsScreenController extends BaseController {
         }
         runInAction(() => {
           this.allChats = read;
+          this.listenerFailed = false;
         });
         void this._syncChatsWithUsers();
       },
-      (error) => Loggers.error(`Chat list listener: ${textForm(error)}`),
+      (error) => {
+        Loggers.error(`Chat list listener: ${textForm(error)}`);
+        runInAction(() => {
+          this.listenerFailed = true;
+        });
+      },
     );
+  }
+
+  /** Starts the side listener again after a failure. */
+  retryChats(): void {
+    this.chatSubscription?.();
+    this.chatSubscription = undefined;
+    runInAction(() => {
+      this.listenerFailed = false;
+    });
+    this.fetchChats();
   }
 
   async _syncChatsWithUsers(): Promise<void> {
