@@ -74,7 +74,10 @@ const room = (host: number, extra: DocData = {}): DocData => ({
   ...extra,
 });
 
-/** Ava (7) and Nordic (12) talk; Nordic has two unread and a cleared history; rooms 2 live, 3 ended. */
+/**
+ * Ava (7) and Nordic (12) talk; Nordic has two unread and a cleared history; rooms 2 live (viewer 6 in it,
+ * with a comment), 3 ended.
+ */
 const scene: DocWrite[] = [
   {
     kind: 'set',
@@ -97,6 +100,12 @@ const scene: DocWrite[] = [
   { kind: 'set', path: msg('1700000000000000'), data: message(12, { id: '1700000000000000', msg: 'hi' }) },
   { kind: 'set', path: 'livestreams/2', data: room(2) },
   { kind: 'set', path: 'livestreams/3', data: room(3, { ended: true }) },
+  { kind: 'set', path: 'livestreams/2/users/6', data: { id: 6, type: 'AUDIENCE' } },
+  {
+    kind: 'set',
+    path: `livestreams/2/comments/${M}0009`,
+    data: { id: `${M}0009`, message: 'hi', senderId: 6 },
+  },
 ];
 /** Nordic has blocked Ava. */
 const blocked: DocWrite[] = [
@@ -311,6 +320,184 @@ const cases: Case[] = [
     true,
   ],
   ['the host deletes an ended room', 3, { writes: [{ kind: 'delete', path: 'livestreams/3' }] }, true],
+  // Live rooms: the host, a viewer (6), a signed-out stranger (0) and an ended room (3).
+  [
+    'the host refreshes the heartbeat',
+    2,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: T } }] },
+    true,
+  ],
+  [
+    'a heartbeat that is a number',
+    2,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: 17 } }] },
+    false,
+  ],
+  [
+    'the host marks the room ended',
+    2,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { ended: true } }] },
+    true,
+  ],
+  [
+    'a viewer marks the room ended',
+    6,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { ended: true } }] },
+    false,
+  ],
+  [
+    'a viewer refreshes the heartbeat',
+    6,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: T } }] },
+    false,
+  ],
+  ['a viewer deletes the room', 6, { writes: [{ kind: 'delete', path: 'livestreams/2' }] }, false],
+  ['a stranger reads the rooms', 0, { list: 'livestreams' }, false],
+  ['a stranger writes a room', 0, { writes: [{ kind: 'set', path: 'livestreams/9', data: room(9) }] }, false],
+  [
+    "a host opens a room in another's name",
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/2', data: room(2) }] },
+    false,
+  ],
+  [
+    'the host comments in the own room',
+    2,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'welcome', senderId: 2 },
+        },
+      ],
+    },
+    true,
+  ],
+  [
+    'the host comments in the name of a viewer',
+    2,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'great', senderId: 6 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'a stranger comments',
+    0,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'hi', senderId: 0 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'a comment under another id',
+    6,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0001`,
+          data: { id: `${M}0002`, message: 'hi', senderId: 6 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'rewriting a comment',
+    6,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/2/comments/${M}0009`,
+          data: { id: `${M}0009`, message: 'edited', senderId: 6 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'the host records the own participant',
+    2,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/2', data: { id: 2, type: 'HOST' } }] },
+    true,
+  ],
+  [
+    "the host writes a viewer's participant",
+    2,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/6', data: { id: 6, type: 'LEFT' } }] },
+    false,
+  ],
+  [
+    'a viewer leaves a live room',
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/6', data: { id: 6, type: 'LEFT' } }] },
+    true,
+  ],
+  [
+    'a participant under another id',
+    6,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/6', data: { id: 7, type: 'AUDIENCE' } }] },
+    false,
+  ],
+  [
+    'a stranger joins a room',
+    0,
+    { writes: [{ kind: 'set', path: 'livestreams/2/users/0', data: { id: 0, type: 'AUDIENCE' } }] },
+    false,
+  ],
+  [
+    'the host deletes a participant of the own room',
+    2,
+    { writes: [{ kind: 'delete', path: 'livestreams/2/users/6' }] },
+    true,
+  ],
+  [
+    'a viewer deletes a participant',
+    6,
+    { writes: [{ kind: 'delete', path: 'livestreams/2/users/6' }] },
+    false,
+  ],
+  [
+    'the host comments in an ended room',
+    3,
+    {
+      writes: [
+        {
+          kind: 'set',
+          path: `livestreams/3/comments/${M}0001`,
+          data: { id: `${M}0001`, message: 'hi', senderId: 3 },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    'the host refreshes the heartbeat of an ended room',
+    3,
+    { writes: [{ kind: 'update', path: 'livestreams/3', data: { heartbeat: T } }] },
+    false,
+  ],
+  [
+    'the host deletes what is left of an ended room',
+    3,
+    { writes: [{ kind: 'delete', path: `livestreams/3/comments/${M}0001` }] },
+    true,
+  ],
   [
     'a viewer deletes a comment',
     6,
@@ -347,9 +534,13 @@ function dbOf(uid: string): firestore.Firestore {
     db = firestore.getFirestore(app);
     firestore.setLogLevel('silent');
     // "owner" is the emulator's own account, which no rule binds: it lays out the scene.
-    firestore.connectFirestoreEmulator(db, emulator!.host, emulator!.port, {
-      mockUserToken: uid === 'owner' ? 'owner' : { sub: uid, user_id: uid },
-    });
+    // User 0 is signed out.
+    firestore.connectFirestoreEmulator(
+      db,
+      emulator!.host,
+      emulator!.port,
+      uid === '0' ? {} : { mockUserToken: uid === 'owner' ? 'owner' : { sub: uid, user_id: uid } },
+    );
     apps.set(uid, db);
   }
   return db;
