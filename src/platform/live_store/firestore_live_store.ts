@@ -53,6 +53,16 @@ export class FirestoreLiveStore implements LiveStore {
     await fs.updateDoc(fs.doc(db, P.room(checkRoomId(roomId))), toFirestoreData(fs, data));
   }
 
+  async endRoom(roomId: string): Promise<void> {
+    const { fs, db } = await this.load();
+    try {
+      await fs.updateDoc(fs.doc(db, P.room(checkRoomId(roomId))), { ended: true });
+    } catch (error) {
+      // No room left to mark: nothing can be written under it either.
+      if ((error as { code?: unknown }).code !== 'not-found') throw error;
+    }
+  }
+
   watchParticipants: LiveStore['watchParticipants'] = (roomId, onSnapshot, onError) =>
     this.watch(P.sub(checkRoomId(roomId), 'users'), false, onSnapshot, onError);
 

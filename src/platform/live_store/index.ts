@@ -19,6 +19,11 @@ export interface LiveStore {
   setRoom(roomId: string, data: DocData): Promise<void>;
   /** Changes the given keys of an existing room; fails when there is none. */
   updateRoom(roomId: string, data: DocData): Promise<void>;
+  /**
+   * Marks the room ended, after which the store refuses every write under it but its deletion;
+   * nothing when there is no room.
+   */
+  endRoom(roomId: string): Promise<void>;
   watchParticipants(
     roomId: string,
     onSnapshot: (users: StoredDoc[]) => void,

@@ -30,6 +30,11 @@ export class MemoryLiveStore implements LiveStore {
     this.docs.update(P.room(checkRoomId(roomId)), data);
   }
 
+  async endRoom(roomId: string): Promise<void> {
+    const path = P.room(checkRoomId(roomId));
+    if (this.docs.get(path) !== undefined) this.docs.update(path, { ended: true });
+  }
+
   watchParticipants: LiveStore['watchParticipants'] = (roomId, onSnapshot) =>
     this.docs.listen(P.sub(checkRoomId(roomId), 'users'), {}, (docs) => onSnapshot(docs));
 

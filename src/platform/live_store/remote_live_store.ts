@@ -12,6 +12,7 @@ export class RemoteLiveStore implements LiveStore {
     this.client.watch('listRooms', [], (docs) => onSnapshot(docs), onError);
   setRoom = (roomId: string, data: DocData) => this.client.call<void>('setRoom', roomId, data);
   updateRoom = (roomId: string, data: DocData) => this.client.call<void>('updateRoom', roomId, data);
+  endRoom = (roomId: string) => this.client.call<void>('endRoom', roomId);
   watchParticipants: LiveStore['watchParticipants'] = (roomId, onSnapshot, onError) =>
     this.client.watch('listParticipants', [roomId], (docs) => onSnapshot(docs), onError);
   setParticipant = (roomId: string, userId: string, data: DocData) =>

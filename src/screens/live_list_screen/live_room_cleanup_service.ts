@@ -1,8 +1,9 @@
 /**
- * Deletes an ended live room: its participants, then its comments, then the room document, each
- * subcollection in batches of at most the store's batch limit. It runs on after the host's screen has
- * closed, and a failed step is retried with a growing pause, so that a large room does not stay behind
- * in every room list.
+ * Deletes an ended live room: marks it ended (from then on the store refuses a viewer's late comment or
+ * "LEFT" record), deletes its participants, then its comments, then the room document, each
+ * subcollection in batches of at most the store's batch limit, and sweeps both once more for a write
+ * that was accepted just before the mark. It runs on after the host's screen has closed, and a failed
+ * step is retried with a growing pause, so that a large room does not stay behind in every room list.
  */
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { DELETE_BATCH_LIMIT, liveStore, type LiveSubcollection } from '@/platform/live_store';
@@ -25,9 +26,12 @@ export class LiveRoomCleanupService {
   /** Resolves true once everything is gone, false when a step kept failing (logged). */
   async deleteRoom(roomId: string): Promise<boolean> {
     try {
+      await this.withRetry(`ending room ${roomId}`, () => liveStore().endRoom(roomId));
       await this.emptySubcollection(roomId, 'users');
       await this.emptySubcollection(roomId, 'comments');
       await this.withRetry(`deleting room ${roomId}`, () => liveStore().deleteRoomDocument(roomId));
+      await this.emptySubcollection(roomId, 'users');
+      await this.emptySubcollection(roomId, 'comments');
       Loggers.success(`Live room ${roomId} deleted`);
       return true;
     } catch (error) {

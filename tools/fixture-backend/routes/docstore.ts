@@ -86,6 +86,7 @@ const liveGuards: Record<string, Guard> = {
   listRooms: anyone,
   setRoom: roomOwner,
   updateRoom: roomOwner,
+  endRoom: roomOwner,
   listParticipants: anyone,
   setParticipant: (caller, [, userId]) => caller === userId,
   listComments: anyone,
@@ -100,6 +101,7 @@ const liveMethods = (live: MemoryLiveStore): Record<string, Method> => ({
   listRooms: () => live.docs.list(LiveStorePaths.rooms),
   setRoom: (r: string, d: never) => live.setRoom(r, d),
   updateRoom: (r: string, d: never) => live.updateRoom(r, d),
+  endRoom: (r: string) => live.endRoom(r),
   listParticipants: (r: string) => live.docs.list(LiveStorePaths.sub(r, 'users')),
   setParticipant: (r: string, u: string, d: never) => live.setParticipant(r, u, d),
   listComments: (r: string) =>

@@ -12,6 +12,8 @@ import { LiveModel } from '@/models/live';
 import { Product } from '@/models/product';
 import { Settings } from '@/models/settings';
 import { User, UserAuthToken } from '@/models/user';
+import { MemoryDocs, PermissionDenied } from '@/platform/document_store/memory_docs';
+import { storeRules } from '@/platform/document_store/store_rules';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
 import { setLiveStore } from '@/platform/live_store';
 import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
@@ -260,6 +262,54 @@ describe('room clean-up', () => {
       ]);
       expect(store.docs.pathsUnder('livestreams/2')).toEqual([]);
       expect(store.docs.get('livestreams/2')).toBeUndefined();
+    },
+  );
+
+  /** The host's store over shared documents, which lets a viewer write after the first batch of each kind. */
+  class RacedStore extends MemoryLiveStore {
+    constructor(
+      docs: MemoryDocs,
+      private readonly afterBatch: (sub: string) => void,
+    ) {
+      super(docs.as(storeRules('2')));
+    }
+
+    private readonly raced = new Set<string>();
+
+    override async deleteBatch(roomId: string, sub: 'users' | 'comments', ids: string[]): Promise<void> {
+      await super.deleteBatch(roomId, sub, ids);
+      if (this.raced.has(sub)) return;
+      this.raced.add(sub);
+      this.afterBatch(sub);
+    }
+  }
+
+  test.each([
+    ['a viewer writes under the rules', true],
+    ['a write accepted just before the room was marked ended', false],
+  ])(
+    'nothing is left when, during the deletion, %s: a "LEFT" record and a late comment',
+    async (_, underRules) => {
+      const docs = new MemoryDocs();
+      docs.set('livestreams/2', { zego_room_id: '2', viewers_count: 1, host: { id: 2 } });
+      docs.set('livestreams/2/users/6', { id: 6, type: 'AUDIENCE' });
+      docs.set('livestreams/2/comments/1000', { id: '1000', message: 'hi', senderId: 6 });
+      const viewer = new MemoryLiveStore(underRules ? docs.as(storeRules('6')) : docs);
+      const refused: string[] = [];
+      const late = (what: string, write: () => Promise<void>) =>
+        void write().catch((error: unknown) => {
+          if (error instanceof PermissionDenied) refused.push(what);
+        });
+      const host = new RacedStore(docs, (sub) => {
+        if (sub === 'users') late('left', () => viewer.setParticipant('2', '6', { id: 6, type: 'LEFT' }));
+        else
+          late('comment', () => viewer.addComment('2', '2000', { id: '2000', message: 'bye', senderId: 6 }));
+      });
+      setLiveStore(host);
+      expect(await new LiveRoomCleanupService(async () => undefined).deleteRoom('2')).toBe(true);
+      expect(docs.pathsUnder('livestreams/2')).toEqual([]);
+      expect(docs.get('livestreams/2')).toBeUndefined();
+      expect(refused.sort()).toEqual(underRules ? ['comment', 'left'] : []);
     },
   );
 });
