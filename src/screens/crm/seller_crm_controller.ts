@@ -10,6 +10,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { WebService } from '@/utilities/web_service';
 
 import { type CrmCustomerRow, readCustomerRows } from './crm_readers';
@@ -20,8 +21,10 @@ export class SellerCrmController extends BaseController {
   readonly searchController = new TextController();
   customerRows: CrmCustomerRow[] = [];
   isFetching = false;
-  /** Counts list requests; an answer is shown only while its number is the latest. */
-  private generation = 0;
+  /** Every search text is a new choice; an answer to an earlier one is dropped. */
+  private readonly list = new LatestRequest({
+    onLoadingChange: (loading) => runInAction(() => (this.isFetching = loading)),
+  });
 
   constructor() {
     super();
@@ -40,7 +43,7 @@ export class SellerCrmController extends BaseController {
   onClose(): void {
     MyDebouncer.shared.cancel(CRM_SEARCH_DEBOUNCE_KEY);
     // A request still on its way changes nothing once the screen is gone.
-    this.generation += 1;
+    this.list.reset();
   }
 
   /** The search text changed: the list is asked for once typing pauses. */
@@ -51,16 +54,18 @@ export class SellerCrmController extends BaseController {
 
   /** Loads the list for the current search text; a failure is passed on after the flag is cleared. */
   async fetch(): Promise<void> {
-    const generation = ++this.generation;
-    runInAction(() => (this.isFetching = true));
     const keyword = this.searchController.text.trim();
-    try {
-      const rows = await ApiService.shared.call(readCustomerRows, WebService.crm.customers, {
-        param: { seller_id: SessionManager.shared.getUserID(), keyword: keyword === '' ? null : keyword },
-      });
-      if (generation === this.generation) runInAction(() => (this.customerRows = rows));
-    } finally {
-      if (generation === this.generation) runInAction(() => (this.isFetching = false));
-    }
+    let failure: unknown;
+    const outcome = await this.list.choose(
+      () =>
+        ApiService.shared.call(readCustomerRows, WebService.crm.customers, {
+          param: { seller_id: SessionManager.shared.getUserID(), keyword: keyword === '' ? null : keyword },
+        }),
+      {
+        onAnswer: (rows) => (this.customerRows = rows),
+        onError: (error) => (failure = error),
+      },
+    );
+    if (outcome === 'failed') throw failure;
   }
 }

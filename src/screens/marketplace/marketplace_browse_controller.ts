@@ -1,7 +1,7 @@
 /**
  * The marketplace browse screen: the public feed or one shop category's products, chosen with chips,
- * paged until a short page. Each chip (and each refresh) starts a new generation; pages of an older one
- * are dropped, so a quick change of chips never shows the previous chip's products.
+ * paged until a short page. Each chip (and each refresh) is a new choice; pages of an older one are
+ * dropped, so a quick change of chips never shows the previous chip's products.
  */
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { PAGE_SIZE, ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
+import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type ProductCategory } from '@/models/settings';
 
@@ -21,9 +22,10 @@ export class MarketplaceBrowseController extends BaseController {
   isLastPage = false;
   /** The last first page failed: the empty grid offers a retry. */
   loadFailed = false;
-  private generation = 0;
-  private loadingMore = false;
-  private lastLoadFailed = false;
+  /** The latest chip's pages, one at a time; the grid's busy flag follows them. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => runInAction(() => (this.isFetching = loading)),
+  });
 
   constructor() {
     super();
@@ -59,51 +61,27 @@ export class MarketplaceBrowseController extends BaseController {
   }
 
   async refreshProducts(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
     this.isLastPage = false;
-    this.loadingMore = false;
     runInAction(() => {
       this.products = [];
-      this.isFetching = true;
       this.loadFailed = false;
     });
-    try {
-      await this.loadMore();
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.isFetching = false;
-          this.loadFailed = this.products.length === 0 && this.lastLoadFailed;
-        });
-      }
-    }
+    await this.pages.choose(() => this.nextPage(), {
+      onAnswer: (page) => this.addPage(page),
+      onError: (error) => {
+        this.loadFailed = this.products.length === 0;
+        Loggers.error(`Marketplace products failed: ${textForm(error)}`);
+      },
+    });
   }
 
   /** The next page, unless the list has ended; a failure is logged and the list can ask again. */
   loadMore = async (): Promise<void> => {
-    if (this.isLastPage || this.loadingMore) return;
-    const generation = this.generation;
-    const category = this.selectedCategory;
-    this.loadingMore = true;
-    this.lastLoadFailed = false;
-    try {
-      const start = this.products.length;
-      const page =
-        category?.id === undefined || category.id === null
-          ? await ProductService.shared.fetchMarketplaceFeed(start)
-          : await ProductService.shared.fetchProductsByCategoryId(category.id, start, 0);
-      if (generation !== this.generation) return;
-      if (page.length < PAGE_SIZE) this.isLastPage = true;
-      runInAction(() => {
-        if (page.length > 0) this.products = [...this.products, ...page];
-      });
-    } catch (error) {
-      if (generation === this.generation) this.lastLoadFailed = true;
-      Loggers.error(`Marketplace products failed: ${textForm(error)}`);
-    } finally {
-      if (generation === this.generation) this.loadingMore = false;
-    }
+    if (this.isLastPage) return;
+    await this.pages.more(() => this.nextPage(), {
+      onAnswer: (page) => this.addPage(page),
+      onError: (error) => Loggers.error(`Marketplace products failed: ${textForm(error)}`),
+    });
   };
 
   /** Chooses a shop category (none: the whole feed) and starts again from its first page. */
@@ -113,4 +91,18 @@ export class MarketplaceBrowseController extends BaseController {
   }
 
   retry = (): Promise<void> => this.refreshProducts();
+
+  /** Asks for the page after the products held, of the chosen category or the whole feed. */
+  private nextPage(): Promise<Product[]> {
+    const category = this.selectedCategory;
+    const start = this.products.length;
+    return category?.id === undefined || category.id === null
+      ? ProductService.shared.fetchMarketplaceFeed(start)
+      : ProductService.shared.fetchProductsByCategoryId(category.id, start, 0);
+  }
+
+  private addPage(page: Product[]): void {
+    if (page.length < PAGE_SIZE) this.isLastPage = true;
+    if (page.length > 0) this.products = [...this.products, ...page];
+  }
 }

@@ -1,7 +1,7 @@
 /**
  * The product search: the text as typed (debounced), an optional sort order and the results in pages.
- * Every new search (a new text, a sort order) starts a new generation; pages of older ones are dropped,
- * so a slow answer to an earlier text never lands under a later one.
+ * Every new search (a new text, a sort order) is a new choice; pages of older ones are dropped, so a
+ * slow answer to an earlier text never lands under a later one.
  */
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
@@ -9,6 +9,7 @@ import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type SearchFilter } from '@/models/search_filter';
 
@@ -21,7 +22,13 @@ export class SearchScreenController extends BaseController {
   selectedFilter: SearchFilter | undefined = undefined;
   /** The last refreshing search failed: the empty grid offers a retry. */
   loadFailed = false;
-  private generation = 0;
+  /** Whether the request being sent shows the modal spinner (only over an empty grid). */
+  private showSpinner = true;
+  /** A new text or order drops the pages of earlier ones; one next page at a time. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) =>
+      loading ? this.startLoading({ showLoader: this.showSpinner }) : this.stopLoading(),
+  });
 
   constructor() {
     super();
@@ -59,32 +66,24 @@ export class SearchScreenController extends BaseController {
   /** Searches `text`; a refresh starts from the first page, otherwise the next page is appended. Never fails. */
   async searchProducts(text: string, options: { shouldRefreshList?: boolean } = {}): Promise<void> {
     const { shouldRefreshList = false } = options;
-    this.startLoading({ showLoader: this.products.length === 0 });
-    if (shouldRefreshList || text !== this.searchQuery) this.generation += 1;
-    const generation = this.generation;
+    const fresh = shouldRefreshList || text !== this.searchQuery;
+    this.showSpinner = this.products.length === 0;
+    const send = () => ProductService.shared.searchProducts(text, this.selectedFilter, this.products.length);
+    const handlers = {
+      onAnswer: (page: Product[]) => {
+        if (page.length > 0) this.products = appendNew(this.products, page, (product) => product.id);
+      },
+      onError: (error: unknown) => {
+        Loggers.error(`Error searching products: ${textForm(error)}`);
+        this.loadFailed = this.products.length === 0;
+      },
+    };
     runInAction(() => {
       this.searchQuery = text;
       if (shouldRefreshList) this.products = [];
       this.loadFailed = false;
     });
-    try {
-      const page = await ProductService.shared.searchProducts(
-        text,
-        this.selectedFilter,
-        this.products.length,
-      );
-      runInAction(() => {
-        if (generation === this.generation && page.length > 0) this.products = [...this.products, ...page];
-      });
-    } catch (error) {
-      Loggers.error(`Error searching products: ${textForm(error)}`);
-      runInAction(() => {
-        if (generation === this.generation) this.loadFailed = this.products.length === 0;
-      });
-    } finally {
-      // Only the newest search ends the loading state; an older one finishing must not hide it.
-      if (generation === this.generation) this.stopLoading();
-    }
+    await (fresh ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 
   loadMore = (): Promise<void> => this.searchProducts(this.searchQuery);

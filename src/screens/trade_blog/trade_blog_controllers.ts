@@ -10,6 +10,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { TradePost } from '@/models/trade_post';
@@ -91,7 +92,9 @@ export class TradeBlogFeedController extends BaseController {
   posts: TradePost[] = [];
   isFetching = false;
   /** Only the answer of the latest fetch is shown (a pull while a fetch runs starts another). */
-  private generation = 0;
+  private readonly feed = new LatestRequest({
+    onLoadingChange: (loading) => runInAction(() => (this.isFetching = loading)),
+  });
 
   constructor() {
     super();
@@ -104,19 +107,18 @@ export class TradeBlogFeedController extends BaseController {
 
   /** Loads the first page of posts; a failure keeps what is shown and tells nobody. */
   async fetch(): Promise<void> {
-    const generation = ++this.generation;
-    runInAction(() => (this.isFetching = true));
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.tradePosts.feed, {
-        param: { start: 0, limit: FEED_LIMIT },
-      });
-      const posts = feedPosts(answer);
-      if (generation === this.generation) runInAction(() => (this.posts = posts));
-    } catch (error) {
-      Loggers.error(`Blog feed failed: ${textForm(error)}`);
-    } finally {
-      if (generation === this.generation) runInAction(() => (this.isFetching = false));
-    }
+    await this.feed.choose(
+      async () =>
+        feedPosts(
+          await ApiService.shared.call((json) => json, WebService.tradePosts.feed, {
+            param: { start: 0, limit: FEED_LIMIT },
+          }),
+        ),
+      {
+        onAnswer: (posts) => (this.posts = posts),
+        onError: (error) => Loggers.error(`Blog feed failed: ${textForm(error)}`),
+      },
+    );
   }
 
   openPost(post: TradePost): void {
@@ -136,7 +138,10 @@ export class TradeBlogFeedController extends BaseController {
 export class TradePostDetailController extends BaseController {
   post: TradePost | undefined = undefined;
   isFetching = false;
-  private generation = 0;
+  /** A reload drops the answer of the one before it. */
+  private readonly details = new LatestRequest({
+    onLoadingChange: (loading) => runInAction(() => (this.isFetching = loading)),
+  });
 
   constructor(readonly postId: number) {
     super();
@@ -149,23 +154,23 @@ export class TradePostDetailController extends BaseController {
 
   /** Loads the post; an answer without a post, or a failure, keeps the one shown. */
   async fetch(): Promise<void> {
-    const generation = ++this.generation;
-    runInAction(() => (this.isFetching = true));
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.tradePosts.details, {
-        param: { post_id: this.postId },
-      });
-      const data = answer.data;
-      if (data !== undefined && data !== null && generation === this.generation) {
+    await this.details.choose(
+      async () => {
+        const answer = await ApiService.shared.call((json) => json, WebService.tradePosts.details, {
+          param: { post_id: this.postId },
+        });
+        const data = answer.data;
+        if (data === undefined || data === null) return undefined;
         if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
-        const post = TradePost.fromJson(data);
-        runInAction(() => (this.post = post));
-      }
-    } catch (error) {
-      Loggers.error(`Blog post ${this.postId} failed: ${textForm(error)}`);
-    } finally {
-      if (generation === this.generation) runInAction(() => (this.isFetching = false));
-    }
+        return TradePost.fromJson(data);
+      },
+      {
+        onAnswer: (post) => {
+          if (post) this.post = post;
+        },
+        onError: (error) => Loggers.error(`Blog post ${this.postId} failed: ${textForm(error)}`),
+      },
+    );
   }
 
   get isOwner(): boolean {
