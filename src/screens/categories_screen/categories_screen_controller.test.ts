@@ -72,6 +72,34 @@ test('a page that comes back after the choice changed is dropped', async () => {
   expect(controller.isLoading).toBe(false);
 });
 
+test('two load-mores at once ask for the next page once and hold each product once', async () => {
+  const controller = new CategoriesScreenController(category(1, [101]));
+  controller.selectCategory(controller.initialCategory, { shouldCallApi: false });
+  await controller.selectSubCategory(controller.subCategories[0]);
+  const held = controller.products.length;
+  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 200, times: 1 });
+  await Promise.all([controller.loadMore(), controller.loadMore()]);
+  expect(kit.sent('marketplace/byCategory').map((r) => r.fields.start)).toEqual(['0', String(held)]);
+  const ids = controller.products.map((p) => p.id);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('the spinner stays while the latest choice is on its way, though an earlier one answered', async () => {
+  const controller = new CategoriesScreenController(category(1, [101, 102]));
+  controller.selectCategory(controller.initialCategory, { shouldCallApi: false });
+  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 100, times: 1 });
+  const early = controller.selectSubCategory(controller.subCategories[1]);
+  await until(() => kit.sent('marketplace/byCategory').length === 1, 'the first choice');
+  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 600, times: 1 });
+  const late = controller.selectSubCategory(controller.subCategories[2]);
+  await early;
+  expect(controller.isLoading).toBe(true);
+  expect(controller.products).toEqual([]);
+  await late;
+  expect(controller.isLoading).toBe(false);
+  expect(controller.products.every((p) => p.sub_category_id === 102)).toBe(true);
+});
+
 test('both requests failing leave an empty grid with a retry and no spinner; the retry loads', async () => {
   const controller = new CategoriesScreenController(category(3));
   controller.selectCategory(controller.initialCategory, { shouldCallApi: false });

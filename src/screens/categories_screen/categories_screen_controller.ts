@@ -1,7 +1,8 @@
 /**
  * "Explore By Categories": the chosen category and sub-category and their products, in pages. Each
- * change of the choice starts a new generation of requests; a page that comes back for an older one is
- * dropped, so quick changes never show the previous choice's products.
+ * change of the choice is a new choice of one latest-request helper; a page that comes back for an older
+ * one is dropped, so quick changes never show the previous choice's products, and one next page is asked
+ * for at a time.
  */
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
@@ -9,6 +10,7 @@ import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { appendNew, LatestRequest } from '@/core/latest_request';
 import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { ProductCategory, ProductSubCategory, SettingsModelExtension } from '@/models/settings';
@@ -31,12 +33,17 @@ export class CategoriesScreenController extends BaseController {
   selectedSubCategory: ProductSubCategory = new ProductSubCategory();
   /** The last first page failed: the empty grid offers a retry. */
   loadFailed = false;
-  private generation = 0;
+  /** Whether the request being sent opens the modal spinner (a new choice does, a next page does not). */
+  private showSpinner = true;
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) =>
+      loading ? this.startLoading({ showLoader: this.showSpinner }) : this.stopLoading(),
+  });
 
   constructor(initialCategory: ProductCategory) {
     super();
     this.initialCategory = initialCategory;
-    makeObservable<CategoriesScreenController, 'appendPage'>(this, {
+    makeObservable(this, {
       isBottomSheetOpen: observable,
       products: observableShallow,
       categories: observableShallow,
@@ -47,7 +54,6 @@ export class CategoriesScreenController extends BaseController {
       initCategories: action,
       selectCategory: action,
       setBottomSheetOpen: action,
-      appendPage: action,
     });
   }
 
@@ -93,42 +99,27 @@ export class CategoriesScreenController extends BaseController {
     });
     if (!shouldCallApi) return;
     // A new choice: whatever is still on its way belongs to the old one.
-    this.generation += 1;
-    this.startLoading();
     runInAction(() => {
       this.products = [];
       this.loadFailed = false;
     });
-    try {
-      await this.fetchProducts();
-    } catch (error) {
-      Loggers.error(`Category products failed: ${textForm(error)}`);
-      runInAction(() => {
+    this.showSpinner = true;
+    await this.pages.choose(() => this.nextPage(), {
+      onAnswer: (page) => this.appendPage(page),
+      onError: (error) => {
+        Loggers.error(`Category products failed: ${textForm(error)}`);
         this.loadFailed = this.products.length === 0;
-      });
-    } finally {
-      this.stopLoading();
-    }
+      },
+    });
   }
 
-  /** Appends the page that starts at the number of products held (an empty page appends nothing). */
-  async fetchProducts(): Promise<void> {
-    const generation = this.generation;
-    const page = await ProductService.shared.fetchProductsByCategoryId(
-      this.selectedCategory.id ?? 0,
-      this.products.length,
-      this.selectedSubCategory.id,
-    );
-    this.appendPage(generation, page);
-  }
-
-  /** The grid's load-more: a failed page is logged and the grid can ask again. */
+  /** The grid's load-more: one page at a time; a failed page is logged and the grid can ask again. */
   loadMore = async (): Promise<void> => {
-    try {
-      await this.fetchProducts();
-    } catch (error) {
-      Loggers.error(`Loading more category products failed: ${textForm(error)}`);
-    }
+    this.showSpinner = false;
+    await this.pages.more(() => this.nextPage(), {
+      onAnswer: (page) => this.appendPage(page),
+      onError: (error) => Loggers.error(`Loading more category products failed: ${textForm(error)}`),
+    });
   };
 
   retry = (): Promise<void> => this.selectSubCategory(this.selectedSubCategory);
@@ -137,8 +128,16 @@ export class CategoriesScreenController extends BaseController {
     this.isBottomSheetOpen = open;
   }
 
-  private appendPage(generation: number, page: Product[]): void {
-    if (generation !== this.generation) return;
-    if (page.length > 0) this.products = [...this.products, ...page];
+  /** Asks for the page that starts at the number of products held. */
+  private nextPage(): Promise<Product[]> {
+    return ProductService.shared.fetchProductsByCategoryId(
+      this.selectedCategory.id ?? 0,
+      this.products.length,
+      this.selectedSubCategory.id,
+    );
+  }
+
+  private appendPage(page: Product[]): void {
+    if (page.length > 0) this.products = appendNew(this.products, page, (product) => product.id);
   }
 }
