@@ -1,6 +1,6 @@
 /**
- * A seller's coupons: the searchable list (with a request generation, so a search supersedes a page on
- * its way), the AI coupon tip, the active switch rolled back when it is refused, deletion, the create and
+ * A seller's coupons: the searchable list (a search is a new choice of its latest-request helper, so it
+ * supersedes a page on its way), the AI coupon tip, the active switch rolled back when it is refused, deletion, the create and
  * edit form with whole-number rules, and one coupon's orders.
  */
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
@@ -14,6 +14,7 @@ import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { type Coupon } from '@/models/coupon';
 import { type Order } from '@/models/order';
@@ -36,8 +37,10 @@ export class ManageCouponsScreenController extends BaseController {
   searchText = '';
   coupons: Coupon[] = [];
   aiTip: string | undefined = undefined;
-  private generation = 0;
-  private running: number | undefined;
+  /** A search drops the pages asked for before it; otherwise one page (or refresh) at a time. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor() {
     super();
@@ -52,26 +55,13 @@ export class ManageCouponsScreenController extends BaseController {
     isFromRefresh = false,
     supersede = false,
   }: { isFromRefresh?: boolean; supersede?: boolean } = {}): Promise<void> {
-    if (supersede) this.generation += 1;
-    else if (this.running === this.generation) return;
-    const generation = this.generation;
-    this.running = generation;
-    if (!isFromRefresh) this.startLoading({ showLoader: false });
-    try {
-      const page = await CouponService.shared.fetchMyCoupons(
-        this.searchText,
-        isFromRefresh ? 0 : this.coupons.length,
-      );
-      if (generation !== this.generation) return;
-      runInAction(() => (this.coupons = isFromRefresh ? page : [...this.coupons, ...page]));
-    } catch (error) {
-      Loggers.error(`Coupons failed: ${textForm(error)}`);
-    } finally {
-      if (generation === this.generation) {
-        this.running = undefined;
-        this.stopLoading();
-      }
-    }
+    const send = () =>
+      CouponService.shared.fetchMyCoupons(this.searchText, isFromRefresh ? 0 : this.coupons.length);
+    const handlers = {
+      onAnswer: (page: Coupon[]) => (this.coupons = isFromRefresh ? page : [...this.coupons, ...page]),
+      onError: (error: unknown) => Loggers.error(`Coupons failed: ${textForm(error)}`),
+    };
+    await (supersede ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 
   searchCoupon(text: string): void {
@@ -229,6 +219,10 @@ export class CreateCouponScreenController extends BaseController {
 
 export class CouponOrdersScreenController extends BaseController {
   orders: Order[] = [];
+  /** One page (or refresh) at a time. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor(readonly coupon: Coupon) {
     super();
@@ -240,18 +234,16 @@ export class CouponOrdersScreenController extends BaseController {
   }
 
   async fetchOrders({ shouldRefreshList = false }: { shouldRefreshList?: boolean } = {}): Promise<void> {
-    if (this.isLoading) return;
-    this.startLoading({ showLoader: false });
-    try {
-      const page = await SellerOrderService.shared.fetchOrdersByCoupon(
-        this.coupon,
-        shouldRefreshList ? 0 : this.orders.length,
-      );
-      runInAction(() => (this.orders = shouldRefreshList ? page : [...this.orders, ...page]));
-    } catch (error) {
-      Loggers.error(`Coupon orders failed: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+    await this.pages.more(
+      () =>
+        SellerOrderService.shared.fetchOrdersByCoupon(
+          this.coupon,
+          shouldRefreshList ? 0 : this.orders.length,
+        ),
+      {
+        onAnswer: (page) => (this.orders = shouldRefreshList ? page : [...this.orders, ...page]),
+        onError: (error) => Loggers.error(`Coupon orders failed: ${textForm(error)}`),
+      },
+    );
   }
 }

@@ -19,6 +19,7 @@ import { ALL_CHIP_ID } from '@/common/helpers/product_category_selector';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type ProductCategory } from '@/models/settings';
 
@@ -32,9 +33,10 @@ export class ProductsScreenController extends BaseController {
   readonly searchController = new TextController();
   products: Product[] = [];
   isLastPage = false;
-  /** Bumped by every reset: a page asked for before it is dropped when it arrives. */
-  private generation = 0;
-  private loadingGeneration: number | undefined;
+  /** A reset or a refresh drops the pages asked for before it; one next page at a time. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor() {
     super();
@@ -47,40 +49,31 @@ export class ProductsScreenController extends BaseController {
   }
 
   resetProducts(): void {
-    this.generation += 1;
+    this.pages.reset();
     this.isLastPage = false;
     this.products = [];
   }
 
   async fetchProducts({ isForRefresh = false }: { isForRefresh?: boolean } = {}): Promise<void> {
-    if (isForRefresh) {
-      this.generation += 1;
-      this.isLastPage = false;
-    }
+    if (isForRefresh) this.isLastPage = false;
     if (this.isLastPage) return;
-    const generation = this.generation;
-    // A plain next page while one of the same list is on its way would ask for the same offset twice.
-    if (!isForRefresh && this.loadingGeneration === generation) return;
-    this.loadingGeneration = generation;
-    if (!isForRefresh) this.startLoading({ showLoader: false });
-    try {
-      const page = await SellerProductService.shared.fetchMyProducts(
+    const send = () =>
+      SellerProductService.shared.fetchMyProducts(
         this.selectedCategory?.id ?? ALL_CHIP_ID,
         this.searchController.text,
         isForRefresh ? 0 : this.products.length,
       );
-      if (generation !== this.generation) return;
-      runInAction(() => {
+    const handlers = {
+      onAnswer: (page: Product[]) => {
         if (page.length < PAGE_SIZE) this.isLastPage = true;
         this.products = isForRefresh ? page : [...this.products, ...page];
-      });
-    } catch (error) {
-      if (generation === this.generation) this.showSnackBar(textForm(error), { type: SnackBarType.error });
-      Loggers.error(`Seller products failed: ${textForm(error)}`);
-    } finally {
-      if (this.loadingGeneration === generation) this.loadingGeneration = undefined;
-      if (generation === this.generation) this.stopLoading();
-    }
+      },
+      onError: (error: unknown) => {
+        this.showSnackBar(textForm(error), { type: SnackBarType.error });
+        Loggers.error(`Seller products failed: ${textForm(error)}`);
+      },
+    };
+    await (isForRefresh ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 
   search(): void {
