@@ -182,7 +182,8 @@ test('a room that ends while the viewer is in the cart leaves the cart and its s
   await eventually(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
-  await eventually(() => expect(engine.calls).toContain('login:2:6'));
+  // The stream events reach the room once the login has answered and its handlers are in place.
+  await eventually(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
   engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
   viewer.setProductsSheet(SheetHost.shared.show(() => null).id);
   // The viewer picked a product from the sheet and went on to the cart.
