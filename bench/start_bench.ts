@@ -216,7 +216,7 @@ async function compareWithBlankApp(): Promise<void> {
     if (code !== 0) throw new Error(`the comparison failed (${code})`);
     const ratio = /ratio project\/baseline: ready ([\d.]+)/.exec(output)?.[1];
     console.log(
-      `First screen after the splash on a fresh browser: ${ratio ?? '?'}x the blank Expo app's first render (aim: 1.3x or less)`,
+      `First screen after the splash on a fresh browser: ${ratio ?? '?'}x the blank Expo app's first render (aim: 1.15x or less)`,
     );
   } finally {
     await server.close();
