@@ -61,11 +61,15 @@ async function main(): Promise<void> {
   await page.locator('[data-testid="home-chip-marketplace"]').click();
   const grid = page.locator('[data-testid="screen-marketplace"] [data-testid="products-grid"]');
   await grid.locator('[data-testid^="vertical-product-card-"]').first().waitFor({ timeout: 30_000 });
-  // What the first render needs: the first page of cards drawn with their pictures. (Network idle never
-  // comes while a page keeps a live connection open, such as the document store's change stream.)
+  // What the first render needs: the cards in view drawn with their pictures. (Network idle never comes
+  // while a page keeps a live connection open, such as the document store's change stream; and the
+  // pictures below the fold load lazily, only once scrolled to.)
   await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="screen-marketplace"] [data-testid="products-grid"] img')]
-      .every((img) => img.complete)`,
+    `(() => {
+      const inView = [...document.querySelectorAll('[data-testid="screen-marketplace"] [data-testid="products-grid"] img')]
+        .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; });
+      return inView.length > 0 && inView.every((img) => img.complete);
+    })()`,
     undefined,
     { timeout: 30_000 },
   );
