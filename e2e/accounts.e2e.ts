@@ -1,5 +1,6 @@
 /** Sign-in and registration against the fixture backend, and the cart across a session. */
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
+import { type FixtureServer } from '../tools/fixture-backend/server';
 import { LoginPage } from './accounts_pages';
 import { e2e } from './harness';
 import { byTestId } from './pages';
@@ -79,12 +80,15 @@ e2e('e-mail sign-in reaches the dashboard; the cart survives a reload', async ({
   const merge = server.requests.find((r) => r.path === 'cart/merge');
   const session = JSON.parse((await app.stored('auth_token')) ?? '{}') as { auth_token?: string };
   expectEqual('merge token', merge?.headers.authtoken, session.auth_token);
+  // Chat and live rooms know the user by the Firebase identity signed in with the backend's token.
+  await expectFirebaseTokens(server, 1);
   await shot('accounts-dashboard-after-sign-in');
 
   await page.reload();
   await app.screen('dashboard').waitFor();
   await app.cartBadge().waitFor();
   expectEqual('badge after reload', await app.cartBadge().innerText(), '1');
+  await expectFirebaseTokens(server, 2);
   const cart = JSON.parse((await app.stored('cart')) ?? '[]') as { productId: number; quantity: number }[];
   expectEqual(
     'stored cart',
@@ -125,4 +129,20 @@ e2e('Google sign-in through the demo account sheet reaches the dashboard', async
   const register = server.requests.find((r) => r.path === 'register');
   expectEqual('login type', register?.fields.login_type, 'GOOGLE');
   expectEqual('e-mail', register?.fields.email, 'leo@demo.pelmo');
+  await expectFirebaseTokens(server, 1);
 });
+
+/** Waits until the app has asked for `count` Firebase tokens, each with its session's token. */
+async function expectFirebaseTokens(server: FixtureServer, count: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const asked = server.requests.filter((r) => r.path === 'user/firebaseToken');
+    if (asked.length >= count) {
+      expectEqual('Firebase token requests', asked.length, count);
+      if (asked.some((r) => !r.headers.authtoken))
+        throw new Error('a Firebase token was asked without a session');
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the app asked for fewer than ${count} Firebase tokens`);
+}

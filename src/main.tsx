@@ -16,6 +16,7 @@ import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
 import { AddToCartSheetHook } from '@/common/helpers/live_selected_product_card';
 import { unfocusOnTouchOutside } from '@/common/helpers/my_text_field';
 import { SheetHostView } from '@/common/helpers/sheet_host';
+import { FirebaseIdentity } from '@/common/managers/firebase_identity';
 import {
   FirebaseNotificationManager,
   registerBackgroundPushHandler,
@@ -29,7 +30,7 @@ import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
 import { preloadNextRoutes, RootStack } from '@/core/routes';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
-import { firebaseAuth } from '@/platform/firebase_auth';
+import { FirestoreHooks } from '@/platform/document_store/firestore_app';
 import { googleIdentity } from '@/platform/google_identity';
 import { keyValueBox } from '@/platform/key_value_box';
 import { PaymentCheckoutHost } from '@/platform/payments';
@@ -85,7 +86,9 @@ function installSeams(): void {
     if (Registry.isRegistered(FavouriteScreenController)) Registry.delete(FavouriteScreenController);
   };
   BaseControllerHooks.googleSignOut = () =>
-    Promise.all([googleIdentity().signOut(), firebaseAuth().signOut()]);
+    Promise.all([googleIdentity().signOut(), FirebaseIdentity.shared.signOut()]);
+  // The hosted document store is used only as the session's own user.
+  FirestoreHooks.signedIn = () => FirebaseIdentity.shared.ready();
   BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
   // The product page's code loads when a sheet is first asked for, not at start-up.
   AddToCartSheetHook.open = (product) =>
@@ -121,6 +124,11 @@ export async function main(): Promise<void> {
   Registry.put(new ProductLikeManager(), { permanent: true });
   // The first screen's request goes out now, while the shell's code and faces load.
   startSettingsFetch();
+  // Firebase keeps no session of its own across starts: a stored session signs in to it again.
+  if (SessionManager.shared.isLogin() && SessionManager.shared.getUserID() !== 0)
+    FirebaseIdentity.shared
+      .signIn(SessionManager.shared.getUserID())
+      .catch((error: unknown) => Loggers.error(`Firebase sign-in failed: ${textForm(error)}`));
 }
 
 let startUp: Promise<void> | undefined;

@@ -1,9 +1,14 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiHooks, ApiService, SIGN_OUT_KEY } from '@/common/api_services/api_service';
+import { BaseController } from '@/common/controller/base_controller';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { LanguageDownloader } from '@/localization/language_downloader';
+import { setFirebaseAuth } from '@/platform/firebase_auth';
+import { FakeFirebaseAuth } from '@/platform/firebase_auth/fake';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
@@ -13,6 +18,8 @@ import { main } from './main';
 import { defaultSplashServices } from './screens/splash_screen/splash_services';
 
 let kit: FixtureKit;
+const firebase = new FakeFirebaseAuth();
+setFirebaseAuth(firebase);
 
 beforeAll(async () => {
   kit = await startFixtureKit();
@@ -75,4 +82,13 @@ test('start-up has sent the settings request and asked for its language tables; 
   // A later splash (after a restart) asks anew.
   await splash.fetchGlobalSettings();
   expect(kit.sent('fetchSettings')).toHaveLength(2);
+});
+
+test('a start with a stored session signs in to Firebase as that user; signing out signs Firebase out', async () => {
+  // Continues the start-up above, whose stored user is 1.
+  await waitFor(() => expect(firebase.currentUid).toBe('1'));
+  expect(kit.sent('user/firebaseToken')).toHaveLength(1);
+  BaseController.share.cleanAllSession();
+  await waitFor(() => expect(firebase.signOuts).toBe(1));
+  expect(firebase.currentUid).toBeUndefined();
 });

@@ -51,6 +51,7 @@ class _User {
   readonly fetchHomePageData = `${apiBase()}user/fetchHomePageData`;
   readonly fetchUserByIds = `${apiBase()}user/fetchUserByIds`;
   readonly logout = `${apiBase()}user/logout`;
+  readonly firebaseToken = `${apiBase()}user/firebaseToken`;
   readonly deleteMyAccount = `${apiBase()}user/deleteMyAccount`;
 }
 

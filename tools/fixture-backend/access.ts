@@ -197,6 +197,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   'user/fetchProfileDetail': read({ my_user_id: 'viewer', user_id: 'public' }),
   'user/fetchUserByIds': read({ my_user_id: 'viewer' }),
   'user/fetchHomePageData': read({ user_id: 'viewer' }),
+  'user/firebaseToken': read({ user_id: 'self' }),
   'user/logout': change({ user_id: 'self' }),
   'user/deleteMyAccount': change({ user_id: 'self' }),
   // The catalogue.

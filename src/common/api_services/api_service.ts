@@ -96,6 +96,8 @@ const MASKED_ANSWER_KEYS = new Set([
   'ssl_commerz_store_password',
   'zego_app_sign',
   'device_token',
+  // The credential that signs the user in to Firebase.
+  'firebase_custom_token',
   // A payment intent's client secret, in the result a payment service reports.
   'client_secret',
   // Bank accounts in seller records and withdrawal answers.

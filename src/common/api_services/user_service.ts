@@ -119,6 +119,24 @@ export class UserService {
     return model;
   }
 
+  /**
+   * A Firebase custom token for the session's own user, which signs that user in to Firebase: the
+   * identity the document store's rules see. Refused or malformed answers are errors.
+   */
+  async firebaseCustomToken(): Promise<string> {
+    const answer = await ApiService.shared.call((json) => json, WebService.user.firebaseToken, {
+      param: { user_id: me() },
+    });
+    const data = answer.data;
+    const token =
+      data && typeof data === 'object' && !Array.isArray(data) ? data.firebase_custom_token : undefined;
+    if (answer.status === false || typeof token !== 'string' || token === '')
+      throw new Error(
+        `No Firebase token: ${typeof answer.message === 'string' ? answer.message : 'the answer has none'}`,
+      );
+    return token;
+  }
+
   followUser(userId: number): Promise<StatusMessageModel> {
     return ApiService.shared.call(StatusMessageModel.fromJson, WebService.user.followUser, {
       param: { my_user_id: me(), user_id: userId },

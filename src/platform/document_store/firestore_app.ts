@@ -14,8 +14,19 @@ export type FirestoreHandle = { fs: FirestoreModule; db: FirestoreSdk.Firestore 
 
 let loading: Promise<FirestoreHandle> | undefined;
 
-/** The app's Firestore, configured from build settings. */
-export function loadFirestore(): Promise<FirestoreHandle> {
+/**
+ * What every use of the hosted store waits for: the rules know a user only once Firebase is signed in as
+ * them, and a listener started before that would be refused for good. Start-up installs the sign-in.
+ */
+export const FirestoreHooks: { signedIn: () => Promise<void> } = { signedIn: () => Promise.resolve() };
+
+/** The app's Firestore, configured from build settings, once Firebase is signed in as the session's user. */
+export async function loadFirestore(): Promise<FirestoreHandle> {
+  await FirestoreHooks.signedIn();
+  return loadSdk();
+}
+
+function loadSdk(): Promise<FirestoreHandle> {
   if (!loading) {
     loading = (async () => {
       const { appSdk, fs } = await import('./firestore_sdk');

@@ -11,7 +11,9 @@ let loading: Promise<Loaded> | undefined;
 
 /**
  * The Firebase JS SDK, loaded on the first sign-in only: nobody signed in needs it, and it is large.
- * The session lives in the backend's token, so Firebase keeps its own only in memory.
+ * The session lives in the backend's token, so Firebase keeps its own only in memory: every start signs
+ * in again with a fresh custom token. Firestore runs on the same Firebase app, so its requests carry
+ * the identity signed in here.
  */
 function load(): Promise<Loaded> {
   if (!loading) {
@@ -51,6 +53,11 @@ export function createFirebaseAuth(): FirebaseAuth {
         displayName: user.displayName ?? undefined,
         getIdToken: () => user.getIdToken(),
       };
+    },
+    async signInWithCustomToken(token) {
+      const { auth, instance } = await load();
+      const { user } = await auth.signInWithCustomToken(instance, token);
+      return { uid: user.uid };
     },
     async signOut() {
       if (!loading) return;

@@ -1,4 +1,7 @@
-/** Firebase Authentication: signs in with a Google ID token and gives the signed-in Firebase user. */
+/**
+ * Firebase Authentication: signs in with a Google ID token (to prove the Google account to the backend) and
+ * with the backend's custom token for the marketplace user, the identity the document store's rules see.
+ */
 import { createFirebaseAuth } from './impl';
 
 export interface FirebaseUser {
@@ -11,6 +14,8 @@ export interface FirebaseUser {
 export interface FirebaseAuth {
   /** Signs in with a Google credential made of the ID token alone (no access token). */
   signInWithGoogleIdToken(idToken: string): Promise<FirebaseUser>;
+  /** Signs in as the user a backend-minted custom token names; gives that user's Firebase id. */
+  signInWithCustomToken(token: string): Promise<{ uid: string }>;
   signOut(): Promise<void>;
 }
 

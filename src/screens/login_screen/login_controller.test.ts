@@ -2,7 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { GOOGLE_WITHOUT_EMAIL } from '@/common/api_services/user_service';
+import { BaseController } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
+import { FirebaseIdentity } from '@/common/managers/firebase_identity';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, setNavigator } from '@/core/navigation';
@@ -20,6 +22,7 @@ import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
+import { mintCustomToken } from '../../../tools/fixture-backend/routes/user';
 import { issueSessionToken } from '../../../tools/fixture-backend/server';
 import { LoginController, LoginTexts } from './login_controller';
 
@@ -48,6 +51,7 @@ beforeEach(() => {
   setGoogleIdentity(google);
   firebase = new FakeFirebaseAuth();
   setFirebaseAuth(firebase);
+  FirebaseIdentity.setShared(new FirebaseIdentity());
   nav = new RecordingNavigator();
   setNavigator(nav);
   Registry.put(new MyCartScreenController(), { replace: true });
@@ -336,5 +340,55 @@ describe('entering the app', () => {
     controller()._enterSession(UserModel.fromJson({ status: true, data: { id: 6, should_notify: 0 } }));
     await waitFor(() => expect(nav.calls).toHaveLength(1));
     expect(push.topics.size).toBe(0);
+  });
+});
+
+describe('the Firebase identity', () => {
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the e-mail road',
+      () => controller({ email: 'ava@demo.pelmo', password: 'pelmo-demo' }).loginWithEmail(),
+    ],
+    [
+      'the Google road',
+      () => {
+        google.account = { email: 'ava@demo.pelmo', name: 'Ava' };
+        return controller().googleLogin();
+      },
+    ],
+  ])(
+    '%s signs in to Firebase as the marketplace user, with a token for the new session',
+    async (_, signIn) => {
+      await signIn();
+      await waitFor(() => expect(firebase.currentUid).toBeDefined());
+      const session = SessionManager.shared;
+      expect(session.getUserID()).not.toBe(0);
+      expect(firebase.currentUid).toBe(String(session.getUserID()));
+      expect(kit.only('user/firebaseToken').headers.authtoken).toBe(session.getAuthToken()?.auth_token);
+    },
+  );
+
+  test('signing out while the token is on its way leaves Firebase signed out; signing in again works', async () => {
+    kit.server.addFault({ path: 'user/firebaseToken', delayMs: 150, times: 1 });
+    await controller({ email: 'ava@demo.pelmo', password: 'pelmo-demo' }).loginWithEmail();
+    await waitFor(() => expect(kit.sent('user/firebaseToken')).toHaveLength(1));
+    BaseController.share.cleanAllSession();
+    await FirebaseIdentity.shared.signOut();
+    expect(firebase.customTokens).toHaveLength(0);
+    expect(firebase.currentUid).toBeUndefined();
+
+    await controller({ email: 'nordicthreads@demo.pelmo', password: 'pelmo-demo' }).loginWithEmail();
+    await waitFor(() => expect(firebase.currentUid).toBe(String(SessionManager.shared.getUserID())));
+  });
+
+  test('a token that names another user is not kept', async () => {
+    const realToken = firebase.signInWithCustomToken.bind(firebase);
+    firebase.signInWithCustomToken = (token) =>
+      realToken(token).then(() => realToken(mintCustomToken('999')));
+    const logs = captureLogs();
+    await controller({ email: 'ava@demo.pelmo', password: 'pelmo-demo' }).loginWithEmail();
+    await waitFor(() => expect(logs.lines().join('\n')).toContain('names another user'));
+    logs.stop();
+    expect(firebase.currentUid).toBeUndefined();
   });
 });

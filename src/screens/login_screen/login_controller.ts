@@ -10,6 +10,7 @@ import { RegistrationError, UserService } from '@/common/api_services/user_servi
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { supportEmail } from '@/common/controller/legal_texts';
 import { TextController } from '@/common/helpers/text_controller';
+import { FirebaseIdentity } from '@/common/managers/firebase_identity';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -212,6 +213,11 @@ export class LoginController extends BaseController {
       .catch((error: unknown) => Loggers.error(`Topic subscription failed: ${textForm(error)}`));
     if (user?.user_auth_token) session.setAuthToken(user.user_auth_token);
     session.setLogin(true);
+    // Chat and live rooms know the user by their Firebase id: sign in as this marketplace user.
+    if (user?.id !== undefined)
+      FirebaseIdentity.shared
+        .signIn(user.id)
+        .catch((error: unknown) => Loggers.error(`Firebase sign-in failed: ${textForm(error)}`));
     AnalyticsService.shared.trackLogin();
     AnalyticsService.shared.trackPageView('app:home');
     const cart = Registry.maybeFind(MyCartScreenController);

@@ -1,8 +1,9 @@
 /** Accounts: sign-in and registration, profiles, follow and block, home page lists, sign-out. */
+import { CUSTOM_TOKEN_AUDIENCE } from '../../../src/platform/firebase_auth/custom_token';
 import { demoFirebaseEmail } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, productsByIds, reelView, userView } from '../data/views';
-import { endSession, endSessionsOf, issueSessionToken } from '../sessions';
+import { endSession, endSessionsOf, issueSessionToken, sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 function withToken(user: Json): Json {
@@ -128,6 +129,26 @@ function block(request: FixtureRequest, blocking: boolean) {
   return ok(undefined, blocking ? 'User blocked' : 'User unblocked');
 }
 
+/** The service account a real backend signs custom tokens with; here a name only. */
+const TOKEN_ISSUER = 'firebase-adminsdk@demo-pelmo.iam.gserviceaccount.com';
+
+/**
+ * A Firebase custom token for one user id, as the Admin SDK makes it but unsigned: the form the
+ * Firebase Auth emulator and the demo sign-in accept. A real backend signs it with its service account.
+ */
+export function mintCustomToken(uid: string, nowSeconds = Math.floor(Date.now() / 1000)): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const claims = {
+    iss: TOKEN_ISSUER,
+    sub: TOKEN_ISSUER,
+    aud: CUSTOM_TOKEN_AUDIENCE,
+    iat: nowSeconds,
+    exp: nowSeconds + 3600,
+    uid,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
 function signedInOnly(request: FixtureRequest, then: (user: Json) => ReturnType<typeof ok>) {
   const user = findUser(intField(request.fields, 'user_id'));
   return user ? then(user) : refuse('Please sign in first');
@@ -169,6 +190,13 @@ export const userRoutes: RouteModule = {
         for_you_products: productsByIds(forYou.slice(0, 8), viewer),
       });
     },
+    // Only ever for the session's own user: the token is that user's Firebase identity.
+    'user/firebaseToken': (r) =>
+      signedInOnly(r, (user) =>
+        user.id === sessionUserId(r.headers)
+          ? ok({ firebase_custom_token: mintCustomToken(String(user.id)) })
+          : refuse('Please sign in first'),
+      ),
     'user/logout': (r) =>
       signedInOnly(r, () => {
         endSession(r.headers.authtoken);
