@@ -113,12 +113,3 @@ export function watchRequests(): { finished(): Promise<void>; stop(): void } {
     },
   };
 }
-
-/**
- * Sleeps a fixed real time.
- * @deprecated Flaky under load: wait with `until` for the requests or state the test expects, and use
- * fake timers for debounce delays.
- */
-export async function settle(ms = 150): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-}

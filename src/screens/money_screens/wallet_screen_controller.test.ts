@@ -8,7 +8,7 @@ import { setKeyValueBox } from '@/platform/key_value_box';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { setPaymentPort } from '@/platform/payments';
 import { FakePaymentPort } from '@/platform/payments/fake';
-import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 import { watchSnackBars } from '@/test/snack_bars';
 
@@ -220,12 +220,18 @@ describe('adding money', () => {
       kit.server.addFault({ path: 'wallet/settleSellerWallet', status: 502, body: 'gateway', times: 5 });
       const c = wallet();
       c.addAmountController.setText('12');
-      const run = c.addMoneyToWallet();
-      for (let i = 0; i < 40 && c.moneyActionInFlight; i++) {
-        await new Promise((resolve) => setImmediate(resolve));
-        jest.advanceTimersByTime(500);
+      const requests = watchRequests();
+      try {
+        const run = c.addMoneyToWallet();
+        // Each answer in real time, then the retry's pause on the fake clock.
+        for (let i = 0; i < 40 && c.moneyActionInFlight; i++) {
+          await requests.finished();
+          jest.advanceTimersByTime(500);
+        }
+        await run;
+      } finally {
+        requests.stop();
       }
-      await run;
     } finally {
       jest.useRealTimers();
     }

@@ -2,7 +2,7 @@ import { OverlayState } from '@/common/controller/overlay_state';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 
 import { ProductDetailsScreenController } from './product_details_screen_controller';
 
@@ -25,10 +25,7 @@ afterEach(() => resetNavigator());
 
 /** Waits until `count` requests to `path` have reached the fixture. */
 async function arrived(path: string, count = 1): Promise<void> {
-  for (let i = 0; i < 200 && kit.sent(path).length < count; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(() => kit.sent(path).length >= count, `${count} requests to ${path}`);
   expect(kit.sent(path)).toHaveLength(count);
 }
 

@@ -5,7 +5,7 @@ import { ApiService } from '@/common/api_services/api_service';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 
 import { HorizontalProductCard } from './horizontal_product_card';
 import { verticalCardSize, VerticalProductCard } from './vertical_product_card';
@@ -43,9 +43,7 @@ const plain = Product.fromJson({
 });
 
 async function clicks(count: number): Promise<string[]> {
-  for (let i = 0; i < 200 && kit.sent('ads/click').length < count; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(() => kit.sent('ads/click').length >= count, `${count} click reports`);
   return kit.sent('ads/click').map((r) => r.fields.source);
 }
 

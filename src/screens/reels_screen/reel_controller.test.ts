@@ -4,7 +4,7 @@ import { UserNotificationType } from '@/models/notification';
 import { Reel } from '@/models/reel';
 import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
-import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
 import { store } from '../../../tools/fixture-backend/data/store';
@@ -68,12 +68,6 @@ test('an already liked video is left alone; no video only logs', async () => {
   expect(logs.lines()).toContain('ERROR 🔴🔴🔴: Reel value not found');
 });
 
-/** Waits (without sleeping a fixed time) until `done` holds, the debouncer's clock being fake. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
-
 describe('likes sent after the delay', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
   afterEach(() => jest.useRealTimers());
@@ -114,7 +108,7 @@ describe('likes sent after the delay', () => {
     await Promise.resolve();
     controller.onLikeTap();
     await jest.advanceTimersByTimeAsync(500);
-    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+    await requests.finished();
     expect(likes()).toHaveLength(1);
     expect(controller.reel?.is_like).toBe(0);
     expect(serverLikes()).toBe(false);
@@ -125,7 +119,7 @@ describe('likes sent after the delay', () => {
     controller.likeWithDoubleTap();
     expect(controller.reel?.likes_count).toBe(1);
     await jest.advanceTimersByTimeAsync(500);
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    await requests.finished();
     expect(likes()).toHaveLength(0);
   });
 });
