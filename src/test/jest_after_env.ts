@@ -1,5 +1,34 @@
 // Runs in every test file once the test framework is installed.
-import { OverlayState } from '@/common/controller/overlay_state';
+import { clearTimers } from 'mobx-react-lite';
 
-// A snack bar shown by the last test of a file keeps a 2-second timer; closing it lets the worker exit.
-afterAll(() => OverlayState.shared.clear());
+import { OverlayState } from '@/common/controller/overlay_state';
+import { MyDebouncer } from '@/common/managers/my_debouncer';
+
+// Timers left by the last test of a file keep its worker alive after the run, and Jest then kills it: a
+// snack bar's 2-second timer, a debounced action (such as the forced sign-out after a refused session),
+// and the 10-second sweep of observer renders that React dropped (a screen that suspended or failed).
+afterAll(() => {
+  OverlayState.shared.clear();
+  MyDebouncer.shared.cancelAll();
+  clearTimers();
+});
+
+// A React update outside act(...) means the test stopped looking before the screen settled: such a test
+// passes or fails by timing. Each one fails the test it happened in.
+const outsideAct: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.includes('not wrapped in act(')) {
+    outsideAct.push(first.split('\n')[0].replace('%s', String(args[1])));
+  }
+  consoleError(...args);
+};
+afterEach(() => {
+  const found = outsideAct.splice(0);
+  if (found.length > 0) {
+    throw new Error(
+      `${[...new Set(found)].join('; ')}: wait inside act(...) for what the test expects, then check`,
+    );
+  }
+});

@@ -5,7 +5,7 @@
  */
 import { type IObservableValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
@@ -42,8 +42,13 @@ export const MySwitch = observer(function MySwitch({
 }: MySwitchProps) {
   const on = value.get();
   const progress = useState(() => new Animated.Value(on ? 1 : 0))[0];
+  // The knob starts where the value is; it moves only when the value changes, so a switch at rest runs
+  // no animation frames.
+  const shown = useRef<boolean | null>(on);
 
   useEffect(() => {
+    if (shown.current === on) return undefined;
+    shown.current = on;
     const animation = Animated.timing(progress, {
       toValue: on ? 1 : 0,
       duration: ANIMATION_MS,
@@ -51,7 +56,11 @@ export const MySwitch = observer(function MySwitch({
       useNativeDriver: false,
     });
     animation.start();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      // A stopped move is finished by the next run, wherever the knob was left.
+      shown.current = null;
+    };
   }, [on, progress]);
 
   const onPress = () => {

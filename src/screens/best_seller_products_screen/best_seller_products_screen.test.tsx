@@ -29,4 +29,6 @@ test('a failed first page offers "Retry", which loads the best sellers and close
   );
   expect(screen.queryByTestId('products-grid-retry')).toBeNull();
   expect(kit.sent('products/fetchBestSellerProducts').map((r) => r.fields.start)).toEqual(['0', '0']);
+  // The grid renders its cells in batches on a timer: closed here, it has none left to run unobserved.
+  screen.unmount();
 });

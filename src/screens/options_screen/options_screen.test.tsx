@@ -16,7 +16,7 @@ import { setWebBrowser } from '@/platform/web_browser';
 import { FakeWebBrowser } from '@/platform/web_browser/fake';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 
 import { issueSessionToken } from '../../../tools/fixture-backend/server';
 import { OptionsScreen } from './options_screen';
@@ -27,6 +27,7 @@ let box: FakeKeyValueBox;
 let nav: RecordingNavigator;
 let push: FakePushMessaging;
 let browser: FakeWebBrowser;
+let requests: ReturnType<typeof watchRequests>;
 
 beforeAll(async () => {
   kit = await startFixtureKit();
@@ -59,8 +60,12 @@ beforeEach(() => {
   BaseControllerHooks.showConfirmationSheet = (request) => request.onConfirm();
   BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
   BaseControllerHooks.forgetSignedInUser = () => void Registry.delete(FavouriteScreenController);
+  requests = watchRequests();
 });
-afterEach(() => Registry.reset());
+afterEach(() => {
+  requests.stop();
+  Registry.reset();
+});
 
 describe('ending the session', () => {
   test.each<[string, (c: OptionsScreenController) => void, string]>([
@@ -113,6 +118,7 @@ describe('the account menu', () => {
     expect(kit.only('user/edit').fields.should_notify).toBe('1');
     await waitFor(() => expect(push.topics.has('pelmo_android')).toBe(true));
     expect(SessionManager.shared.getUser()?.should_notify).toBe(1);
+    await act(() => requests.finished());
   });
 
   test.each<
@@ -148,7 +154,7 @@ describe('the account menu', () => {
     signIn(extra);
     kit.server.addFault({ path: 'user/fetchProfileDetail', status: 500 });
     render(<OptionsScreen />);
-    await act(async () => undefined);
+    await act(() => requests.finished());
     expect(screen.getByTestId('option-orders')).toBeTruthy();
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
@@ -160,6 +166,8 @@ describe('the account menu', () => {
   });
 
   test('the cart row shows the number of cart lines and follows the cart', async () => {
+    // As the backend has it, so the profile read does not move the push switch after the test.
+    signIn({ should_notify: 1 });
     const cart = Registry.put(new MyCartScreenController(), { permanent: true });
     render(<OptionsScreen />);
     expect(screen.queryByTestId('options-cart-badge')).toBeNull();
@@ -167,7 +175,7 @@ describe('the account menu', () => {
     expect(screen.getByTestId('options-cart-badge')).toHaveTextContent('1');
     act(() => cart.addToCart(Product.fromJson({ id: 102, user: { id: 3 } })));
     expect(screen.getByTestId('options-cart-badge')).toHaveTextContent('2');
-    await act(async () => undefined);
+    await act(() => requests.finished());
   });
 
   test.each<[string, string | undefined, string | undefined]>([
