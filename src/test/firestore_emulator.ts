@@ -10,6 +10,9 @@ import * as http from 'node:http';
 import * as net from 'node:net';
 import * as path from 'node:path';
 
+import { deleteApp, initializeApp } from 'firebase/app';
+import * as firestore from 'firebase/firestore';
+
 const DEFAULT_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
@@ -86,9 +89,40 @@ export async function startEmulator(jar: string, { rules }: { rules: boolean }):
         child.kill('SIGTERM');
       }),
   };
-  // The first answer of a fresh Java program is slow: it is waited for here, at start-up, once.
+  // The first answers of a fresh Java program are slow, on each of its paths: the plain HTTP one and the
+  // SDK's streams (a write, a read, a listener). They are paid here, at start-up, once, so that no test
+  // carries them within its own time-out.
+  await running.clear();
+  await firstRoundTrip(port);
   await running.clear();
   return running;
+}
+
+async function firstRoundTrip(port: number): Promise<void> {
+  const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'demo' }, `warm-up-${port}`);
+  try {
+    const db = firestore.getFirestore(app);
+    firestore.setLogLevel('silent');
+    // The emulator's own account, which the rules do not bind.
+    firestore.connectFirestoreEmulator(db, '127.0.0.1', port, { mockUserToken: 'owner' });
+    const ref = firestore.doc(db, 'warm-up/first');
+    await firestore.setDoc(ref, { at: 1 });
+    await firestore.getDoc(ref);
+    await new Promise<void>((resolve, reject) => {
+      const stop = firestore.onSnapshot(
+        ref,
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (snapshot.metadata.fromCache) return;
+          stop();
+          resolve();
+        },
+        reject,
+      );
+    });
+  } finally {
+    await deleteApp(app);
+  }
 }
 
 /** Waits for a condition that listeners make true later (no fixed sleeps). */
