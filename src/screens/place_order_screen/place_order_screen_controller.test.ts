@@ -698,3 +698,49 @@ describe('values that would make money wrong', () => {
     expect([c.appliedCoupon, snacks()]).toEqual([undefined, [CheckoutTexts.badCoupon]]);
   });
 });
+
+describe('a checkout after a start without the settings', () => {
+  /** The device kept settings charging in dollars without taxes; the backend's live ones differ. */
+  function offlineStart(gateway: JsonObject, taxes: JsonObject[]) {
+    setUp();
+    const box = new FakeKeyValueBox();
+    new SessionManager(box, null).setSettings(
+      Settings.fromJson(settingsJson({ taxes: [], paymentGateway: KEYS })),
+    );
+    const signedIn = SessionManager.shared;
+    const session = new SessionManager(box, null);
+    session.setUser(signedIn.getUser()!);
+    session.setLogin(true);
+    session.setAuthToken(signedIn.getAuthToken()!);
+    SessionManager.setShared(session);
+    overrideSettings({ paymentGateway: { ...KEYS, ...gateway }, taxes });
+  }
+
+  test.each<[string, JsonObject, JsonObject[], number, string]>([
+    // what the live settings change, the payable amount then shown, the minor units charged
+    ['charge Stripe in yen', { stripe_currency_code: 'JPY' }, [], 20, '20'],
+    ['add a tax', {}, [tax('FIXED', 2)], 21.99, '2199'],
+  ])(
+    'live settings that %s are fetched, shown and charged',
+    async (_name, gateway, taxes, payable, minor) => {
+      offlineStart(gateway, taxes);
+      const c = checkout([[101, 19.99, 1]]);
+      await waitFor(() => expect(c.payableAmount).toBe(payable));
+      c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+      await c.makePayment();
+      expect(port.requests).toEqual([expect.objectContaining({ service: 'STRIPE', amountMinor: minor })]);
+      expect(kit.sent('fetchSettings')).toHaveLength(1);
+    },
+  );
+
+  test('a tap on the amount shown before they arrived charges nothing and says the amounts changed', async () => {
+    offlineStart({ stripe_currency_code: 'JPY' }, []);
+    const c = checkout([[101, 19.99, 1]]);
+    expect(c.payableAmount).toBe(19.99);
+    c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
+    await c.makePayment();
+    expect([port.requests.length, snacks()]).toEqual([0, [CheckoutTexts.amountsChanged]]);
+    await c.makePayment();
+    expect(port.requests).toEqual([expect.objectContaining({ amountMinor: '20' })]);
+  });
+});

@@ -32,6 +32,7 @@ import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { minorUnitDigits, roundToDigits } from '@/common/managers/payment_gateways/money';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
+import { ensureLivePaymentSettings } from '@/common/managers/payment_gateways/payment_settings';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
@@ -72,6 +73,8 @@ export const CheckoutTexts = {
     `"${title}" cannot be ordered: its price or quantity is not valid. Remove it from the order to continue.`,
   badCoupon: 'This coupon cannot be used: its discount is not between 0 and 100 %.',
   badAmounts: 'This order cannot be paid: its amounts are not valid.',
+  amountsChanged:
+    'The payment settings have just been loaded and the amounts changed. Check them and tap "Make Payment" again.',
   placementFailed:
     'Your payment went through but the order could not be placed. Tap "Retry placing order" to try again; you will not be charged again.',
   placementRefused: 'Your payment went through but the shop did not take the order:',
@@ -176,12 +179,15 @@ export class PlaceOrderScreenController extends BaseController {
   cartItems: SessionCartItem[];
   selectedAddress: DeliveryAddress | undefined = undefined;
   appliedCoupon: Coupon | undefined = undefined;
-  readonly taxes: Tax[];
+  /** The taxes of the settings in memory, taken again once this run's settings are loaded. */
+  taxes: readonly Tax[];
   selectedPaymentMethod: PaymentMethod;
   storeCreditBalance = 0;
   readonly couponController = new TextController();
   /** A payment is running: "Make Payment" is off until it ends. */
   isPaying = false;
+  /** Bumped when the payment settings may have changed, so the methods and amounts are worked out again. */
+  paymentSettingsVersion = 0;
   /** "orders/placeOrder" (or the look-up before it) is on the wire. */
   isPlacing = false;
 
@@ -206,6 +212,8 @@ export class PlaceOrderScreenController extends BaseController {
       storeCreditBalance: observable,
       isPaying: observable,
       isPlacing: observable,
+      paymentSettingsVersion: observable,
+      taxes: observableRef,
       keptPlacement: computed,
       keptAmountNow: computed,
       canChangeKeptAddress: computed,
@@ -238,6 +246,7 @@ export class PlaceOrderScreenController extends BaseController {
       { fireImmediately: true },
     );
     void this._loadStoreCredit();
+    void this.loadPaymentSettings();
   }
 
   onClose(): void {
@@ -257,6 +266,7 @@ export class PlaceOrderScreenController extends BaseController {
 
   /** Decimals of the minor unit of the currency the chosen method charges in (0 for yen, else 2). */
   get currencyDigits(): number {
+    void this.paymentSettingsVersion;
     return minorUnitDigits(PaymentGatewayManager.shared.currencyOf(this.selectedPaymentMethod));
   }
 
@@ -345,6 +355,7 @@ export class PlaceOrderScreenController extends BaseController {
   }
 
   get availablePaymentMethods(): PaymentMethod[] {
+    void this.paymentSettingsVersion;
     const gateway = SessionManager.shared.getSettings()?.paymentGateway;
     const list = gateway
       ? SelectedPaymentTypeExtension.availablePaymentMethods(gateway)
@@ -361,6 +372,19 @@ export class PlaceOrderScreenController extends BaseController {
 
   // ------------------------------------------------------------------------------------------------------
   // Store credit, quantities, address, coupon
+
+  /**
+   * Makes sure this run's settings (with the payment keys and currencies) are in memory, fetching them
+   * after a start without them, and works the methods, taxes and amounts out again with them.
+   */
+  async loadPaymentSettings(): Promise<boolean> {
+    const live = await ensureLivePaymentSettings();
+    runInAction(() => {
+      this.taxes = SessionManager.shared.getSettings()?.taxes ?? [];
+      this.paymentSettingsVersion += 1;
+    });
+    return live;
+  }
 
   async _loadStoreCredit(): Promise<void> {
     try {
@@ -528,6 +552,15 @@ export class PlaceOrderScreenController extends BaseController {
     let paid: JsonObject | undefined;
     runInAction(() => (this.isPaying = true));
     try {
+      // After a start without the settings, the live ones may charge in another currency: never charge
+      // an amount the buyer has not seen.
+      if (method !== PaymentMethod.storeCredit) {
+        await this.loadPaymentSettings();
+        if (this.payableAmount !== amount || this.selectedPaymentMethod !== method) {
+          this.showSnackBar(CheckoutTexts.amountsChanged, { type: SnackBarType.info });
+          return;
+        }
+      }
       await PaymentGatewayManager.shared.purchase({
         onFailure: (text) => {
           Loggers.error(text);
