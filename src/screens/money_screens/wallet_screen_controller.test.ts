@@ -78,7 +78,11 @@ test.each([
   ['NaN', undefined],
   ['Infinity', undefined],
   ['1e3', undefined],
+  ['0x10', undefined],
+  ['0b11', undefined],
+  ['１２', undefined],
   ['12,5', undefined],
+  ['1.005', undefined],
   ['', undefined],
 ])('amount %p is %p cents', (text, cents) => expect(parseMoneyCents(text)).toBe(cents));
 
