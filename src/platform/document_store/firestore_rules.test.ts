@@ -74,6 +74,26 @@ const room = (host: number, extra: DocData = {}): DocData => ({
   ...extra,
 });
 
+/** A document without one of its fields. */
+const without = (d: DocData, key: string): DocData =>
+  Object.fromEntries(Object.entries(d).filter(([k]) => k !== key));
+/** Nordic's side as Ava's first block creates it when it is missing: already deleted, nothing unread. */
+const createdBlocked = (extra: DocData = {}): DocWrite => ({
+  kind: 'set',
+  path: side(12, 7),
+  data: {
+    userId: 7,
+    conversationId: '7-12',
+    iAmBlocked: true,
+    isDeleted: true,
+    newMsgCount: 0,
+    lastMsg: '',
+    time: T,
+    ...extra,
+  },
+});
+const noPeerSide: DocWrite[] = [{ kind: 'delete', path: side(12, 7) }];
+
 /**
  * Ava (7) and Nordic (12) talk; Nordic has two unread and a cleared history; rooms 2 live (viewer 6 in it,
  * with a comment), 3 ended.
@@ -209,7 +229,132 @@ const cases: Case[] = [
     true,
     blocked,
   ],
+  // Counting, the message announced, time types: more of the peer's side.
+  [
+    'the first message of a conversation creates the side at one',
+    7,
+    { writes: sendMessage({ newMsgCount: 1 }) },
+    true,
+    noPeerSide,
+  ],
+  [
+    'the first message of a conversation at two',
+    7,
+    { writes: sendMessage({ newMsgCount: 2 }) },
+    false,
+    noPeerSide,
+  ],
+  [
+    'a message to a conversation marked unread by hand counts from nothing',
+    7,
+    { writes: sendMessage({ newMsgCount: 1 }) },
+    true,
+    [{ kind: 'update', path: side(12, 7), data: { newMsgCount: -1 } }],
+  ],
+  [
+    'announcing a message that was already there',
+    7,
+    { writes: [announce()] },
+    false,
+    [{ kind: 'set', path: msg(M), data: message(7) }],
+  ],
+  ['a message that hides the conversation again', 7, { writes: sendMessage({ isDeleted: true }) }, false],
+  [
+    'a picture without a caption, announced as "Image"',
+    7,
+    { writes: sendMessage({ lastMsg: 'Image' }, { msg: '', msgType: 'IMAGE' }) },
+    true,
+  ],
+  [
+    'a picture without a text field, announced as "Image"',
+    7,
+    {
+      writes: [
+        announce({ lastMsg: 'Image' }),
+        { kind: 'set', path: msg(M), data: without(message(7, { msgType: 'IMAGE' }), 'msg') },
+      ],
+    },
+    true,
+  ],
+  ['a peer-side time that is a text', 7, { writes: sendMessage({ time: '2024-01-01' }) }, false],
+  // More of the owner's side.
+  [
+    'the owner marks the conversation unread',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { newMsgCount: -1 } }] },
+    true,
+  ],
+  [
+    'the owner sets a count below -1',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { newMsgCount: -2 } }] },
+    false,
+  ],
+  [
+    'the owner sets a count that is not whole',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { newMsgCount: 1.5 } }] },
+    false,
+  ],
+  ['the owner deletes their side', 7, { writes: [{ kind: 'delete', path: side(7, 12) }] }, false],
+  // More of blocking.
+  [
+    'a block that creates a missing side already deleted',
+    7,
+    {
+      writes: [{ kind: 'update', path: side(7, 12), data: { iBlocked: true } }, createdBlocked()],
+    },
+    true,
+    noPeerSide,
+  ],
+  [
+    'a block that creates a missing side still listed',
+    7,
+    {
+      writes: [
+        { kind: 'update', path: side(7, 12), data: { iBlocked: true } },
+        createdBlocked({ isDeleted: false }),
+      ],
+    },
+    false,
+    noPeerSide,
+  ],
+  ['a blocked user still lists their sides', 7, { list: 'chatUsers/7/userList' }, true, blocked],
+  [
+    'a blocked user clears their own side',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { deletedId: M, lastMsg: '' } }] },
+    true,
+    blocked,
+  ],
+  [
+    'a blocked user lifts the flag on their own side',
+    7,
+    { writes: [{ kind: 'update', path: side(7, 12), data: { iAmBlocked: false } }] },
+    false,
+    blocked,
+  ],
+  [
+    "a blocked user lifts the blocker's block",
+    7,
+    {
+      writes: [
+        { kind: 'update', path: side(12, 7), data: { iBlocked: false } },
+        { kind: 'update', path: side(7, 12), data: { iAmBlocked: false } },
+      ],
+    },
+    false,
+    blocked,
+  ],
+  [
+    'the blocker sends a message to the user they block',
+    12,
+    { writes: [{ kind: 'set', path: msg(M), data: message(12) }] },
+    false,
+    blocked,
+  ],
   // A stranger.
+  ['a stranger reads a message', 99, { get: msg('1700000000000000') }, false],
   [
     'a stranger writes into a conversation',
     99,

@@ -71,8 +71,10 @@ function changedKeys(before: DocData, after: DocData): string[] {
   return [...keys].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]));
 }
 
+/** The list's text of a message: its text, else what kind of media it is (a missing text is empty). */
 function shownText(m: DocData): unknown {
-  return m.msg !== '' ? m.msg : m.msgType === 'IMAGE' ? 'Image' : 'Video';
+  const text = get(m, 'msg', '');
+  return text !== '' ? text : get(m, 'msgType', '') === 'IMAGE' ? 'Image' : 'Video';
 }
 
 export function storeRules(uid: string): DocRules {
