@@ -41,6 +41,33 @@ test('both lists page by the entries held; a refresh replaces the list with its 
   expect(c.isLoading).toBe(false);
 });
 
+test('two load-mores of a list at once ask for its next page once; each list has its own loading flag', async () => {
+  const c = new NotificationScreenController();
+  await c.fetchPlatformNotifications();
+  kit.server.addFault({ path: 'notifications/fetchPlatformNotifications', delayMs: 300, times: 1 });
+  const more = Promise.all([c.fetchPlatformNotifications(), c.fetchPlatformNotifications()]);
+  await c.fetchUserNotifications();
+  expect(c.isPlatformLoading).toBe(true);
+  expect(c.isUserLoading).toBe(false);
+  await more;
+  expect(kit.sent('notifications/fetchPlatformNotifications').map((r) => r.fields.start)).toEqual([
+    '0',
+    '20',
+  ]);
+  expect(c.platformNotifications).toHaveLength(23);
+  expect(c.isPlatformLoading).toBe(false);
+});
+
+test('a refresh drops a next page still on its way', async () => {
+  const c = new NotificationScreenController();
+  await c.fetchPlatformNotifications();
+  kit.server.addFault({ path: 'notifications/fetchPlatformNotifications', delayMs: 300, times: 1 });
+  const more = c.fetchPlatformNotifications();
+  await c.fetchPlatformNotifications({ shouldRefresh: true });
+  await more;
+  expect(c.platformNotifications).toHaveLength(20);
+});
+
 test.each<[string, string, { op: string; name?: string }[]]>([
   ['a follow row opens the follower', 'activity-100', [{ op: 'push', name: 'ProfileScreen' }]],
   ['a like row opens the video', 'activity-101', [{ op: 'push', name: 'SingleReelScreen' }]],

@@ -94,7 +94,7 @@ export const UserNotificationsView = observer(function UserNotificationsView({
   return (
     <SmartListView
       testID="activity-list"
-      isLoading={() => controller.isLoading}
+      isLoading={() => controller.isUserLoading}
       items={controller.userNotifications}
       onRefresh={() => controller.fetchUserNotifications({ shouldRefresh: true })}
       loadMore={() => controller.fetchUserNotifications()}
@@ -117,7 +117,7 @@ export const PlatformNotificationsView = observer(function PlatformNotifications
   return (
     <SmartListView
       testID="platform-list"
-      isLoading={() => controller.isLoading}
+      isLoading={() => controller.isPlatformLoading}
       items={controller.platformNotifications}
       onRefresh={() => controller.fetchPlatformNotifications({ shouldRefresh: true })}
       loadMore={() => controller.fetchPlatformNotifications()}
