@@ -4,6 +4,7 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { AddressService } from '@/common/api_services/address_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { type DeliveryAddress } from '@/models/delivery_address';
 
@@ -11,6 +12,10 @@ export const AddressRoutes = { form: 'AddDeliveryAddressScreen', map: 'AddressMa
 
 export class DeliveryAddressesScreenController extends BaseController {
   addresses: DeliveryAddress[] = [];
+  /** A refresh drops an answer still on its way; the list's own asking waits for the one on its way. */
+  private readonly list = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor() {
     super();
@@ -23,15 +28,12 @@ export class DeliveryAddressesScreenController extends BaseController {
 
   /** Replaces the list with the backend's; a failed request keeps the list and ends the loading state. */
   async fetchMyAddresses(options: { isFromRefresh?: boolean } = {}): Promise<void> {
-    if (!options.isFromRefresh) this.startLoading({ showLoader: false });
-    try {
-      const addresses = await AddressService.shared.fetchMyAddresses();
-      runInAction(() => (this.addresses = addresses));
-    } catch (error) {
-      Loggers.error(`Addresses not loaded: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+    const send = () => AddressService.shared.fetchMyAddresses();
+    const handlers = {
+      onAnswer: (addresses: DeliveryAddress[]) => (this.addresses = addresses),
+      onError: (error: unknown) => Loggers.error(`Addresses not loaded: ${textForm(error)}`),
+    };
+    await (options.isFromRefresh ? this.list.choose(send, handlers) : this.list.more(send, handlers));
   }
 
   /** Opens the add form; a saved address goes to the top of the list. */

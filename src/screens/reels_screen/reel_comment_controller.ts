@@ -14,6 +14,7 @@ import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
+import { appendNew, LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { UserNotificationType } from '@/models/notification';
 import { Comment, type Reel } from '@/models/reel';
@@ -31,7 +32,13 @@ export class ReelCommentController extends BaseController {
   /** Each comment's state as last fetched or last accepted by the server, by comment id. */
   private readonly synced = new Map<number, Comment>();
   readonly commentController = new TextController();
-  private fetching: Promise<void> | undefined;
+  /** One page at a time; the list shows the loading state only while it has nothing to show. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => {
+      if (!loading) this.stopLoading();
+      else if (this.comments.length === 0) this.startLoading({ showLoader: false });
+    },
+  });
   private adding = false;
   private deleting = false;
   private readonly likesInFlight = new Map<number, Promise<void>>();
@@ -58,31 +65,22 @@ export class ReelCommentController extends BaseController {
     void this.fetchComments();
   }
 
-  /** The next page; one request at a time. */
-  fetchComments(): Promise<void> {
-    if (!this.fetching) {
-      this.fetching = this.fetchPage().finally(() => {
-        this.fetching = undefined;
-      });
-    }
-    return this.fetching;
-  }
-
-  private async fetchPage(): Promise<void> {
-    if (this.comments.length === 0) this.startLoading({ showLoader: false });
-    try {
-      const page = await CommentService.shared.fetchComments(this.reel?.id ?? 0, this.comments.length);
-      runInAction(() => {
-        for (const comment of page) {
-          if (comment.id !== undefined) this.synced.set(comment.id, deepCopy(comment));
-        }
-        this.comments.push(...page);
-      });
-    } catch (error) {
-      Loggers.error(`Fetching comments failed: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+  /** The next page; nothing is sent while one is on its way. */
+  async fetchComments(): Promise<void> {
+    await this.pages.more(
+      () => CommentService.shared.fetchComments(this.reel?.id ?? 0, this.comments.length),
+      {
+        onAnswer: (page) => {
+          // A comment added meanwhile moves the page boundary: the next page repeats one already shown.
+          const added = appendNew(this.comments, page, (comment) => comment.id).slice(this.comments.length);
+          for (const comment of added) {
+            if (comment.id !== undefined) this.synced.set(comment.id, deepCopy(comment));
+          }
+          this.comments.push(...added);
+        },
+        onError: (error) => Loggers.error(`Fetching comments failed: ${textForm(error)}`),
+      },
+    );
   }
 
   async addComment(): Promise<void> {
