@@ -1,7 +1,7 @@
 /**
  * The seller's three order lists (by period, by status, by keyword) over "orders/searchOrdersBySeller".
- * Each list has a request generation: a change of period, range or keyword supersedes whatever is on its
- * way and a stale answer is dropped, while a load-more or a pull with unchanged filters stays
+ * Each list has one latest-request helper: a change of period, range or keyword supersedes whatever is
+ * on its way and a stale answer is dropped, while a load-more or a pull with unchanged filters stays
  * single-flight.
  */
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
@@ -10,6 +10,7 @@ import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { LatestRequest } from '@/core/latest_request';
 import { Registry } from '@/core/registry';
 import { type Order, type OrderStatus, type StatusCounts } from '@/models/order';
 
@@ -19,11 +20,12 @@ export const ORDER_SEARCH_DEBOUNCE_KEY = 'seller-orders:search';
 
 type Page = { orders: Order[]; statusCounts: StatusCounts | undefined };
 
-/** A paged order list with its generation and single-flight guard. */
+/** A paged order list: the latest filters' pages, one at a time. */
 export abstract class SellerOrderListController extends BaseController {
   orders: Order[] = [];
-  private generation = 0;
-  private running: number | undefined;
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor() {
     super();
@@ -45,27 +47,18 @@ export abstract class SellerOrderListController extends BaseController {
     shouldRefreshList = false,
     supersede = false,
   }: { shouldRefreshList?: boolean; supersede?: boolean } = {}): Promise<void> {
-    if (supersede) this.generation += 1;
-    else if (this.running === this.generation) return;
-    const generation = this.generation;
-    this.running = generation;
-    this.startLoading({ showLoader: false });
-    try {
-      const page = await this.request(shouldRefreshList ? 0 : this.orders.length);
-      if (generation !== this.generation) return;
-      runInAction(() => {
+    const send = () => this.request(shouldRefreshList ? 0 : this.orders.length);
+    const handlers = {
+      onAnswer: (page: Page) => {
         this.orders = shouldRefreshList ? page.orders : [...this.orders, ...page.orders];
         this.onPage(page);
-      });
-    } catch (error) {
-      Loggers.error(`Seller orders failed: ${textForm(error)}`);
-      if (generation === this.generation) this.showSnackBar(textForm(error), { type: SnackBarType.error });
-    } finally {
-      if (generation === this.generation) {
-        this.running = undefined;
-        this.stopLoading();
-      }
-    }
+      },
+      onError: (error: unknown) => {
+        Loggers.error(`Seller orders failed: ${textForm(error)}`);
+        this.showSnackBar(textForm(error), { type: SnackBarType.error });
+      },
+    };
+    await (supersede ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 }
 
