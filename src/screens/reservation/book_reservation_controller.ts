@@ -11,6 +11,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { UuidGenerator } from '@/common/managers/uuid_generator';
+import { LatestRequest } from '@/core/latest_request';
 import { PendingActions, type SentAnswer } from '@/core/unknown_outcome';
 import { DateTime } from '@/models/date_time';
 import { isJsonObject, lenientListOf } from '@/models/json';
@@ -125,7 +126,13 @@ export class BookReservationController extends BaseController {
   loadingSlots = false;
   /** A booking request is on its way. */
   booking = false;
-  private slotRequest = 0;
+  /**
+   * Each day chosen (or asked again) drops the slots still on their way for the one before: the slots of
+   * a day the user has since left are not this day's slots.
+   */
+  private readonly slotRequests = new LatestRequest({
+    onLoadingChange: (loading) => runInAction(() => (this.loadingSlots = loading)),
+  });
 
   constructor(product: Product) {
     super();
@@ -165,34 +172,28 @@ export class BookReservationController extends BaseController {
   async loadSlots(): Promise<void> {
     if (!this.date) return;
     const asked = this.dateLabel;
-    const request = ++this.slotRequest;
-    runInAction(() => (this.loadingSlots = true));
-    let slots: ReservationSlot[] = [];
-    try {
-      const answer = await ApiService.shared.call(
-        (json) => json,
-        WebService.reservations.fetchAvailableSlots,
-        {
-          param: { product_id: this.product.id, date: asked },
-        },
-      );
-      const data = answer.data ?? {};
-      if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
-      const list = data.slots ?? [];
-      if (!Array.isArray(list)) throw new TypeError('"slots": expected a list');
-      slots = list.map((s) => {
-        if (!isJsonObject(s)) throw new TypeError('slot: expected an object');
-        return ReservationSlot.fromJson(s);
-      });
-    } catch {
+    const show = (slots: ReservationSlot[]) => (this.slots = slots);
+    await this.slotRequests.choose(
+      async () => {
+        const answer = await ApiService.shared.call(
+          (json) => json,
+          WebService.reservations.fetchAvailableSlots,
+          {
+            param: { product_id: this.product.id, date: asked },
+          },
+        );
+        const data = answer.data ?? {};
+        if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
+        const list = data.slots ?? [];
+        if (!Array.isArray(list)) throw new TypeError('"slots": expected a list');
+        return list.map((s) => {
+          if (!isJsonObject(s)) throw new TypeError('slot: expected an object');
+          return ReservationSlot.fromJson(s);
+        });
+      },
       // No slot of an earlier answer stays on offer.
-      slots = [];
-    }
-    runInAction(() => {
-      // The slots of a day the user has since left are not this day's slots.
-      if (asked === this.dateLabel) this.slots = slots;
-      if (request === this.slotRequest) this.loadingSlots = false;
-    });
+      { onAnswer: show, onError: () => show([]) },
+    );
   }
 
   private booked(): void {
