@@ -2,10 +2,11 @@
  * A host's products for the room's products sheet: one category chip at a time, paged 20 at a time
  * until a page comes back short. It stands where the profile controller's product list will serve.
  */
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { Loggers, textForm } from '@/common/managers/loggers';
+import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 
 export const HOST_PAGE_SIZE = 20;
@@ -16,7 +17,8 @@ export class HostProducts {
   isLoading = false;
   private finished = false;
   private started = false;
-  private run = 0;
+  /** A chip drops the pages of the one before; one next page at a time. */
+  private readonly pages = new LatestRequest({ onLoadingChange: (loading) => (this.isLoading = loading) });
 
   constructor(readonly hostId: number) {
     makeObservable<HostProducts, 'finished'>(this, {
@@ -40,30 +42,16 @@ export class HostProducts {
 
   /** The next page; one at a time, none after a short page. */
   async loadMore(fresh = false): Promise<void> {
-    if ((!fresh && this.isLoading) || this.finished) return;
-    const run = ++this.run;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      const page = await ProductService.shared.fetchProductsByUserId(
-        this.selectedCategoryId,
-        this.hostId,
-        this.products.length,
-      );
-      if (run !== this.run) return;
-      runInAction(() => {
+    if (this.finished) return;
+    const send = () =>
+      ProductService.shared.fetchProductsByUserId(this.selectedCategoryId, this.hostId, this.products.length);
+    const handlers = {
+      onAnswer: (page: Product[]) => {
         this.products = [...this.products, ...page];
         this.finished = page.length < HOST_PAGE_SIZE;
-      });
-    } catch (error) {
-      Loggers.error(`Host products could not be loaded: ${textForm(error)}`);
-    } finally {
-      if (run === this.run) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
-    }
+      },
+      onError: (error: unknown) => Loggers.error(`Host products could not be loaded: ${textForm(error)}`),
+    };
+    await (fresh ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 }
