@@ -4,8 +4,9 @@
  * the chart and the shown figures, so thirty days of orders add up to exactly what they are. The screen
  * controller holds a `RevenueMonth` and hands its `onMonthSelect` to the month picker.
  */
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { LatestRequest } from '@/core/latest_request';
 import { type DateTime } from '@/models/date_time';
 
 import { fromCents, toCents } from './money_amount';
@@ -107,7 +108,8 @@ export class RevenueMonth {
   dayCents: number[];
   /** The month and year that `dayCents` belongs to. */
   private shown: { month: number; year: number };
-  private request = 0;
+  /** A month chosen drops the answer still on its way for the one before. */
+  private readonly months = new LatestRequest();
 
   constructor(
     private readonly fetchRevenueByMonth: FetchRevenueByMonth,
@@ -152,23 +154,19 @@ export class RevenueMonth {
   async onMonthSelect(month: number, year: number): Promise<void> {
     this.month = month;
     this.year = year;
-    const request = ++this.request;
-    let orders: readonly RevenueOrder[];
-    try {
-      orders = await this.fetchRevenueByMonth(month, year);
-    } catch (error) {
-      if (request === this.request)
-        runInAction(() => {
-          this.month = this.shown.month;
-          this.year = this.shown.year;
-        });
-      throw error;
-    }
-    if (request !== this.request) return;
-    const perDay = revenueCentsByDayOfMonth(orders, month, year);
-    runInAction(() => {
-      this.shown = { month, year };
-      this.dayCents = [...perDay.values()];
+    let failure: unknown;
+    const outcome = await this.months.choose(() => this.fetchRevenueByMonth(month, year), {
+      onAnswer: (orders) => {
+        const perDay = revenueCentsByDayOfMonth(orders, month, year);
+        this.shown = { month, year };
+        this.dayCents = [...perDay.values()];
+      },
+      onError: (error) => {
+        failure = error;
+        this.month = this.shown.month;
+        this.year = this.shown.year;
+      },
     });
+    if (outcome === 'failed') throw failure;
   }
 }

@@ -4,13 +4,14 @@
  * apart and do not follow each other.
  */
 import { addDays } from 'date-fns/addDays';
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 
 import { WalletService } from '@/common/api_services/wallet_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { formatDateLabel } from '@/common/extensions/date_time_extensions';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { LatestRequest } from '@/core/latest_request';
 import { type Order } from '@/models/order';
 import { datePicker, localDay } from '@/platform/date_picker';
 
@@ -40,7 +41,10 @@ export class RevenueScreenController extends BaseController {
   dayOrders: Order[] = [];
   /** Why the last daily load failed, while its day is shown; none after a load that came back. */
   dayError: string | undefined = undefined;
-  private dayRequest = 0;
+  /** A day chosen drops the answer still on its way for the one before; closing drops them all. */
+  private readonly days = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
   private closed = false;
 
   constructor(
@@ -93,6 +97,7 @@ export class RevenueScreenController extends BaseController {
   onClose(): void {
     this.closed = true;
     MyDebouncer.shared.cancel(DAILY_LOAD_KEY);
+    this.days.reset();
   }
 
   /** Loads a month; the month row shows it at once. Also the month dialog's callback. */
@@ -140,26 +145,18 @@ export class RevenueScreenController extends BaseController {
 
   /** Loads the selected day; only the answer for the latest request is shown. */
   async loadDay(): Promise<void> {
-    const request = ++this.dayRequest;
     const day = this.selectedDay;
-    this.startLoading({ showLoader: false });
-    try {
-      const orders = await this.services.fetchRevenueByDay(day);
-      if (request !== this.dayRequest || this.closed) return;
-      runInAction(() => {
+    await this.days.choose(() => this.services.fetchRevenueByDay(day), {
+      onAnswer: (orders) => {
         this.dayOrders = orders;
         this.dayError = undefined;
-      });
-    } catch (error) {
-      Loggers.error(`Revenue of the day failed: ${textForm(error)}`);
-      if (request !== this.dayRequest || this.closed) return;
-      // The orders of the day shown before are not this day's: show the failure in their place.
-      runInAction(() => {
+      },
+      onError: (error) => {
+        Loggers.error(`Revenue of the day failed: ${textForm(error)}`);
+        // The orders of the day shown before are not this day's: show the failure in their place.
         this.dayOrders = [];
         this.dayError = textForm(error);
-      });
-    } finally {
-      if (request === this.dayRequest) this.stopLoading();
-    }
+      },
+    });
   }
 }
