@@ -18,6 +18,7 @@ import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { type PendingAction } from '@/core/unknown_outcome';
 import { tr } from '@/localization/dynamic_translations';
@@ -71,6 +72,10 @@ const sessionBalanceCents = () => readCents(SessionManager.shared.getUser()?.sel
 
 export class WalletScreenController extends BaseController {
   statementEntries: WalletStatement[] = [];
+  /** A refresh drops the statement pages still on their way; one next page at a time. */
+  private readonly statement = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
   /** The balance on the card, in cents; none when the backend sent one that cannot be money. */
   walletBalanceCents: number | undefined = 0;
   readonly withdrawAmountController = new TextController();
@@ -150,26 +155,24 @@ export class WalletScreenController extends BaseController {
   }
 
   async fetchStatement({ shouldForRefresh = true }: { shouldForRefresh?: boolean } = {}): Promise<void> {
+    // The flag also stands for the settlements and money actions: no next page while they run.
     if (!shouldForRefresh && this.isLoading) return;
-    this.startLoading({ showLoader: false });
-    try {
+    const send = async () => {
       if (shouldForRefresh) {
         const user = await UserService.shared.fetchProfile(SessionManager.shared.getUserID());
         this.setBalanceCents(readCents(user?.seller_detail?.total_balance), false);
       }
-      const received = await WalletService.shared.fetchMyWalletStatement(
-        shouldForRefresh ? 0 : this.statementEntries.length,
-      );
-      const { kept, leftOut } = withReadableAmounts(received);
-      if (leftOut) this.showSnackBar(AMOUNTS_LEFT_OUT, { type: SnackBarType.error });
-      runInAction(
-        () => (this.statementEntries = shouldForRefresh ? kept : [...this.statementEntries, ...kept]),
-      );
-    } catch (error) {
-      Loggers.error(`Wallet statement failed: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+      return WalletService.shared.fetchMyWalletStatement(shouldForRefresh ? 0 : this.statementEntries.length);
+    };
+    const handlers = {
+      onAnswer: (received: WalletStatement[]) => {
+        const { kept, leftOut } = withReadableAmounts(received);
+        if (leftOut) this.showSnackBar(AMOUNTS_LEFT_OUT, { type: SnackBarType.error });
+        this.statementEntries = shouldForRefresh ? kept : [...this.statementEntries, ...kept];
+      },
+      onError: (error: unknown) => Loggers.error(`Wallet statement failed: ${textForm(error)}`),
+    };
+    await (shouldForRefresh ? this.statement.choose(send, handlers) : this.statement.more(send, handlers));
   }
 
   private fail(text: string): void {

@@ -1,5 +1,5 @@
 /** The money hub, the wallet with its statement and add-money sheet, the withdrawal form and list. */
-import { makeObservable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +19,7 @@ import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
@@ -310,6 +311,10 @@ export const WithdrawScreen = observer(function WithdrawScreen({
 
 export class WithdrawalsScreenController extends BaseController {
   withdrawRequests: WithdrawRequest[] = [];
+  /** A refresh drops the pages still on their way; one next page at a time. */
+  private readonly pages = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor() {
     super();
@@ -321,20 +326,17 @@ export class WithdrawalsScreenController extends BaseController {
   }
 
   async fetchWithdrawRequests({ isFromRefresh = true }: { isFromRefresh?: boolean } = {}): Promise<void> {
-    if (!isFromRefresh && this.isLoading) return;
-    this.startLoading({ showLoader: false });
-    try {
-      const received = await WalletService.shared.fetchWithdrawalRequests(
-        isFromRefresh ? 0 : this.withdrawRequests.length,
-      );
-      const { kept, leftOut } = withReadableAmounts(received);
-      if (leftOut) this.showSnackBar(AMOUNTS_LEFT_OUT, { type: SnackBarType.error });
-      runInAction(() => (this.withdrawRequests = isFromRefresh ? kept : [...this.withdrawRequests, ...kept]));
-    } catch (error) {
-      Loggers.error(`Withdrawals failed: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+    const send = () =>
+      WalletService.shared.fetchWithdrawalRequests(isFromRefresh ? 0 : this.withdrawRequests.length);
+    const handlers = {
+      onAnswer: (received: WithdrawRequest[]) => {
+        const { kept, leftOut } = withReadableAmounts(received);
+        if (leftOut) this.showSnackBar(AMOUNTS_LEFT_OUT, { type: SnackBarType.error });
+        this.withdrawRequests = isFromRefresh ? kept : [...this.withdrawRequests, ...kept];
+      },
+      onError: (error: unknown) => Loggers.error(`Withdrawals failed: ${textForm(error)}`),
+    };
+    await (isFromRefresh ? this.pages.choose(send, handlers) : this.pages.more(send, handlers));
   }
 }
 
