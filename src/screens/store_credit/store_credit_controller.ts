@@ -12,6 +12,7 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { BuildSettings } from '@/config/build_settings';
+import { LatestRequest } from '@/core/latest_request';
 import { Registry } from '@/core/registry';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { Product } from '@/models/product';
@@ -91,6 +92,9 @@ export class StoreCreditController extends BaseController {
   isPhysicalLoading = true;
   addingProductId: number | undefined = undefined;
   readonly codeController = new TextController();
+  /** A reload after a redeem or a purchase drops the answer of the one before it. */
+  private readonly balanceReads = new LatestRequest();
+  private readonly codeReads = new LatestRequest();
 
   constructor() {
     super();
@@ -116,29 +120,32 @@ export class StoreCreditController extends BaseController {
   }
 
   async loadBalance(): Promise<void> {
-    try {
-      const data = dataOf(
-        await ApiService.shared.call(whole, WebService.giftCredit.balance, { param: { user_id: me() } }),
-      );
-      const balance = balanceFrom({ data });
-      runInAction(() => {
-        this.balance = balance;
-        this.statements = objects(data.statements);
-      });
-    } catch (error) {
-      Loggers.error(`Store credit not loaded: ${textForm(error)}`);
-    }
+    await this.balanceReads.choose(
+      async () =>
+        dataOf(
+          await ApiService.shared.call(whole, WebService.giftCredit.balance, { param: { user_id: me() } }),
+        ),
+      {
+        onAnswer: (data) => {
+          this.balance = balanceFrom({ data });
+          this.statements = objects(data.statements);
+        },
+        onError: (error) => Loggers.error(`Store credit not loaded: ${textForm(error)}`),
+      },
+    );
   }
 
   async loadMyCodes(): Promise<void> {
-    try {
-      const data = dataOf(
-        await ApiService.shared.call(whole, WebService.giftCredit.myCodes, { param: { user_id: me() } }),
-      );
-      runInAction(() => (this.myCodes = objects(data.codes)));
-    } catch (error) {
-      Loggers.error(`Gift codes not loaded: ${textForm(error)}`);
-    }
+    await this.codeReads.choose(
+      async () =>
+        dataOf(
+          await ApiService.shared.call(whole, WebService.giftCredit.myCodes, { param: { user_id: me() } }),
+        ),
+      {
+        onAnswer: (data) => (this.myCodes = objects(data.codes)),
+        onError: (error) => Loggers.error(`Gift codes not loaded: ${textForm(error)}`),
+      },
+    );
   }
 
   /** Sends one money request and gives its answer, or undefined (shown once) when it failed without one. */
