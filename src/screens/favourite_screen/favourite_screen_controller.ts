@@ -1,10 +1,11 @@
 /** The signed-in user's favourite products, in the order they were added. */
-import { action, makeObservable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 
 type LocalEdit = { add: Product } | { removeId: number | undefined };
@@ -13,6 +14,9 @@ export class FavouriteScreenController extends BaseController {
   favouriteProducts: Product[] = [];
   // The hearts tapped while a load is on its way: its answer is the list from before them.
   private editsDuringLoad: LocalEdit[] | undefined;
+  private readonly loads = new LatestRequest({
+    onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
+  });
 
   constructor() {
     super();
@@ -29,28 +33,22 @@ export class FavouriteScreenController extends BaseController {
 
   /** Loads the products of the user's favourite ids (without the modal spinner). */
   async fetchFavouriteData(): Promise<void> {
-    this.startLoading({ showLoader: false });
-    try {
-      const ids = SessionManager.shared.getUser()?.favorite_product_ids ?? '';
-      const edits: LocalEdit[] = [];
-      this.editsDuringLoad = edits;
-      const products = await ProductService.shared.fetchProductsByIds(ids);
-      // A later load owns the list now.
-      if (this.editsDuringLoad !== edits) return;
-      this.editsDuringLoad = undefined;
-      runInAction(() => {
+    const ids = SessionManager.shared.getUser()?.favorite_product_ids ?? '';
+    const edits: LocalEdit[] = [];
+    this.editsDuringLoad = edits;
+    // A later load owns the list: this one's answer is dropped.
+    await this.loads.choose(() => ProductService.shared.fetchProductsByIds(ids), {
+      onAnswer: (products) => {
+        this.editsDuringLoad = undefined;
         this.favouriteProducts = products ?? [];
         for (const edit of edits) {
           if (!('add' in edit)) this.removeProduct(edit.removeId);
           // The answer may already hold it, when the backend heard of the heart first.
           else if (!this.favouriteProducts.some((p) => p.id === edit.add.id)) this.addProduct(edit.add);
         }
-      });
-    } catch (error) {
-      Loggers.error(`Favourites could not be loaded: ${textForm(error)}`);
-    } finally {
-      this.stopLoading();
-    }
+      },
+      onError: (error) => Loggers.error(`Favourites could not be loaded: ${textForm(error)}`),
+    });
   }
 
   /** Adds a product; a heart tapped while the list loads is kept over the load's answer. */

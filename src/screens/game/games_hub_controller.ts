@@ -3,12 +3,13 @@
  * One instance serves the Games tab and every pushed hub for the whole run; the play screen writes the
  * new balance into it. The backend owns every outcome and the balance; the hub only shows them.
  */
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { LinkOpener } from '@/common/managers/link_opener';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { GameCatalogItem, numberOf } from '@/models/game_catalog_item';
@@ -72,6 +73,9 @@ export class GamesHubController extends BaseController {
   disclaimer = '';
   catalog: GameCatalogItem[] = [];
   history: JsonObject[] = [];
+  private readonly catalogReads = new LatestRequest({
+    onLoadingChange: (loading) => (this.loading = loading),
+  });
 
   constructor() {
     super();
@@ -111,35 +115,30 @@ export class GamesHubController extends BaseController {
 
   /** Reads the catalogue; a failure keeps what is shown, or shows the built-in games when nothing is. */
   async fetchCatalog(): Promise<void> {
-    runInAction(() => (this.loading = true));
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.game.catalog, {
-        param: { user_id: SessionManager.shared.getUserID() },
-      });
-      const data = answer.data;
-      if (isJsonObject(data)) {
-        // Field by field: a reading that fails half-way keeps what it has already read.
-        runInAction(() => (this.balance = numberOf(data.balance)));
-        runInAction(() => (this.disclaimer = textOf(data.disclaimer)));
-        const games = data.games;
-        if (Array.isArray(games)) {
-          const read = objectList(games).map((g) => GameCatalogItem.fromJson(g));
-          runInAction(() => (this.catalog = read));
-        }
-        const history = data.history;
-        if (Array.isArray(history)) {
-          const read = objectList(history);
-          runInAction(() => (this.history = read));
-        }
-      }
-    } catch {
-      // The backend client has logged it; the hub keeps what it shows.
-      runInAction(() => {
-        if (this.catalog.length === 0) this.catalog = this._offlineCatalog();
-      });
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    // A reading started later (after a play) owns what is shown: an earlier answer is dropped.
+    await this.catalogReads.choose(
+      () =>
+        ApiService.shared.call((json) => json, WebService.game.catalog, {
+          param: { user_id: SessionManager.shared.getUserID() },
+        }),
+      {
+        onAnswer: (answer) => {
+          const data = answer.data;
+          if (!isJsonObject(data)) return;
+          // Field by field: a reading that fails half-way keeps what it has already read.
+          this.balance = numberOf(data.balance);
+          this.disclaimer = textOf(data.disclaimer);
+          const games = data.games;
+          if (Array.isArray(games)) this.catalog = objectList(games).map((g) => GameCatalogItem.fromJson(g));
+          const history = data.history;
+          if (Array.isArray(history)) this.history = objectList(history);
+        },
+        // The backend client has logged it; the hub keeps what it shows.
+        onError: () => {
+          if (this.catalog.length === 0) this.catalog = this._offlineCatalog();
+        },
+      },
+    );
   }
 
   /** The games shown when the catalogue cannot be read and nothing was loaded before. */
