@@ -1,3 +1,4 @@
+import { ApiService } from '@/common/api_services/api_service';
 import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject } from '@/models/json';
@@ -294,6 +295,31 @@ test('my reservations: cancel a confirmed one, see the message and the reloaded 
   expect(snacks.texts()).toContain('This reservation can no longer be cancelled');
   expect(kit.sent('reservations/fetchMy')).toHaveLength(3);
   expect(c.isLoading).toBe(false);
+});
+
+test('a reload still on its way when a cancel reloads the list does not bring the cancelled one back', async () => {
+  const booking = await readyToBook();
+  await booking.confirm();
+  const c = new MyReservationsController();
+  await c.fetch();
+  // The pull is read on the server before the cancel, and its answer arrives after the cancel's reload.
+  const api = ApiService.shared;
+  const realCall = api.call.bind(api);
+  let deliver!: () => void;
+  const delivered = new Promise<void>((resolve) => (deliver = resolve));
+  jest.spyOn(api, 'call').mockImplementationOnce(async (...args: Parameters<typeof api.call>) => {
+    const answer = await realCall(...args);
+    await delivered;
+    return answer as never;
+  });
+  const pull = c.fetch();
+  await until(() => kit.sent('reservations/fetchMy').length === 2, 'the pull');
+  await c.cancel(c.reservations[0]);
+  deliver();
+  await pull;
+  jest.restoreAllMocks();
+  expect(c.reservations.map((r) => r.status)).toEqual(['CANCELLED']);
+  expect(c.loading).toBe(false);
 });
 
 test('a cancel that throws shows nothing and does not reload; a failed load keeps the list', async () => {

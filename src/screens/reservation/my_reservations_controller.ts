@@ -4,6 +4,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ApiService } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { WebService } from '@/utilities/web_service';
@@ -14,6 +15,9 @@ export const CONFIRMED = 'CONFIRMED';
 export class MyReservationsController extends BaseController {
   reservations: Reservation[] = [];
   loading = false;
+  private readonly reads = new LatestRequest({
+    onLoadingChange: (loading) => runInAction(() => (this.loading = loading)),
+  });
 
   constructor() {
     super();
@@ -24,23 +28,27 @@ export class MyReservationsController extends BaseController {
     void this.fetch().catch(() => undefined);
   }
 
-  /** Reloads the list; a failure keeps the list shown and is passed on. */
+  /**
+   * Reloads the list; a failure keeps the list shown and is passed on. A reload that began earlier (a
+   * pull before a cancel) answers with what the server held then: only the latest one is shown.
+   */
   async fetch(): Promise<void> {
-    runInAction(() => (this.loading = true));
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.reservations.fetchMy, {
-        param: { user_id: SessionManager.shared.getUserID() },
-      });
-      const data = answer.data ?? [];
-      if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
-      const list = data.map((r, index) => {
-        if (!isJsonObject(r)) throw new TypeError(`reservation ${index}: expected an object`);
-        return Reservation.fromJson(r);
-      });
-      runInAction(() => (this.reservations = list));
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    let failure: unknown;
+    const outcome = await this.reads.choose(
+      async () => {
+        const answer = await ApiService.shared.call((json) => json, WebService.reservations.fetchMy, {
+          param: { user_id: SessionManager.shared.getUserID() },
+        });
+        const data = answer.data ?? [];
+        if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
+        return data.map((r, index) => {
+          if (!isJsonObject(r)) throw new TypeError(`reservation ${index}: expected an object`);
+          return Reservation.fromJson(r);
+        });
+      },
+      { onAnswer: (list) => (this.reservations = list), onError: (error) => (failure = error) },
+    );
+    if (outcome === 'failed') throw failure;
   }
 
   /** Cancels at once (no question first), shows the server's word and reloads the list. */
