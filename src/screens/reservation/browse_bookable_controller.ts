@@ -1,8 +1,9 @@
 /** The products that can be booked ("Make a reservation"), in the server's order. */
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { Product, ProductsModel } from '@/models/product';
 import { WebService } from '@/utilities/web_service';
@@ -43,6 +44,8 @@ export function bookingTerms(product: Product): { minutes: number; start: string
 
 export class BrowseBookableController extends BaseController {
   loading = false;
+  /** A pull drops the answer of a load still on its way. */
+  private readonly reads = new LatestRequest({ onLoadingChange: (loading) => (this.loading = loading) });
   products: Product[] = [];
 
   constructor() {
@@ -55,18 +58,18 @@ export class BrowseBookableController extends BaseController {
   }
 
   async fetch(): Promise<void> {
-    runInAction(() => (this.loading = true));
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.marketplace.bookable, {
-        param: { start: 0, limit: 30 },
-      });
-      const products = bookableProducts(answer);
-      runInAction(() => (this.products = products));
-    } catch {
-      // Shown as an empty list; the backend client has logged it.
-      runInAction(() => (this.products = []));
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    await this.reads.choose(
+      async () =>
+        bookableProducts(
+          await ApiService.shared.call((json) => json, WebService.marketplace.bookable, {
+            param: { start: 0, limit: 30 },
+          }),
+        ),
+      {
+        onAnswer: (products) => (this.products = products),
+        // Shown as an empty list; the backend client has logged it.
+        onError: () => (this.products = []),
+      },
+    );
   }
 }
