@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiService } from '@/common/api_services/api_service';
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject, type JsonValue } from '@/models/json';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
+import { WebService } from '@/utilities/web_service';
 
 import { HostingPlansScreen } from './hosting_plans_screen';
 import { _HostingPlansScreenState, LOG_IN_FIRST, SUBSCRIBE_FAILED } from './hosting_plans_state';
@@ -266,6 +268,35 @@ describe('the screen state against the backend', () => {
     await s._load();
     expect([s.plans.length, s.sites.length, s.loading]).toEqual([3, 1, false]);
     expect(snacks.texts()).toEqual(['Plans are offline', 'HTTP Error: 500 - Internal Server Error']);
+  });
+
+  test('an overview read before a subscribe and answered after its reload does not undo the plan', async () => {
+    kit.session(CLAY);
+    const api = ApiService.shared;
+    const realCall = api.call.bind(api);
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    let held = false;
+    jest.spyOn(api, 'call').mockImplementation(async (...args: Parameters<typeof api.call>) => {
+      const answer = await realCall(...args);
+      if (args[1] === WebService.hosting.overview && !held) {
+        held = true;
+        await delivered;
+      }
+      return answer as never;
+    });
+    try {
+      const s = new _HostingPlansScreenState();
+      const first = s._load();
+      await until(() => held, 'the first overview');
+      await s._subscribe('growth');
+      expect(s._activePlanKey).toBe('growth');
+      deliver();
+      await first;
+      expect([s._activePlanKey, s.storeCreditBalance, s.loading]).toEqual(['growth', 40.5, false]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('answers that arrive after the screen has gone change nothing', async () => {

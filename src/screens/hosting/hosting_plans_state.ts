@@ -12,6 +12,7 @@ import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { type JsonObject } from '@/models/json';
 import { WebService } from '@/utilities/web_service';
 
@@ -36,6 +37,9 @@ export class _HostingPlansScreenState {
   busy = false;
   /** False once the screen has gone: answers that arrive later change nothing. */
   private shown = true;
+  /** The spinner is up while either read of the latest load is on its way. */
+  private readonly plansReads = new LatestRequest({ onLoadingChange: () => this.followLoading() });
+  private readonly overviewReads = new LatestRequest({ onLoadingChange: () => this.followLoading() });
 
   constructor() {
     makeObservable<_HostingPlansScreenState, 'apply'>(this, {
@@ -68,41 +72,53 @@ export class _HostingPlansScreenState {
     if (this.shown) change();
   }
 
+  private followLoading(): void {
+    this.apply(() => (this.loading = this.plansReads.isLoading || this.overviewReads.isLoading));
+  }
+
   /**
    * Loads the plans and, for a signed-in user, the overview. A failed request leaves what it would have
-   * set as it was; the spinner always ends.
+   * set as it was; the spinner always ends. A reload (after a subscribe or a cancel) drops what an
+   * earlier load still has on its way, so an overview read before the change never lands after it.
    */
   async _load(): Promise<void> {
-    this.apply(() => (this.loading = true));
     const plansError = firstError();
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.hosting.hostingPlans, {
-        onError: plansError.hear,
-      });
-      const plans = plansOf(answer);
-      if (plans) this.apply(() => (this.plans = plans));
-    } catch (error) {
-      Loggers.error(`Hosting plans failed: ${textForm(error)}`);
-    }
+    await this.plansReads.choose(
+      async () =>
+        plansOf(
+          await ApiService.shared.call((json) => json, WebService.hosting.hostingPlans, {
+            onError: plansError.hear,
+          }),
+        ),
+      {
+        onAnswer: (plans) => {
+          if (plans) this.apply(() => (this.plans = plans));
+        },
+        onError: (error) => Loggers.error(`Hosting plans failed: ${textForm(error)}`),
+      },
+    );
     if (plansError.heard) show(plansError.text || PLANS_FAILED);
     const userId = SessionManager.shared.getUserID();
-    if (userId > 0) {
-      try {
-        const answer = await ApiService.shared.call((json) => json, WebService.hosting.overview, {
-          param: { user_id: userId },
-        });
-        const overview = overviewOf(answer);
-        if (overview)
-          this.apply(() => {
-            this.storeCreditBalance = overview.storeCreditBalance;
-            this.subscription = overview.subscription;
-            if (overview.sites) this.sites = overview.sites;
-          });
-      } catch (error) {
-        Loggers.error(`Hosting overview failed: ${textForm(error)}`);
-      }
-    }
-    this.apply(() => (this.loading = false));
+    if (userId <= 0) return;
+    await this.overviewReads.choose(
+      async () =>
+        overviewOf(
+          await ApiService.shared.call((json) => json, WebService.hosting.overview, {
+            param: { user_id: userId },
+          }),
+        ),
+      {
+        onAnswer: (overview) => {
+          if (overview)
+            this.apply(() => {
+              this.storeCreditBalance = overview.storeCreditBalance;
+              this.subscription = overview.subscription;
+              if (overview.sites) this.sites = overview.sites;
+            });
+        },
+        onError: (error) => Loggers.error(`Hosting overview failed: ${textForm(error)}`),
+      },
+    );
   }
 
   async _subscribe(planKey: string): Promise<void> {
