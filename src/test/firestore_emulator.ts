@@ -10,9 +10,6 @@ import * as http from 'node:http';
 import * as net from 'node:net';
 import * as path from 'node:path';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import * as firestore from 'firebase/firestore';
-
 const DEFAULT_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
@@ -99,6 +96,9 @@ export async function startEmulator(jar: string, { rules }: { rules: boolean }):
 }
 
 async function firstRoundTrip(port: number): Promise<void> {
+  // Loaded here: the tests that only use `eventually` run where the SDK's modules cannot load.
+  const { deleteApp, initializeApp } = await import('firebase/app');
+  const firestore = await import('firebase/firestore');
   const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'demo' }, `warm-up-${port}`);
   try {
     const db = firestore.getFirestore(app);
