@@ -1,6 +1,10 @@
 /** Chat on the demo store: the list from home, search, a conversation, a text and a picture, unread, clear. */
+import { type Page } from 'playwright-core';
+
+import { demoStores } from '../tools/fixture-backend/routes/docstore';
 import { AVA, ChatPage, RED_PNG } from './chat_pages';
-import { e2e } from './harness';
+import { e2e, VIEWPORT } from './harness';
+import { NORDIC } from './live_pages';
 import { byTestId } from './pages';
 
 e2e(
@@ -108,3 +112,109 @@ e2e('a chat list whose listener fails says so and loads again on retry', async (
   await app.card(2).waitFor();
   await byTestId(page, 'chats-failed').waitFor({ state: 'detached' });
 });
+
+/** Lets the test hold back the demo store's pushes to this page, as a slow connection would. */
+async function holdablePush(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      EventSource: typeof EventSource;
+      pushHeld: boolean;
+      heldPush: (() => void)[];
+      releasePush: () => void;
+    };
+    const Original = w.EventSource;
+    w.pushHeld = false;
+    w.heldPush = [];
+    w.releasePush = () => {
+      w.pushHeld = false;
+      for (const deliver of w.heldPush.splice(0)) deliver();
+    };
+    w.EventSource = class extends Original {
+      private handler: ((event: MessageEvent) => void) | null = null;
+      override get onmessage() {
+        return this.handler;
+      }
+      override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        this.handler = handler;
+        super.onmessage = (event: MessageEvent) => {
+          if (w.pushHeld) w.heldPush.push(() => handler?.call(this, event));
+          else handler?.call(this, event);
+        };
+      }
+    };
+  });
+}
+
+e2e(
+  "after one user blocks the other, the other's message is refused and says so",
+  async ({ page, server, shot }) => {
+    // Ava's page hears of the block late: the store refuses her message, and she is told it was not sent.
+    const ava = new ChatPage(page);
+    await holdablePush(page);
+    await ava.presetSession(AVA);
+    await ava.open(server.url);
+    await ava.screen('home').waitFor();
+    await byTestId(page, 'home-chat').click();
+    await ava.card(2).click();
+    await ava.screen('chatting').waitFor();
+    await ava.messages().getByText('Two working days.', { exact: false }).waitFor();
+
+    const nordicContext = await page.context().browser()!.newContext({ viewport: VIEWPORT });
+    try {
+      const nordic = new ChatPage(await nordicContext.newPage());
+      await nordic.presetSession(NORDIC);
+      await nordic.open(server.url);
+      await nordic.screen('home').waitFor();
+      await byTestId(nordic.page, 'home-chat').click();
+      await nordic.card(1).click();
+      await nordic.screen('chatting').waitFor();
+      await page.evaluate(() => {
+        (window as unknown as { pushHeld: boolean }).pushHeld = true;
+      });
+      await byTestId(nordic.page, 'chatting-menu').click();
+      await byTestId(nordic.page, 'chatting-menu-item-1').click();
+      await byTestId(nordic.page, 'confirmation-confirm').click();
+      await waitUntil(
+        'the block is stored',
+        () => demoStores().chat.docs.get('chatUsers/1/userList/2')?.iAmBlocked === true,
+      );
+
+      await ava.input().fill('Are you still there?');
+      await byTestId(page, 'chatting-send').click();
+      await byTestId(page, 'chat-not-sent').waitFor();
+      await shot('chat-refused-after-block');
+      if (await nordic.page.getByText('Are you still there?').count())
+        throw new Error('the blocker received the refused message');
+
+      // Once her page hears of the block, sending again is refused before it leaves, and she is told so.
+      await page.evaluate(() => (window as unknown as { releasePush: () => void }).releasePush());
+      await ava.input().fill('Hello?');
+      const told = page.getByText('You can not chat with this user');
+      for (let i = 0; i < 20 && !(await told.isVisible()); i++) {
+        await byTestId(page, 'chatting-send').click();
+        await told.waitFor({ timeout: 250 }).catch(() => undefined);
+      }
+      await told.waitFor();
+      await shot('chat-blocked-told');
+      // The text stays in the field, and the store holds neither message.
+      if ((await ava.input().inputValue()) !== 'Hello?') throw new Error('the refused text was cleared');
+      const stored = demoStores()
+        .chat.docs.list('chats/1-2/messages')
+        .filter(
+          (m) => m.data.senderId === 1 && ['Are you still there?', 'Hello?'].includes(String(m.data.msg)),
+        );
+      if (stored.length !== 0)
+        throw new Error(`the store took a blocked user's message: ${JSON.stringify(stored)}`);
+    } finally {
+      await nordicContext.close();
+    }
+  },
+);
+
+async function waitUntil(what: string, check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting until ${what}`);
+}
