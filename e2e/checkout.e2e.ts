@@ -9,6 +9,7 @@ import {
 import { LoginPage, OptionsPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
 import { e2e } from './harness';
+import { expectTappableUnderSnackBar } from './pages';
 
 function expectEqual(what: string, actual: unknown, expected: unknown): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected))
@@ -181,6 +182,9 @@ e2e(
       await app.id('payment-page').waitFor();
       await app.answerDemoCheckout(service, 'cancel');
     }
+    // The cancel's snack bar leaves "Make Payment" free to tap again.
+    await expectTappableUnderSnackBar(page, app.id('make-payment'));
+    await shot('checkout-cancelled-snack');
     expectEqual(
       'placements after cancels',
       server.requests.filter((r) => r.path === 'orders/placeOrder').length,
@@ -200,8 +204,10 @@ e2e(
     await app.answerDemoCheckout('PAYPAL', 'pay');
     await app.id('retry-placing-order').waitFor();
     await app.id('kept-payment-notice').waitFor();
+    // The refusal's snack bar shows above "Retry placing order", which takes the tap at once.
+    await expectTappableUnderSnackBar(page, app.id('retry-placing-order'));
     await shot('checkout-retry-placing');
-    await app.id('retry-placing-order').click();
+    await app.id('retry-placing-order').click({ timeout: 1000 });
     await app.id('screen-order-placed').waitFor();
     const placements = server.requests.filter((r) => r.path === 'orders/placeOrder');
     expectEqual('placements', placements.length, 2);

@@ -8,6 +8,35 @@ export function byTestId(page: Page, id: string) {
 }
 
 /**
+ * Throws unless `target` takes a tap now, with a snack bar on show: the element at its centre is it (or
+ * inside it), and the snack bar lies wholly above it.
+ */
+export async function expectTappableUnderSnackBar(page: Page, target: Locator): Promise<void> {
+  const bar = byTestId(page, 'snack-bar');
+  await bar.waitFor();
+  const box = await target.boundingBox();
+  const snack = await bar.boundingBox();
+  if (!box || !snack) throw new Error('the button or the snack bar is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const atCentre = await target.evaluate(
+    (button, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && button.contains(hit);
+    },
+    [x, y],
+  );
+  if (!atCentre) throw new Error('something else lies over the centre of the button');
+  if (snack.y + snack.height > box.y) {
+    throw new Error(
+      `the snack bar (bottom ${snack.y + snack.height}) reaches over the button (top ${box.y})`,
+    );
+  }
+  // A tap at once, not once the snack bar has gone.
+  await target.click({ trial: true, timeout: 1000 });
+}
+
+/**
  * Holds a press on `target` until `appears` shows, then lets go, as a person does. A fixed hold
  * loses the long press when the page is busy: the browser runs the release before the long-press
  * timer and the hold turns into a tap.

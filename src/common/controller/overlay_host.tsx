@@ -15,6 +15,7 @@ import {
 
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
+import { SnackBarClearances } from '@/common/helpers/snack_bar_clearance';
 import { cBlack, cGreenPrice, cGreyBG, cPrimaryColor, cRedFav } from '@/utilities/my_colors';
 
 import { OverlayState, type SnackBarEntry, SnackBarType } from './overlay_state';
@@ -52,8 +53,10 @@ const Spinner = observer(function Spinner() {
   );
 });
 
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+const SnackBarView = observer(function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const insets = useInsets();
+  // Above the bottom bar or sheet buttons on show, so that the action it is about can be tapped again.
+  const bottom = Math.max(insets.bottom + 16, SnackBarClearances.shared.lift + 8);
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -66,7 +69,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     [entry.id],
   );
   return (
-    <View pointerEvents="box-none" style={[styles.snackWrap, { bottom: insets.bottom + 16 }]}>
+    <View pointerEvents="box-none" style={[styles.snackWrap, { bottom }]}>
       <View
         testID="snack-bar"
         accessibilityRole="alert"
@@ -82,7 +85,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
       </View>
     </View>
   );
-}
+});
 
 const SnackBar = observer(function SnackBar() {
   const entry = OverlayState.shared.snackBar;

@@ -14,7 +14,8 @@ import { withOpacity } from '@/utilities/theme';
 
 import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
-import { useCloseCurrent } from './sheet_host';
+import { useCloseCurrent, useSheetId } from './sheet_host';
+import { useSnackBarClearance } from './snack_bar_clearance';
 import { SvgIcon } from './svg_icon';
 
 type Margin = Pick<
@@ -36,6 +37,11 @@ export interface CommonButtonProps {
   height?: number;
   isBorder?: boolean;
   safeAreaBottom?: boolean;
+  /**
+   * The button sits at the bottom of its screen (implied by `safeAreaBottom`): snack bars show above it.
+   * A button in a sheet always keeps them clear.
+   */
+  bottomBar?: boolean;
   /** False: the button is dimmed and takes no tap. */
   enabled?: boolean;
   onTap?: () => void;
@@ -51,14 +57,21 @@ export const CommonButton = observer(function CommonButton({
   height = 54,
   isBorder = false,
   safeAreaBottom = false,
+  bottomBar = false,
   enabled = true,
   onTap,
   testID = 'common-button',
 }: CommonButtonProps) {
   const insets = useInsets();
   const label = textColor ?? (isBorder ? color : cWhite());
+  // A screen's bottom button, or a sheet's: snack bars show above it, not over it.
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
+  const inSheet = useSheetId() !== undefined;
+  const keepsClear = safeAreaBottom || bottomBar || inSheet;
   return (
     <View
+      ref={keepsClear ? clearanceRef : undefined}
+      onLayout={keepsClear ? onClearanceLayout : undefined}
       style={[
         margin,
         { paddingLeft: insets.left, paddingRight: insets.right },

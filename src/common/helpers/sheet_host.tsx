@@ -14,6 +14,7 @@ import { cBlack } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
 import { useInsets } from './safe_area';
+import { SnackBarClearance } from './snack_bar_clearance';
 
 export interface SheetOptions {
   /** The sheet may grow to the full screen height (below the status bar). */
@@ -149,7 +150,15 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: SheetEntry }
         pointerEvents="box-none"
         style={[styles.bottom, { paddingTop: insets.top }, fullHeight ? styles.full : undefined]}
       >
-        <SheetContext.Provider value={{ id: entry.id }}>{entry.render()}</SheetContext.Provider>
+        <SheetContext.Provider value={{ id: entry.id }}>
+          {fullHeight ? (
+            entry.render()
+          ) : (
+            // Snack bars show above a sheet, clear of its buttons (a full-height one keeps clear of its
+            // bottom buttons only).
+            <SnackBarClearance>{entry.render()}</SnackBarClearance>
+          )}
+        </SheetContext.Provider>
       </View>
     </View>
   );

@@ -10,6 +10,7 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { MenuIcon } from '@/common/helpers/menu_icons';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { OptionsScreenController } from '@/screens/options_screen/options_screen_controller';
@@ -23,6 +24,7 @@ const EXPLANATION = [
 
 export const BlockedByAdminScreen = observer(function BlockedByAdminScreen() {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   // Its own controller for the three actions; it loads nothing.
   const [controller] = useState(() => new OptionsScreenController());
   const red = currentTheme().colorScheme.error;
@@ -48,7 +50,11 @@ export const BlockedByAdminScreen = observer(function BlockedByAdminScreen() {
           {address}
         </Text>
       </ScrollView>
-      <View style={[styles.buttons, { paddingBottom: 20 + insets.bottom }]}>
+      <View
+        ref={clearanceRef}
+        onLayout={onClearanceLayout}
+        style={[styles.buttons, { paddingBottom: 20 + insets.bottom }]}
+      >
         <View style={styles.twoThirds}>
           <CommonButton
             text="Delete My Account"

@@ -8,6 +8,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Optional } from '@/common/extensions/number_extensions';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { cBgColor, cPrimaryColor, cShadowColor, cWhite } from '@/utilities/my_colors';
 
 /** One item of the bar. */
@@ -103,8 +104,12 @@ export function CustomAnimatedBottomBar({
   onItemSelected: (index: number) => void;
 }) {
   const insets = useInsets();
+  // Snack bars show above the tabs.
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   return (
     <View
+      ref={clearanceRef}
+      onLayout={onClearanceLayout}
       testID="bottom-bar"
       style={[styles.outer, { backgroundColor: cBgColor(), shadowColor: cShadowColor() }]}
     >

@@ -153,6 +153,7 @@ export const AddDeliveryAddressScreen = observer(function AddDeliveryAddressScre
       <CommonButton
         testID="address-submit"
         text="Submit"
+        bottomBar
         margin={{ marginHorizontal: 20, marginVertical: 10 }}
         onTap={() => void controller.addAddress()}
       />

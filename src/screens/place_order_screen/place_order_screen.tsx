@@ -9,6 +9,7 @@ import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions } from '@/common/helpers/price_text_view';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SellerIdentity } from '@/common/helpers/seller_identity';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
@@ -134,8 +135,11 @@ export function CheckoutBar({
   testID: string;
 }) {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   return (
     <Pressable
+      ref={clearanceRef}
+      onLayout={onClearanceLayout}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}

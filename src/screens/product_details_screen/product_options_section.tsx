@@ -11,6 +11,7 @@ import { MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost } from '@/common/helpers/sheet_host';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { OptionTag } from '@/common/helpers/tags';
 import { Registry } from '@/core/registry';
 import { type Option, type Product } from '@/models/product';
@@ -72,6 +73,7 @@ export const ProductPriceAndAddCartSection = observer(function ProductPriceAndAd
   controller: ProductDetailsScreenController;
 }) {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   const cart = appCart();
   const product = controller.product;
   // Read the lines so the button follows every change of the cart.
@@ -84,6 +86,8 @@ export const ProductPriceAndAddCartSection = observer(function ProductPriceAndAd
   };
   return (
     <View
+      ref={clearanceRef}
+      onLayout={onClearanceLayout}
       testID="product-price-bar"
       style={[
         styles.bar,

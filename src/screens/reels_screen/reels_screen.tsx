@@ -20,6 +20,7 @@ import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator, NoDataView } from '@/common/helpers/smart_list_view';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { useScreenFocus } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
@@ -241,9 +242,14 @@ const ReelsTextField = observer(function ReelsTextField({
   controller: ReelsScreenController;
 }) {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   if (controller.pageType === ReelPageType.tab) return null;
   return (
-    <View style={[styles.fieldWrap, { paddingBottom: insets.bottom + 8 }]}>
+    <View
+      ref={clearanceRef}
+      onLayout={onClearanceLayout}
+      style={[styles.fieldWrap, { paddingBottom: insets.bottom + 8 }]}
+    >
       <View style={[styles.field, { backgroundColor: withOpacity(cWhite(), 0.1) }]}>
         <TextInput
           testID="reels-comment-field"

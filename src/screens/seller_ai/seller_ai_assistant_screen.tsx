@@ -10,6 +10,7 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextField } from '@/common/helpers/my_text_field';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { ChoiceChip } from '@/common/helpers/tags';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -78,8 +79,13 @@ const ListingPanel = observer(function ListingPanel({ state }: { state: SellerAi
 
 const ChatInput = observer(function ChatInput({ state }: { state: SellerAiAssistantPresenter }) {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   return (
-    <View style={[styles.input, { paddingBottom: 12 + insets.bottom, backgroundColor: cBgColor() }]}>
+    <View
+      ref={clearanceRef}
+      onLayout={onClearanceLayout}
+      style={[styles.input, { paddingBottom: 12 + insets.bottom, backgroundColor: cBgColor() }]}
+    >
       <View style={styles.fill}>
         <MyTextField
           hint="Ask the assistant…"

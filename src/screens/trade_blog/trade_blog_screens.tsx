@@ -13,6 +13,7 @@ import { MyTextField, TextFieldHeading } from '@/common/helpers/my_text_field';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SmartListView } from '@/common/helpers/smart_list_view';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
@@ -66,6 +67,7 @@ function PostCard({ post, controller }: { post: TradePost; controller: TradeBlog
 
 export const TradeBlogFeedScreen = observer(function TradeBlogFeedScreen() {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   const controller = useController(TradeBlogFeedController, () => new TradeBlogFeedController());
   const { posts, isFetching } = controller;
   let body: React.ReactNode;
@@ -101,6 +103,8 @@ export const TradeBlogFeedScreen = observer(function TradeBlogFeedScreen() {
       </Text>
       <View style={styles.fill}>{body}</View>
       <Pressable
+        ref={clearanceRef}
+        onLayout={onClearanceLayout}
         testID="blog-compose"
         accessibilityRole="button"
         accessibilityLabel="Write blog post"

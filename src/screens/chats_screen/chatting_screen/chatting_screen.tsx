@@ -9,6 +9,7 @@ import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_ima
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
@@ -92,6 +93,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: ChattingSc
 
 const Bottom = observer(function Bottom({ controller }: { controller: ChattingScreenController }) {
   const insets = useInsets();
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   const blocked = controller.conversation.iAmBlocked === true || controller.conversation.iBlocked === true;
   const text = controller.textController;
   const contentButton = (icon: string, source: 'gallery' | 'camera') => (
@@ -107,7 +109,11 @@ const Bottom = observer(function Bottom({ controller }: { controller: ChattingSc
     </Pressable>
   );
   return (
-    <View style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}>
+    <View
+      ref={clearanceRef}
+      onLayout={onClearanceLayout}
+      style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}
+    >
       <View style={[styles.inputBox, { backgroundColor: cGreyBG() }]}>
         <HighlightedTextInput
           testID="chatting-input"
