@@ -6,13 +6,18 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { act, render } from '@testing-library/react-native';
+import { createElement, type ReactElement } from 'react';
+
 import { OrderService } from '@/common/api_services/order_service';
 import { type BaseController, BaseControllerHooks, SnackBarType } from '@/common/controller/base_controller';
+import { SheetHost } from '@/common/helpers/sheet_host';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { Product } from '@/models/product';
+import { type Reel } from '@/models/reel';
 import { Settings } from '@/models/settings';
 import { setAssetTextReader } from '@/platform/asset_text';
 import { FakeAssetTextReader } from '@/platform/asset_text/fake';
@@ -20,6 +25,12 @@ import { setDatePicker } from '@/platform/date_picker';
 import { FakeDatePicker } from '@/platform/date_picker/fake';
 import { setMediaPicker } from '@/platform/media_picker';
 import { FakeMediaPicker } from '@/platform/media_picker/fake';
+import { AddReelData } from '@/screens/create_reel_screen/add_reel_data';
+import { CreateReelScreen } from '@/screens/create_reel_screen/create_reel_screen';
+import {
+  CreateReelHooks,
+  CreateReelScreenController,
+} from '@/screens/create_reel_screen/create_reel_screen_controller';
 import { AddDeliveryAddressScreenController } from '@/screens/delivery_address_screens/add_delivery_address_screen_controller';
 import { DeliveryPartnersScreenController } from '@/screens/delivery_partners_screen/delivery_partners_screen_controller';
 import { ManageProfileScreenController } from '@/screens/manage_profile_screen/manage_profile_screen_controller';
@@ -32,9 +43,11 @@ import {
   SelectLanguageScreenController,
 } from '@/screens/select_language_screen/select_language_screen_controller';
 import { ComposeTradePostController } from '@/screens/trade_blog/trade_blog_controllers';
+import { UploadReelScreenController } from '@/screens/upload_reel_screen/upload_reel_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { inRoute } from '@/test/render_helpers';
 import { watchSnackBars } from '@/test/snack_bars';
-import { requestsArrived } from '@/test/wait_for_requests';
+import { requestsArrived, until } from '@/test/wait_for_requests';
 import { AssetRes } from '@/utilities/asset_paths';
 
 import { AddProductScreenController, attributeOf } from './add_product_screen/add_product_screen_controller';
@@ -95,6 +108,28 @@ function signIn(user: JsonObject): void {
     }),
   );
 }
+
+/** A line of Ava's completed orders, which she may rate. */
+async function completedLine() {
+  const orders = await OrderService.shared.searchOrders('', 0, new Date().getFullYear());
+  const line = orders.find((o) => o.status === 'COMPLETED')?.order_items[0];
+  if (!line) throw new Error('no completed order seeded');
+  return line;
+}
+
+/** A line of Ava's completed orders that she has rated already. */
+async function ratedLine() {
+  const line = await completedLine();
+  const form = new RateItemScreenController(line);
+  await form.fetchRating();
+  form.setRating(3);
+  form.setReview('Good');
+  await form.addReview();
+  if (snacks.types().includes(SnackBarType.error)) throw new Error('the first rating was refused');
+  return line;
+}
+
+const CLIP = path.join(__dirname, '../../tools/fixture-backend/static/videos/demo-clip-2.mp4');
 
 type Row = {
   /** The stack with the screen on top, bottom first. */
@@ -257,14 +292,63 @@ const rows: [string, Row][] = [
       path: 'reviews/add',
       user: { id: 1, fullname: 'Ava' },
       send: async (own) => {
-        const orders = await OrderService.shared.searchOrders('', 0, new Date().getFullYear());
-        const line = orders.find((o) => o.status === 'COMPLETED')?.order_items[0];
-        if (!line) throw new Error('no completed order seeded');
-        const c = own(new RateItemScreenController(line));
+        const c = own(new RateItemScreenController(await completedLine()));
         await c.fetchRating();
         c.setRating(4);
         c.setReview('Warm and soft');
         return c.addReview();
+      },
+    },
+  ],
+  [
+    'a rating edited',
+    {
+      stack: ['DashboardScreen', 'RateItemsScreen', 'RateItemScreen'],
+      path: 'reviews/edit',
+      user: { id: 1, fullname: 'Ava' },
+      send: async (own) => {
+        // The form opened again on a rated line edits the rating.
+        const c = own(new RateItemScreenController(await ratedLine()));
+        await c.fetchRating();
+        c.setRating(5);
+        return c.addReview();
+      },
+    },
+  ],
+  [
+    'a rating deleted',
+    {
+      stack: ['DashboardScreen', 'RateItemsScreen', 'RateItemScreen'],
+      path: 'reviews/delete',
+      user: { id: 1, fullname: 'Ava' },
+      send: async (own) => {
+        const c = own(new RateItemScreenController(await ratedLine()));
+        await c.fetchRating();
+        c.deleteRating();
+        await requestsArrived(kit, 'reviews/delete');
+        await until(() => !c.isLoading, 'the delete answered');
+      },
+    },
+  ],
+  [
+    'a reel upload',
+    {
+      stack: ['DashboardScreen', 'ProfileScreen', 'CreateReelScreen'],
+      path: 'reels/upload',
+      user: SELLER,
+      send: async () => {
+        // The camera screen as pushed from the profile, and the publishing form it opens as a sheet: the
+        // form's success closes the camera screen through the view, by its route key.
+        render(
+          inRoute(nav, 'CreateReelScreen', createElement(CreateReelScreen, { onPublished: () => undefined })),
+        );
+        const data = new AddReelData(CLIP);
+        data.thumbnailPath = CLIP;
+        act(() => CreateReelHooks.openUpload(Registry.find(CreateReelScreenController), data));
+        const sheet = SheetHost.shared.sheets.at(-1)?.render() as ReactElement<{
+          onPublished: (reel: Reel) => void;
+        }>;
+        return new UploadReelScreenController(data, sheet.props.onPublished).uploadReel();
       },
     },
   ],
