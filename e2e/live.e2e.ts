@@ -21,6 +21,9 @@ e2e(
     await host.presetSession(NORDIC);
     await host.open(server.url);
     await host.screen('home').waitFor();
+    await host.byId('home-live-room-0').waitFor();
+    await host.page.locator('[data-testid="home-live-section"]').scrollIntoViewIfNeeded();
+    await shot('live-home-rooms');
     await host.byId('home-live-more').click();
     await host.screen('live-list').waitFor();
     await host.byId('live-card-2').click();

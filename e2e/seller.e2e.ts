@@ -159,6 +159,8 @@ e2e('a seller creates a product with two pictures and an option group', async ({
   await app.screen('add-product').waitFor();
   await page.getByText('Edit Product').waitFor();
   await app.id('add-product-next').click();
+  await app.id('add-images-delete').waitFor();
+  await shot('seller-wizard-edit-pictures');
   await app.id('add-images-delete').click();
   await page.getByText('(1/6)').waitFor();
   await app.type('product-price', '39.90');

@@ -74,7 +74,7 @@ export class DeliveryAddress {
   }
 }
 
-/** Derived values of an address. A missing part shows as nothing; its separators stay. */
+/** Derived values of an address. A missing or blank part is left out, with its separator. */
 export const DeliveryAddressExtra = {
   /** The member equal to `type`; none when absent or unknown (there is no default). */
   typeEnum(address: DeliveryAddress): AddressType | undefined {
@@ -82,10 +82,12 @@ export const DeliveryAddressExtra = {
     return t === AddressType.home || t === AddressType.office || t === AddressType.other ? t : undefined;
   },
 
-  /** "address, locality, city, state, country. pin" */
+  /** "address, locality, city, state, country. pin", of the parts that are there */
   fullAddress(a: DeliveryAddress): string {
-    const p = (v: string | undefined) => v ?? '';
-    return `${p(a.address)}, ${p(a.locality)}, ${p(a.city)}, ${p(a.state)}, ${p(a.country)}. ${p(a.pin)}`;
+    const present = (v: string | undefined) => (v ?? '').trim();
+    const place = [a.address, a.locality, a.city, a.state, a.country].map(present).filter(Boolean).join(', ');
+    const pin = present(a.pin);
+    return place && pin ? `${place}. ${pin}` : place || pin;
   },
 
   /** "code number" */

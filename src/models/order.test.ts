@@ -161,11 +161,22 @@ describe('Coupon and DeliveryAddress', () => {
     );
   });
 
-  test('the one-line address keeps separators for an empty part; the phone joins code and number', () => {
+  test.each<[string, Record<string, string | null>, string]>([
+    ['all parts', {}, '1 High St, York, North Yorkshire, United Kingdom. YO1 1AA'],
+    [
+      'only the street, the locality and the pin',
+      { address: '9 Leith Walk', locality: 'Leith', city: '', state: ' ', country: null, pin: 'EH6 8RG' },
+      '9 Leith Walk, Leith. EH6 8RG',
+    ],
+    ['no pin', { pin: '' }, '1 High St, York, North Yorkshire, United Kingdom'],
+    ['only the pin', { address: '', city: '', state: '', country: '', pin: 'YO1 1AA' }, 'YO1 1AA'],
+  ])('the one-line address of %s leaves empty parts out', (_, parts, text) => {
+    const a = DeliveryAddress.fromJson(addressJson({ locality: '', ...parts }));
+    expect(DeliveryAddressExtra.fullAddress(a)).toBe(text);
+  });
+
+  test('the phone joins code and number', () => {
     const a = DeliveryAddress.fromJson(addressJson({ locality: '' }));
-    expect(DeliveryAddressExtra.fullAddress(a)).toBe(
-      '1 High St, , York, North Yorkshire, United Kingdom. YO1 1AA',
-    );
     expect(DeliveryAddressExtra.fullPhoneNumber(a)).toBe('+44 7700900123');
     expect(DeliveryAddress.fromJson(a.toJson()).toJson()).toEqual(a.toJson());
   });

@@ -1,12 +1,15 @@
+import type { VideoPlayer, VideoTrack } from 'expo-video';
+
 import { wrapExpoPlayer } from './expo_player';
 import type { VideoPlayerHandle, VideoPlayerSource } from './index';
 
 /**
  * The browser's expo-video player only loads its clip once a view shows it, so preparation loads the
  * clip into a detached video element first (the browser keeps it in its cache for the view) and reads
- * its length; an unreadable clip rejects.
+ * its length; an unreadable clip rejects. The picture's size, which that player does not report, is
+ * given to it as its video track, so a view fits a portrait clip as on a phone.
  */
-function probe(uri: string): Promise<number | undefined> {
+function probe(player: VideoPlayer, uri: string): Promise<number | undefined> {
   return new Promise((resolve, reject) => {
     const video = document.createElement('video');
     video.muted = true;
@@ -18,6 +21,7 @@ function probe(uri: string): Promise<number | undefined> {
     video.addEventListener(
       'canplay',
       () => {
+        reportSize(player, video.videoWidth, video.videoHeight);
         if (Number.isFinite(video.duration)) {
           const seconds = video.duration;
           done();
@@ -49,6 +53,20 @@ function probe(uri: string): Promise<number | undefined> {
   });
 }
 
+function reportSize(player: VideoPlayer, width: number, height: number): void {
+  if (!(width > 0 && height > 0) || player.videoTrack) return;
+  const videoTrack = {
+    id: 'picture',
+    size: { width, height },
+    mimeType: null,
+    isSupported: true,
+    bitrate: null,
+    frameRate: null,
+  } as unknown as VideoTrack;
+  (player as { videoTrack: VideoTrack | null }).videoTrack = videoTrack;
+  player.emit('videoTrackChange', { videoTrack, oldVideoTrack: null });
+}
+
 export function createVideoPlayerHandle(source: VideoPlayerSource): VideoPlayerHandle {
-  return wrapExpoPlayer(source, (_player, uri) => probe(uri));
+  return wrapExpoPlayer(source, probe);
 }

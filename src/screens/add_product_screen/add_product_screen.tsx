@@ -258,7 +258,7 @@ const ImageSection = observer(function ImageSection({ controller }: PageProps) {
           onPress={() => controller.onImageRemoved()}
           style={styles.imageButton}
         >
-          <SvgIcon path={MyImages.deleteAcc} color={cRedFav()} width={20} height={20} />
+          <SvgIcon path={MyImages.trash} color={cRedFav()} width={20} height={20} />
         </Pressable>
       </View>
       <View style={styles.bars}>

@@ -193,35 +193,37 @@ export const HomeLiveSection = observer(function HomeLiveSection() {
       <View style={[styles.row, styles.slots]}>
         {Array.from({ length: LIVE_SLOTS }, (_, i) => {
           const room = rooms[i];
-          if (!room) return <View key={`empty-${i}`} style={styles.slot} />;
+          if (!room) return <View key={`empty-${i}`} style={styles.slotColumn} />;
           const host = room.host;
           return (
             <View key={room.zego_room_id ?? `room-${i}`} style={styles.slotColumn}>
-              <Pressable
-                testID={`home-live-room-${i}`}
-                accessibilityRole="button"
-                onPress={() => openRoom(room)}
-              >
-                <MyCachedProfileImage
-                  url={host?.profile ?? ''}
-                  width={SLOT}
-                  height={SLOT}
-                  fullName={host?.fullname}
-                />
-              </Pressable>
-              {i === 3 && more !== undefined ? (
+              <View style={styles.slot}>
                 <Pressable
-                  testID="home-live-more"
+                  testID={`home-live-room-${i}`}
                   accessibilityRole="button"
-                  onPress={() => openScreen('LiveListScreen', undefined, 'Live', 'live-list')}
-                  style={[
-                    styles.liveMore,
-                    { backgroundColor: withOpacity(cPrimaryColor(), 0.5), borderColor: cPrimaryColor() },
-                  ]}
+                  onPress={() => openRoom(room)}
                 >
-                  <Text style={MyTextStyle.outfitMedium({ size: 28, color: cWhite() })}>{`+${more}`}</Text>
+                  <MyCachedProfileImage
+                    url={host?.profile ?? ''}
+                    width={SLOT}
+                    height={SLOT}
+                    fullName={host?.fullname}
+                  />
                 </Pressable>
-              ) : null}
+                {i === 3 && more !== undefined ? (
+                  <Pressable
+                    testID="home-live-more"
+                    accessibilityRole="button"
+                    onPress={() => openScreen('LiveListScreen', undefined, 'Live', 'live-list')}
+                    style={[
+                      styles.liveMore,
+                      { backgroundColor: withOpacity(cPrimaryColor(), 0.5), borderColor: cPrimaryColor() },
+                    ]}
+                  >
+                    <Text style={MyTextStyle.outfitMedium({ size: 28, color: cWhite() })}>{`+${more}`}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
               <Pressable accessibilityRole="button" onPress={() => openRoom(room)} style={styles.slotName}>
                 <Text
                   numberOfLines={1}
@@ -378,10 +380,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  slots: { justifyContent: 'space-between', marginTop: 15 },
+  slots: { marginTop: 15 },
   slot: { width: SLOT, height: SLOT },
-  slotColumn: { width: SLOT, overflow: 'hidden' },
-  slotName: { width: SLOT, marginTop: 5 },
+  // Each room has a quarter of the row: the picture is centred in it and the name may use all of it.
+  slotColumn: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  slotName: { alignSelf: 'stretch', marginTop: 5, paddingHorizontal: 2 },
   liveMore: {
     position: 'absolute',
     top: 0,

@@ -60,7 +60,8 @@ export const HorizontalProductCard = observer(function HorizontalProductCard({
           radius={5}
           isBorder
         />
-        <SponsoredTag product={product} margin={styles.sponsored} />
+        {/* With the heart in the top corner there is no room for both along the top edge. */}
+        <SponsoredTag product={product} margin={showLike ? styles.sponsoredBelow : styles.sponsored} />
         {showLike ? (
           <View style={styles.like}>
             <ProductLikeButton product={product} size={20} />
@@ -111,6 +112,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: 115, height: 115 },
   sponsored: { position: 'absolute', top: 4, left: 4 } as ViewStyle,
+  sponsoredBelow: { position: 'absolute', bottom: 4, left: 4 } as ViewStyle,
   like: { position: 'absolute', top: 0, right: 0, padding: 4 },
   text: { flex: 1, marginLeft: 10, paddingHorizontal: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },

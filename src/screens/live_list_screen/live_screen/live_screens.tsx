@@ -23,6 +23,7 @@ import { withOpacity } from '@/utilities/theme';
 
 import { LiveBackgroundView, LiveBottomBar, LiveCommentsSection } from './live_room_views';
 import { LiveScreenController } from './live_screen_controller';
+import { viewerCountText } from './viewer_count';
 
 function Pill({
   icon,
@@ -221,7 +222,7 @@ const LiveUserTopBar = observer(function LiveUserTopBar({
           {controller.hostUser ? <FollowButton user={controller.hostUser} /> : null}
         </View>
         <Text testID="live-viewer-count" style={MyTextStyle.outfitRegular({ size: 13, color: cWhite() })}>
-          {`${count !== undefined ? Optional.makeToString(count) : '0'} ${tr('Viewers')}`}
+          {viewerCountText(count)}
         </Text>
       </View>
       <MyCartButton color={cWhite()} />
