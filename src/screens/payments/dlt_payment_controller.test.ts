@@ -1,6 +1,8 @@
+import { ApiService } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { WebService } from '@/utilities/web_service';
 
 import { DltPaymentController, shortHash } from './dlt_payment_controller';
 
@@ -45,6 +47,34 @@ describe('ledger payments', () => {
     await c.pay();
     expect(snacks()).toEqual([message]);
     expect(kit.sent('dlt/pay')).toHaveLength(0);
+  });
+
+  test('a history read before a payment and answered after its reload does not hide the payment', async () => {
+    kit.session(1);
+    const api = ApiService.shared;
+    const realCall = api.call.bind(api);
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    let held = false;
+    jest.spyOn(api, 'call').mockImplementation(async (...args: Parameters<typeof api.call>) => {
+      const answer = await realCall(...args);
+      if (args[1] === WebService.dlt.history && !held) {
+        held = true;
+        await delivered;
+      }
+      return answer as never;
+    });
+    try {
+      const c = new DltPaymentController(new BaseController());
+      const opening = c.refresh();
+      await until(() => held, 'the first history');
+      await c.pay();
+      deliver();
+      await opening;
+      expect([c.entries.length, c.ledgerEntries, c.loading]).toEqual([1, 1, false]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('signed out: the load ends at once and a payment asks to log in', async () => {

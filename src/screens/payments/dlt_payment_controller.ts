@@ -11,6 +11,7 @@ import { me } from '@/common/api_services/session_ids';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
+import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { fromCents, parseMoneyCents } from '@/screens/money_screens/money_amount';
 import { WebService } from '@/utilities/web_service';
@@ -35,6 +36,8 @@ export class DltPaymentController {
   entries: JsonObject[] = [];
   readonly amountController = new TextController('1.00');
   private readonly base: BaseController;
+  private readonly statusReads = new LatestRequest({ onLoadingChange: () => this.followLoading() });
+  private readonly historyReads = new LatestRequest({ onLoadingChange: () => this.followLoading() });
 
   constructor(base: BaseController = BaseController.share) {
     this.base = base;
@@ -53,20 +56,27 @@ export class DltPaymentController {
     this.loading = loading;
   }
 
+  /**
+   * Reads the ledger's status, then its history. A refresh after a payment drops what an earlier one
+   * still has on its way, so entries read before the payment never land after it.
+   */
   async refresh(): Promise<void> {
-    this.setLoading(true);
-    try {
-      if (me() <= 0) {
-        this.base.showSnackBar('Log in to use DLT payments');
-        return;
-      }
-      const status = await ApiService.shared.call(whole, WebService.dlt.status, {
-        param: { user_id: me() },
-        onError: () => undefined,
-      });
-      if (isJsonObject(status.data)) {
-        const data = status.data;
-        runInAction(() => {
+    if (me() <= 0) {
+      this.base.showSnackBar('Log in to use DLT payments');
+      this.setLoading(false);
+      return;
+    }
+    const failed = (error: unknown) => Loggers.error(`Ledger not loaded: ${textForm(error)}`);
+    const status = await this.statusReads.choose(
+      () =>
+        ApiService.shared.call(whole, WebService.dlt.status, {
+          param: { user_id: me() },
+          onError: () => undefined,
+        }),
+      {
+        onAnswer: (answer) => {
+          if (!isJsonObject(answer.data)) return;
+          const data = answer.data;
           this.storeCreditBalance = balanceFrom({ data: { balance: data.store_credit_balance } });
           const count = Number(data.ledger_entries ?? 0);
           this.ledgerEntries = Number.isFinite(count) ? Math.trunc(count) : 0;
@@ -74,21 +84,31 @@ export class DltPaymentController {
             data.last_tx_hash === undefined || data.last_tx_hash === null
               ? undefined
               : String(data.last_tx_hash);
-        });
-      }
-      const history = await ApiService.shared.call(whole, WebService.dlt.history, {
-        param: { user_id: me() },
-        onError: () => undefined,
-      });
-      if (isJsonObject(history.data) && Array.isArray(history.data.entries)) {
-        const entries = history.data.entries.filter(isJsonObject).map((e) => ({ ...e }));
-        runInAction(() => (this.entries = entries));
-      }
-    } catch (error) {
-      Loggers.error(`Ledger not loaded: ${textForm(error)}`);
-    } finally {
-      this.setLoading(false);
-    }
+        },
+        onError: failed,
+      },
+    );
+    // A failed status ends the refresh; a dropped one leaves the history to the refresh after it.
+    if (status !== 'answered') return;
+    await this.historyReads.choose(
+      () =>
+        ApiService.shared.call(whole, WebService.dlt.history, {
+          param: { user_id: me() },
+          onError: () => undefined,
+        }),
+      {
+        onAnswer: (answer) => {
+          if (isJsonObject(answer.data) && Array.isArray(answer.data.entries))
+            this.entries = answer.data.entries.filter(isJsonObject).map((e) => ({ ...e }));
+        },
+        onError: failed,
+      },
+    );
+  }
+
+  /** The loading flag is up while either read of the latest refresh is on its way. */
+  private followLoading(): void {
+    this.setLoading(this.statusReads.isLoading || this.historyReads.isLoading);
   }
 
   async pay(): Promise<void> {
