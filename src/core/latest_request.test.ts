@@ -122,6 +122,51 @@ describe('LatestRequest', () => {
     expect(changes).toEqual([true, false]);
   });
 
+  test('a reset while a load-more is on its way lets the next load-more go at once', async () => {
+    const requests = new LatestRequest();
+    const { shown, handlers } = recorder();
+    const stuck = deferred<string>();
+    const dropped = requests.more(() => stuck.promise, handlers);
+    requests.reset();
+    expect(await requests.more(() => Promise.resolve('next page'), handlers)).toBe('answered');
+    stuck.resolve('old page');
+    expect(await dropped).toBe('dropped');
+    expect(shown).toEqual(['next page']);
+  });
+
+  test('an answer the handler cannot take is a failed request, and the owner is free again', async () => {
+    const requests = new LatestRequest();
+    const { errors } = recorder();
+    const outcome = await requests.choose(() => Promise.resolve('not a page'), {
+      onAnswer: () => {
+        throw new TypeError('expected a list');
+      },
+      onError: (error) => errors.push(String(error)),
+    });
+    expect([outcome, errors, requests.isBusy, requests.isLoading]).toEqual([
+      'failed',
+      ['TypeError: expected a list'],
+      false,
+      false,
+    ]);
+  });
+
+  test('a retry sent from the error handler keeps the loading flag until it answers', async () => {
+    const changes: boolean[] = [];
+    const requests = new LatestRequest({ onLoadingChange: (loading) => changes.push(loading) });
+    const { shown, handlers } = recorder();
+    const retry = deferred<string>();
+    let retried: Promise<LatestOutcome> | undefined;
+    await requests.choose(() => Promise.reject(new Error('503')), {
+      onAnswer: handlers.onAnswer,
+      onError: () => (retried = requests.more(() => retry.promise, handlers)),
+    });
+    expect([requests.isLoading, requests.isBusy]).toEqual([true, true]);
+    retry.resolve('second try');
+    expect(await retried).toBe('answered');
+    expect([shown, requests.isLoading, changes]).toEqual([['second try'], false, [true, false]]);
+  });
+
   test('reset drops what is on its way and clears the flag', async () => {
     const requests = new LatestRequest();
     const { shown, handlers } = recorder();

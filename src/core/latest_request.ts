@@ -77,22 +77,33 @@ export class LatestRequest {
     const choice = this.choice;
     this.current = ticket;
     this.setLoading(true);
-    const isLatest = () => this.choice === choice && this.current === ticket;
-    let outcome: LatestOutcome;
+    let result: { answer: T } | { error: unknown };
     try {
-      const answer = await send();
-      if (!isLatest()) return 'dropped';
-      runInAction(() => handlers.onAnswer(answer));
-      outcome = 'answered';
+      result = { answer: await send() };
     } catch (error) {
-      if (!isLatest()) return 'dropped';
-      if (handlers.onError) runInAction(() => handlers.onError?.(error));
-      outcome = 'failed';
+      result = { error };
     }
-    // A handler that started another request (a retry from `onError`) left that one owning the flag.
-    if (this.current === ticket) {
-      this.current = undefined;
-      this.setLoading(false);
+    if (this.choice !== choice || this.current !== ticket) return 'dropped';
+    // Free before the handlers run, so that a handler may send the next request (a retry, the next page).
+    this.current = undefined;
+    let outcome: LatestOutcome = 'answer' in result ? 'answered' : 'failed';
+    try {
+      runInAction(() => {
+        if (!('answer' in result)) {
+          handlers.onError?.(result.error);
+          return;
+        }
+        try {
+          handlers.onAnswer(result.answer);
+        } catch (error) {
+          // An answer the handler cannot take (a page of the wrong shape) is a failed request.
+          outcome = 'failed';
+          handlers.onError?.(error);
+        }
+      });
+    } finally {
+      // A handler that sent another request left that one owning the flag.
+      if (this.choice === choice && this.current === undefined) this.setLoading(false);
     }
     return outcome;
   }
