@@ -10,6 +10,7 @@ import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { type ProductCategory, SettingsModelExtension, ShopCategory } from '@/models/settings';
 
 export const NO_SHOP_CATEGORIES = 'No shop categories are available at the moment';
@@ -36,6 +37,9 @@ export class ShopCategorySheetController extends BaseController {
   shopCategories: ShopCategory[] = [];
   selectedShopCategory: ShopCategory | undefined = undefined;
   isCategoryLoading = false;
+  private readonly categoryReads = new LatestRequest({
+    onLoadingChange: (loading) => (this.isCategoryLoading = loading),
+  });
   categoryError = '';
 
   constructor() {
@@ -69,41 +73,39 @@ export class ShopCategorySheetController extends BaseController {
     this.selectedShopCategory = category;
   }
 
+  /** Reads the categories again; nothing is sent while a reading is on its way. */
   async refreshShopCategories(): Promise<void> {
-    if (this.isCategoryLoading) return;
+    await this.categoryReads.more(() => this.readShopCategories(), { onAnswer: () => undefined });
+  }
+
+  /** The stored categories at once, then the marketplace's, else the refreshed settings'. */
+  private async readShopCategories(): Promise<void> {
     runInAction(() => {
-      this.isCategoryLoading = true;
       this.categoryError = '';
     });
+    this._applyCategories(storedShopCategories(), true);
     try {
-      this._applyCategories(storedShopCategories(), true);
-      try {
-        const fromApi = (await ProductService.shared.fetchShopCategories())
-          .map(fromMarketplace)
-          .filter((c): c is ShopCategory => c !== undefined);
-        if (fromApi.length > 0) {
-          this._applyCategories(fromApi, false);
-          return;
-        }
-      } catch (error) {
-        Loggers.warning(`Marketplace categories failed: ${textForm(error)}`);
+      const fromApi = (await ProductService.shared.fetchShopCategories())
+        .map(fromMarketplace)
+        .filter((c): c is ShopCategory => c !== undefined);
+      if (fromApi.length > 0) {
+        this._applyCategories(fromApi, false);
+        return;
       }
-      try {
-        if (await CommonService.shared.fetchGlobalSettings())
-          this._applyCategories(storedShopCategories(), true);
-      } catch (error) {
-        Loggers.warning(`Shop category settings refresh failed: ${textForm(error)}`);
-      }
-      if (this.parentCategories.length === 0) {
-        runInAction(() => {
-          this.categoryError = NO_SHOP_CATEGORIES;
-        });
-        Loggers.warning('Shop categories are empty after refresh.');
-      }
-    } finally {
+    } catch (error) {
+      Loggers.warning(`Marketplace categories failed: ${textForm(error)}`);
+    }
+    try {
+      if (await CommonService.shared.fetchGlobalSettings())
+        this._applyCategories(storedShopCategories(), true);
+    } catch (error) {
+      Loggers.warning(`Shop category settings refresh failed: ${textForm(error)}`);
+    }
+    if (this.parentCategories.length === 0) {
       runInAction(() => {
-        this.isCategoryLoading = false;
+        this.categoryError = NO_SHOP_CATEGORIES;
       });
+      Loggers.warning('Shop categories are empty after refresh.');
     }
   }
 
