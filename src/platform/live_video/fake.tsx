@@ -1,4 +1,8 @@
-/** Tests: a scripted engine that answers later, records its calls and lets a test raise stream events. */
+/**
+ * Tests: a scripted engine that answers later, records its calls and lets a test raise stream events.
+ * As the SDK does, publishing returns at once and tells its outcome by publisher-state events (a refusal
+ * of the room connection by a room-state event).
+ */
 import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -16,6 +20,8 @@ export class FakeLiveVideoEngine implements LiveVideoEngine {
   /** The error code the next logins answer (0 is success). */
   loginCode = 0;
   permission = true;
+  /** How the next publish ends: published, or refused by its publisher state or by the room's state. */
+  publishOutcome: 'published' | { refusedBy: 'publisher' | 'room'; errorCode: number } = 'published';
   /** The app id and sign the engine was created with. */
   created: { appId: number; appSign: string } | undefined;
   handlers: LiveVideoEvents | undefined;
@@ -61,7 +67,18 @@ export class FakeLiveVideoEngine implements LiveVideoEngine {
 
   startPublishing(streamId: string): Promise<void> {
     this.calls.push(`publish:${streamId}`);
-    return this.later(undefined);
+    const outcome = this.publishOutcome;
+    const room = this.room ?? '';
+    setTimeout(() => {
+      this.handlers?.onPublisherStateUpdate?.(streamId, 'PUBLISH_REQUESTING', 0);
+      setTimeout(() => {
+        if (outcome === 'published') this.handlers?.onPublisherStateUpdate?.(streamId, 'PUBLISHING', 0);
+        else if (outcome.refusedBy === 'room')
+          this.handlers?.onRoomStateUpdate?.(room, 'DISCONNECTED', outcome.errorCode);
+        else this.handlers?.onPublisherStateUpdate?.(streamId, 'NO_PUBLISH', outcome.errorCode);
+      }, 0);
+    }, 0);
+    return Promise.resolve();
   }
 
   stopPublishing(): Promise<void> {

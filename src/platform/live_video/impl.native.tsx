@@ -3,6 +3,8 @@ import React, { type ReactNode } from 'react';
 import { findNodeHandle, PermissionsAndroid } from 'react-native';
 import ZegoExpressEngine, {
   ZegoEngineProfile,
+  ZegoPublisherState,
+  ZegoRoomState,
   ZegoScenario,
   ZegoTextureView,
   ZegoUpdateType,
@@ -12,7 +14,18 @@ import ZegoExpressEngine, {
 
 import { Loggers, textForm } from '@/common/managers/loggers';
 
-import { type LiveVideoEngine, type LiveVideoEvents } from './index';
+import { type LiveVideoEngine, type LiveVideoEvents, type PublisherState, type RoomState } from './index';
+
+const ROOM_STATES: Record<number, RoomState> = {
+  [ZegoRoomState.Disconnected]: 'DISCONNECTED',
+  [ZegoRoomState.Connecting]: 'CONNECTING',
+  [ZegoRoomState.Connected]: 'CONNECTED',
+};
+const PUBLISHER_STATES: Record<number, PublisherState> = {
+  [ZegoPublisherState.NoPublish]: 'NO_PUBLISH',
+  [ZegoPublisherState.PublishRequesting]: 'PUBLISH_REQUESTING',
+  [ZegoPublisherState.Publishing]: 'PUBLISHING',
+};
 
 /** A render view that hands its native tag over once it is mounted. */
 function CanvasView({ onTag }: { onTag: (tag: number) => void }) {
@@ -55,12 +68,14 @@ export function createLiveVideoEngine(): LiveVideoEngine {
         streams.map((s) => ({ streamId: s.streamID, userId: s.user.userID })),
       ),
     );
-    engine().on('roomStateUpdate', (roomId, state, errorCode) =>
-      handlers?.onRoomStateUpdate?.(roomId, String(state), errorCode),
-    );
-    engine().on('publisherStateUpdate', (streamId, state, errorCode) =>
-      handlers?.onPublisherStateUpdate?.(streamId, String(state), errorCode),
-    );
+    engine().on('roomStateUpdate', (roomId, state, errorCode) => {
+      const known = ROOM_STATES[state];
+      if (known) handlers?.onRoomStateUpdate?.(roomId, known, errorCode);
+    });
+    engine().on('publisherStateUpdate', (streamId, state, errorCode) => {
+      const known = PUBLISHER_STATES[state];
+      if (known) handlers?.onPublisherStateUpdate?.(streamId, known, errorCode);
+    });
   };
   const canvas = (start: (view: ZegoView) => Promise<void>, onView: (view: ReactNode) => void) => {
     let started = false;

@@ -104,9 +104,22 @@ export function createLiveVideoEngine(): LiveVideoEngine {
       stopCamera();
     },
     async startPublishing(streamId) {
-      if (!room) return;
+      // As the SDK does: the call returns at once and the outcome arrives as publisher-state events.
+      const inRoom = room;
+      const refuse = (code: number) => handlers?.onPublisherStateUpdate?.(streamId, 'NO_PUBLISH', code);
+      if (!inRoom) {
+        setTimeout(() => refuse(1003001), 0);
+        return;
+      }
       publishing = streamId;
-      await streams.call('publish', room, streamId, user);
+      handlers?.onPublisherStateUpdate?.(streamId, 'PUBLISH_REQUESTING', 0);
+      streams.call('publish', inRoom, streamId, user).then(
+        () => handlers?.onPublisherStateUpdate?.(streamId, 'PUBLISHING', 0),
+        () => {
+          if (publishing === streamId) publishing = undefined;
+          refuse(1003002);
+        },
+      );
     },
     async stopPublishing() {
       if (room && publishing) await streams.call('unpublish', room, publishing);

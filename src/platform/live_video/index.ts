@@ -11,12 +11,16 @@ import { createLiveVideoEngine } from './impl';
 export type StreamUpdateType = 'ADD' | 'DELETE';
 export type LiveStream = { streamId: string; userId: string };
 export type LoginResult = { errorCode: number; extendedData: string };
+/** The video room's connection; a failure that ends it arrives as DISCONNECTED with a non-zero code. */
+export type RoomState = 'DISCONNECTED' | 'CONNECTING' | 'CONNECTED';
+/** The own stream's publishing; a refusal arrives as NO_PUBLISH with a non-zero code. */
+export type PublisherState = 'NO_PUBLISH' | 'PUBLISH_REQUESTING' | 'PUBLISHING';
 
 export type LiveVideoEvents = {
   onRoomStreamUpdate?: (roomId: string, type: StreamUpdateType, streams: LiveStream[]) => void;
-  onRoomStateUpdate?: (roomId: string, state: string, errorCode: number) => void;
+  onRoomStateUpdate?: (roomId: string, state: RoomState, errorCode: number) => void;
   onRoomUserUpdate?: (roomId: string, type: StreamUpdateType, userIds: string[]) => void;
-  onPublisherStateUpdate?: (streamId: string, state: string, errorCode: number) => void;
+  onPublisherStateUpdate?: (streamId: string, state: PublisherState, errorCode: number) => void;
 };
 
 export interface LiveVideoEngine {
@@ -30,6 +34,10 @@ export interface LiveVideoEngine {
   /** Starts the camera preview; `onView` gets the view that shows it. */
   startPreview(onView: (view: ReactNode) => void): Promise<void>;
   stopPreview(): Promise<void>;
+  /**
+   * Asks to publish the own stream and returns at once: whether it is published or refused arrives
+   * only through `onPublisherStateUpdate` (and `onRoomStateUpdate` when the room connection fails).
+   */
   startPublishing(streamId: string): Promise<void>;
   stopPublishing(): Promise<void>;
   /** Plays a stream of the room; `onView` gets the view that shows it. */

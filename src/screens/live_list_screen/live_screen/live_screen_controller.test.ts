@@ -141,16 +141,27 @@ test('the host goes live, counts the audience, highlights a product and stops', 
 test.each([
   ['a refused login (1002)', 'login', () => (engine.loginCode = 1002)],
   ['refused permissions', 'permission', () => (engine.permission = false)],
+  [
+    'a publish refused by its publisher state (1003025)',
+    'publish',
+    () => (engine.publishOutcome = { refusedBy: 'publisher', errorCode: 1003025 }),
+  ],
+  [
+    'a publish refused by the room state (1002033)',
+    'publish',
+    () => (engine.publishOutcome = { refusedBy: 'room', errorCode: 1002033 }),
+  ],
 ])('after %s there is no room and no live/start, and the host is told', async (_, failure, arrange) => {
   signIn(HOST);
   arrange();
   const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
   await eventually(() => expect(host.hostFailure).toBe(failure));
   await store.setParticipant('2', '6', { id: 6, type: 'AUDIENCE' });
-  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 20));
   expect(room()).toBeUndefined();
   expect(kit.sent('live/start')).toHaveLength(0);
-  expect(engine.calls).not.toContain('publish:2');
+  expect(engine.calls.includes('publish:2')).toBe(failure === 'publish');
+  expect(snacks.texts().length).toBe(1);
   host.onClose();
 });
 

@@ -4,7 +4,9 @@
  *
  * Differences from a plain port of the room flow, on purpose:
  * - the host writes the room and announces it (live/start) only after a video-room login with code 0
- *   and a started publish; a failure is shown with Retry and Close;
+ *   and once the publisher state says the stream is published (the engine's publish call returns at
+ *   once and tells a refusal only by its publisher-state and room-state events); a failure is shown
+ *   with Retry and Close;
  * - a room id is used only when it is a host's id (a positive decimal integer equal to the host's id);
  * - the room screen closes itself once, by its own route key, with the sheets opened over it (a closing
  *   flag); a user who went elsewhere from the room stays where they are;
@@ -30,7 +32,7 @@ import { type Product } from '@/models/product';
 import { liveCommentId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
 import { isRoomId, liveStore, type Unsubscribe } from '@/platform/live_store';
-import { type LiveStream, liveVideoEngine } from '@/platform/live_video';
+import { type LiveStream, liveVideoEngine, type PublisherState, type RoomState } from '@/platform/live_video';
 
 import { LiveListScreenController, type LiveRoomWorker } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
@@ -117,6 +119,8 @@ export class LiveScreenController extends BaseController {
   /** The host's stream is published and the room announced; only then is the room document written. */
   private announced = false;
   private readonly keepAwakeTag = `live-${Math.random().toString(36).slice(2)}`;
+  /** Settles the host's wait for the publish outcome: none once published, else why not. */
+  private settlePublish: ((failure: string | undefined) => void) | undefined;
 
   constructor({ amIHost = false, liveModel }: { amIHost?: boolean; liveModel?: LiveModel } = {}) {
     super();
@@ -220,6 +224,8 @@ export class LiveScreenController extends BaseController {
     this.loggedIn = true;
     engine.setEventHandlers({
       onRoomStreamUpdate: (_room, type, streams) => this.onRoomStreamUpdate(type, streams),
+      onPublisherStateUpdate: (streamId, state, code) => this.onPublisherState(streamId, state, code),
+      onRoomStateUpdate: (_room, state, code) => this.onRoomState(state, code),
     });
     this.setupUsersListener();
     this.setupCommentsListener();
@@ -236,6 +242,29 @@ export class LiveScreenController extends BaseController {
         this.setVideoView(undefined);
       }
     }
+  }
+
+  private onPublisherState(streamId: string, state: PublisherState, code: number): void {
+    if (!this.amIHost || streamId !== String(this.myId)) return;
+    if (state === 'PUBLISHING') this.settlePublish?.(undefined);
+    else if (state === 'NO_PUBLISH' && code !== 0) this.settlePublish?.(`publisher state ${code}`);
+  }
+
+  private onRoomState(state: RoomState, code: number): void {
+    if (state === 'DISCONNECTED' && code !== 0) this.settlePublish?.(`room state ${code}`);
+  }
+
+  /** Waits for the publish outcome that the events tell; set up before the publish is asked for. */
+  private publishOutcome(): Promise<string | undefined> {
+    this.settlePublish?.('superseded');
+    return new Promise((resolve) => {
+      const settle = (failure: string | undefined) => {
+        if (this.settlePublish !== settle) return;
+        this.settlePublish = undefined;
+        resolve(failure);
+      };
+      this.settlePublish = settle;
+    });
   }
 
   private setVideoView(view: ReactNode | undefined): void {
@@ -265,15 +294,22 @@ export class LiveScreenController extends BaseController {
       this.failHost('login', 'Could not start the live stream');
       return;
     }
+    const published = this.publishOutcome();
+    let failure: string | undefined;
     try {
       await engine.startPreview((view) => this.setVideoView(view));
       await engine.startPublishing(String(this.myId));
+      failure = await published;
     } catch (error) {
-      Loggers.error(`Publishing failed: ${textForm(error)}`);
+      failure = textForm(error);
+      this.settlePublish?.(failure);
+    }
+    if (this.closed) return;
+    if (failure !== undefined) {
+      Loggers.error(`Publishing failed: ${failure}`);
       this.failHost('publish', 'Could not start the live stream');
       return;
     }
-    if (this.closed) return;
     this.announced = true;
     this.addOrUpdateLiveModelToFirebase();
     this.sendLiveStart();
@@ -550,6 +586,7 @@ export class LiveScreenController extends BaseController {
 
   onClose(): void {
     this.closed = true;
+    this.settlePublish?.('closed');
     if (this.setupTimer) clearTimeout(this.setupTimer);
     if (this.roomId !== '' && !this.refused) {
       const wasLoggedIn = this.loggedIn;
