@@ -3,6 +3,7 @@
  * a product; in a second browser a buyer finds the room in the live list, watches, comments, opens the
  * products sheet and adds to the cart; the seller stops and the buyer's room closes.
  */
+import { overrideSettings } from '../tools/fixture-backend/routes/common';
 import { e2e, VIEWPORT } from './harness';
 import { AVA, LivePage, NORDIC, seedRooms } from './live_pages';
 
@@ -92,5 +93,58 @@ e2e(
     } finally {
       await buyerContext.close();
     }
+  },
+);
+
+e2e(
+  'a host who closes the page ends the live room for the watcher within the heartbeat window',
+  async ({ page, server, shot }) => {
+    // A short window, so that the room is seen to end soon after its host is gone.
+    overrideSettings({ live_heartbeat_seconds: 4 });
+    await seedRooms([{ id: 2, fullname: 'Nordic Threads', username: 'nordicthreads' }]);
+    const hostContext = await page.context().browser()!.newContext({ viewport: VIEWPORT });
+    const host = new LivePage(await hostContext.newPage());
+    await host.presetSession(NORDIC);
+    await host.open(server.url);
+    await host.byId('home-live-room-0').click();
+    await host.screen('live-host').waitFor();
+    await host.byId('live-camera-preview').waitFor();
+
+    const watcher = new LivePage(page);
+    await watcher.presetSession(AVA);
+    await watcher.open(server.url);
+    await watcher.byId('home-live-room-0').click();
+    await watcher.screen('live-user').waitFor();
+    await watcher.byId('live-stream-video').waitFor();
+    // A comment whose write is lost on the way shows as not sent, and is sent again.
+    let dropped = false;
+    await watcher.page.route('**/api/docstore/live', async (route) => {
+      if (!dropped && (route.request().postData() ?? '').includes('addComment')) {
+        dropped = true;
+        await route.abort('connectionfailed');
+      } else await route.continue();
+    });
+    await watcher.byId('live-comment-input').fill('Is the grey scarf still there?');
+    await watcher.byId('live-send-comment').click();
+    await watcher.byId('live-comment-not-sent').waitFor();
+    await shot('live-watcher-comment-not-sent');
+    await watcher.byId('live-comment-send-again').click();
+    await watcher.byId('live-comment-not-sent').waitFor({ state: 'detached' });
+    await host.page.getByText('Is the grey scarf still there?').waitFor();
+    // Heartbeats keep the room open while its host is there.
+    const beats = () =>
+      server.requests.filter((r) => r.path === 'docstore/live' && r.fields.method === 'updateRoom').length;
+    const before = beats();
+    while (beats() < before + 3) await watcher.page.waitForTimeout(500);
+    await watcher.screen('live-user').waitFor();
+    await shot('live-watcher-before-host-left');
+
+    await hostContext.close();
+    await watcher.screen('live-user').waitFor({ state: 'detached', timeout: 30_000 });
+    await watcher.page.getByText('The live stream has ended').waitFor();
+    // Back home, the strip no longer lists the room.
+    await watcher.screen('home').waitFor();
+    await watcher.byId('home-live-room-0').waitFor({ state: 'detached' });
+    await shot('live-watcher-host-left');
   },
 );

@@ -1,5 +1,6 @@
 /** Page objects of the live rooms: the list, the host's screen and the viewer's screen. */
 
+import { DocTimestamp } from '../src/models/timestamp';
 import { demoStores } from '../tools/fixture-backend/routes/docstore';
 import { byTestId, ShellPage } from './pages';
 
@@ -12,13 +13,17 @@ export const NORDIC = {
 };
 export const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
 
-/** Rooms other hosts left open, so that the home strip shows its "more" tile and the list has several. */
+/**
+ * Rooms other hosts keep live (their heartbeat is fresh as the test starts), so that the home strip shows
+ * its "more" tile and the list has several.
+ */
 export async function seedRooms(hosts: { id: number; fullname: string; username: string }[]): Promise<void> {
   for (const host of hosts) {
     await demoStores().live.setRoom(String(host.id), {
       zego_room_id: String(host.id),
       viewers_count: host.id,
       attached_product: null,
+      heartbeat: DocTimestamp.fromMillis(Date.now()),
       host: {
         ...host,
         profile: `users/${host.username}.png`,

@@ -5,6 +5,7 @@
  */
 import { type JsonObject, typed } from './json';
 import { Product } from './product';
+import { type DocTimestamp } from './timestamp';
 
 /** The collection paths of live rooms. */
 export const LivePaths = { livestreams: 'livestreams', users: 'users', comments: 'comments' } as const;
@@ -72,6 +73,12 @@ export class LiveModel {
   viewers_count?: number;
   attached_product?: Product;
   host?: LiveUser;
+  /**
+   * When the host last said the room is live, and whether the host ended it. Read from the document by
+   * the room list; not part of `toJson`, so a room update never carries them back.
+   */
+  heartbeat?: DocTimestamp;
+  ended?: boolean;
 
   static fromJson(json: JsonObject): LiveModel {
     const m = new LiveModel();

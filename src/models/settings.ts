@@ -393,6 +393,8 @@ export class Settings {
   is_force_app_update?: number;
   zego_app_id?: string;
   zego_app_sign?: string;
+  /** How long a live room stays listed after its host's last heartbeat, in seconds. */
+  live_heartbeat_seconds?: number;
 
   static fromJson(json: JsonObject): Settings {
     const m = new Settings();
@@ -452,6 +454,7 @@ export class Settings {
     m.is_force_app_update = typed.int(json.is_force_app_update, 'is_force_app_update');
     m.zego_app_id = typed.str(json.zego_app_id, 'zego_app_id');
     m.zego_app_sign = typed.str(json.zego_app_sign, 'zego_app_sign');
+    m.live_heartbeat_seconds = lenient.int(json, 'live_heartbeat_seconds');
     return m;
   }
 
@@ -498,6 +501,7 @@ export class Settings {
       is_force_app_update: orNull(this.is_force_app_update),
       zego_app_id: orNull(this.zego_app_id),
       zego_app_sign: orNull(this.zego_app_sign),
+      live_heartbeat_seconds: orNull(this.live_heartbeat_seconds),
     };
   }
 }

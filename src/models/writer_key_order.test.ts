@@ -127,6 +127,7 @@ const cases: [string, () => { toJson(): object }, string[]][] = [
       'is_force_app_update',
       'zego_app_id',
       'zego_app_sign',
+      'live_heartbeat_seconds',
     ],
   ],
   ['SettingsModel', written(SettingsModel), ENVELOPE],

@@ -3,6 +3,7 @@ import { setLiveStore } from '@/platform/live_store';
 import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
 import { eventually } from '@/test/firestore_emulator';
 
+import { heartbeatNow, heartbeatWindowMs } from './live_heartbeat';
 import { LiveListScreenController, readRoom } from './live_list_screen_controller';
 
 let store: MemoryLiveStore;
@@ -16,14 +17,24 @@ test('the list mirrors the room documents; a room look-up follows it until it is
   controller.onReady();
   const seen: (number | undefined)[] = [];
   const worker = controller.listenLiveRoomFromCache((r) => seen.push(r?.viewers_count), '12');
-  await store.setRoom('12', { zego_room_id: '12', viewers_count: 3, host: { id: 12, fullname: 'Nordic' } });
-  await store.setRoom('3', { zego_room_id: '3', viewers_count: 1, host: { id: 3 } });
+  await store.setRoom('12', {
+    heartbeat: heartbeatNow(),
+    zego_room_id: '12',
+    viewers_count: 3,
+    host: { id: 12, fullname: 'Nordic' },
+  });
+  await store.setRoom('3', {
+    heartbeat: heartbeatNow(),
+    zego_room_id: '3',
+    viewers_count: 1,
+    host: { id: 3 },
+  });
   await eventually(() => expect(controller.liveRooms.map((r) => r.zego_room_id)).toEqual(['12', '3']));
   await store.deleteRoomDocument('12');
   await eventually(() => expect(controller.liveRooms).toHaveLength(1));
   worker();
   const calls = seen.length;
-  await store.setRoom('12', { zego_room_id: '12', viewers_count: 9 });
+  await store.setRoom('12', { heartbeat: heartbeatNow(), zego_room_id: '12', viewers_count: 9 });
   await eventually(() => expect(controller.liveRooms).toHaveLength(2));
   // At once none, then the room, then none again once it was deleted; nothing after the end.
   expect([seen[0], seen.includes(3), seen.at(-1), seen.length]).toEqual([undefined, true, undefined, calls]);
@@ -46,7 +57,29 @@ test('one unreadable document is skipped, the others still show', async () => {
   const controller = new LiveListScreenController();
   controller.fetchLiveList();
   store.docs.set('livestreams/5', { viewers_count: { bad: true } });
-  await store.setRoom('6', { zego_room_id: '6' });
+  await store.setRoom('6', { heartbeat: heartbeatNow(), zego_room_id: '6' });
   await eventually(() => expect(controller.liveRooms.map((r: LiveModel) => r.zego_room_id)).toEqual(['6']));
+  controller.onClose();
+});
+
+test('the lists show live rooms only: an ended room, one without a heartbeat and a stale one are hidden', async () => {
+  const windowMs = heartbeatWindowMs();
+  const controller = new LiveListScreenController();
+  controller.fetchLiveList();
+  const now = Date.now();
+  const shown = () => controller.liveRooms.map((r) => r.zego_room_id);
+  await store.setRoom('2', { zego_room_id: '2', heartbeat: heartbeatNow(now) });
+  await store.setRoom('3', { zego_room_id: '3', heartbeat: heartbeatNow(now), ended: true });
+  await store.setRoom('4', { zego_room_id: '4' });
+  await store.setRoom('5', { zego_room_id: '5', heartbeat: heartbeatNow(now - windowMs - 1) });
+  await store.setRoom('6', { zego_room_id: '6', heartbeat: 'yesterday' });
+  // Its host stops refreshing: it goes without any snapshot once the window has passed.
+  await store.setRoom('7', { zego_room_id: '7', heartbeat: heartbeatNow(now - windowMs + 200) });
+  await eventually(() => expect(shown()).toEqual(['2', '7']));
+  await eventually(() => expect(shown()).toEqual(['2']));
+  expect(controller.allRooms).toHaveLength(6);
+  // A host back on line refreshes it, and it shows again.
+  await store.updateRoom('5', { heartbeat: heartbeatNow() });
+  await eventually(() => expect(shown()).toEqual(['2', '5']));
   controller.onClose();
 });

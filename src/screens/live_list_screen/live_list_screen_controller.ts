@@ -5,6 +5,9 @@
  * Each room document is read on its own: one that cannot be read (or whose id is not a host's id) is
  * skipped and logged, so it cannot freeze the list for everybody. A room's id and host are taken from
  * the document id, whatever the document says.
+ *
+ * The lists show only live rooms: one that its host ended, or whose heartbeat went stale (a host who left
+ * without ending it), is hidden, also when no snapshot comes, at the moment its heartbeat runs out.
  */
 import { type IReactionDisposer, makeObservable, observableShallow, reaction, runInAction } from 'mobx';
 
@@ -12,7 +15,10 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { type JsonObject } from '@/models/json';
 import { LiveModel, LiveUser } from '@/models/live';
+import { readTimestamp } from '@/models/timestamp';
 import { isRoomId, liveStore, type StoredDoc, type Unsubscribe } from '@/platform/live_store';
+
+import { isRoomLive, liveUntilMs } from './live_heartbeat';
 
 /** Ends a subscription made by `listenLiveRoomFromCache`. */
 export type LiveRoomWorker = IReactionDisposer;
@@ -29,6 +35,13 @@ export function readRoom(doc: StoredDoc): LiveModel | undefined {
     const host = room.host ?? new LiveUser();
     host.id = Number(doc.id);
     room.host = host;
+    room.ended = doc.data.ended === true;
+    try {
+      room.heartbeat = readTimestamp(doc.data, 'heartbeat');
+    } catch {
+      // An unreadable heartbeat counts as none: the room is not shown as live.
+      room.heartbeat = undefined;
+    }
     return room;
   } catch (error) {
     Loggers.error(`Unreadable live room ${doc.id} skipped: ${textForm(error)}`);
@@ -38,12 +51,15 @@ export function readRoom(doc: StoredDoc): LiveModel | undefined {
 
 export class LiveListScreenController extends BaseController {
   /** Every readable room document, in snapshot order; replaced whole on each snapshot. */
+  allRooms: LiveModel[] = [];
+  /** The rooms of `allRooms` that are live: what the lists show and what viewers look up. */
   liveRooms: LiveModel[] = [];
   private subscription: Unsubscribe | undefined;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
-    makeObservable(this, { liveRooms: observableShallow });
+    makeObservable(this, { allRooms: observableShallow, liveRooms: observableShallow });
   }
 
   onReady(): void {
@@ -53,6 +69,8 @@ export class LiveListScreenController extends BaseController {
   onClose(): void {
     this.subscription?.();
     this.subscription = undefined;
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
   }
 
   /** Starts mirroring the room collection (once). */
@@ -62,22 +80,46 @@ export class LiveListScreenController extends BaseController {
       (docs) => {
         const rooms = docs.flatMap((doc) => readRoom(doc) ?? []);
         runInAction(() => {
-          this.liveRooms = rooms;
+          this.allRooms = rooms;
         });
+        this.showLiveRooms();
       },
       (error) => Loggers.error(`Live room listener: ${textForm(error)}`),
     );
   }
 
+  /** Shows the live rooms, and looks again when the first of their heartbeats runs out. */
+  private showLiveRooms(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    const now = Date.now();
+    const live = this.allRooms.filter((room) => isRoomLive(room, now));
+    const same = live.length === this.liveRooms.length && live.every((room, i) => room === this.liveRooms[i]);
+    if (!same) {
+      runInAction(() => {
+        this.liveRooms = live;
+      });
+    }
+    const next = Math.min(...live.map((room) => liveUntilMs(room) ?? now));
+    if (live.length > 0)
+      this.expiryTimer = setTimeout(() => this.showLiveRooms(), Math.max(0, next - now) + 1);
+  }
+
   /**
-   * Calls `callback` at once with the room whose room id is `roomId` (or none), then again after every
-   * change of the list. The returned handle ends the subscription.
+   * Calls `callback` at once with the live room whose room id is `roomId` (or none), then again after
+   * every change of the list. The host looks up the own room whether or not its heartbeat is fresh
+   * (`evenIfStale`), ended rooms excepted. The returned handle ends the subscription.
    */
-  listenLiveRoomFromCache(callback: (room: LiveModel | undefined) => void, roomId: string): LiveRoomWorker {
-    const lookUp = (): LiveModel | undefined => this.liveRooms.find((r) => r.zego_room_id === roomId);
+  listenLiveRoomFromCache(
+    callback: (room: LiveModel | undefined) => void,
+    roomId: string,
+    { evenIfStale = false }: { evenIfStale?: boolean } = {},
+  ): LiveRoomWorker {
+    const rooms = () => (evenIfStale ? this.allRooms.filter((r) => r.ended !== true) : this.liveRooms);
+    const lookUp = (): LiveModel | undefined => rooms().find((r) => r.zego_room_id === roomId);
     callback(lookUp());
     return reaction(
-      () => this.liveRooms,
+      () => (evenIfStale ? this.allRooms : this.liveRooms),
       () => callback(lookUp()),
     );
   }

@@ -14,11 +14,12 @@ import {
 
 import { MyCachedProfileImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { RetryMessage } from '@/common/helpers/retry_message';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
-import { cBlack, cPrimaryColor, cWhite } from '@/utilities/my_colors';
+import { cBlack, cPrimaryColor, cRedFav, cWhite } from '@/utilities/my_colors';
 import { withOpacity } from '@/utilities/theme';
 
 import { LiveProductsSheet } from './live_products_sheet';
@@ -69,7 +70,7 @@ export const LiveCommentsSection = observer(function LiveCommentsSection({
           marginVertical: 10,
         }}
       >
-        {controller.comments.map((comment) => {
+        {controller.commentRows.map(({ comment, state }) => {
           const sender = comment.getUser(users);
           return (
             <View
@@ -93,10 +94,36 @@ export const LiveCommentsSection = observer(function LiveCommentsSection({
                 <Text style={MyTextStyle.outfitRegular({ size: 15, color: cWhite() })}>
                   {comment.message ?? ''}
                 </Text>
+                {state === 'notSent' ? (
+                  <View testID="live-comment-not-sent" style={styles.notice}>
+                    <Text style={MyTextStyle.outfitRegular({ size: 12, color: cRedFav() })}>
+                      {tr('Not sent')}
+                    </Text>
+                    <Pressable
+                      testID="live-comment-send-again"
+                      accessibilityRole="button"
+                      hitSlop={8}
+                      onPress={() => controller.sendCommentAgain(comment.id ?? '')}
+                    >
+                      <Text style={MyTextStyle.outfitMedium({ size: 12, color: cWhite() })}>
+                        {tr('Send again')}
+                      </Text>
+                    </Pressable>
+                  </View>
+                ) : null}
               </View>
             </View>
           );
         })}
+        {controller.commentsFailed ? (
+          <RetryMessage
+            testID="live-comments-failed"
+            title="Something went wrong"
+            text="The comments could not be loaded."
+            onRetry={() => controller.retryComments()}
+            light
+          />
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -175,6 +202,7 @@ const styles = StyleSheet.create({
   commentsEnd: { flexGrow: 1, justifyContent: 'flex-end' },
   commentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
   commentText: { marginLeft: 13, flexShrink: 1 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, height: 44, borderRadius: 22, paddingHorizontal: 16, marginHorizontal: 8 },

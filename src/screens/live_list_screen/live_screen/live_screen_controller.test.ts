@@ -11,6 +11,7 @@ import { type JsonObject } from '@/models/json';
 import { LiveModel } from '@/models/live';
 import { Product } from '@/models/product';
 import { Settings } from '@/models/settings';
+import { type DocTimestamp } from '@/models/timestamp';
 import { User, UserAuthToken } from '@/models/user';
 import { MemoryDocs, PermissionDenied } from '@/platform/document_store/memory_docs';
 import { storeRules } from '@/platform/document_store/store_rules';
@@ -24,6 +25,7 @@ import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { issueSessionToken } from '../../../../tools/fixture-backend/server';
+import { heartbeatNow, heartbeatWindowMs } from '../live_heartbeat';
 import { LiveListScreenController } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
 import { LiveRoutes, LiveScreenController, ROOM_ENDED, trustedRoomId } from './live_screen_controller';
@@ -166,7 +168,7 @@ test.each([
 });
 
 test('a viewer with the products sheet open is closed exactly once by a doubled stream end', async () => {
-  await store.setRoom('2', { zego_room_id: '2', viewers_count: 0, host: HOST });
+  await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', viewers_count: 0, host: HOST });
   await eventually(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
@@ -189,7 +191,7 @@ test('a viewer with the products sheet open is closed exactly once by a doubled 
 });
 
 test('a room that ends while the viewer is in the cart leaves the cart and its sheet, and says so', async () => {
-  await store.setRoom('2', { zego_room_id: '2', viewers_count: 0, host: HOST });
+  await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', viewers_count: 0, host: HOST });
   await eventually(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
@@ -209,8 +211,44 @@ test('a room that ends while the viewer is in the cart leaves the cart and its s
   viewer.onClose();
 });
 
+test('a host refreshes the heartbeat while live and stops once the screen is gone', async () => {
+  signIn(HOST);
+  SessionManager.shared.setSettings(Settings.fromJson({ zego_app_id: '1', live_heartbeat_seconds: 3 }));
+  const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
+  await eventually(() => expect(room()?.heartbeat).toBeDefined());
+  const first = (room()?.heartbeat as DocTimestamp).toMillis();
+  await eventually(() => expect((room()?.heartbeat as DocTimestamp).toMillis()).toBeGreaterThan(first), 5000);
+  host.onClose();
+  nav.closeRoute(host.routeKey!);
+  const last = JSON.stringify(room()?.heartbeat);
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  expect(JSON.stringify(room()?.heartbeat)).toBe(last);
+});
+
+test.each([
+  ['its heartbeat goes stale (the host left without ending it)', 'stale'],
+  ['it is marked ended', 'ended'],
+])('a viewer whose room %s is told the live has ended, and the room closes', async (_, how) => {
+  const windowMs = heartbeatWindowMs();
+  await store.setRoom('2', {
+    zego_room_id: '2',
+    viewers_count: 0,
+    host: HOST,
+    heartbeat: heartbeatNow(how === 'stale' ? Date.now() - windowMs + 1500 : Date.now()),
+  });
+  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  signIn(VIEWER);
+  const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
+  await eventually(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
+  engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
+  if (how === 'ended') await store.endRoom('2');
+  await eventually(() => expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']));
+  expect(snacks.texts()).toEqual([ROOM_ENDED]);
+  viewer.onClose();
+});
+
 test('a viewer comments as themself; blanks are sent as typed', async () => {
-  await store.setRoom('2', { zego_room_id: '2', host: HOST });
+  await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', host: HOST });
   await eventually(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
@@ -219,6 +257,71 @@ test('a viewer comments as themself; blanks are sent as typed', async () => {
   viewer.sendComment();
   await eventually(() => expect(viewer.comments.map((c) => [c.message, c.senderId])).toEqual([[' ', 6]]));
   expect(viewer.commentText).toBe('');
+  viewer.onClose();
+});
+
+async function watching(): Promise<LiveScreenController> {
+  await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', host: HOST });
+  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  signIn(VIEWER);
+  const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
+  await eventually(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
+  return viewer;
+}
+
+const rows = (c: LiveScreenController) => c.commentRows.map((r) => [r.comment.message, r.state]);
+
+test('a refused comment shows as not sent and is sent again under its id', async () => {
+  const viewer = await watching();
+  const add = store.addComment.bind(store);
+  let failures = 1;
+  store.addComment = async (roomId, id, data) => {
+    if (failures-- > 0) throw new Error('unavailable');
+    return add(roomId, id, data);
+  };
+  viewer.setCommentText('Still there?');
+  viewer.sendComment();
+  expect(viewer.commentText).toBe('');
+  expect(rows(viewer)).toEqual([['Still there?', 'sending']]);
+  await eventually(() => expect(rows(viewer)).toEqual([['Still there?', 'notSent']]));
+  const id = viewer.ownComments[0]!.comment.id!;
+  viewer.sendCommentAgain(id);
+  await eventually(() => expect(rows(viewer)).toEqual([['Still there?', undefined]]));
+  expect(viewer.ownComments).toEqual([]);
+  expect(store.docs.pathsUnder('livestreams/2/comments')).toEqual([`livestreams/2/comments/${id}`]);
+  viewer.onClose();
+});
+
+test('a comment the store wrote although its answer was lost shows as sent, once', async () => {
+  const viewer = await watching();
+  const add = store.addComment.bind(store);
+  store.addComment = async (roomId, id, data) => {
+    await add(roomId, id, data);
+    throw new Error('connection lost');
+  };
+  viewer.setCommentText('Hello');
+  viewer.sendComment();
+  await eventually(() => expect(viewer.comments).toHaveLength(1));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(rows(viewer)).toEqual([['Hello', undefined]]);
+  viewer.onClose();
+});
+
+test('a failed comments listener says so, and its retry brings the comments', async () => {
+  const watch = store.watchComments;
+  let failures = 1;
+  store.watchComments = (roomId, onSnapshot, onError) => {
+    if (failures-- <= 0) return watch(roomId, onSnapshot, onError);
+    setTimeout(() => onError?.(new Error('unavailable')), 0);
+    return () => undefined;
+  };
+  const viewer = await watching();
+  await eventually(() => expect(viewer.commentsFailed).toBe(true));
+  expect(viewer.commentsSubscription).toBeUndefined();
+  await store.addComment('2', '1000', { id: '1000', message: 'Welcome!', senderId: 2 });
+  viewer.retryComments();
+  await eventually(() => expect(rows(viewer)).toEqual([['Welcome!', undefined]]));
+  expect(viewer.commentsFailed).toBe(false);
   viewer.onClose();
 });
 
@@ -257,7 +360,7 @@ describe('room clean-up', () => {
   ])(
     '%d comments go in batches of %j, after the participants and before the room, a failure retried',
     async (count, sizes) => {
-      await store.setRoom('2', { zego_room_id: '2' });
+      await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2' });
       await store.setParticipant('2', '6', { id: 6 });
       for (let i = 0; i < count; i++)
         store.docs.set(`livestreams/2/comments/${1000 + i}`, { id: String(1000 + i) });

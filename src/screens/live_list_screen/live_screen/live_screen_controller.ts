@@ -10,7 +10,9 @@
  * - a room id is used only when it is a host's id (a positive decimal integer equal to the host's id);
  * - the room screen closes itself once, by its own route key, with the sheets opened over it (a closing
  *   flag); a user who went elsewhere from the room stays where they are;
- * - the room's documents are deleted in batches by a service that outlives the screen.
+ * - the room's documents are deleted in batches by a service that outlives the screen;
+ * - the live host refreshes a heartbeat on the room; a viewer whose room leaves the live list (ended,
+ *   deleted, or its heartbeat stale) is told that the live has ended and the room screen closes.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
@@ -34,6 +36,7 @@ import { type User, UserExtra } from '@/models/user';
 import { isRoomId, liveStore, type Unsubscribe } from '@/platform/live_store';
 import { type LiveStream, liveVideoEngine, type PublisherState, type RoomState } from '@/platform/live_video';
 
+import { heartbeatIntervalMs, heartbeatNow } from '../live_heartbeat';
 import { LiveListScreenController, type LiveRoomWorker } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
 import { HostProducts } from './host_products';
@@ -46,6 +49,11 @@ export const LiveRoutes = {
 } as const;
 /** Told to a user who is on another screen when the room they came from ends. */
 export const ROOM_ENDED = 'The live stream has ended';
+
+/** A comment of this device that the room's comment list does not hold yet. */
+export type OwnComment = { comment: LiveComment; state: 'sending' | 'notSent' };
+/** One row of the comment column: a comment of the room, or an own one on its way or not sent. */
+export type CommentRow = { comment: LiveComment; state?: OwnComment['state'] };
 
 /** Why a host is not live. */
 export type HostFailure = 'permission' | 'login' | 'publish';
@@ -92,6 +100,10 @@ export class LiveScreenController extends BaseController {
   liveModel: LiveModel | undefined;
   users: LiveUser[] = [];
   comments: LiveComment[] = [];
+  /** The own comments the room's list does not hold yet: on their way, or refused and not sent. */
+  ownComments: OwnComment[] = [];
+  /** The comments listener failed: the column says so and offers a retry. */
+  commentsFailed = false;
   readonly myUser: User | undefined;
   hostProfileScreenController: HostProducts | undefined;
   hostUser: User | undefined = undefined;
@@ -119,6 +131,13 @@ export class LiveScreenController extends BaseController {
   /** The host's stream is published and the room announced; only then is the room document written. */
   private announced = false;
   private readonly keepAwakeTag = `live-${Math.random().toString(36).slice(2)}`;
+  /** Tells the current comments listener from an ended one. */
+  private commentsListener: object | undefined;
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** The viewer's room was seen in the live list: its leaving the list means the live ended. */
+  private seenLive = false;
+  /** The room as the list last gave it, to tell a heartbeat from a change. */
+  private lastRoomSeen: string | undefined;
   /** Settles the host's wait for the publish outcome: none once published, else why not. */
   private settlePublish: ((failure: string | undefined) => void) | undefined;
 
@@ -136,6 +155,8 @@ export class LiveScreenController extends BaseController {
       liveModel: observableRef,
       users: observableShallow,
       comments: observableShallow,
+      ownComments: observableShallow,
+      commentsFailed: observable,
       hostUser: observableRef,
       hostFailure: observable,
       refused: observable,
@@ -189,11 +210,20 @@ export class LiveScreenController extends BaseController {
     const list = Registry.maybeFind(LiveListScreenController);
     if (list) {
       this.roomWorker = list.listenLiveRoomFromCache(
-        (room) =>
-          runInAction(() => {
-            this.liveModel = room;
-          }),
+        (room) => {
+          // A heartbeat alone changes nothing on screen: the views keep their state (the product card's).
+          const seen = room ? JSON.stringify(room.toJson()) : undefined;
+          if (seen === undefined || seen !== this.lastRoomSeen) {
+            runInAction(() => {
+              this.liveModel = room;
+            });
+          }
+          this.lastRoomSeen = seen;
+          if (room) this.seenLive = true;
+          else if (this.seenLive && !this.amIHost) this.roomEnded();
+        },
         roomId,
+        { evenIfStale: this.amIHost },
       );
     }
     return true;
@@ -312,7 +342,34 @@ export class LiveScreenController extends BaseController {
     }
     this.announced = true;
     this.addOrUpdateLiveModelToFirebase();
+    this.startHeartbeat();
     this.sendLiveStart();
+  }
+
+  /** Keeps the room listed while the host is live. */
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    this.heartbeatTimer = setInterval(() => {
+      if (!this.announced || this.closed) return;
+      this.fire(
+        'Refreshing the heartbeat',
+        liveStore().updateRoom(this.roomId, { heartbeat: heartbeatNow() }),
+      );
+    }, heartbeatIntervalMs());
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+  }
+
+  /** The viewer's room left the live list: the host ended it or stopped being live. */
+  private roomEnded(): void {
+    if (this.closing || this.closed) return;
+    const here = this.routeKey === undefined || Nav.currentRouteKey() === this.routeKey;
+    this.closeRoom();
+    // Away from the room the close itself says so.
+    if (here) this.showSnackBar(ROOM_ENDED);
   }
 
   private failHost(failure: HostFailure, message: string): void {
@@ -352,11 +409,15 @@ export class LiveScreenController extends BaseController {
           host: host.toJson(),
           viewers_count: 0,
           attached_product: null,
+          heartbeat: heartbeatNow(),
         }),
       );
       return;
     }
-    this.fire('Updating the room', liveStore().updateRoom(this.roomId, model.toJson()));
+    this.fire(
+      'Updating the room',
+      liveStore().updateRoom(this.roomId, { ...model.toJson(), heartbeat: heartbeatNow() }),
+    );
   }
 
   async highlightProduct(product: Product): Promise<void> {
@@ -396,6 +457,7 @@ export class LiveScreenController extends BaseController {
   private async endConfirmed(): Promise<void> {
     // From here on nothing may write the room again, or a participant snapshot would bring it back.
     this.announced = false;
+    this.stopHeartbeat();
     this.usersSubscription?.();
     this.usersSubscription = undefined;
     try {
@@ -494,6 +556,8 @@ export class LiveScreenController extends BaseController {
 
   setupCommentsListener(): void {
     if (this.commentsSubscription) return;
+    const listener = {};
+    this.commentsListener = listener;
     this.commentsSubscription = liveStore().watchComments(
       this.roomId,
       (docs) => {
@@ -505,12 +569,50 @@ export class LiveScreenController extends BaseController {
             Loggers.error(`Unreadable comment ${doc.id}: ${textForm(error)}`);
           }
         }
+        const held = new Set(read.map((c) => c.id));
         runInAction(() => {
           this.comments = read;
+          this.commentsFailed = false;
+          if (this.ownComments.some((own) => held.has(own.comment.id)))
+            this.ownComments = this.ownComments.filter((own) => !held.has(own.comment.id));
         });
       },
-      (error) => Loggers.error(`Comments listener: ${textForm(error)}`),
+      (error) => {
+        Loggers.error(`Comments listener: ${textForm(error)}`);
+        // After the subscription is stored, also when the store fails at once.
+        void Promise.resolve().then(() => this.commentsListenerFailed(listener));
+      },
     );
+  }
+
+  /** A failed listener receives nothing more: it is ended, and the retry starts a new one. */
+  private commentsListenerFailed(listener: object): void {
+    if (this.commentsListener !== listener) return;
+    this.commentsSubscription?.();
+    this.commentsSubscription = undefined;
+    this.commentsListener = undefined;
+    if (this.closed) return;
+    runInAction(() => {
+      this.commentsFailed = true;
+    });
+  }
+
+  /** After a failed comments listener. */
+  retryComments(): void {
+    if (this.closed || this.roomId === '' || this.commentsSubscription) return;
+    runInAction(() => {
+      this.commentsFailed = false;
+    });
+    this.setupCommentsListener();
+  }
+
+  /** The room's comments, oldest first, then the own ones it does not hold yet. */
+  get commentRows(): CommentRow[] {
+    const held = new Set(this.comments.map((c) => c.id));
+    return [
+      ...this.comments.map((comment) => ({ comment })),
+      ...this.ownComments.filter((own) => !held.has(own.comment.id)),
+    ];
   }
 
   setCommentText(text: string): void {
@@ -524,13 +626,43 @@ export class LiveScreenController extends BaseController {
     if (text === '') return;
     const id = liveCommentId();
     if (this.roomId !== '') {
-      this.fire(
-        'Sending the comment',
-        liveStore().addComment(this.roomId, id, { id, message: text, senderId: this.myId }),
-      );
+      const comment = LiveComment.fromJson({ id, message: text, senderId: this.myId });
+      runInAction(() => {
+        this.ownComments = [...this.ownComments, { comment, state: 'sending' }];
+      });
+      this.writeComment(comment);
     }
     this.setCommentText('');
     this.scrollCommentsToNewest();
+  }
+
+  /**
+   * Sends a comment that was not sent again, under the same id: when the first write did arrive after
+   * all, the room's list holds it and the row goes, whatever the second write answers.
+   */
+  sendCommentAgain(id: string): void {
+    const own = this.ownComments.find((c) => c.comment.id === id);
+    if (!own || own.state !== 'notSent' || this.roomId === '') return;
+    this.setOwnState(id, 'sending');
+    this.writeComment(own.comment);
+  }
+
+  private writeComment(comment: LiveComment): void {
+    const id = comment.id ?? '';
+    liveStore()
+      .addComment(this.roomId, id, comment.toJson())
+      .catch((error: unknown) => {
+        Loggers.error(`Sending the comment failed: ${textForm(error)}`);
+        this.setOwnState(id, 'notSent');
+      });
+  }
+
+  private setOwnState(id: string, state: OwnComment['state']): void {
+    runInAction(() => {
+      this.ownComments = this.ownComments.map((own) =>
+        own.comment.id === id ? { comment: own.comment, state } : own,
+      );
+    });
   }
 
   get allUsers(): LiveUser[] {
@@ -587,6 +719,7 @@ export class LiveScreenController extends BaseController {
   onClose(): void {
     this.closed = true;
     this.settlePublish?.('closed');
+    this.stopHeartbeat();
     if (this.setupTimer) clearTimeout(this.setupTimer);
     if (this.roomId !== '' && !this.refused) {
       const wasLoggedIn = this.loggedIn;
