@@ -1,7 +1,9 @@
+import { ApiService } from '@/common/api_services/api_service';
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 import { requestsArrived } from '@/test/wait_for_requests';
+import { WebService } from '@/utilities/web_service';
 
 import { adCampaigns } from '../../../tools/fixture-backend/routes/ads';
 import {
@@ -264,6 +266,33 @@ describe('pausing', () => {
     const state = new PromoteListingPresenter();
     await state.toggle(501);
     expect(snacks.texts()).toEqual([text]);
+  });
+
+  test('campaigns read before a pause and answered after its reload do not show it active again', async () => {
+    const api = ApiService.shared;
+    const realCall = api.call.bind(api);
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    let held = false;
+    jest.spyOn(api, 'call').mockImplementation(async (...args: Parameters<typeof api.call>) => {
+      const answer = await realCall(...args);
+      if (args[1] === WebService.ads.myCampaigns && !held) {
+        held = true;
+        await delivered;
+      }
+      return answer as never;
+    });
+    try {
+      const state = new PromoteListingPresenter();
+      const opening = state.load();
+      await until(() => held, 'the first campaigns');
+      await state.toggle(501);
+      deliver();
+      await opening;
+      expect(state.campaigns[0].status).toBe('paused');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('a failed pause shows nothing and reloads nothing', async () => {

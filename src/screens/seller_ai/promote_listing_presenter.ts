@@ -23,6 +23,7 @@ import {
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { SellerStatus, UserExtra } from '@/models/user';
 import { WebService } from '@/utilities/web_service';
 
@@ -159,6 +160,10 @@ export class PromoteListingPresenter {
   /** The campaigns whose pause is on its way (with the reload after it). */
   readonly pausing = observable.set<number | undefined>();
   private closed = false;
+  /** One per step of a load: a later load drops an earlier one's answers step by step. */
+  private readonly placementReads = new LatestRequest();
+  private readonly campaignReads = new LatestRequest();
+  private readonly productReads = new LatestRequest();
 
   constructor(readonly snackBars: BaseController = BaseController.share) {
     makeObservable(this, {
@@ -236,35 +241,51 @@ export class PromoteListingPresenter {
 
   /**
    * Placements, campaigns, then listings; a failed request ends the load there and the later lists keep
-   * what they held. Choices already made survive.
+   * what they held. Choices already made survive. A reload (after a launch or a pause) drops what an
+   * earlier load still has on its way, so a list read before the change never lands after it.
    */
   async load(): Promise<void> {
-    try {
-      const placements = await ApiService.shared.call(readPlacements, WebService.ads.placements);
-      if (this.closed) return;
-      if (placements)
-        runInAction(() => {
-          this.placements = placements;
-          this.selectedPlacement ??= placements[0]?.id;
-        });
-      const campaigns = await ApiService.shared.call(readCampaigns, WebService.ads.myCampaigns, {
-        param: { user_id: this.userId },
-      });
-      if (this.closed) return;
-      if (campaigns) runInAction(() => (this.campaigns = campaigns));
-      const products = await ApiService.shared.call(readProducts, WebService.ads.sellerProducts, {
-        param: { user_id: this.userId, start: 0, limit: PRODUCTS_LIMIT },
-      });
-      if (this.closed) return;
-      if (products)
-        runInAction(() => {
-          this.products = products;
-          if (this.selectedProductId === undefined && products.length > 0)
-            this.selectedProductId = products[0].id;
-        });
-    } catch (error) {
-      Loggers.warning(`Promotion load: ${textForm(error)}`);
-    }
+    if (this.closed) return;
+    const failed = (error: unknown) => Loggers.warning(`Promotion load: ${textForm(error)}`);
+    const placements = await this.placementReads.choose(
+      () => ApiService.shared.call(readPlacements, WebService.ads.placements),
+      {
+        onAnswer: (read) => {
+          if (!read) return;
+          this.placements = read;
+          this.selectedPlacement ??= read[0]?.id;
+        },
+        onError: failed,
+      },
+    );
+    if (placements !== 'answered') return;
+    const campaigns = await this.campaignReads.choose(
+      () =>
+        ApiService.shared.call(readCampaigns, WebService.ads.myCampaigns, {
+          param: { user_id: this.userId },
+        }),
+      {
+        onAnswer: (read) => {
+          if (read) this.campaigns = read;
+        },
+        onError: failed,
+      },
+    );
+    if (campaigns !== 'answered') return;
+    await this.productReads.choose(
+      () =>
+        ApiService.shared.call(readProducts, WebService.ads.sellerProducts, {
+          param: { user_id: this.userId, start: 0, limit: PRODUCTS_LIMIT },
+        }),
+      {
+        onAnswer: (read) => {
+          if (!read) return;
+          this.products = read;
+          if (this.selectedProductId === undefined && read.length > 0) this.selectedProductId = read[0].id;
+        },
+        onError: failed,
+      },
+    );
   }
 
   /** The error callback of one request: the client's text, or "Failed"; one snack bar per request. */
@@ -321,5 +342,6 @@ export class PromoteListingPresenter {
   /** The screen has gone: answers still on their way change nothing. */
   close(): void {
     this.closed = true;
+    for (const reads of [this.placementReads, this.campaignReads, this.productReads]) reads.reset();
   }
 }
