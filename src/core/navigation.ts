@@ -93,12 +93,6 @@ export interface Navigator {
   replace(name: string, params?: RouteParams): void;
   clearTo(name: string, params?: RouteParams): void;
   /**
-   * Takes the topmost `anchor` screen and every screen above it off the stack and puts `name` in their
-   * place, over what was below `anchor` (a finished checkout leaves only its result). Without an
-   * `anchor` on the stack, `name` is pushed.
-   */
-  replaceFrom(anchor: string, name: string, params?: RouteParams): void;
-  /**
    * Closes the screen of route `key` (with the screens `options` name) wherever it is in the stack; the
    * screens above it that are not of its flow stay. Nothing happens when `key` is no longer in the
    * stack. True when it closed.
@@ -168,25 +162,6 @@ const stackNavigator: Navigator = {
         name,
       ),
     ),
-  replaceFrom: (anchor, name, params) =>
-    whenCodeReady(name, () =>
-      whenReady(() => {
-        const state = navigationRef.getRootState();
-        const routes = state ? state.routes.slice(0, state.index + 1) : [];
-        let at = -1;
-        routes.forEach((route, i) => {
-          if (route.name === anchor) at = i;
-        });
-        if (at < 0) {
-          navigationRef.dispatch(StackActions.push(name, params));
-          return;
-        }
-        const kept = routes.slice(0, at).map(({ key, name: n, params: p }) => ({ key, name: n, params: p }));
-        navigationRef.dispatch(
-          CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }),
-        );
-      }, name),
-    ),
   closeRoute: (key, options) => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (!state) return false;
@@ -213,7 +188,6 @@ export const Nav: Navigator = {
   push: (name, params) => current.push(name, params),
   replace: (name, params) => current.replace(name, params),
   clearTo: (name, params) => current.clearTo(name, params),
-  replaceFrom: (anchor, name, params) => current.replaceFrom(anchor, name, params),
   closeRoute: (key, options) => current.closeRoute(key, options),
   back: () => current.back(),
   canGoBack: () => current.canGoBack(),
@@ -235,10 +209,9 @@ export function resetNavigator(): void {
 /** A navigator that records what was asked of it: the test double. */
 export class RecordingNavigator implements Navigator {
   readonly calls: {
-    op: 'push' | 'replace' | 'clearTo' | 'replaceFrom' | 'closeRoute' | 'back';
+    op: 'push' | 'replace' | 'clearTo' | 'closeRoute' | 'back';
     name?: string;
     params?: RouteParams;
-    anchor?: string;
     key?: string;
   }[] = [];
   /** The stack, bottom first. Entries set by a test may leave out the key; `keyOf` gives them one. */
@@ -271,13 +244,6 @@ export class RecordingNavigator implements Navigator {
   clearTo(name: string, params?: RouteParams): void {
     this.calls.push({ op: 'clearTo', name, params });
     this.stack = [this.entry(name, params)];
-  }
-
-  replaceFrom(anchor: string, name: string, params?: RouteParams): void {
-    this.calls.push({ op: 'replaceFrom', anchor, name, params });
-    const at = this.stack.map((s) => s.name).lastIndexOf(anchor);
-    if (at >= 0) this.stack = this.stack.slice(0, at);
-    this.stack.push(this.entry(name, params));
   }
 
   closeRoute(key: string, options?: CloseOptions): boolean {

@@ -22,6 +22,7 @@ import { FakePaymentPort } from '@/platform/payments/fake';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { settingsJson } from '@/test/fixtures/records';
+import { requestsArrived } from '@/test/wait_for_requests';
 
 import { store } from '../../../tools/fixture-backend/data/store';
 import { findUser, productView } from '../../../tools/fixture-backend/data/views';
@@ -106,7 +107,13 @@ function checkout(
     cart().addToCart(product, { quantity });
   }
   const group = cart().sellerCarts.find((g) => g.seller?.id === seller.id) ?? new SellerCart(seller, []);
-  return new PlaceOrderScreenController(group);
+  return onFirstStep(new PlaceOrderScreenController(group));
+}
+
+/** The checkout's controller as its first step makes it: bound to that step's screen. */
+function onFirstStep(c: PlaceOrderScreenController): PlaceOrderScreenController {
+  c.routeKey = nav.keyOf('PlaceOrderScreen');
+  return c;
 }
 
 /**
@@ -127,9 +134,11 @@ function addCatalogueLine(id: number, quantity = 1): void {
 function catalogueCheckout(lines: [number, number][]): PlaceOrderScreenController {
   for (const [id, quantity] of lines) addCatalogueLine(id, quantity);
   const sellerId = store.products.find((p) => p.id === lines[0][0])?.user_id;
-  return new PlaceOrderScreenController(
-    cart().sellerCarts.find((g) => g.seller?.id === sellerId) ??
-      new SellerCart(User.fromJson((findUser(sellerId as number) ?? {}) as JsonObject), []),
+  return onFirstStep(
+    new PlaceOrderScreenController(
+      cart().sellerCarts.find((g) => g.seller?.id === sellerId) ??
+        new SellerCart(User.fromJson((findUser(sellerId as number) ?? {}) as JsonObject), []),
+    ),
   );
 }
 
@@ -300,14 +309,40 @@ describe('paying and placing', () => {
       object: 'payment_intent',
       amount: 13350,
     });
-    expect(nav.calls.at(-1)).toMatchObject({
-      op: 'replaceFrom',
-      anchor: 'PlaceOrderScreen',
-      name: 'OrderPlacedScreen',
-    });
     expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen', 'OrderPlacedScreen']);
     expect(cart().cartItems.map((l) => l.productId)).toEqual([105]);
     expect(c.keptPlacement).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'went from the first step to a product',
+      ['ProductDetailsScreen'],
+      ['DashboardScreen', 'OrderPlacedScreen', 'ProductDetailsScreen'],
+      [],
+    ],
+    [
+      'left the checkout for the cart',
+      ['<back>', 'MyCartScreen'],
+      ['DashboardScreen', 'MyCartScreen'],
+      [CheckoutTexts.placedElsewhere],
+    ],
+  ])('a placement answered after the buyer %s: their screen stays on top', async (_, moves, stack, told) => {
+    setUp();
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    kit.server.addFault({ path: 'orders/placeOrder', delayMs: 400, times: 1 });
+    const paying = c.makePayment();
+    await requestsArrived(kit, 'orders/placeOrder');
+    nav.back();
+    for (const move of moves) {
+      if (move === '<back>') nav.back();
+      else nav.push(move);
+    }
+    await paying;
+    expect(kit.sent('orders/placeOrder')).toHaveLength(1);
+    expect(nav.stack.map((r) => r.name)).toEqual(stack);
+    expect(snacks().filter((text) => text === CheckoutTexts.placedElsewhere)).toEqual(told);
   });
 
   test('paid then refused: the backend’s message is said and kept; the next tap only resends, same summary and key', async () => {
@@ -392,7 +427,7 @@ describe('paying and placing', () => {
     expect(ordersPaidWith(summary)).toHaveLength(1);
     expect(port.requests).toHaveLength(1);
     expect(c.keptPlacement).toBeUndefined();
-    expect(nav.calls.at(-1)).toMatchObject({ op: 'replaceFrom', name: 'OrderPlacedScreen' });
+    expect(nav.currentRouteName()).toBe('OrderPlacedScreen');
   });
 
   test('a second placement of the same key is one order at the backend', async () => {

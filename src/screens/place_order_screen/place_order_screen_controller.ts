@@ -69,6 +69,8 @@ export const CheckoutRoutes = {
 } as const;
 
 export const CheckoutTexts = {
+  placedElsewhere:
+    'Your Order has been placed successfully. Please check delivery status at order tracking page.',
   badLine: (title: string) =>
     `"${title}" cannot be ordered: its price or quantity is not valid. Remove it from the order to continue.`,
   badCoupon: 'This coupon cannot be used: its discount is not between 0 and 100 %.',
@@ -633,7 +635,11 @@ export class PlaceOrderScreenController extends BaseController {
     }
   }
 
-  /** The backend took the placement: its lines leave the cart, and the order-placed screen shows. */
+  /**
+   * The backend took the placement: its lines leave the cart, and the order-placed screen takes the
+   * checkout's place. A screen the buyer went to from the checkout meanwhile stays on top of it; a buyer
+   * who has left the checkout is told instead.
+   */
   private placed(kept: KeptPlacementAction, order: Order): void {
     // Only the lines it ordered (and lines equal to them) leave the cart; lines added since stay.
     for (const item of kept.payload.request.items) {
@@ -646,6 +652,10 @@ export class PlaceOrderScreenController extends BaseController {
           (line) => !kept.payload.request.items.some((item) => lineOfItem(item)?.isSameItem(line)),
         )),
     );
-    Nav.replaceFrom(CheckoutRoutes.step1, CheckoutRoutes.placed, { order });
+    const shown = this.closeScreen({
+      flow: [CheckoutRoutes.step2, CheckoutRoutes.addresses],
+      replaceWith: { name: CheckoutRoutes.placed, params: { order } },
+    });
+    if (!shown) this.showSnackBar(CheckoutTexts.placedElsewhere, { type: SnackBarType.success, showSec: 4 });
   }
 }
