@@ -163,6 +163,15 @@ e2e('a seller creates a product with two pictures and an option group', async ({
   await shot('seller-wizard-edit-pictures');
   await app.id('add-images-delete').click();
   await page.getByText('(1/6)').waitFor();
+  // Six more where five fit: the sixth is left out, and the seller is told.
+  await app.pick(
+    page,
+    'add-images-plus',
+    [1, 2, 3, 4, 5, 6].map((n) => pictureFile(`extra-${n}.png`)),
+  );
+  await page.getByText('(6/6)').waitFor();
+  await app.snack('1 picture was left out: a product holds at most 6.');
+  await shot('seller-wizard-pictures-left-out');
   await app.type('product-price', '39.90');
   await app.id('add-product-next').click();
   await app.id('add-product-next').click();
@@ -321,17 +330,37 @@ e2e(
     await app.id('seller-order-40001').click();
     await app.screen('seller-order').waitFor();
     await app.id('order-option-next').click(); // Mark Shipped
+    await app.type('shipping-tracking', 'EV123456');
     await app.id('shipping-partners-add').click();
     await app.screen('delivery-partners').waitFor();
     await app.id('partners-add').click();
     await app.id('partner-field-0').fill(' Evri ');
     await shot('seller-delivery-partners');
+    // A refusal shows what the backend said.
+    server.addFault({
+      path: 'user/edit',
+      status: 200,
+      body: '{"status":false,"message":"Partner names are checked, try again in a minute"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await app.id('partners-save').click();
+    await app.snack('Partner names are checked, try again in a minute');
     await app.id('partners-save').click();
     await app.snack('Settings updated successfully');
-    const saved = server.requests.find((r) => r.path === 'user/edit');
+    const saved = server.requests.filter((r) => r.path === 'user/edit')[1];
     if (saved?.fields.delivery_partners !== 'Evri,Royal Mail,DPD')
       throw new Error(`partners sent as ${saved?.fields.delivery_partners}`);
+    // Back on the order, the shipping sheet is back with the number typed and the new name offered.
     await app.screen('seller-order').waitFor();
+    await app.id('shipping-sheet').waitFor();
+    if ((await app.id('shipping-tracking-input').inputValue()) !== 'EV123456')
+      throw new Error('the typed tracking number was lost');
+    await app.id('shipping-partner-tap').click();
+    await page.getByText('Evri', { exact: true }).last().click();
+    await app.id('shipping-partner-input').and(page.locator('[value="Evri"]')).waitFor();
+    await shot('seller-shipping-sheet-after-partners');
+    await app.id('shipping-close').click();
     await app.back();
     await app.back();
     await app.screen('options').waitFor({ state: 'visible' });

@@ -418,6 +418,7 @@ export class ApiService {
         Loggers.error(ApiService._extractErrorMessage(decodeBytes(answer.body, 'latin-1')));
         throw new ApiError(
           `HTTP Error: ${answer.status} - ${reasonPhrase(answer.status, answer.statusText)}`,
+          { status: answer.status, answerMessage: answerMessageOf(answer.body) },
         );
       }
       text = decodeUtf8Strict(answer.body);

@@ -79,6 +79,8 @@ export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 
 export interface MyTextFieldProps {
   controller?: TextController;
+  /** The text shown when the field has no controller (a read-only field showing a choice). */
+  value?: string;
   hint: string;
   heading?: string;
   description?: string;
@@ -104,6 +106,7 @@ export interface MyTextFieldProps {
 export const MyTextField = observer(function MyTextField(props: MyTextFieldProps) {
   const {
     controller,
+    value,
     hint,
     heading,
     description,
@@ -165,7 +168,7 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
       style={inputStyle}
     />
   ) : (
-    <TextInput {...inputProps} value={controller?.text} style={inputStyle} />
+    <TextInput {...inputProps} value={controller ? controller.text : value} style={inputStyle} />
   );
 
   return (
@@ -277,6 +280,8 @@ export const MyTextView = observer(function MyTextView({
 
 export interface MySelectiveFieldProps {
   hint: string;
+  /** The chosen item's text, drawn as the field's value; the hint shows while there is none. */
+  value?: string;
   heading: string;
   plusButton?: ReactNode;
   horizontalPadding?: number;
@@ -288,6 +293,7 @@ export interface MySelectiveFieldProps {
 /** A read-only field that opens its select sheet on every tap; it never shows the keyboard. */
 export const MySelectiveField = observer(function MySelectiveField({
   hint,
+  value,
   heading,
   plusButton,
   horizontalPadding = 20,
@@ -301,6 +307,7 @@ export const MySelectiveField = observer(function MySelectiveField({
   return (
     <MyTextField
       hint={hint}
+      value={value}
       heading={heading}
       plusButton={plusButton}
       horizontalPadding={horizontalPadding}

@@ -23,7 +23,12 @@ export class FakeMediaPicker implements MediaPicker {
     return this.nextPick[0];
   }
 
-  async pickImages(): Promise<PickedMedia[]> {
+  /** The most pictures each multiple pick was asked for. */
+  imageLimits: (number | undefined)[] = [];
+
+  /** Gives every picture set, like a picker that does not hold its limit (the browser's). */
+  async pickImages(limit?: number): Promise<PickedMedia[]> {
+    this.imageLimits.push(limit);
     return [...this.nextPick];
   }
 

@@ -20,8 +20,8 @@ export class ImageVideoManager {
     return mediaPicker().pickVideo();
   }
 
-  pickImages(): Promise<PickedMedia[]> {
-    return mediaPicker().pickImages();
+  pickImages(limit?: number): Promise<PickedMedia[]> {
+    return mediaPicker().pickImages(limit);
   }
 
   extractThumbnail(videoPath: string): Promise<PickedMedia> {

@@ -48,10 +48,12 @@ export function createMediaPicker(): MediaPicker {
       if (result.canceled || result.assets.length === 0) return undefined;
       return toMedia(result.assets[0]);
     },
-    async pickImages() {
+    async pickImages(limit) {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
+        // 0 is no limit to the picker.
+        selectionLimit: limit !== undefined && limit > 0 ? limit : 0,
         quality: 1,
       });
       if (result.canceled) return [];

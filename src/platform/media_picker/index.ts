@@ -27,8 +27,11 @@ export interface MediaPicker {
   pickImage(): Promise<PickedMedia | undefined>;
   /** One video from the gallery, of any length; none when the user cancels. */
   pickVideo(): Promise<PickedMedia | undefined>;
-  /** Any number of pictures, as chosen; empty when the user cancels. */
-  pickImages(): Promise<PickedMedia[]>;
+  /**
+   * Pictures as chosen, at most `limit` where the platform's picker can hold a limit (any number without
+   * one); empty when the user cancels. The caller still holds its limit: not every picker does.
+   */
+  pickImages(limit?: number): Promise<PickedMedia[]>;
   /** A picture file of one frame of the video, at full quality. */
   extractThumbnail(videoPath: string): Promise<PickedMedia>;
   /** The same frame as encoded picture bytes. */

@@ -158,11 +158,16 @@ describe('page rules', () => {
 });
 
 describe('pictures', () => {
-  test('the limit holds whatever the picker returns', async () => {
+  test('the picker is told how many remain, and pictures beyond them are left out with a word', async () => {
     const c = ready();
-    picker.nextPick = [file('1.png'), file('2.png'), file('3.png'), file('4.png'), file('5.png')];
+    picker.nextPick = [file('1.png')];
     await c.onImageSelection();
-    expect(c.newImages).toHaveLength(3);
+    expect(snacks.texts()).toEqual([]);
+    picker.nextPick = [file('2.png'), file('3.png'), file('4.png'), file('5.png')];
+    await c.onImageSelection();
+    expect(picker.imageLimits).toEqual([3, 2]);
+    expect(c.newImages.map((m) => m.path)).toEqual(['1.png', '2.png', '3.png'].map((n) => file(n).path));
+    expect(snacks.texts()).toEqual(['2 pictures were left out: a product holds at most 3.']);
     expect(c.imageLimit).toBe(0);
     await c.onImageSelection();
     expect(c.newImages).toHaveLength(3);

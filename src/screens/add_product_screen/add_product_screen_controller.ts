@@ -31,6 +31,8 @@ export const INVALID_PRICE = 'Enter a valid price';
 export const INVALID_CHECKED_PRICE = 'Enter a valid checked price';
 export const SAVE_REFUSED = 'Could not save the product';
 export const OTHER_SETTINGS_ROUTE = 'OtherSettingsScreen';
+export const PICTURE_LEFT_OUT = '@count picture was left out: a product holds at most @max.';
+export const PICTURES_LEFT_OUT = '@count pictures were left out: a product holds at most @max.';
 const LAST_PAGE = 4;
 
 /** A positive amount with at most two decimals ("25", "25.5", "25.55"). */
@@ -244,17 +246,24 @@ export class AddProductScreenController extends BaseController {
         const one = await ImageVideoManager.shared.pickImage();
         picked = one ? [one] : [];
       } else {
-        picked = await ImageVideoManager.shared.pickImages();
+        picked = await ImageVideoManager.shared.pickImages(limit);
       }
     } catch (error) {
       Loggers.error(`Picking product pictures failed: ${textForm(error)}`);
       this.showSnackBar('Invalid Image');
       return;
     }
-    // The picker may return more than it was asked for; the limit holds whatever it does.
+    // The picker may return more than it was asked for; the limit holds whatever it does, and says so.
+    const room = this.imageLimit;
+    const leftOut = picked.length - room;
     runInAction(() => {
-      this.newImages = [...this.newImages, ...picked.slice(0, this.imageLimit)];
+      this.newImages = [...this.newImages, ...picked.slice(0, room)];
     });
+    if (leftOut > 0) {
+      const most = String(this.settings?.max_image_upload_in_product ?? 0);
+      const text = leftOut === 1 ? PICTURE_LEFT_OUT : PICTURES_LEFT_OUT;
+      this.showSnackBar(tr(text).replace('@count', String(leftOut)).replace('@max', most));
+    }
   }
 
   onImageRemoved(): void {

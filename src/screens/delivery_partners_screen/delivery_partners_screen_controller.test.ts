@@ -80,17 +80,32 @@ test('save sends the list and closes only when the answer carries the user', asy
   expect(SessionManager.shared.getUser()?.seller_detail?.delivery_partners).toBe('DPD,UPS');
 });
 
-test('a save answered without a user stays with the message', async () => {
+test.each([
+  ['a false status', 200],
+  ['a 422', 422],
+])('a save refused with %s stays and shows the backend message', async (_name, status) => {
   kit.server.addFault({
     path: 'user/edit',
-    status: 200,
-    body: '{"status":false,"message":"User not found"}',
+    status,
+    body: '{"status":false,"message":"Partner names must be shorter"}',
     contentType: 'application/json',
     times: 1,
   });
   const c = loaded('DPD');
   await c.save();
   expect(nav.calls).toEqual([]);
-  expect(snacks.texts()).toEqual([PARTNERS_NOT_SAVED]);
+  expect(snacks.texts()).toEqual(['Partner names must be shorter']);
   expect(c.isLoading).toBe(false);
+});
+
+test('a save answered without a user or a message says it was not saved', async () => {
+  kit.server.addFault({
+    path: 'user/edit',
+    status: 200,
+    body: '{"status":false}',
+    contentType: 'application/json',
+  });
+  const c = loaded('DPD');
+  await c.save();
+  expect(snacks.texts()).toEqual([PARTNERS_NOT_SAVED]);
 });

@@ -8,6 +8,7 @@ import { UserService } from '@/common/api_services/user_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { refusalOf } from '@/core/unknown_outcome';
 import { UserExtra } from '@/models/user';
 
 export const PARTNERS_NOT_SAVED = 'Could not save the delivery partners';
@@ -85,17 +86,17 @@ export class DeliveryPartnersScreenController extends BaseController {
       () => (this.partnerControllers = this.partnerControllers.filter((f) => f.controller.text !== '')),
     );
     try {
-      const user = await UserService.shared.updateProfile({ delivery_partners: this.partnersString });
+      const answer = await UserService.shared.editProfile({ delivery_partners: this.partnersString });
       this.stopLoading();
-      if (!user) {
-        this.showSnackBar(PARTNERS_NOT_SAVED, { type: SnackBarType.error });
+      if (!answer.data) {
+        this.showSnackBar(answer.message || PARTNERS_NOT_SAVED, { type: SnackBarType.error });
         return;
       }
       this.closeScreen();
       this.showSnackBar('Settings updated successfully', { type: SnackBarType.success });
     } catch (error) {
       this.stopLoading();
-      this.showSnackBar(error instanceof Error ? error.message : PARTNERS_NOT_SAVED, {
+      this.showSnackBar(refusalOf(error) || (error instanceof Error ? error.message : PARTNERS_NOT_SAVED), {
         type: SnackBarType.error,
       });
     } finally {

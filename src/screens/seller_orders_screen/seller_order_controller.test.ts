@@ -3,11 +3,14 @@ import { when } from 'mobx';
 import { BaseControllerHooks, type ConfirmationSheetRequest } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
+import { type JsonObject } from '@/models/json';
 import { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
+import { store } from '../../../tools/fixture-backend/data/store';
+import { type Fault } from '../../../tools/fixture-backend/server';
 import { NO_REFUND_BALANCE, SellerOrderController, SellerOrderHooks } from './seller_order_controller';
 import {
   SellerOrdersByStatusScreenController,
@@ -129,7 +132,11 @@ describe('status changes', () => {
       },
       'Stock check pending',
     ],
-    ['a failure', { status: 503, body: 'busy' }, undefined],
+    [
+      'a refusal with a 409',
+      { status: 409, body: '{"status":false,"message":"Order locked"}', contentType: 'application/json' },
+      'Order locked',
+    ],
   ])('%s puts the exact status back and says so', async (_name, fault, message) => {
     kit.server.addFault({ path: 'orders/updateOrderStatus', times: 1, ...fault });
     const c = new SellerOrderController(order({ status: 'PENDING' }));
@@ -137,7 +144,20 @@ describe('status changes', () => {
     expect(c.order.status).toBe('PENDING');
     expect(c.isChangingStatus).toBe(false);
     expect(snacks.types()).toEqual(['error']);
-    if (message) expect(snacks.texts()).toEqual([message]);
+    expect(snacks.texts()).toEqual([message]);
+  });
+
+  test.each<[string, Partial<Fault>, string, number]>([
+    ['made, answer lost', { afterProcessing: true, status: 504, body: 'Gateway Timeout' }, 'CONFIRMED', 0],
+    ['never made, no answer', { status: 502, body: 'Bad Gateway' }, 'PENDING', 1],
+  ])('a change %s shows the status of the reloaded order', async (_name, fault, shown, errors) => {
+    const held = store.orders.find((o) => o.seller_id === 2 && o.status === 'PENDING')!;
+    kit.server.addFault({ path: 'orders/updateOrderStatus', times: 1, ...fault });
+    const c = new SellerOrderController(Order.fromJson(held as JsonObject));
+    await c._changeStatus('CONFIRMED');
+    expect(kit.sent('orders/fetchOrderDetailById')).toHaveLength(1);
+    expect([c.order.status, c.isChangingStatus]).toEqual([shown, false]);
+    expect(snacks.types()).toHaveLength(errors);
   });
 
   test('an accepted change takes the status the backend answered', async () => {

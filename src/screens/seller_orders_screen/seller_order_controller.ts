@@ -1,7 +1,8 @@
 /**
  * One received order, shared by every list row and the order screen under "seller_order_" and its id.
- * A status change shows at once and one runs at a time per order; a refusal or a failure puts the
- * status back and says why, an acceptance takes the status the backend answered.
+ * A status change shows at once and one runs at a time per order; a refusal puts the status back and
+ * says why, an acceptance takes the status the backend answered, and a change without an answer shows
+ * the status of the order reloaded from the backend (the old one, said why, when it cannot be read).
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
@@ -11,6 +12,7 @@ import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
+import { refusalOf } from '@/core/unknown_outcome';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Order, OrderExtra, OrderStatus } from '@/models/order';
 import { WebService } from '@/utilities/web_service';
@@ -159,10 +161,29 @@ export class SellerOrderController extends BaseController {
         if (answered.tracking_summary) this.order.tracking_summary = answered.tracking_summary;
       });
     } catch (error) {
-      runInAction(() => this.setStatusText(previous));
-      this.showSnackBar(refusal || textForm(error), { type: SnackBarType.error });
+      const definite = refusalOf(error);
+      // Without an answer the backend may have made the change: what it holds decides what shows.
+      const held = definite === undefined ? await this.reloaded() : undefined;
+      runInAction(() => {
+        if (held) {
+          this.order = held;
+          this.held.add(held);
+        } else this.setStatusText(previous);
+      });
+      if (held?.status !== target)
+        this.showSnackBar(definite || refusal || textForm(error), { type: SnackBarType.error });
     } finally {
       runInAction(() => (this.isChangingStatus = false));
+    }
+  }
+
+  /** The order as the backend holds it now, or none when it cannot be read. */
+  private async reloaded(): Promise<Order | undefined> {
+    try {
+      return await OrderService.shared.fetchOrder(this.order.id ?? 0);
+    } catch (error) {
+      Loggers.error(`Order reload failed: ${textForm(error)}`);
+      return undefined;
     }
   }
 

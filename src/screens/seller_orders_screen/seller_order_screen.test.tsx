@@ -3,10 +3,12 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
+import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { Order } from '@/models/order';
+import { User } from '@/models/user';
 import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake';
 import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
@@ -91,7 +93,7 @@ describe('the seller order screen', () => {
     fireEvent.press(screen.getByTestId('order-partner-edit'));
     const sheet = await screen.findByTestId('shipping-sheet');
     expect(within(sheet).getByTestId('shipping-tracking-input').props.value).toBe('FS123');
-    expect(within(sheet).getByTestId('shipping-partner-input').props.placeholder).toBe('FastShip');
+    expect(within(sheet).getByTestId('shipping-partner-input').props.value).toBe('FastShip');
   });
 
   test('a change on the screen shows on the list card of the same order at once', async () => {
@@ -155,6 +157,39 @@ describe('"Chat" with the buyer', () => {
     await showLocal({ status: 'PENDING', user: null });
     fireEvent.press(screen.getByTestId('order-customer-tile'));
     expect(disabled('order-customer-chat')).toBe(true);
+  });
+});
+
+describe('the shipping sheet', () => {
+  test('comes back from adding a partner with what was typed, offers the new name and draws the choice as chosen', async () => {
+    SessionManager.shared.setUser(User.fromJson({ id: 2, seller_detail: { delivery_partners: 'DPD' } }));
+    nav.stack = [{ name: 'SellerOrderScreen' }];
+    render(<SheetHostView />);
+    act(() => openShippingSheet(Order.fromJson(orderJson({ tracking_summary: null })), () => undefined));
+    expect(screen.getByTestId('shipping-partner-input').props.value).toBeFalsy();
+    fireEvent.changeText(screen.getByTestId('shipping-tracking-input'), 'TN-42');
+    fireEvent.press(screen.getByTestId('shipping-partners-add'));
+    expect(screen.queryByTestId('shipping-sheet')).toBeNull();
+    const opened = nav.calls.find((c) => c.name === 'DeliveryPartnersScreen')!;
+    // The partners screen saves a new name and closes.
+    SessionManager.shared.setUser(User.fromJson({ id: 2, seller_detail: { delivery_partners: 'DPD,UPS' } }));
+    nav.stack.pop();
+    act(() => (opened.params?.onClose as () => void)());
+    expect(screen.getByTestId('shipping-tracking-input').props.value).toBe('TN-42');
+    fireEvent.press(screen.getByTestId('shipping-partner-tap'));
+    fireEvent.press(await screen.findByText('UPS'));
+    await waitFor(() => expect(screen.getByTestId('shipping-partner-input').props.value).toBe('UPS'));
+  });
+
+  test('does not come back over another screen', () => {
+    nav.stack = [{ name: 'SellerOrderScreen' }];
+    render(<SheetHostView />);
+    act(() => openShippingSheet(Order.fromJson(orderJson({ tracking_summary: null })), () => undefined));
+    fireEvent.press(screen.getByTestId('shipping-partners-add'));
+    const opened = nav.calls.find((c) => c.name === 'DeliveryPartnersScreen')!;
+    nav.stack = [{ name: 'DashboardScreen' }];
+    act(() => (opened.params?.onClose as () => void)());
+    expect(screen.queryByTestId('shipping-sheet')).toBeNull();
   });
 });
 

@@ -126,15 +126,18 @@ export const ScanCodeScreen = function ScanCodeScreen({ onScanned }: { onScanned
 };
 
 export const ShippingTrackingNumberSheet = observer(function ShippingTrackingNumberSheet({
-  order,
+  controller,
   onSave,
+  onAddPartner,
 }: {
-  order: Order;
+  /** Made by the opener, so what was typed outlives the sheet while partners are added. */
+  controller: ShippingTrackingNumberSheetController;
   onSave: (partner: string, trackingNumber: string) => void;
+  /** Opens the delivery partners screen; the sheet closes meanwhile. */
+  onAddPartner: () => void;
 }) {
   const close = useCloseCurrent();
   const insets = useInsets();
-  const [controller] = useState(() => new ShippingTrackingNumberSheetController(order));
   useEffect(() => () => controller.stopLoading(), [controller]);
   const openScanner = () =>
     void SheetHost.shared.show(
@@ -154,15 +157,16 @@ export const ShippingTrackingNumberSheet = observer(function ShippingTrackingNum
         </View>
         <MySelectiveField
           heading="Select Delivery Partner"
-          hint={controller.partner ?? 'Please Select'}
+          hint="Please Select"
+          value={controller.partner ? tr(controller.partner) : undefined}
           horizontalPadding={15}
           testID="shipping-partner"
           plusButton={
             <AddPlusButton
               testID="shipping-partners-add"
               onTap={() => {
-                SheetHost.shared.closeAll();
-                Nav.push('DeliveryPartnersScreen');
+                close();
+                onAddPartner();
               }}
             />
           }
@@ -211,14 +215,30 @@ export const ShippingTrackingNumberSheet = observer(function ShippingTrackingNum
   );
 });
 
-/** Opens the sheet for an order. */
+/**
+ * Opens the sheet for an order. Adding a partner closes it for the delivery partners screen; when that
+ * screen closes the sheet comes back with the fields as they were and the new names offered, unless the
+ * seller has meanwhile gone elsewhere than the screen that opened it.
+ */
 export function openShippingSheet(
   order: Order,
   onSave: (partner: string, trackingNumber: string) => void,
 ): void {
-  void SheetHost.shared.show(() => <ShippingTrackingNumberSheet order={order} onSave={onSave} />, {
-    testID: 'shipping-sheet-layer',
-  }).result;
+  const controller = new ShippingTrackingNumberSheetController(order);
+  const opener = Nav.currentRouteKey();
+  const show = () =>
+    void SheetHost.shared.show(
+      () => <ShippingTrackingNumberSheet controller={controller} onSave={onSave} onAddPartner={addPartner} />,
+      { testID: 'shipping-sheet-layer', owner: opener },
+    ).result;
+  const addPartner = () =>
+    Nav.push('DeliveryPartnersScreen', {
+      onClose: () => {
+        controller.fetchPartners();
+        if (Nav.currentRouteKey() === opener) show();
+      },
+    });
+  show();
 }
 
 const styles = StyleSheet.create({
