@@ -6,7 +6,7 @@ import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { Order } from '@/models/order';
 import { User } from '@/models/user';
-import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { store } from '../../../tools/fixture-backend/data/store';
@@ -149,12 +149,24 @@ describe('status changes', () => {
 
   test.each<[string, Partial<Fault>, string, number]>([
     ['made, answer lost', { afterProcessing: true, status: 504, body: 'Gateway Timeout' }, 'CONFIRMED', 0],
+    ['made, answered after the time-out', { afterProcessing: true, delayMs: 25_000 }, 'CONFIRMED', 0],
     ['never made, no answer', { status: 502, body: 'Bad Gateway' }, 'PENDING', 1],
   ])('a change %s shows the status of the reloaded order', async (_name, fault, shown, errors) => {
     const held = store.orders.find((o) => o.seller_id === 2 && o.status === 'PENDING')!;
     kit.server.addFault({ path: 'orders/updateOrderStatus', times: 1, ...fault });
     const c = new SellerOrderController(Order.fromJson(held as JsonObject));
-    await c._changeStatus('CONFIRMED');
+    if (fault.delayMs) {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const change = c._changeStatus('CONFIRMED');
+        await until(() => kit.sent('orders/updateOrderStatus').length === 1, 'the change');
+        // The client gives up at its time-out; the backend has made the change and answers later.
+        await jest.advanceTimersByTimeAsync(fault.delayMs);
+        await change;
+      } finally {
+        jest.useRealTimers();
+      }
+    } else await c._changeStatus('CONFIRMED');
     expect(kit.sent('orders/fetchOrderDetailById')).toHaveLength(1);
     expect([c.order.status, c.isChangingStatus]).toEqual([shown, false]);
     expect(snacks.types()).toHaveLength(errors);
