@@ -7,6 +7,7 @@ import { platformGateways } from '../tools/fixture-backend/routes/payments';
 import { acceptedSettlements } from '../tools/fixture-backend/routes/wallet';
 import { CheckoutPage } from './checkout_pages';
 import { e2e, type E2EContext } from './harness';
+import { expectTappableUnderSnackBar } from './pages';
 import { LEO, NORDIC, SellerPages } from './seller_pages';
 
 const settleRequests = (server: E2EContext['server']) =>
@@ -29,6 +30,10 @@ e2e(
     // Every settlement attempt right after the payment goes unanswered.
     server.addFault({ path: 'wallet/settleSellerWallet', status: 502, body: 'gateway', times: 3 });
     await app.id('wallet-add-money').click();
+    // Save without an amount: the snack bar shows above the sheet, and Save takes the next tap at once.
+    await app.id('add-money-save').click();
+    await expectTappableUnderSnackBar(page, app.id('add-money-save'));
+    await shot('seller-wallet-add-money-snack');
     await app.type('add-money-amount', '25.50');
     await shot('seller-wallet-add-money');
     await app.id('add-money-save').click();
