@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiService } from '@/common/api_services/api_service';
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject, type JsonValue } from '@/models/json';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 import { WebService } from '@/utilities/web_service';
 
@@ -272,30 +272,18 @@ describe('the screen state against the backend', () => {
 
   test('an overview read before a subscribe and answered after its reload does not undo the plan', async () => {
     kit.session(CLAY);
-    const api = ApiService.shared;
-    const realCall = api.call.bind(api);
-    let deliver!: () => void;
-    const delivered = new Promise<void>((resolve) => (deliver = resolve));
-    let held = false;
-    jest.spyOn(api, 'call').mockImplementation(async (...args: Parameters<typeof api.call>) => {
-      const answer = await realCall(...args);
-      if (args[1] === WebService.hosting.overview && !held) {
-        held = true;
-        await delivered;
-      }
-      return answer as never;
-    });
+    const answer = holdFirstAnswer(WebService.hosting.overview);
     try {
       const s = new _HostingPlansScreenState();
       const first = s._load();
-      await until(() => held, 'the first overview');
+      await until(answer.isHeld, 'the first overview');
       await s._subscribe('growth');
       expect(s._activePlanKey).toBe('growth');
-      deliver();
+      answer.deliver();
       await first;
       expect([s._activePlanKey, s.storeCreditBalance, s.loading]).toEqual(['growth', 40.5, false]);
     } finally {
-      jest.restoreAllMocks();
+      answer.restore();
     }
   });
 

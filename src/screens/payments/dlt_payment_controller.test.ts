@@ -1,7 +1,7 @@
-import { ApiService } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { WebService } from '@/utilities/web_service';
 
 import { DltPaymentController, shortHash } from './dlt_payment_controller';
@@ -51,29 +51,17 @@ describe('ledger payments', () => {
 
   test('a history read before a payment and answered after its reload does not hide the payment', async () => {
     kit.session(1);
-    const api = ApiService.shared;
-    const realCall = api.call.bind(api);
-    let deliver!: () => void;
-    const delivered = new Promise<void>((resolve) => (deliver = resolve));
-    let held = false;
-    jest.spyOn(api, 'call').mockImplementation(async (...args: Parameters<typeof api.call>) => {
-      const answer = await realCall(...args);
-      if (args[1] === WebService.dlt.history && !held) {
-        held = true;
-        await delivered;
-      }
-      return answer as never;
-    });
+    const answer = holdFirstAnswer(WebService.dlt.history);
     try {
       const c = new DltPaymentController(new BaseController());
       const opening = c.refresh();
-      await until(() => held, 'the first history');
+      await until(answer.isHeld, 'the first history');
       await c.pay();
-      deliver();
+      answer.deliver();
       await opening;
       expect([c.entries.length, c.ledgerEntries, c.loading]).toEqual([1, 1, false]);
     } finally {
-      jest.restoreAllMocks();
+      answer.restore();
     }
   });
 

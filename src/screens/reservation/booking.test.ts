@@ -1,4 +1,3 @@
-import { ApiService } from '@/common/api_services/api_service';
 import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject } from '@/models/json';
@@ -9,7 +8,9 @@ import { FakeDatePicker } from '@/platform/date_picker/fake';
 import { setKeyValueBox } from '@/platform/key_value_box';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
+import { WebService } from '@/utilities/web_service';
 
 import { bookings } from '../../../tools/fixture-backend/data/reservations';
 import {
@@ -303,21 +304,13 @@ test('a reload still on its way when a cancel reloads the list does not bring th
   const c = new MyReservationsController();
   await c.fetch();
   // The pull is read on the server before the cancel, and its answer arrives after the cancel's reload.
-  const api = ApiService.shared;
-  const realCall = api.call.bind(api);
-  let deliver!: () => void;
-  const delivered = new Promise<void>((resolve) => (deliver = resolve));
-  jest.spyOn(api, 'call').mockImplementationOnce(async (...args: Parameters<typeof api.call>) => {
-    const answer = await realCall(...args);
-    await delivered;
-    return answer as never;
-  });
+  const answer = holdFirstAnswer(WebService.reservations.fetchMy);
   const pull = c.fetch();
-  await until(() => kit.sent('reservations/fetchMy').length === 2, 'the pull');
+  await until(answer.isHeld, 'the pull');
   await c.cancel(c.reservations[0]);
-  deliver();
+  answer.deliver();
   await pull;
-  jest.restoreAllMocks();
+  answer.restore();
   expect(c.reservations.map((r) => r.status)).toEqual(['CANCELLED']);
   expect(c.loading).toBe(false);
 });

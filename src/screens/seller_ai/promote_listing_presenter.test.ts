@@ -1,6 +1,6 @@
-import { ApiService } from '@/common/api_services/api_service';
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 import { requestsArrived } from '@/test/wait_for_requests';
 import { WebService } from '@/utilities/web_service';
@@ -269,29 +269,17 @@ describe('pausing', () => {
   });
 
   test('campaigns read before a pause and answered after its reload do not show it active again', async () => {
-    const api = ApiService.shared;
-    const realCall = api.call.bind(api);
-    let deliver!: () => void;
-    const delivered = new Promise<void>((resolve) => (deliver = resolve));
-    let held = false;
-    jest.spyOn(api, 'call').mockImplementation(async (...args: Parameters<typeof api.call>) => {
-      const answer = await realCall(...args);
-      if (args[1] === WebService.ads.myCampaigns && !held) {
-        held = true;
-        await delivered;
-      }
-      return answer as never;
-    });
+    const answer = holdFirstAnswer(WebService.ads.myCampaigns);
     try {
       const state = new PromoteListingPresenter();
       const opening = state.load();
-      await until(() => held, 'the first campaigns');
+      await until(answer.isHeld, 'the first campaigns');
       await state.toggle(501);
-      deliver();
+      answer.deliver();
       await opening;
       expect(state.campaigns[0].status).toBe('paused');
     } finally {
-      jest.restoreAllMocks();
+      answer.restore();
     }
   });
 
