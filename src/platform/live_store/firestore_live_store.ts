@@ -55,12 +55,12 @@ export class FirestoreLiveStore implements LiveStore {
 
   async endRoom(roomId: string): Promise<void> {
     const { fs, db } = await this.load();
-    try {
-      await fs.updateDoc(fs.doc(db, P.room(checkRoomId(roomId))), { ended: true });
-    } catch (error) {
-      // No room left to mark: nothing can be written under it either.
-      if ((error as { code?: unknown }).code !== 'not-found') throw error;
-    }
+    const ref = fs.doc(db, P.room(checkRoomId(roomId)));
+    // No room to mark, nothing can be written under it either; an ended room stays as it is (the rules
+    // refuse both updates, rather than report a missing document, so the room is looked at first).
+    const snap = await fs.getDoc(ref);
+    if (!snap.exists() || snap.get('ended') === true) return;
+    await fs.updateDoc(ref, { ended: true });
   }
 
   watchParticipants: LiveStore['watchParticipants'] = (roomId, onSnapshot, onError) =>

@@ -21,7 +21,7 @@ export interface LiveStore {
   updateRoom(roomId: string, data: DocData): Promise<void>;
   /**
    * Marks the room ended, after which the store refuses every write under it but its deletion;
-   * nothing when there is no room.
+   * nothing when there is no room or it is ended already.
    */
   endRoom(roomId: string): Promise<void>;
   watchParticipants(

@@ -32,7 +32,8 @@ export class MemoryLiveStore implements LiveStore {
 
   async endRoom(roomId: string): Promise<void> {
     const path = P.room(checkRoomId(roomId));
-    if (this.docs.get(path) !== undefined) this.docs.update(path, { ended: true });
+    const room = this.docs.get(path);
+    if (room !== undefined && room.ended !== true) this.docs.update(path, { ended: true });
   }
 
   watchParticipants: LiveStore['watchParticipants'] = (roomId, onSnapshot) =>

@@ -380,6 +380,16 @@ describe('room clean-up', () => {
     },
   );
 
+  test('a deletion tried again on a room already marked ended finishes', async () => {
+    const docs = new MemoryDocs();
+    docs.set('livestreams/2', { zego_room_id: '2', viewers_count: 0, host: { id: 2 }, ended: true });
+    docs.set('livestreams/2/users/6', { id: 6, type: 'LEFT' });
+    setLiveStore(new MemoryLiveStore(docs.as(storeRules('2'))));
+    expect(await new LiveRoomCleanupService(async () => undefined).deleteRoom('2')).toBe(true);
+    expect(docs.pathsUnder('livestreams/2')).toEqual([]);
+    expect(docs.get('livestreams/2')).toBeUndefined();
+  });
+
   /** The host's store over shared documents, which lets a viewer write after the first batch of each kind. */
   class RacedStore extends MemoryLiveStore {
     constructor(
