@@ -16,6 +16,7 @@ import { MyCachedProfileImage } from '@/common/helpers/my_cached_image';
 import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { RetryMessage } from '@/common/helpers/retry_message';
 import { SheetHost } from '@/common/helpers/sheet_host';
+import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
@@ -154,8 +155,9 @@ export const LiveBottomBar = observer(function LiveBottomBar({
   }, [controller.showComments, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const empty = controller.commentText === '';
+  const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
   return (
-    <View style={styles.bottom}>
+    <View ref={clearanceRef} onLayout={onClearanceLayout} style={styles.bottom}>
       <Pressable
         testID="live-comments-toggle"
         accessibilityRole="button"
