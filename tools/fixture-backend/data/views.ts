@@ -20,14 +20,89 @@ export function findUser(id: number | undefined): Json | undefined {
   return store.users.find((u) => u.id === id);
 }
 
-export function userView(user: Json, viewerId?: number): Json {
+/** What anybody may see of an account: names, picture, shop, counts and what a push to it needs. */
+const PUBLIC_USER_KEYS = [
+  'id',
+  'fullname',
+  'username',
+  'profile',
+  'seller_status',
+  'is_blocked',
+  'should_notify',
+  'device_type',
+  'app_language',
+  'total_followings',
+  'total_followers',
+  'total_products',
+  'completed_orders_count',
+  'created_at',
+  'updated_at',
+];
+
+/** A shop's money (balance, revenue) is the seller's own. */
+const PRIVATE_SELLER_DETAIL_KEYS = ['total_balance', 'total_revenue'];
+
+/** What the other party of an order (and a seller of their customers) also sees: how to reach them. */
+const CONTACT_KEYS = ['email', 'phone_code', 'phone_number'];
+
+function picked(user: Json, keys: readonly string[]): Json {
+  const view: Json = {};
+  for (const key of keys) if (Object.hasOwn(user, key)) view[key] = user[key];
+  return view;
+}
+
+function followState(user: Json, viewerId: number | undefined): Json {
+  return { is_following: viewerId ? store.follows.has(`${viewerId}:${String(user.id)}`) : false };
+}
+
+/**
+ * An account as another account (or a signed-out visitor) sees it: no password, tokens, device token,
+ * e-mail, phone, bank account, application or the shop's money. The account itself gets `ownUserView`.
+ */
+export function publicUserView(user: Json, viewerId?: number): Json {
+  const view = picked(user, PUBLIC_USER_KEYS);
+  const detail = user.seller_detail as Json | null | undefined;
+  if (detail) {
+    const shop = { ...detail };
+    for (const key of PRIVATE_SELLER_DETAIL_KEYS) delete shop[key];
+    view.seller_detail = shop;
+  }
+  return { ...view, ...followState(user, viewerId) };
+}
+
+/** An account as the other party of an order sees it: the public view and the contact details. */
+export function contactUserView(user: Json, viewerId?: number): Json {
+  return { ...publicUserView(user, viewerId), ...picked(user, CONTACT_KEYS) };
+}
+
+/** An account as it sees itself: every field but the password, which never leaves the store. */
+export function ownUserView(user: Json): Json {
   const { password: _password, ...rest } = user;
-  return { ...rest, is_following: viewerId ? store.follows.has(`${viewerId}:${String(user.id)}`) : false };
+  return { ...rest, ...followState(user, undefined) };
+}
+
+/** The account's own view when the viewer is that account, else its public view. */
+export function userView(user: Json, viewerId?: number): Json {
+  return viewerId !== undefined && viewerId === user.id ? ownUserView(user) : publicUserView(user, viewerId);
+}
+
+/**
+ * An order as its buyer and seller see it: the accounts in it taken from the store at answer time (the
+ * stored order may hold whole account records), the buyer with their contact details.
+ */
+export function orderView(order: Json): Json {
+  const buyer = findUser(order.user_id as number);
+  const seller = findUser(order.seller_id as number);
+  return {
+    ...order,
+    user: buyer ? contactUserView(buyer) : null,
+    seller: seller ? publicUserView(seller) : null,
+  };
 }
 
 export function productView(product: Json, viewerId?: number): Json {
   const seller = findUser(product.user_id as number);
-  return { ...product, user: seller ? userView(seller, viewerId) : null };
+  return { ...product, user: seller ? publicUserView(seller, viewerId) : null };
 }
 
 export function productsByIds(ids: number[], viewerId?: number): Json[] {
@@ -51,7 +126,7 @@ export function reelView(reel: Json, viewerId: number | undefined, baseURL: stri
     comments_count: store.comments.filter((c) => c.reel_id === reel.id).length,
     is_like: viewerId && store.reelLikes.has(`${viewerId}:${String(reel.id)}`) ? 1 : 0,
     is_follow: viewerId && store.follows.has(`${viewerId}:${String(reel.user_id)}`) ? 1 : 0,
-    user: author ? userView(author, viewerId) : null,
+    user: author ? publicUserView(author, viewerId) : null,
     product: product ? productView(product, viewerId) : null,
   };
 }
@@ -61,13 +136,13 @@ export function commentView(comment: Json, viewerId?: number): Json {
   return {
     ...comment,
     is_like: viewerId && store.commentLikes.has(`${viewerId}:${String(comment.id)}`) ? 1 : 0,
-    user: author ? userView(author, viewerId) : null,
+    user: author ? publicUserView(author, viewerId) : null,
   };
 }
 
 export function ratingView(rating: Json): Json {
   const author = findUser(rating.user_id as number);
-  return { ...rating, user: author ? userView(author) : null };
+  return { ...rating, user: author ? publicUserView(author) : null };
 }
 
 export function now(): string {

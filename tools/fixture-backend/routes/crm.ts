@@ -5,7 +5,7 @@
  * own user; a customer who never ordered from the seller is not found.
  */
 import { type Json, store } from '../data/store';
-import { findUser, intField, userView } from '../data/views';
+import { contactUserView, findUser, intField } from '../data/views';
 import { sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
@@ -63,7 +63,7 @@ function spent(orders: Json[]): number {
 function row(sellerId: number, customer: Customer): Json {
   const entry = entries.get(keyOf(sellerId, customer.user.id as number));
   return {
-    customer: userView(customer.user),
+    customer: contactUserView(customer.user),
     order_count: customer.orders.length,
     total_spent: spent(customer.orders),
     ...(entry ? { tags: entry.tags, segment: entry.segment } : {}),
@@ -98,7 +98,7 @@ export const crmRoutes: RouteModule = {
       if (!customer) return refuse('Customer not found');
       const entry = entries.get(keyOf(sellerId, customer.user.id as number));
       return ok({
-        customer: userView(customer.user),
+        customer: contactUserView(customer.user),
         order_count: customer.orders.length,
         total_spent: spent(customer.orders),
         ...(entry ? { crm: { ...entry } } : {}),

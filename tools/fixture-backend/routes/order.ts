@@ -1,6 +1,15 @@
 /** Orders: placing, the buyer's and the seller's lists, details, cancelling and status changes. */
 import { type Json, newId, resetSection, store } from '../data/store';
-import { findUser, intField, now, page, productView, userView } from '../data/views';
+import {
+  contactUserView,
+  findUser,
+  intField,
+  now,
+  orderView,
+  page,
+  productView,
+  publicUserView,
+} from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 import { servedSettings } from './common';
 import { creditOf, moveCredit } from './gift_credit';
@@ -113,7 +122,7 @@ function placeOrder(request: FixtureRequest) {
   // The same placement sent again (its answer was lost) makes no second order.
   const key = fields.idempotency_key ? `${String(buyer.id)}:${fields.idempotency_key}` : undefined;
   const repeat = key ? placements.get(key) : undefined;
-  if (repeat) return ok(repeat, 'Order placed');
+  if (repeat) return ok(orderView(repeat), 'Order placed');
   const address = store.addresses.find(
     (a) => a.id === intField(fields, 'address_id') && a.user_id === buyer.id,
   );
@@ -182,8 +191,8 @@ function placeOrder(request: FixtureRequest) {
     delivery_address: address,
     order_items: items,
     tracking_summary: null,
-    user: userView(buyer),
-    seller: seller ? userView(seller) : null,
+    user: contactUserView(buyer),
+    seller: seller ? publicUserView(seller) : null,
   };
   const payable = order.payable_amount as number;
   if (paid.amount !== undefined && Math.round(paid.amount * scale) !== Math.round(payable * scale))
@@ -195,7 +204,7 @@ function placeOrder(request: FixtureRequest) {
   if (coupon) coupon.usage = Number(coupon.usage ?? 0) + 1;
   store.orders.unshift(order);
   if (key) placements.set(key, order);
-  return ok(order, 'Order placed');
+  return ok(orderView(order), 'Order placed');
 }
 
 function matches(order: Json, keyword: string): boolean {
@@ -226,14 +235,14 @@ export const orderRoutes: RouteModule = {
           matches(o, fields.keyword ?? '') &&
           (year === undefined || String(o.created_at).startsWith(String(year))),
       );
-      return ok(page(mine, fields));
+      return ok(page(mine, fields).map(orderView));
     },
     'orders/fetchOrderDetailById': ({ fields }) => {
       const userId = intField(fields, 'user_id');
       const order = store.orders.find((o) => o.id === intField(fields, 'order_id'));
       if (!order || (order.user_id !== userId && order.seller_id !== userId))
         return refuse('Order not found');
-      return ok(order);
+      return ok(orderView(order));
     },
     'orders/cancelOrderByUser': ({ fields }) => {
       const order = store.orders.find(
@@ -256,14 +265,14 @@ export const orderRoutes: RouteModule = {
           (!fields.status || o.status === fields.status) &&
           inRange(o, fields.start_date, fields.end_date),
       );
-      return ok(page(found, fields), 'Success', { status_counts: counts });
+      return ok(page(found, fields).map(orderView), 'Success', { status_counts: counts });
     },
     'orders/fetchOrdersByCouponId': ({ fields }) =>
       ok(
         page(
           store.orders.filter((o) => o.coupon_id === intField(fields, 'coupon_id')),
           fields,
-        ),
+        ).map(orderView),
       ),
     'orders/updateOrderStatus': ({ fields }) => {
       const order = store.orders.find(
@@ -280,7 +289,7 @@ export const orderRoutes: RouteModule = {
         });
       }
       order.updated_at = now();
-      return ok(order, 'Order updated');
+      return ok(orderView(order), 'Order updated');
     },
   },
 };

@@ -2,13 +2,13 @@
 import { CUSTOM_TOKEN_AUDIENCE } from '../../../src/platform/firebase_auth/custom_token';
 import { demoFirebaseEmail } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
-import { findUser, intField, now, productsByIds, reelView, userView } from '../data/views';
+import { findUser, intField, now, ownUserView, productsByIds, reelView, userView } from '../data/views';
 import { endSession, endSessionsOf, issueSessionToken, sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 function withToken(user: Json): Json {
   return {
-    ...userView(user),
+    ...ownUserView(user),
     user_auth_token: { id: user.id, user_id: user.id, auth_token: issueSessionToken(user.id as number) },
   };
 }
@@ -93,7 +93,7 @@ function edit({ fields, files }: FixtureRequest) {
   const picture = files.find((f) => f.field === 'profile');
   if (picture) user.profile = `users/upload-${String(user.id)}-${newId()}.png`;
   user.updated_at = now();
-  return ok(userView(user), 'Profile updated');
+  return ok(ownUserView(user), 'Profile updated');
 }
 
 function follow(request: FixtureRequest, following: boolean) {

@@ -1,6 +1,6 @@
 /** The seller's wallet: statement, withdrawals, revenue by month and day, and top-up settlement. */
 import { type Json, newId, resetSection, store } from '../data/store';
-import { findUser, intField, now, page } from '../data/views';
+import { findUser, intField, now, orderView, page } from '../data/views';
 import { sessionUserId } from '../sessions';
 import { ok, refuse, type RouteModule } from '../types';
 
@@ -37,9 +37,11 @@ function revenueSeller(
 
 /** The seller's orders (cancelled ones take nothing) created on the UTC dates that start with `prefix`. */
 function revenueOrders(sellerId: number | undefined, prefix: string): Json[] {
-  return store.orders.filter(
-    (o) => o.seller_id === sellerId && o.status !== 'CANCELLED' && String(o.created_at).startsWith(prefix),
-  );
+  return store.orders
+    .filter(
+      (o) => o.seller_id === sellerId && o.status !== 'CANCELLED' && String(o.created_at).startsWith(prefix),
+    )
+    .map(orderView);
 }
 
 export const walletRoutes: RouteModule = {
