@@ -37,7 +37,12 @@ function startFixture(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tools/fixture-backend/main.ts', '--port', '0'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // The bench's file is larger than the fixture's usual upload limit.
+      env: { ...process.env, FIXTURE_UPLOAD_LIMIT_BYTES: String((SIZE_MB + 1) * 1024 * 1024) },
+    },
   );
   return new Promise((resolve, reject) => {
     let out = '';

@@ -1,4 +1,12 @@
-import { DEMO_API_KEY, type FixtureServer, issueSessionToken, startFixtureServer } from './server';
+import * as http from 'node:http';
+
+import {
+  CONTROL_HEADER,
+  DEMO_API_KEY,
+  type FixtureServer,
+  issueSessionToken,
+  startFixtureServer,
+} from './server';
 import { post, rawRequest, signIn } from './test_client';
 
 let server: FixtureServer;
@@ -8,6 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
+
+/** What the tests' own calls to the controls send. */
+const CONTROL = { 'Content-Type': 'application/json', [CONTROL_HEADER]: '1' };
 
 const request = (path: string, options?: Parameters<typeof rawRequest>[2]) =>
   rawRequest(server, path, options);
@@ -38,7 +49,7 @@ describe('the backend checks its key and the session as the real one does', () =
       (token) => ({ ...key, authToken: token }),
       200,
     ],
-  ])('%s: %s answers %d', async (_name, path, headers, status) => {
+  ])('%s: %s', async (_name, path, headers, status) => {
     const answer = await request(path, { headers: headers(issueSessionToken(1)), body: 'user_id=1' });
     expect(answer.status).toBe(status);
     if (status === 401) expect(JSON.parse(answer.body)).toMatchObject({ status: false });
@@ -88,6 +99,140 @@ describe('the test controls', () => {
     const fault = await request('__fixture/reset', { method: 'GET' });
     expect(fault.status).toBe(405);
   });
+
+  test.each<[string, Record<string, string>]>([
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a text/plain form', { 'Content-Type': 'text/plain' }],
+    ['JSON without the control header', { 'Content-Type': 'application/json' }],
+    ['the control header on a text body', { 'Content-Type': 'text/plain', [CONTROL_HEADER]: '1' }],
+  ])('refuse %s, as another page could send it, and set nothing', async (_name, headers) => {
+    const fault = await request('__fixture/fault', {
+      headers,
+      body: JSON.stringify({ path: '*', status: 500 }),
+    });
+    expect(fault.status).toBe(403);
+    expect((await request('api/fetchSettings', { headers: { apikey: DEMO_API_KEY } })).status).toBe(200);
+  });
+
+  test('take JSON with the control header', async () => {
+    const fault = await request('__fixture/fault', {
+      headers: CONTROL,
+      body: JSON.stringify({ path: '*', status: 500, times: 1 }),
+    });
+    expect(fault.status).toBe(200);
+    expect((await request('api/fetchSettings', { headers: { apikey: DEMO_API_KEY } })).status).toBe(500);
+    expect((await request('__fixture/fault', { headers: CONTROL, body: '{"path": ' })).status).toBe(400);
+  });
+});
+
+describe('requests are bounded', () => {
+  let small: FixtureServer;
+  beforeAll(async () => {
+    small = await startFixtureServer({
+      quiet: true,
+      limits: { formBytes: 1000, uploadBytes: 5000, requestLog: 3 },
+    });
+  });
+  afterAll(() => small.close());
+  beforeEach(() => small.reset());
+
+  const token = () => issueSessionToken(1);
+  const multipart = (bytes: number) => {
+    const boundary = 'b0undary';
+    return {
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="uploadFile"; filename="a.png"\r\n` +
+            'Content-Type: image/png\r\n\r\n',
+        ),
+        Buffer.alloc(bytes, 1),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    };
+  };
+
+  test.each<
+    [string, () => { path: string; headers?: Record<string, string>; body: string | Buffer }, number]
+  >([
+    [
+      'a form over its limit',
+      () => ({ path: 'api/cart/save', body: `user_id=1&x=${'a'.repeat(1000)}` }),
+      413,
+    ],
+    [
+      'a form at its limit',
+      () => ({ path: 'api/cart/save', body: `user_id=1&x=${'a'.repeat(1000 - 13)}` }),
+      200,
+    ],
+    ['an upload over its limit', () => ({ path: 'api/uploadFileGivePath', ...multipart(5000) }), 413],
+    ['an upload under its limit', () => ({ path: 'api/uploadFileGivePath', ...multipart(4000) }), 200],
+    [
+      'JSON over the form limit',
+      () => ({
+        path: 'api/pushNotificationToSingleUser',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ pad: 'a'.repeat(1000) }),
+      }),
+      413,
+    ],
+    [
+      'malformed JSON',
+      () => ({
+        path: 'api/pushNotificationToSingleUser',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"message": ',
+      }),
+      400,
+    ],
+    ['a broken %-escape in a form', () => ({ path: 'api/cart/save', body: 'user_id=1&x=%zz' }), 400],
+    ['half a character in a form', () => ({ path: 'api/cart/save', body: 'user_id=1&x=%E2%82' }), 400],
+    ['a bare % in the path', () => ({ path: 'api/cart/sa%ve', body: 'user_id=1' }), 400],
+    [
+      'a list item that is not JSON',
+      () => ({ path: 'api/orders/placeOrder', body: 'user_id=1&address_id=31&items%5B0%5D=%7B' }),
+      400,
+    ],
+  ])('%s: answered with the usual envelope, and not recorded when refused', async (_name, make, status) => {
+    const { path, headers, body } = make();
+    const answer = await rawRequest(small, path, {
+      headers: { apikey: DEMO_API_KEY, authToken: token(), ...headers },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toMatchObject({ status: status === 200 });
+    if (status === 413) expect(small.requests).toEqual([]);
+  });
+
+  test('a body sent without a length is cut off at the limit', async () => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = http.request(`${small.url}api/cart/save`, {
+        method: 'POST',
+        headers: { apikey: DEMO_API_KEY, authToken: token(), 'Transfer-Encoding': 'chunked' },
+      });
+      req.on('response', (res) => resolve(res.statusCode ?? 0));
+      req.on('error', reject);
+      for (let i = 0; i < 20; i++) req.write('a'.repeat(100));
+      req.end();
+    });
+    expect(answer).toBe(413);
+    expect(small.requests).toEqual([]);
+  });
+
+  test('a request with a wrong key is answered 401 and not recorded', async () => {
+    const answer = await rawRequest(small, 'api/cart/save', {
+      headers: { apikey: 'nope' },
+      body: 'user_id=1',
+    });
+    expect(answer.status).toBe(401);
+    expect(small.requests).toEqual([]);
+  });
+
+  test('the request log keeps the latest requests only', async () => {
+    for (const n of [1, 2, 3, 4, 5])
+      await rawRequest(small, 'api/fetchSettings', { headers: { apikey: DEMO_API_KEY }, body: `n=${n}` });
+    expect(small.requests.map((r) => r.fields.n)).toEqual(['3', '4', '5']);
+  });
 });
 
 describe('faults', () => {
@@ -115,6 +260,7 @@ describe('faults', () => {
 
   test('are also set from outside, by POST', async () => {
     await request('__fixture/fault', {
+      headers: CONTROL,
       body: JSON.stringify({ path: 'cart/save', afterProcessing: true, status: 500, times: 1 }),
     });
     expect((await request('api/cart/save', { headers, body: save })).status).toBe(500);

@@ -102,13 +102,73 @@ function handlers(): {
   return { routes, publicPaths, streams };
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** The largest bodies and the longest request log the server keeps, unless the options say otherwise. */
+export const DEFAULT_LIMITS = {
+  /** Form, JSON and test-control bodies. */
+  formBytes: 1024 * 1024,
+  /** Multipart uploads. */
+  uploadBytes: 64 * 1024 * 1024,
+  /** Recorded requests kept for the tests (the oldest go first). */
+  requestLog: 2000,
+};
+
+export type Limits = typeof DEFAULT_LIMITS;
+
+/** A request the server refuses as it is (too large, unreadable), with the status to answer. */
+class BadRequest extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The limits from the environment (FIXTURE_FORM_LIMIT_BYTES, FIXTURE_UPLOAD_LIMIT_BYTES, FIXTURE_REQUEST_LOG). */
+function envLimits(): Partial<Limits> {
+  const read = (name: string): number | undefined => {
+    const value = Number(process.env[name]);
+    return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  };
+  const limits: Partial<Limits> = {};
+  const form = read('FIXTURE_FORM_LIMIT_BYTES');
+  const upload = read('FIXTURE_UPLOAD_LIMIT_BYTES');
+  const log = read('FIXTURE_REQUEST_LOG');
+  if (form) limits.formBytes = form;
+  if (upload) limits.uploadBytes = upload;
+  if (log) limits.requestLog = log;
+  return limits;
+}
+
+/** Reads a body of at most `limit` bytes: a larger one is refused by its declared length before it is read. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLarge = () => new BadRequest(413, 'The request is too large');
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
-    req.on('data', (d: Buffer) => parts.push(d));
+    let size = 0;
+    req.on('data', (d: Buffer) => {
+      size += d.length;
+      if (size > limit) {
+        parts.length = 0;
+        req.removeAllListeners('data');
+        req.pause();
+        reject(tooLarge());
+      } else parts.push(d);
+    });
     req.on('end', () => resolve(Buffer.concat(parts)));
     req.on('error', reject);
   });
+}
+
+/** Decodes a %-escaped text, refusing a broken escape (a bare "%", "%zz", half a character) with 400. */
+function decodeEscapes(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new BadRequest(400, 'The request holds a broken %-escape');
+  }
 }
 
 /** Decodes an x-www-form-urlencoded body, keeping the order of the fields. */
@@ -116,7 +176,7 @@ export function parseForm(body: string): [string, string][] {
   if (!body) return [];
   return body.split('&').map((pair) => {
     const at = pair.indexOf('=');
-    const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    const decode = (s: string) => decodeEscapes(s.replace(/\+/g, ' '));
     return at < 0 ? [decode(pair), ''] : [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
   });
 }
@@ -171,6 +231,10 @@ function send(
 
 const UNAUTHORIZED = JSON.stringify({ status: false, message: 'Unauthorized' });
 
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
 function serveFile(res: http.ServerResponse, file: string): boolean {
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -185,11 +249,34 @@ function inside(root: string, relative: string): string | undefined {
   return full.startsWith(path.resolve(root) + path.sep) || full === path.resolve(root) ? full : undefined;
 }
 
+/** JSON text, refusing what is not JSON with 400. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BadRequest(400, 'The request body is not valid JSON');
+  }
+}
+
+/**
+ * The header a test control needs: a page in a browser cannot send it cross-origin without a preflight,
+ * which the controls never allow, and no form can send it at all.
+ */
+export const CONTROL_HEADER = 'x-fixture-control';
+
 export async function startFixtureServer(
-  options: { port?: number; host?: string; webRoot?: string; quiet?: boolean; apiKey?: string } = {},
+  options: {
+    port?: number;
+    host?: string;
+    webRoot?: string;
+    quiet?: boolean;
+    apiKey?: string;
+    limits?: Partial<Limits>;
+  } = {},
 ): Promise<FixtureServer> {
   const host = options.host ?? '127.0.0.1';
   const apiKey = options.apiKey ?? (process.env.FIXTURE_API_KEY || DEMO_API_KEY);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...envLimits(), ...options.limits };
   const requests: RecordedRequest[] = [];
   let faults: Fault[] = [];
   const { routes, publicPaths, streams } = handlers();
@@ -205,7 +292,7 @@ export async function startFixtureServer(
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', baseURL);
-      const pathname = decodeURIComponent(url.pathname);
+      const pathname = decodeEscapes(url.pathname);
       if (req.method === 'OPTIONS' && !pathname.startsWith('/__fixture/')) {
         res.writeHead(204, {
           'Access-Control-Allow-Origin': '*',
@@ -216,27 +303,31 @@ export async function startFixtureServer(
         return;
       }
       if (pathname.startsWith('/__fixture/')) {
-        const body = (await readBody(req)).toString('utf8');
         const action = pathname.slice('/__fixture/'.length);
         if (action === 'requests') return send(res, 200, JSON.stringify(requests), 'application/json', false);
-        // Changes only by POST, so no link or picture on another page can set a fault or reset the state.
+        // Changes only by POST with a JSON body and the control header, so no link, picture or form on
+        // another page can set a fault or reset the state.
         if (req.method !== 'POST') return send(res, 405, 'POST only', 'text/plain', false);
-        if (action === 'fault') faults.push(JSON.parse(body) as Fault);
+        if (req.headers[CONTROL_HEADER] !== '1' || !isJson(req.headers['content-type']))
+          return send(res, 403, `Send JSON with the ${CONTROL_HEADER} header`, 'text/plain', false);
+        const body = (await readBody(req, limits.formBytes)).toString('utf8');
+        if (action === 'fault') faults.push(parseJson(body) as Fault);
         else if (action === 'reset') reset();
         else return send(res, 404, 'Not found', 'text/plain', false);
         return send(res, 200, '{"ok":true}', 'application/json', false);
       }
       if (req.method === 'POST' && pathname.startsWith('/api/')) {
         const endpoint = pathname.slice('/api/'.length);
-        const body = await readBody(req);
+        // The key before anything is read, recorded or run.
+        if (req.headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
         const contentType = req.headers['content-type'] ?? '';
+        const multipart = contentType.startsWith('multipart/form-data');
+        const body = await readBody(req, multipart ? limits.uploadBytes : limits.formBytes);
         let fieldList: [string, string][] = [];
         let files: UploadedFile[] = [];
         let json: unknown;
-        if (contentType.startsWith('multipart/form-data'))
-          ({ fields: fieldList, files } = parseMultipart(body, contentType));
-        else if (contentType.startsWith('application/json'))
-          json = JSON.parse(body.toString('utf8') || 'null');
+        if (multipart) ({ fields: fieldList, files } = parseMultipart(body, contentType));
+        else if (isJson(contentType)) json = parseJson(body.toString('utf8') || 'null');
         else fieldList = parseForm(body.toString('utf8'));
         const headers: Record<string, string | undefined> = {};
         for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v;
@@ -250,7 +341,18 @@ export async function startFixtureServer(
           baseURL,
         };
         const { baseURL: _omit, ...recorded } = request;
-        requests.push({ ...recorded, at: Date.now() });
+        // The log keeps what was sent, not the uploaded bytes, and only the latest requests.
+        requests.push({
+          ...recorded,
+          files: files.map(({ field, name, size, contentType: type }) => ({
+            field,
+            name,
+            size,
+            contentType: type,
+          })),
+          at: Date.now(),
+        });
+        if (requests.length > limits.requestLog) requests.splice(0, requests.length - limits.requestLog);
         const fault = faults.find((f) => f.path === endpoint || f.path === '*');
         if (fault && fault.times !== undefined && --fault.times <= 0)
           faults = faults.filter((f) => f !== fault);
@@ -267,7 +369,6 @@ export async function startFixtureServer(
           return false;
         };
         if (fault && !fault.afterProcessing && (await sendFault(fault))) return;
-        if (headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
         const me = userOfToken(headers.authtoken);
         if (!publicPaths.has(endpoint) && me === undefined)
           return send(res, 401, UNAUTHORIZED, 'application/json');
@@ -321,7 +422,22 @@ export async function startFixtureServer(
       }
       send(res, 404, 'Not found', 'text/plain');
     } catch (error) {
-      send(res, 500, `<!-- ${(error as Error).message} #0 fixture -->`, 'text/html');
+      // A field the route reads as JSON that is not JSON is the client's fault too.
+      const failure =
+        error instanceof SyntaxError ? new BadRequest(400, 'The request holds text that is not JSON') : error;
+      if (failure instanceof BadRequest) {
+        res.setHeader('Connection', 'close');
+        send(
+          res,
+          failure.status,
+          JSON.stringify({ status: false, message: failure.message }),
+          'application/json',
+        );
+        // A body too large to read is not read: the connection ends with the answer.
+        if (failure.status === 413) res.on('finish', () => req.destroy());
+        return;
+      }
+      send(res, 500, `<!-- ${(failure as Error).message} #0 fixture -->`, 'text/html');
     }
   });
 
