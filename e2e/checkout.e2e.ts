@@ -436,10 +436,11 @@ e2e('a completed order is rated with a photo', async ({ page, server, shot }) =>
   await app.id('screen-rate-items').waitFor();
   const sent = server.requests.find((r) => r.path === 'reviews/add');
   expectEqual('stars', sent?.fields.rating, '4');
+  // The picked file goes by its own name and type, not by its blob address.
   expectEqual(
     'photos',
-    sent?.files.map((f) => f.field),
-    ['content[]'],
+    sent?.files.map((f) => [f.field, f.name, f.contentType]),
+    [['content[]', 'jumper.png', 'image/png']],
   );
 
   // A product's reviews, filtered by stars.

@@ -28,6 +28,7 @@ import {
   type UploadedFile,
 } from './types';
 import { updateManifest } from './update_manifest';
+import { pictureRefusal } from './uploads';
 
 export { issueSessionToken } from './sessions';
 
@@ -375,6 +376,8 @@ export async function startFixtureServer(
         const refusal = accessRefusal(request, me);
         if (refusal)
           return send(res, refusal.status ?? 403, JSON.stringify(refusal.json), 'application/json');
+        const notPicture = pictureRefusal(request);
+        if (notPicture) return send(res, 200, JSON.stringify(notPicture.json), 'application/json');
         const handler = routes.get(endpoint);
         if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
         const answer: FixtureAnswer = await handler(request);

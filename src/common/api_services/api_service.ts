@@ -19,7 +19,10 @@ import { encodeFields, type FieldMap, formBody } from './wire_value';
 export type Converter<T> = (json: JsonObject) => T;
 
 /** Picked files by field name; an entry may be absent. A file is known by its local path. */
-export type FilesMap = Record<string, ({ path: string } | null | undefined)[]>;
+export type FilesMap = Record<
+  string,
+  ({ path: string; fileName?: string; mimeType?: string } | null | undefined)[]
+>;
 
 /**
  * A failure of the backend road with one of the client's fixed texts. An HTTP error also carries its
@@ -405,7 +408,14 @@ export class ApiService {
           // Only its length is checked here: the transport streams the file while sending.
           await uploadTransport().fileLength(file.path);
           const name = file.path.slice(file.path.lastIndexOf('/') + 1);
-          request.files.push({ field, name, path: file.path });
+          const { fileName, mimeType } = file;
+          request.files.push({
+            field,
+            name,
+            path: file.path,
+            ...(fileName ? { fileName } : {}),
+            ...(mimeType ? { mimeType } : {}),
+          });
         }
       }
       this.logRequest(url, headers, fields);

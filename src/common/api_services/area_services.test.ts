@@ -15,6 +15,7 @@ import { PaymentMethod } from '@/models/settings';
 import { demoToken } from '@/platform/google_identity/demo_accounts';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
+import { TINY_PNG } from '@/test/picture_file';
 
 import { giftCredit } from '../../../tools/fixture-backend/routes/gift_credit';
 import { AddressService } from './address_service';
@@ -43,7 +44,7 @@ beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'services-'));
   picture = { path: path.join(dir, 'front.png') };
   video = { path: path.join(dir, 'DCIM', 'clip.mp4') };
-  fs.writeFileSync(picture.path, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(picture.path, TINY_PNG);
   fs.mkdirSync(path.dirname(video.path));
   fs.writeFileSync(video.path, Buffer.alloc(2048, 1));
 });

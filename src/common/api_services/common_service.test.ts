@@ -9,6 +9,7 @@ import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { LanguageDownloader } from '@/localization/language_downloader';
 import { User } from '@/models/user';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
+import { TINY_PNG } from '@/test/picture_file';
 
 import {
   type FixtureServer,
@@ -51,7 +52,7 @@ function answerOnce(endpoint: string, json: unknown) {
   });
 }
 
-function pickedFile(name: string, content = 'picture bytes'): { path: string } {
+function pickedFile(name: string, content: string | Buffer = TINY_PNG): { path: string } {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'upload-')), name);
   fs.writeFileSync(file, content);
   return { path: file };

@@ -1,4 +1,10 @@
-import { FILE_PART_TYPE, fileLengthError, type UploadRequest, type UploadTransport } from './index';
+import {
+  FILE_PART_TYPE,
+  fileLengthError,
+  type UploadFile,
+  type UploadRequest,
+  type UploadTransport,
+} from './index';
 import { xhrSend } from './xhr_send';
 
 /** The picked file (a blob: or data: URL in the browser) as a Blob: a handle, its bytes stay outside JS. */
@@ -12,6 +18,29 @@ async function blobOf(path: string): Promise<Blob> {
   }
 }
 
+/** File name endings of the types a blob may carry, for a made file (a recording) that has no name. */
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/webm': 'webm',
+  'video/mp4': 'mp4',
+};
+
+/**
+ * The name and type a browser part goes by: the picked file's own, else the blob's type and the path's
+ * last segment with that type's ending. A blob address names neither, and a backend that goes by name
+ * or type would otherwise store unnamed files of no type.
+ */
+export function webFilePart(file: UploadFile, blobType: string): { name: string; type: string } {
+  const type = file.mimeType || blobType || FILE_PART_TYPE;
+  if (file.fileName) return { name: file.fileName, type };
+  const ending = EXTENSIONS[type.split(';')[0].trim().toLowerCase()];
+  const name = ending && !/\.[A-Za-z0-9]{1,5}$/.test(file.name) ? `${file.name}.${ending}` : file.name;
+  return { name, type };
+}
+
 export function createUploadTransport(): UploadTransport {
   return {
     async fileLength(path) {
@@ -22,7 +51,8 @@ export function createUploadTransport(): UploadTransport {
       for (const [name, value] of request.fields) form.append(name, value);
       for (const file of request.files) {
         const blob = await blobOf(file.path);
-        form.append(file.field, blob.slice(0, blob.size, FILE_PART_TYPE), file.name);
+        const { name, type } = webFilePart(file, blob.type);
+        form.append(file.field, blob.slice(0, blob.size, type), name);
       }
       return xhrSend(request, form);
     },

@@ -1,8 +1,12 @@
 /** The upload port's types and errors, apart from the platform choice so Node tools can load them. */
 export type HttpAnswer = { status: number; statusText: string; body: Uint8Array; contentType?: string };
 
-/** One file part: the form field, the file name sent, and where the file is (a path or URI). */
-export type UploadFile = { field: string; name: string; path: string };
+/**
+ * One file part: the form field, the file name sent (the last segment of its path), and where the file
+ * is (a path or URI). A browser's picked file lives at a blob address that names neither the file nor
+ * its type, so the picker's own name and type travel along for the browser to send instead.
+ */
+export type UploadFile = { field: string; name: string; path: string; fileName?: string; mimeType?: string };
 
 export type UploadRequest = {
   url: string;

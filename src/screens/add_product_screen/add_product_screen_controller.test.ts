@@ -10,6 +10,7 @@ import { User } from '@/models/user';
 import { setMediaPicker } from '@/platform/media_picker';
 import { FakeMediaPicker } from '@/platform/media_picker/fake';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { TINY_PNG } from '@/test/picture_file';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import {
@@ -27,7 +28,7 @@ let snacks: ReturnType<typeof watchSnackBars>;
 
 const file = (name: string) => {
   const p = path.join(dir, name);
-  fs.writeFileSync(p, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(p, TINY_PNG);
   return { path: p };
 };
 

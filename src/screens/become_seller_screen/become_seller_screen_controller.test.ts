@@ -8,6 +8,7 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Settings } from '@/models/settings';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { TINY_PNG } from '@/test/picture_file';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { setSellerApplicationsAutoApproved } from '../../../tools/fixture-backend/routes/common';
@@ -23,7 +24,7 @@ beforeAll(async () => {
   kit = await startFixtureKit();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'seller-app-'));
   photo = { path: path.join(dir, 'me.png') };
-  fs.writeFileSync(photo.path, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(photo.path, TINY_PNG);
 });
 afterAll(() => kit.close());
 beforeEach(() => {

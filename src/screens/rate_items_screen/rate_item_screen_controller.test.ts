@@ -10,6 +10,7 @@ import { OverlayState } from '@/common/controller/overlay_state';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type OrdersItem } from '@/models/order';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { TINY_PNG } from '@/test/picture_file';
 
 import { RateImageType, RateItemScreenController } from './rate_item_screen_controller';
 
@@ -18,7 +19,7 @@ let nav: RecordingNavigator;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rating-'));
 const photo = (name: string) => {
   const file = path.join(dir, name);
-  fs.writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(file, TINY_PNG);
   return { path: file };
 };
 

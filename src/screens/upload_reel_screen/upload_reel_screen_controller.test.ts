@@ -5,6 +5,7 @@ import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
 import { AddReelData } from '@/screens/create_reel_screen/add_reel_data';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { pictureFile } from '@/test/picture_file';
 
 import { hashtagsOf, UploadReelScreenController } from './upload_reel_screen_controller';
 
@@ -47,14 +48,14 @@ test('a cover picked while the frame of the clip is still being taken is the one
   const controller = form();
   const extraction = controller._generateThumbnail();
   expect(controller.canPublish).toBe(false);
-  picker().nextPick = [{ path: `${__dirname}/../../../tools/fixture-backend/static/videos/demo-clip-1.mp4` }];
+  picker().nextPick = [{ path: pictureFile('picked-cover.png') }];
   await controller.changeCover();
   release();
   await extraction;
-  expect(controller.reelData.thumbnailPath).toContain('demo-clip-1.mp4');
+  expect(controller.reelData.thumbnailPath).toContain('picked-cover.png');
   await controller.uploadReel();
   const sent = kit.only('reels/upload');
-  expect(sent.files.find((f) => f.field === 'thumbnail')?.name).toBe('demo-clip-1.mp4');
+  expect(sent.files.find((f) => f.field === 'thumbnail')?.name).toBe('picked-cover.png');
 });
 
 test('without a cover "Publish" sends nothing; a double tap uploads once and hands back one reel with its user', async () => {
@@ -65,7 +66,7 @@ test('without a cover "Publish" sends nothing; a double tap uploads once and han
   await controller.uploadReel();
   expect(kit.sent('reels/upload')).toHaveLength(0);
 
-  picker().nextPick = [{ path: `${__dirname}/../../../tools/fixture-backend/static/videos/demo-clip-3.mp4` }];
+  picker().nextPick = [{ path: pictureFile('cover.png') }];
   await controller.changeCover();
   controller.captionController.setText('New #summer drop');
   controller.selectProduct(Product.fromJson({ id: 102, user_id: 2 }));
@@ -89,7 +90,7 @@ test('without a cover "Publish" sends nothing; a double tap uploads once and han
 test('a refused upload keeps the form as it was', async () => {
   const published: Reel[] = [];
   const controller = form((reel) => published.push(reel));
-  picker().nextPick = [{ path: `${__dirname}/../../../tools/fixture-backend/static/videos/demo-clip-3.mp4` }];
+  picker().nextPick = [{ path: pictureFile('cover.png') }];
   await controller.changeCover();
   controller.captionController.setText('Mine');
   // Another seller's product: the backend refuses it.
