@@ -45,6 +45,7 @@ import {
 import { ComposeTradePostController } from '@/screens/trade_blog/trade_blog_controllers';
 import { UploadReelScreenController } from '@/screens/upload_reel_screen/upload_reel_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { TINY_PNG } from '@/test/picture_file';
 import { inRoute } from '@/test/render_helpers';
 import { watchSnackBars } from '@/test/snack_bars';
 import { requestsArrived, until } from '@/test/wait_for_requests';
@@ -59,7 +60,7 @@ let snacks: ReturnType<typeof watchSnackBars>;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'closing-'));
 const picture = (name: string) => {
   const file = path.join(dir, name);
-  fs.writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(file, TINY_PNG);
   return { path: file };
 };
 const realNow = BookingClock.now;
