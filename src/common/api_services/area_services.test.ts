@@ -62,6 +62,8 @@ function refusal(call: Promise<unknown>): Promise<string> {
 
 const SELLER_WITH_BANK: JsonObject = { id: 2, fullname: 'Nordic Threads', seller_bank_account: { id: 7 } };
 const year = new Date().getUTCFullYear();
+/** Stripe's record of a paid top-up of 12.50 USD: the backend credits the amount it holds. */
+const STRIPE_TOP_UP = JSON.stringify({ id: 'pi_2', object: 'payment_intent', amount: 1250, currency: 'usd' });
 
 type Case = {
   name: string;
@@ -704,11 +706,11 @@ const cases: Case[] = [
   {
     name: 'updateOrderStatus with partner and tracking',
     as: 2,
-    run: () => SellerOrderService.shared.updateOrderStatus('DPD', 704, 'SHIPPED', 'DPD1'),
+    run: () => SellerOrderService.shared.updateOrderStatus('DPD', 701, 'SHIPPED', 'DPD1'),
     path: 'orders/updateOrderStatus',
     fields: [
       ['seller_id', '2'],
-      ['order_id', '704'],
+      ['order_id', '701'],
       ['status', 'SHIPPED'],
       ['delivery_partner', 'DPD'],
       ['tracking_number', 'DPD1'],
@@ -929,12 +931,12 @@ const cases: Case[] = [
   {
     name: 'settleSellerWallet',
     as: 2,
-    run: () => WalletService.shared.settleSellerWallet('{"id":"pi_2"}', 12.5),
+    run: () => WalletService.shared.settleSellerWallet(STRIPE_TOP_UP, 12.5),
     path: 'wallet/settleSellerWallet',
     fields: [
       ['seller_id', '2'],
       ['amount', '12.5'],
-      ['transaction_summary', '{"id":"pi_2"}'],
+      ['transaction_summary', STRIPE_TOP_UP],
     ],
     check: (m: { status?: boolean }) => expect(m.status).toBe(true),
   },

@@ -92,6 +92,9 @@ function wallet() {
   return c;
 }
 const settles = () => kit.sent('wallet/settleSellerWallet');
+/** Stripe's record of a paid top-up, as the payment sheet hands it over: the backend credits its amount. */
+const stripePaid = (id: string, cents: number) =>
+  JSON.stringify({ id, object: 'payment_intent', amount: cents, currency: 'usd', status: 'succeeded' });
 
 describe('adding money', () => {
   test.each(['0', '-3', 'abc', 'NaN', 'Infinity', '25.555'])(
@@ -192,7 +195,7 @@ describe('adding money', () => {
       ['Payment received, not credited ($40.00) · Payment reference: pi_7 · Unknown payment'],
     ],
   ])('a pending settlement %s', async (_name, fault, sent, refusals, texts) => {
-    PendingSettlements.keep({ amountCents: 4000, summary: '{"id":"pi_7"}', reference: 'pi_7' });
+    PendingSettlements.keep({ amountCents: 4000, summary: stripePaid('pi_7', 4000), reference: 'pi_7' });
     if (fault) kit.server.addFault({ path: 'wallet/settleSellerWallet', times: 1, ...fault });
     for (let opening = 0; opening < 3; opening++)
       await new WalletScreenController().retryPendingSettlements();
@@ -208,7 +211,13 @@ describe('adding money', () => {
     box.setString(
       'pending_wallet_settlements',
       JSON.stringify([
-        { key: 'old-1', sellerId: 2, amountCents: 700, summary: '{"id":"pi_o"}', createdAt: '2026-01-01' },
+        {
+          key: 'old-1',
+          sellerId: 2,
+          amountCents: 700,
+          summary: stripePaid('pi_o', 700),
+          createdAt: '2026-01-01',
+        },
       ]),
     );
     const c = wallet();
@@ -284,7 +293,7 @@ describe('amounts that would make money wrong', () => {
 
 describe('while a pending settlement is retried on opening', () => {
   test('the statement shows as loading and money actions say why they wait', async () => {
-    PendingSettlements.keep({ amountCents: 500, summary: '{"id":"pi_old"}' });
+    PendingSettlements.keep({ amountCents: 500, summary: stripePaid('pi_old', 500) });
     kit.server.addFault({ path: 'wallet/settleSellerWallet', delayMs: 300, times: 1 });
     const c = wallet();
     c.onReady();

@@ -3,6 +3,29 @@ import { type Json, newId, resetSection, store } from '../data/store';
 import { intField, now, page } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
 
+/** The whole number a field holds, or undefined for an absent, fractional or non-number text. */
+function wholeNumber(fields: Record<string, string>, key: string): number | undefined {
+  const text = (fields[key] ?? '').trim();
+  return /^-?\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * Why the coupon's terms cannot be taken, or undefined: a discount is a whole 1 to 100 % and a coupon
+ * can be used at least once. A new coupon needs both; an edit checks what it sends.
+ */
+function termsRefusal(fields: Record<string, string>, isNew: boolean): string | undefined {
+  if (isNew || 'discount_percentage' in fields) {
+    const discount = wholeNumber(fields, 'discount_percentage');
+    if (discount === undefined || discount < 1 || discount > 100)
+      return 'The discount must be a whole number from 1 to 100';
+  }
+  if (isNew || 'max_use_count' in fields) {
+    const uses = wholeNumber(fields, 'max_use_count');
+    if (uses === undefined || uses < 1) return 'The use count must be a whole number of at least 1';
+  }
+  return undefined;
+}
+
 function applyCouponFields(coupon: Json, fields: Record<string, string>): void {
   if ('code' in fields) coupon.code = fields.code.trim().toUpperCase();
   if ('description' in fields) coupon.description = fields.description;
@@ -21,6 +44,8 @@ export const couponRoutes: RouteModule = {
       if (!fields.code) return refuse('A coupon code is required');
       if (store.coupons.some((c) => c.user_id === sellerId && c.code === fields.code.trim().toUpperCase()))
         return refuse('You already have a coupon with this code');
+      const terms = termsRefusal(fields, true);
+      if (terms) return refuse(terms);
       const coupon: Json = { id: newId(), user_id: sellerId, is_active: 1, usage: 0, created_at: now() };
       applyCouponFields(coupon, fields);
       store.coupons.unshift(coupon);
@@ -31,6 +56,8 @@ export const couponRoutes: RouteModule = {
         (c) => c.id === intField(fields, 'coupon_id') && c.user_id === intField(fields, 'user_id'),
       );
       if (!coupon) return refuse('Coupon not found');
+      const terms = termsRefusal(fields, false);
+      if (terms) return refuse(terms);
       applyCouponFields(coupon, fields);
       return ok(coupon, 'Coupon updated');
     },

@@ -16,6 +16,24 @@ import { creditOf, moveCredit } from './gift_credit';
 
 const STATUSES = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
 const CANCELLABLE = ['PENDING', 'CONFIRMED'];
+/** The way an order goes; CANCELLED leaves it at any step before the end. */
+const FORWARD = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED'];
+
+/**
+ * Why the seller cannot move an order from `from` to `to`, or undefined. An order only goes forward
+ * (a step may be skipped) or is cancelled before it is completed; a completed or cancelled order stays
+ * as it is. The status it already has is taken again, so a change whose answer was lost can be sent
+ * once more (and a shipped order's tracking can be corrected).
+ */
+export function statusChangeRefusal(from: string, to: string): string | undefined {
+  if (from === to) return undefined;
+  if (from === 'CANCELLED') return 'A cancelled order cannot change';
+  if (from === 'COMPLETED') return 'A completed order cannot change';
+  if (to === 'CANCELLED') return undefined;
+  const at = FORWARD.indexOf(from);
+  if (at >= 0 && FORWARD.indexOf(to) <= at) return 'An order cannot go back to an earlier status';
+  return undefined;
+}
 
 /** The list field sent as key[0], key[1], ..., each holding JSON text. */
 export function listField(request: FixtureRequest, key: string): unknown[] {
@@ -51,7 +69,7 @@ const ZERO_DECIMALS = new Set([
 ]);
 const THREE_DECIMALS = new Set(['BHD', 'IQD', 'JOD', 'KWD', 'LYD', 'OMR', 'TND']);
 
-function decimalsOf(currency: string): number {
+export function decimalsOf(currency: string): number {
   const code = currency.toUpperCase();
   return ZERO_DECIMALS.has(code) ? 0 : THREE_DECIMALS.has(code) ? 3 : 2;
 }
@@ -71,7 +89,7 @@ const num = (value: unknown): number | undefined => {
  * way each service reports it. Razorpay's record carries no amount: a real backend reads it from
  * Razorpay by the payment id, which the fixture cannot, so it is left unchecked (`amount` none).
  */
-function paidOf(
+export function paidOf(
   type: string,
   summaryText: string | undefined,
   baseURL: string,
@@ -279,9 +297,11 @@ export const orderRoutes: RouteModule = {
         (o) => o.id === intField(fields, 'order_id') && o.seller_id === intField(fields, 'seller_id'),
       );
       if (!order) return refuse('Order not found');
-      if (!STATUSES.includes(fields.status ?? '')) return refuse('Unknown order status');
-      if (order.status === 'CANCELLED') return refuse('A cancelled order cannot change');
-      order.status = fields.status;
+      const target = fields.status ?? '';
+      if (!STATUSES.includes(target)) return refuse('Unknown order status');
+      const refusal = statusChangeRefusal(String(order.status), target);
+      if (refusal) return refuse(refusal);
+      order.status = target;
       if (fields.delivery_partner !== undefined || fields.tracking_number !== undefined) {
         order.tracking_summary = JSON.stringify({
           delivery_partner: fields.delivery_partner ?? null,

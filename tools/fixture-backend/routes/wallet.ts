@@ -3,6 +3,7 @@ import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, orderView, page } from '../data/views';
 import { sessionUserId } from '../sessions';
 import { ok, refuse, type RouteModule } from '../types';
+import { decimalsOf, paidOf } from './order';
 
 function balanceOf(seller: Json): number {
   return Number(((seller.seller_detail ?? {}) as Json).total_balance ?? 0);
@@ -22,6 +23,44 @@ const madeWithdrawals = new Map<string, number>();
 /** The settlements accepted since the last reset, to see that no payment was credited twice. */
 export function acceptedSettlements(): { key: string; sellerId: unknown; amount: number }[] {
   return [...acceptedSettles.entries()].map(([key, v]) => ({ key, ...v }));
+}
+
+/**
+ * The payment service whose record a top-up's summary is, told by the record's own shape (the request
+ * names no service). Store credit pays orders, not wallet top-ups.
+ */
+function serviceOf(summaryText: string): string | undefined {
+  let s: unknown;
+  try {
+    s = JSON.parse(summaryText);
+  } catch {
+    return undefined;
+  }
+  if (typeof s !== 'object' || s === null || Array.isArray(s)) return undefined;
+  const record = s as Json;
+  if (Array.isArray(record.transactions)) return 'PAYPAL';
+  if (typeof record.razorpay_payment_id === 'string') return 'RAZORPAY';
+  if (typeof record.val_id === 'string' || typeof record.tran_id === 'string') return 'SSLCOMMERZ';
+  if (record.object === 'payment_intent' || /^pi_/.test(String(record.id ?? ''))) return 'STRIPE';
+  if (typeof record.reference === 'string') return 'PAYSTACK';
+  return undefined;
+}
+
+/**
+ * Why a top-up of `amount` cannot be credited on its payment summary, or undefined: the summary must be
+ * a payment service's record of the same amount, in its currency's minor unit. Razorpay's record holds
+ * no amount (a real backend asks Razorpay by the payment id, which the fixture cannot), so it passes.
+ */
+function settlementRefusal(amount: number, summaryText: string, baseURL: string): string | undefined {
+  const service = serviceOf(summaryText);
+  const paid = service ? paidOf(service, summaryText, baseURL) : undefined;
+  if (!service || !paid) return 'The payment could not be read';
+  if (service === 'RAZORPAY') return undefined;
+  if (paid.amount === undefined) return 'The payment could not be read';
+  const scale = 10 ** decimalsOf(paid.currency);
+  if (Math.round(paid.amount * scale) !== Math.round(amount * scale))
+    return 'The amount paid does not match the amount to add';
+  return undefined;
 }
 
 /** The seller whose revenue is asked for: only the signed-in seller sees their own. */
@@ -93,12 +132,14 @@ export const walletRoutes: RouteModule = {
       });
       return ok(undefined, 'Withdrawal requested');
     },
-    'wallet/settleSellerWallet': ({ fields }) => {
+    'wallet/settleSellerWallet': ({ fields, baseURL }) => {
       const seller = findUser(intField(fields, 'seller_id'));
       if (!seller) return refuse('Please sign in first');
       const amount = Number(fields.amount);
       if (!Number.isFinite(amount) || amount <= 0) return refuse('Please enter a valid amount');
       if (!fields.transaction_summary) return refuse('The payment result is missing');
+      const unpaid = settlementRefusal(amount, fields.transaction_summary, baseURL);
+      if (unpaid) return refuse(unpaid);
       const key = fields.idempotency_key;
       if (key && acceptedSettles.has(key)) return ok(undefined, 'Wallet already recharged');
       if (key) acceptedSettles.set(key, { sellerId: seller.id, amount });
