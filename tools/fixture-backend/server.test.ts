@@ -193,7 +193,7 @@ describe('requests are bounded', () => {
       () => ({ path: 'api/orders/placeOrder', body: 'user_id=1&address_id=31&items%5B0%5D=%7B' }),
       400,
     ],
-  ])('%s: answered with the usual envelope, and not recorded when refused', async (_name, make, status) => {
+  ])('%s: answered with the usual envelope, and not recorded when unreadable', async (name, make, status) => {
     const { path, headers, body } = make();
     const answer = await rawRequest(small, path, {
       headers: { apikey: DEMO_API_KEY, authToken: token(), ...headers },
@@ -201,7 +201,9 @@ describe('requests are bounded', () => {
     });
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body)).toMatchObject({ status: status === 200 });
-    if (status === 413) expect(small.requests).toEqual([]);
+    // A body the server cannot read is not recorded; a readable one that a route refuses is.
+    const readable = status === 200 || name === 'a list item that is not JSON';
+    expect(small.requests).toHaveLength(readable ? 1 : 0);
   });
 
   test('a body sent without a length is cut off at the limit', async () => {
