@@ -113,17 +113,24 @@ e2e(
     const watcher = new LivePage(page);
     await watcher.presetSession(AVA);
     await watcher.open(server.url);
-    await watcher.byId('home-live-room-0').click();
-    await watcher.screen('live-user').waitFor();
-    await watcher.byId('live-stream-video').waitFor();
-    // A comment whose write is lost on the way shows as not sent, and is sent again.
-    let dropped = false;
+    // The first comments listener and the first comment are lost on the way.
+    const dropped = new Set<string>();
     await watcher.page.route('**/api/docstore/live', async (route) => {
-      if (!dropped && (route.request().postData() ?? '').includes('addComment')) {
-        dropped = true;
+      const body = decodeURIComponent(route.request().postData() ?? '');
+      const what = body.includes('listComments') ? 'listener' : body.includes('addComment') ? 'comment' : '';
+      if (what !== '' && !dropped.has(what)) {
+        dropped.add(what);
         await route.abort('connectionfailed');
       } else await route.continue();
     });
+    await watcher.byId('home-live-room-0').click();
+    await watcher.screen('live-user').waitFor();
+    await watcher.byId('live-stream-video').waitFor();
+    await watcher.byId('live-comments-failed').waitFor();
+    await shot('live-watcher-comments-failed');
+    await watcher.byId('live-comments-failed-retry').click();
+    await watcher.byId('live-comments-failed').waitFor({ state: 'detached' });
+    // A comment whose write is lost on the way shows as not sent, and is sent again.
     await watcher.byId('live-comment-input').fill('Is the grey scarf still there?');
     await watcher.byId('live-send-comment').click();
     await watcher.byId('live-comment-not-sent').waitFor();

@@ -317,7 +317,6 @@ test('a failed comments listener says so, and its retry brings the comments', as
   };
   const viewer = await watching();
   await eventually(() => expect(viewer.commentsFailed).toBe(true));
-  expect(viewer.commentsSubscription).toBeUndefined();
   await store.addComment('2', '1000', { id: '1000', message: 'Welcome!', senderId: 2 });
   viewer.retryComments();
   await eventually(() => expect(rows(viewer)).toEqual([['Welcome!', undefined]]));

@@ -579,27 +579,21 @@ export class LiveScreenController extends BaseController {
       },
       (error) => {
         Loggers.error(`Comments listener: ${textForm(error)}`);
-        // After the subscription is stored, also when the store fails at once.
-        void Promise.resolve().then(() => this.commentsListenerFailed(listener));
+        if (this.commentsListener !== listener || this.closed) return;
+        // Until a snapshot comes again (a store that reconnects by itself) or the user retries.
+        runInAction(() => {
+          this.commentsFailed = true;
+        });
       },
     );
   }
 
-  /** A failed listener receives nothing more: it is ended, and the retry starts a new one. */
-  private commentsListenerFailed(listener: object): void {
-    if (this.commentsListener !== listener) return;
+  /** After a failed comments listener: a new one in its place. */
+  retryComments(): void {
+    if (this.closed || this.roomId === '') return;
     this.commentsSubscription?.();
     this.commentsSubscription = undefined;
     this.commentsListener = undefined;
-    if (this.closed) return;
-    runInAction(() => {
-      this.commentsFailed = true;
-    });
-  }
-
-  /** After a failed comments listener. */
-  retryComments(): void {
-    if (this.closed || this.roomId === '' || this.commentsSubscription) return;
     runInAction(() => {
       this.commentsFailed = false;
     });
