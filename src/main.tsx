@@ -21,7 +21,6 @@ import {
   FirebaseNotificationManager,
   registerBackgroundPushHandler,
 } from '@/common/managers/firebase_notification_manager';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
@@ -39,6 +38,7 @@ import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
 import { startSettingsFetch } from '@/screens/splash_screen/splash_services';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
 import {
   hideBrowserFocusFrames,

@@ -1,17 +1,18 @@
 /**
  * The floors of the source tree, read from the import lines: the entry point sits on top (nothing imports
- * it), and the platform ports sit below the app's common code.
+ * it), and the platform ports sit below the app's common code (the logger, the text styles and the
+ * backend's request headers they use live in utilities/, below both).
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 const SRC = path.resolve(__dirname, '..');
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, withTests = false): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    if (entry.isDirectory()) return sourceFiles(full, withTests);
+    return /\.tsx?$/.test(entry.name) && (withTests || !/\.test\.tsx?$/.test(entry.name)) ? [full] : [];
   });
 }
 
@@ -31,12 +32,22 @@ function target(file: string, spec: string): string {
   return spec;
 }
 
-const files = sourceFiles(SRC).map((file) => ({
-  name: path.relative(SRC, file),
-  imports: importsOf(file).map((spec) => target(file, spec)),
-}));
+const modules = (list: string[]) =>
+  list.map((file) => ({
+    name: path.relative(SRC, file),
+    imports: importsOf(file).map((spec) => target(file, spec)),
+  }));
+
+const files = modules(sourceFiles(SRC));
 
 test('nothing imports the entry point', () => {
   const offenders = files.filter((f) => f.imports.some((t) => t === 'main')).map((f) => f.name);
+  expect(offenders).toEqual([]);
+});
+
+test('no platform port, nor its tests, imports from the common code', () => {
+  const offenders = modules(sourceFiles(path.join(SRC, 'platform'), true))
+    .filter((f) => f.imports.some((t) => t === 'common' || t.startsWith('common/')))
+    .map((f) => f.name);
   expect(offenders).toEqual([]);
 });

@@ -17,7 +17,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
-import { Loggers } from '@/common/managers/loggers';
+import { Loggers } from '@/utilities/loggers';
 
 export type RouteParams = Record<string, unknown> | undefined;
 export type RootParamList = Record<string, RouteParams>;

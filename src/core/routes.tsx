@@ -9,13 +9,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { lazyView } from '@/core/lazy_view';
 import { setRouteCodeLoader } from '@/core/navigation';
 import { whenIdle } from '@/core/when_idle';
 import { tr } from '@/localization/dynamic_translations';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cBgColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 type AnyScreen = ComponentType<any>;
 type Loader = () => Promise<AnyScreen>;

@@ -27,9 +27,9 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Loggers } from '@/common/managers/loggers';
 import { isJsonObject } from '@/models/json';
 import { keyValueBox } from '@/platform/key_value_box';
+import { Loggers } from '@/utilities/loggers';
 
 /** One action kept on the device until the backend has done it (or refused it for good). */
 export interface PendingAction<P> {

@@ -4,8 +4,8 @@
  * answered, as a native channel delivers them), and the camera view. Only "stop" is waited for by its
  * caller; every other call that fails is logged, not dropped.
  */
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { cameraRecorder, CameraView } from '@/platform/camera_recorder';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export class KelvaroPlugin {
   static readonly shared = new KelvaroPlugin();

@@ -5,8 +5,8 @@
  */
 import { decodeUtf8Strict } from '@/common/api_services/text_decoding';
 import { addBaseURL } from '@/common/extensions/string_extensions';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { httpClient } from '@/platform/http';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { type LanguageTables } from './dynamic_translations';
 import { parseCsvToMap } from './language_csv';

@@ -2,8 +2,8 @@
  * The two notification lists: activity notifications addressed to one user and platform notices to all,
  * with their list answers, the activity kinds and the text a notification shows. Typed readers.
  */
-import { Loggers } from '@/common/managers/loggers';
 import { tr } from '@/localization/dynamic_translations';
+import { Loggers } from '@/utilities/loggers';
 
 import { type DateTime } from './date_time';
 import { enumFromText, type JsonObject, orNull, type Reader, typed, writeDate } from './json';

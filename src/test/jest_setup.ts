@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/test/mocks/pickers';
 
-import { Loggers } from '@/common/managers/loggers';
+import { Loggers } from '@/utilities/loggers';
 
 // Keep test output quiet: log lines go nowhere unless a test captures them.
 Loggers.setSink(() => undefined);

@@ -1,4 +1,4 @@
-import { type LogEntry, Loggers } from '@/common/managers/loggers';
+import { type LogEntry, Loggers } from '@/utilities/loggers';
 
 /** Captures every log entry until `stop` is called. */
 export function captureLogs(): { entries: LogEntry[]; lines: () => string[]; stop: () => void } {

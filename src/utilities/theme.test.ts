@@ -1,4 +1,4 @@
-import { MyTextStyle } from '@/common/helpers/my_text_style';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { MyImages } from './asset_paths';
 import * as colors from './my_colors';

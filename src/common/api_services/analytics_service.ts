@@ -3,9 +3,9 @@
  * favourites. Each event is one background request that nobody waits for; a failure is only logged.
  * Page views and product views go once per key or id per run.
  */
-import { Loggers } from '@/common/managers/loggers';
 import { BuildSettings } from '@/config/build_settings';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';

@@ -8,8 +8,9 @@ import { asJsonObject, isJsonObject, JsonFormatError, type JsonObject, JsonTypeE
 import { StatusMessageModel } from '@/models/status_message_model';
 import { httpClient } from '@/platform/http';
 import { ConnectionError, uploadTransport } from '@/platform/upload';
+import { ApiHooks, backendHeaders } from '@/utilities/backend_headers';
+import { Loggers } from '@/utilities/loggers';
 
-import { Loggers } from '../managers/loggers';
 import { MyDebouncer } from '../managers/my_debouncer';
 import { reasonPhrase } from './http_reasons';
 import { MultipartRequest } from './multipart_request';
@@ -114,14 +115,7 @@ const MASKED_ANSWER_KEYS = new Set([
 /** The debouncer key of the forced sign-out after a 401. */
 export const SIGN_OUT_KEY = 'api:forced-sign-out';
 
-/** Where the client gets what it does not own: the stored token and the whole sign-out. */
-export const ApiHooks: {
-  authToken: () => string | null | undefined;
-  forcedSignOut: () => unknown;
-} = {
-  authToken: () => undefined,
-  forcedSignOut: () => Loggers.warning('Forced sign-out requested, but no sign-out is installed'),
-};
+export { ApiHooks };
 
 declare const __DEV__: boolean | undefined;
 
@@ -289,13 +283,7 @@ export class ApiService {
 
   /** The fixed headers, built anew for every request so a token change takes effect at once. */
   header(): Record<string, string> {
-    const headers: Record<string, string> = {
-      apikey: BuildSettings.apiKey,
-      'X-Platform-Code': BuildSettings.platformCode,
-    };
-    const token = ApiHooks.authToken();
-    if (token !== undefined && token !== null) headers.authToken = token;
-    return headers;
+    return backendHeaders();
   }
 
   private logRequest(url: string, headers: Record<string, string>, fields: [string, string][]): void {

@@ -1,7 +1,7 @@
 /** The buyer's store credit: the balance, redeeming codes, buying digital codes and the issued codes. */
-import { Loggers } from '@/common/managers/loggers';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { readMoneyAmount } from '@/screens/money_screens/money_amount';
+import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService, maskedLogLine } from './api_service';

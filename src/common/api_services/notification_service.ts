@@ -12,9 +12,9 @@ import {
 } from '@/models/notification';
 import { type Comment } from '@/models/reel';
 import { DeviceType, type User, UserExtra } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
-import { Loggers, textForm } from '../managers/loggers';
 import { SessionManager } from '../managers/session_manager';
 import { ApiService } from './api_service';
 

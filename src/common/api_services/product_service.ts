@@ -2,11 +2,11 @@
  * The buyers' catalogue requests: products by ids, the marketplace's categories, best sellers, products
  * of a category or of a seller, the marketplace feed, search and one product's details.
  */
-import { Loggers } from '@/common/managers/loggers';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Product, ProductModel, ProductsModel } from '@/models/product';
 import { type SearchFilter } from '@/models/search_filter';
 import { ProductCategory } from '@/models/settings';
+import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';

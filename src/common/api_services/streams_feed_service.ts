@@ -3,10 +3,10 @@
  * and the host's start and end of a live room. The two feeds never fail towards their caller: any
  * failure is logged and gives an empty result, so the tab can fall back to another source.
  */
-import { Loggers } from '@/common/managers/loggers';
 import { isJsonObject, type JsonObject, jsonTextOf, type JsonValue } from '@/models/json';
 import { LiveModel, LiveUser } from '@/models/live';
 import { Reel } from '@/models/reel';
+import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';

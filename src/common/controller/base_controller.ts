@@ -10,8 +10,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { type CloseOptions, Nav, type ScreenBound } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
+import { Loggers, textForm } from '@/utilities/loggers';
 
-import { Loggers, textForm } from '../managers/loggers';
 import { SessionManager } from '../managers/session_manager';
 import { privacyPolicyHtml, termsOfUseHtml } from './legal_texts';
 import { OverlayState, SnackBarType } from './overlay_state';

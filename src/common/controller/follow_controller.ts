@@ -10,11 +10,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { NotificationService } from '@/common/api_services/notification_service';
 import { UserService } from '@/common/api_services/user_service';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { UserNotificationType } from '@/models/notification';
 import { User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { BaseController } from './base_controller';
 

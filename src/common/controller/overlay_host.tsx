@@ -13,10 +13,10 @@ import {
   View,
 } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SnackBarClearances } from '@/common/helpers/snack_bar_clearance';
 import { cBlack, cGreenPrice, cGreyBG, cPrimaryColor, cRedFav } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { OverlayState, type SnackBarEntry, SnackBarType } from './overlay_state';
 

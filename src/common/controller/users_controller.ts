@@ -5,8 +5,8 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { UserService } from '@/common/api_services/user_service';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export class UsersController {
   /** The cached users in the order added; at most one per id. */

@@ -10,9 +10,9 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cGreyLight2, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { useCloseCurrent, useSheetId } from './sheet_host';
 import { useSnackBarClearance } from './snack_bar_clearance';

@@ -9,10 +9,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { CommonButton } from './buttons';
 import { MyCornerRadiusForSheet } from './my_cached_image';
-import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { SheetHost, useCloseCurrent } from './sheet_host';
 import { SvgIcon } from './svg_icon';

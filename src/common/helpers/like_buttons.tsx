@@ -8,7 +8,6 @@ import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FollowController } from '@/common/controller/follow_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
@@ -17,10 +16,11 @@ import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { type User } from '@/models/user';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cBlack, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { MyTextStyle } from './my_text_style';
 import { SvgIcon } from './svg_icon';
 
 /** The manager start-up registers; registered here for the whole run if start-up has not yet. */

@@ -16,6 +16,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { cBgColor, cGreyLight1, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import {
   CHART_ASPECT,
@@ -25,7 +26,6 @@ import {
   nearestPoint,
   tooltipText,
 } from './line_chart_geometry';
-import { MyTextStyle } from './my_text_style';
 
 // react-native-svg's web typings leave `children` off Defs, although it renders them on every platform.
 const Defs = SvgDefs as unknown as React.ComponentType<{ children?: React.ReactNode }>;

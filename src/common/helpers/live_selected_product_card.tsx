@@ -17,17 +17,17 @@ import {
   View,
 } from 'react-native';
 
-import { Loggers } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { User } from '@/models/user';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers } from '@/utilities/loggers';
 import { cBlack, cGreenPrice, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { MyCachedImage } from './my_cached_image';
-import { MyTextStyle } from './my_text_style';
 import { SvgIcon } from './svg_icon';
 
 /** Where the add-to-cart sheet comes from; the catalogue installs its option sheet here. */

@@ -8,9 +8,9 @@ import { type GestureResponderEvent, Modal, Pressable, StyleSheet, Text, View } 
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cGreyBG, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { MyTextStyle } from './my_text_style';
 import { SvgIcon } from './svg_icon';
 
 /** One entry of a pop-up menu; `title` is a language-table key. */

@@ -32,9 +32,9 @@ import {
   cGreyLight2,
   cPrimaryColor,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { KitIcons } from './icon_set';
-import { MyTextStyle } from './my_text_style';
 import { SvgIcon } from './svg_icon';
 
 type Spacing = Pick<

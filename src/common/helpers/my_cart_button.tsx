@@ -13,8 +13,8 @@ import { SellerCartListExtension } from '@/models/session_cart_item';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { MyImages } from '@/utilities/asset_paths';
 import { cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
-import { MyTextStyle } from './my_text_style';
 import { SvgIcon } from './svg_icon';
 
 export const MyCartButton = observer(function MyCartButton({

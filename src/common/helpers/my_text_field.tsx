@@ -25,9 +25,9 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { HighlightedTextInput } from './highlighted_text_input';
-import { MyTextStyle } from './my_text_style';
 import { SheetHost } from './sheet_host';
 import { SvgIcon } from './svg_icon';
 import { type TextController } from './text_controller';

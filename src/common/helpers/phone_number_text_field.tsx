@@ -13,9 +13,9 @@ import { PhoneCodesScreen } from '@/screens/phone_codes_screen/phone_codes_scree
 import { PhoneCodesScreenController } from '@/screens/phone_codes_screen/phone_codes_screen_controller';
 import { MyImages } from '@/utilities/asset_paths';
 import { cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { MyTextField, TextFieldHeading } from './my_text_field';
-import { MyTextStyle } from './my_text_style';
 import { SheetHost } from './sheet_host';
 import { SvgIcon } from './svg_icon';
 import { type TextController } from './text_controller';

@@ -10,8 +10,7 @@ import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { tr } from '@/localization/dynamic_translations';
 import { type SelectedOption } from '@/models/session_cart_item';
 import { cGreenPrice, cGreyBG, cGreyDark1, cThemeDark } from '@/utilities/my_colors';
-
-import { MyTextStyle } from './my_text_style';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 export interface PriceTextViewProps {
   /** A language-table key (tax titles that are not keys show as they are). */

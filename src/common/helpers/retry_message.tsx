@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/localization/dynamic_translations';
 import { cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { CommonButton } from './buttons';
-import { MyTextStyle } from './my_text_style';
 
 export function RetryMessage({
   title,

@@ -10,9 +10,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
-
-import { MyTextStyle } from './my_text_style';
 
 /** The first year the arrows reach. */
 export const FIRST_YEAR = 2024;

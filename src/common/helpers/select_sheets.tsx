@@ -11,11 +11,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { CommonButton } from './buttons';
 import { MyTextField } from './my_text_field';
-import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { useCloseCurrent } from './sheet_host';
 import { type NoDataConfig, NoDataView, rowKeys } from './smart_list_view';

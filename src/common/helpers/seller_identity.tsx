@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type User, UserExtra } from '@/models/user';
 import { cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { MyCachedProfileImage, VerifyIcon } from './my_cached_image';
-import { MyTextStyle } from './my_text_style';
 
 /** Drawn as two children of the caller's row, so the caller keeps its own container and tap. */
 export function SellerIdentity({

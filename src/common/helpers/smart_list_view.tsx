@@ -28,14 +28,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Loggers } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { tr } from '@/localization/dynamic_translations';
+import { Loggers } from '@/utilities/loggers';
 import { cGreyDark1, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { KitIcons } from './icon_set';
 import { MyLoader } from './my_cached_image';
-import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { SvgIcon } from './svg_icon';
 

@@ -20,8 +20,8 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
-import { MyTextStyle } from './my_text_style';
 import { SvgIcon } from './svg_icon';
 
 type Margin = Pick<

@@ -11,9 +11,9 @@ import { BuildSettings } from '@/config/build_settings';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cBlack, cGreyBG, cGreyLight2, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { wordMarkFontFamily } from '@/utilities/theme';
 
-import { MyTextStyle } from './my_text_style';
 import { useInsets } from './safe_area';
 import { useCloseCurrent } from './sheet_host';
 import { SvgIcon } from './svg_icon';

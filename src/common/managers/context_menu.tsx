@@ -15,9 +15,9 @@ import {
   View,
 } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { HapticManager } from '@/platform/media_picker/image_video_manager';
 import { cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 /** One entry: its title (shown as given) and what it does. */

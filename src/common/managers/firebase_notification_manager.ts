@@ -7,8 +7,8 @@
 import { type KeyValueBox, keyValueBox } from '@/platform/key_value_box';
 import { type LocalNotifications, localNotifications } from '@/platform/local_notifications';
 import { type PushMessage, type PushMessaging, pushMessaging } from '@/platform/push';
+import { Loggers, textForm } from '@/utilities/loggers';
 
-import { Loggers, textForm } from './loggers';
 import { SessionManager } from './session_manager';
 
 export const PushConstants = {

@@ -4,8 +4,8 @@
  */
 import { Nav } from '@/core/navigation';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
-import { Loggers, textForm } from './loggers';
 import { ShareKeys } from './share_manager';
 
 export type IncomingLinkDeps = {

@@ -8,8 +8,7 @@
  */
 import { BuildSettings } from '@/config/build_settings';
 import { webBrowser } from '@/platform/web_browser';
-
-import { Loggers, textForm } from './loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 

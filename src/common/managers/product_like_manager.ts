@@ -20,8 +20,8 @@ import { Registry } from '@/core/registry';
 import { type Product } from '@/models/product';
 import { type User, UserFavoriteProduct } from '@/models/user';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 
-import { Loggers, textForm } from './loggers';
 import { MyDebouncer } from './my_debouncer';
 import { SessionManager } from './session_manager';
 

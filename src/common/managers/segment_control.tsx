@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import {
   type CupertinoController,
   type CupertinoSegmentItem,
   type PageAnimator,
 } from '@/common/managers/cupertino_controller';
 import { cGreyBG, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 const THUMB_MS = 200;
 /** The standard ease curve (CSS `ease`); React Native's `Easing.ease` is an ease-in only. */

@@ -6,7 +6,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers } from '@/common/managers/loggers';
 import {
   getCitiesByStateCode,
   getStatesByCountryCode,
@@ -16,6 +15,7 @@ import {
 } from '@/common/managers/place_csv_reader';
 import { type City, type Country, type CountryState } from '@/common/managers/place_records';
 import { AssetRes } from '@/utilities/asset_paths';
+import { Loggers } from '@/utilities/loggers';
 
 /** Wait after the screen is ready, so the screen paints before the tables are read. */
 export const PLACE_LOAD_DELAY_MS = 300;

@@ -18,8 +18,7 @@ import { Settings } from '@/models/settings';
 import { User, UserAuthToken } from '@/models/user';
 import { type KeyValueBox, keyValueBox } from '@/platform/key_value_box';
 import { type SecureStore, secureStore } from '@/platform/secure_store';
-
-import { Loggers, textForm } from './loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 const KEY = {
   user: 'user',

@@ -6,8 +6,7 @@
 import { BuildSettings } from '@/config/build_settings';
 import { appLinks } from '@/platform/app_links';
 import { shareSheet } from '@/platform/share_sheet';
-
-import { Loggers, textForm } from './loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The kinds of shared content, each with its text in the payload. */
 export enum ShareKeys {

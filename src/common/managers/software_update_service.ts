@@ -18,8 +18,7 @@ import {
   type JsonValue,
 } from '@/models/json';
 import { httpClient } from '@/platform/http';
-
-import { Loggers } from './loggers';
+import { Loggers } from '@/utilities/loggers';
 
 export const MANIFEST_TIMEOUT_MS = 8_000;
 

@@ -6,7 +6,7 @@
  */
 import { Platform } from 'react-native';
 
-import { Loggers, textForm } from './loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** One error the UI reported, and the part of the UI that reported it. */
 export interface UiErrorReport {

@@ -4,7 +4,7 @@
  * element, and the reader looks at it a few times a second. Kept apart from the view, and given the
  * browser's parts, so a test can drive it with a fake camera and reader.
  */
-import { Loggers, textForm } from '@/common/managers/loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** One code the reader found; TypeScript's DOM types do not describe the reader. */
 export interface DetectedCode {

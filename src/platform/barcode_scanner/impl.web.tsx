@@ -5,7 +5,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loggers, textForm } from '@/common/managers/loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { browserCamera, BrowserCodeReader, supportedFormats } from './browser_code_reader';
 import { type BarcodeScanner, type ScannerViewProps } from './index';

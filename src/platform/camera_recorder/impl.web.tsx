@@ -5,7 +5,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { Loggers, textForm } from '@/common/managers/loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import type { CameraRecorder } from './index';
 

@@ -6,9 +6,9 @@
  * worked out here from one result to the next, as the hosted store reports them. Where there is no
  * event source (the Android demo build) listeners poll.
  */
-import { ApiService } from '@/common/api_services/api_service';
 import { BuildSettings } from '@/config/build_settings';
 import { httpClient } from '@/platform/http';
+import { backendHeaders } from '@/utilities/backend_headers';
 
 import {
   decodeDocValue,
@@ -169,7 +169,7 @@ function pushStream(baseURL: () => string): DocPushStream | undefined {
   const Source = eventSourceClass();
   if (!Source) return undefined;
   // A stream belongs to the session that opened it: another account gets its own.
-  const key = `${baseURL()} ${ApiService.shared.header().authToken ?? ''}`;
+  const key = `${baseURL()} ${backendHeaders().authToken ?? ''}`;
   let stream = pushStreams.get(key);
   if (!stream) {
     stream = new DocPushStream(baseURL, Source);
@@ -182,7 +182,7 @@ async function call<T>(baseURL: string, store: string, method: string, args: unk
   const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
   const answer = await httpClient().post({
     url: `${baseURL}api/docstore/${store}`,
-    headers: { ...ApiService.shared.header(), 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { ...backendHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
   const text = new TextDecoder().decode(answer.bytes);

@@ -1,4 +1,4 @@
-import { Loggers, textForm } from '@/common/managers/loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { DEMO_ACCOUNT_KEY, DEMO_DEFAULT_ACCOUNT, type DemoAccount, demoToken } from './demo_accounts';
 import type { GoogleAccount, GoogleIdentity } from './index';

@@ -12,7 +12,7 @@ import ZegoExpressEngine, {
   ZegoViewMode,
 } from 'zego-express-engine-reactnative';
 
-import { Loggers, textForm } from '@/common/managers/loggers';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { type LiveVideoEngine, type LiveVideoEvents, type PublisherState, type RoomState } from './index';
 

@@ -6,8 +6,8 @@
 import React, { useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { cGreyBG, cGreyLight2, cTextSecondary } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import type { MapCenter, MapViewProps } from './index';
 

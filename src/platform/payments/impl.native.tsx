@@ -7,9 +7,9 @@ import { observer } from 'mobx-react-lite';
 import React, { Suspense, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { cBgColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { HostedPageState, type PageResult } from './hosted_page_state';
 import {

@@ -7,9 +7,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BuildSettings } from '@/config/build_settings';
 import { cBgColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { demoAmountText, demoFailureText, demoPaidResult } from './demo_results';
 import { HostedPageState } from './hosted_page_state';

@@ -1,4 +1,4 @@
-import { Loggers } from '@/common/managers/loggers';
+import { Loggers } from '@/utilities/loggers';
 
 import type { ShareSheet } from './index';
 

@@ -20,7 +20,6 @@ import { Menu } from '@/common/helpers/menu';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MySwitch } from '@/common/helpers/my_switch';
 import { MySelectiveField, MyTextField, MyTextFieldWithPrefix } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { BaseSelectSheet } from '@/common/helpers/select_sheets';
 import { SheetHost } from '@/common/helpers/sheet_host';
@@ -43,6 +42,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { ProductDetailsImageSection } from '../product_details_screen/product_details_image_section';

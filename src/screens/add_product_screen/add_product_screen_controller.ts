@@ -11,7 +11,6 @@ import { type FieldMap, real } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
@@ -25,6 +24,7 @@ import {
 import { User, UserExtra } from '@/models/user';
 import { type PickedMedia } from '@/platform/media_picker';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const ALL_FIELDS_REQUIRED = 'All fields required';
 export const INVALID_PRICE = 'Enter a valid price';

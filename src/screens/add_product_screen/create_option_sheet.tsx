@@ -7,7 +7,6 @@ import { SnackBarType } from '@/common/controller/base_controller';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TextController } from '@/common/helpers/text_controller';
@@ -15,6 +14,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type ProductAttribute } from '@/models/product';
 import { MyImages } from '@/utilities/asset_paths';
 import { cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type AddProductScreenController, attributeOf } from './add_product_screen_controller';
 

@@ -9,11 +9,11 @@ import { CommonService } from '@/common/api_services/common_service';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { type PickedMedia } from '@/platform/media_picker';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { ShopCategorySheetController } from './shop_category_sheet_controller';
 

@@ -4,7 +4,6 @@ import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -12,6 +11,7 @@ import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { SellerApplicationRoutes } from './become_seller_screen_controller';

@@ -8,10 +8,10 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { CommonService } from '@/common/api_services/common_service';
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { type ProductCategory, SettingsModelExtension, ShopCategory } from '@/models/settings';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const NO_SHOP_CATEGORIES = 'No shop categories are available at the moment';
 

@@ -6,9 +6,9 @@ import { makeObservable, observable, observableShallow } from 'mobx';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export class BestSellerProductsScreenController extends BaseController {
   products: Product[] = [];

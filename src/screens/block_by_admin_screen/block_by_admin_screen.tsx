@@ -8,13 +8,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MenuIcon } from '@/common/helpers/menu_icons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { OptionsScreenController } from '@/screens/options_screen/options_screen_controller';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { currentTheme, withOpacity } from '@/utilities/theme';
 
 const EXPLANATION = [

@@ -8,7 +8,6 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { CatalogueIcons } from '@/common/helpers/icon_set';
 import { MyCartButton } from '@/common/helpers/my_cart_button';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -19,6 +18,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type ProductCategory } from '@/models/settings';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyDark1, cGreyLight1, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { CategoriesScreenController } from './categories_screen_controller';

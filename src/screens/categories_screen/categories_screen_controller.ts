@@ -8,12 +8,12 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { ProductCategory, ProductSubCategory, SettingsModelExtension } from '@/models/settings';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The entry that stands for the whole category (id 0). */
 export function allItemsEntry(): ProductSubCategory {

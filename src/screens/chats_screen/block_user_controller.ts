@@ -5,10 +5,10 @@
  */
 import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { type User, UserExtra } from '@/models/user';
 import { chatStore } from '@/platform/chat_store';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The ids of a stored "block_user_ids" text ("4,7," holds 4 and 7). */
 function blockedIds(text: string | undefined): string[] {

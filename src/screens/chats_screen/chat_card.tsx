@@ -6,12 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { timeAgo } from '@/common/extensions/date_time_extensions';
 import { Optional } from '@/common/extensions/number_extensions';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { ContextMenuWidget } from '@/common/managers/context_menu';
 import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { type ChatConversation } from '@/models/chat';
 import { cGreyLight1, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type ChatsScreenController, ChattingRoute } from './chats_screen_controller';
 

@@ -15,7 +15,6 @@ import {
 
 import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
@@ -23,6 +22,7 @@ import { ChatConversation } from '@/models/chat';
 import { microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
 import { chatStore, type Unsubscribe } from '@/platform/chat_store';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const SEARCH_DELAY_MS = 300;
 

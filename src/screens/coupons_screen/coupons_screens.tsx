@@ -9,7 +9,6 @@ import { Menu } from '@/common/helpers/menu';
 import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { MySwitch } from '@/common/helpers/my_switch';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
@@ -17,6 +16,7 @@ import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type Coupon } from '@/models/coupon';
 import { cBgColor, cGreyBG, cPrimaryColor, cRedFav, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { SellerOrderCard } from '../seller_orders_screen/seller_order_card';

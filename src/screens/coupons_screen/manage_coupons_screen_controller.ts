@@ -11,13 +11,13 @@ import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { type Coupon } from '@/models/coupon';
 import { type Order } from '@/models/order';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { aiReplyText } from '../seller_orders_screen/seller_order_controller';

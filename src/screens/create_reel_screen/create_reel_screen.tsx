@@ -10,7 +10,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BlackGradientShadow } from '@/common/helpers/black_gradient_shadow';
 import { BuildBorderRoundIcon } from '@/common/helpers/buttons';
 import { DashedCirclePainter } from '@/common/helpers/dashed_progress_ring';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { useController } from '@/core/use_controller';
@@ -18,6 +17,7 @@ import { KelvaroPlugin } from '@/kelvaro_plugin/kelvaro_plugin';
 import { type Reel } from '@/models/reel';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { CreateReelScreenController, RECORDING_DURATIONS } from './create_reel_screen_controller';

@@ -6,12 +6,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { KelvaroPlugin } from '@/kelvaro_plugin/kelvaro_plugin';
 import { tr } from '@/localization/dynamic_translations';
 import { type Reel } from '@/models/reel';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
 import { createVideoPlayer, type VideoPlayerHandle } from '@/platform/video_player';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { AddReelData } from './add_reel_data';
 

@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildBorderRoundIcon, PlayAnimationButton } from '@/common/helpers/buttons';
 import { MyLoader } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost, useCloseCurrent, useSheetId } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -16,6 +15,7 @@ import { CustomCacheVideoPlayer } from '@/common/managers/custom_cache_video_pla
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cPrimaryColor, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type CreateReelScreenController } from './create_reel_screen_controller';
 

@@ -10,12 +10,12 @@ import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyLoader } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { ChoiceChip } from '@/common/helpers/tags';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { useController } from '@/core/use_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cBgColor, cGreyLight2, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { CrmCustomerDetailController } from './crm_customer_detail_controller';
 import { CRM_SEGMENTS, type CrmRecentOrder } from './crm_readers';

@@ -17,8 +17,8 @@ import {
   valueReader,
 } from '@/common/api_services/raw_answer_readers';
 import { realText } from '@/common/api_services/wire_value';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The segments in the order the detail screen offers them. */
 export const CRM_SEGMENTS = ['lead', 'active', 'vip', 'inactive'] as const;

@@ -6,13 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { KitIcons } from '@/common/helpers/icon_set';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 import {
   cBgColor,
   cGreyBG,
@@ -21,6 +20,7 @@ import {
   cTextSecondary,
   cThemeDark,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { type CrmCustomerRow, customerInitial, customerName, DEFAULT_SEGMENT } from './crm_readers';

@@ -8,12 +8,12 @@ import { type IObservableArray, type IObservableValue, observable } from 'mobx';
 import { ReelFeedType, ReelService } from '@/common/api_services/reel_service';
 import { StreamsFeedService } from '@/common/api_services/streams_feed_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type LiveModel } from '@/models/live';
 import { type Reel } from '@/models/reel';
 import { type ProductCategory, SettingsModelExtension } from '@/models/settings';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const STREAMS_NO_DATA_TEXT =
   'No recorded streams yet. When someone goes live, they appear here too — pull to refresh.';

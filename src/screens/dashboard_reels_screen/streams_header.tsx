@@ -9,7 +9,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Menu } from '@/common/helpers/menu';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BaseSelectSheet } from '@/common/helpers/select_sheets';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -21,6 +20,7 @@ import { type LiveModel } from '@/models/live';
 import { type ProductCategory } from '@/models/settings';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { type DashboardReelsScreenController } from './dashboard_reels_screen_controller';

@@ -6,10 +6,10 @@ import React, { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Optional } from '@/common/extensions/number_extensions';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { cBgColor, cPrimaryColor, cShadowColor, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 /** One item of the bar. */
 export interface BottomNavyBarItem {

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React, { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BannerAdView } from '@/common/managers/ads/banner_ad_view';
 import { type LazyView, lazyView } from '@/core/lazy_view';
 import { Registry } from '@/core/registry';
@@ -19,6 +18,7 @@ import { DashboardReelsScreen } from '@/screens/dashboard_reels_screen/dashboard
 import { HomeScreen } from '@/screens/home_screen/home_screen';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { cBgColor, cGreyDark1, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type BottomNavyBarItem, CustomAnimatedBottomBar } from './custom_animated_bottom_bar';
 import { CART_TAB_INDEX, DASHBOARD_TABS, DashboardScreenController } from './dashboard_screen_controller';

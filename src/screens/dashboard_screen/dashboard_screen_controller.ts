@@ -6,9 +6,9 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
 import { incomingLinkHandler } from '@/common/managers/incoming_link_handler';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type ShareCallback } from '@/common/managers/share_manager';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** One tab of the dashboard, by position. */
 export interface DashboardTab {

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MySelectiveField, MyTextField, TextFieldHeading } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { PhoneNumberTextField } from '@/common/helpers/phone_number_text_field';
 import { useInsets } from '@/common/helpers/safe_area';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -14,6 +13,7 @@ import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { AddressType, type DeliveryAddress } from '@/models/delivery_address';
 import { cBgColor, cGreenPrice, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { AddDeliveryAddressScreenController } from './add_delivery_address_screen_controller';

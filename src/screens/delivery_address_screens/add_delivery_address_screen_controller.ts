@@ -11,11 +11,11 @@ import { real } from '@/common/api_services/wire_value';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SelectCountryController } from '@/common/managers/select_country_controller';
 import { Nav } from '@/core/navigation';
 import { AddressType, type DeliveryAddress, DeliveryAddressExtra } from '@/models/delivery_address';
 import { type LocationPermission, locationPort } from '@/platform/location';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { AddressRoutes } from './delivery_addresses_screen_controller';
 import { type MapPosition, mapPosition, mapPositionOfTexts } from './map_position';

@@ -8,9 +8,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { Loggers } from '@/common/managers/loggers';
 import { useCloseScreen } from '@/core/navigation';
 import { MapView } from '@/platform/map_view';
+import { Loggers } from '@/utilities/loggers';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
 
 import { type MapPosition, mapPosition } from './map_position';

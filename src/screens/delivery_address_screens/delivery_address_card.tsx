@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { tr } from '@/localization/dynamic_translations';
 import { AddressType, type DeliveryAddress, DeliveryAddressExtra } from '@/models/delivery_address';
 import { cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 /** The label key of an address type; empty for an unknown or missing type. */

@@ -3,10 +3,10 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { AddressService } from '@/common/api_services/address_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { type DeliveryAddress } from '@/models/delivery_address';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const AddressRoutes = { form: 'AddDeliveryAddressScreen', map: 'AddressMapScreen' } as const;
 

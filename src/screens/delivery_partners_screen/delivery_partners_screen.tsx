@@ -4,7 +4,6 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AddPlusButton, CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -13,6 +12,7 @@ import { useOnClosed } from '@/core/use_on_closed';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cGreyDark1, cRedFav, cTextSecondary } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { DeliveryPartnersScreenController, type PartnerField } from './delivery_partners_screen_controller';

@@ -3,10 +3,10 @@ import { action, makeObservable, observableShallow } from 'mobx';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 type LocalEdit = { add: Product } | { removeId: number | undefined };
 

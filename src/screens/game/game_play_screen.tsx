@@ -4,13 +4,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { openScreen } from '@/core/open_screen';
 import { useController } from '@/core/use_controller';
 import { useOnClosed } from '@/core/use_on_closed';
 import { type GameCatalogItem } from '@/models/game_catalog_item';
 import { cBgColor, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { dollars, GameColors, stakeText } from './game_colors';
 import { type GameInput, GamePlayController, inputFor, showsBanner } from './game_play_controller';

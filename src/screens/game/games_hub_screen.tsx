@@ -8,7 +8,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { GameIcons } from '@/common/helpers/icon_set';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -17,6 +16,7 @@ import { openScreen } from '@/core/open_screen';
 import { type GameCatalogItem } from '@/models/game_catalog_item';
 import { type JsonObject } from '@/models/json';
 import { cBlack, cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { dollars, GameColors, stakeText } from './game_colors';
 import { GamesHubController } from './games_hub_controller';

@@ -6,12 +6,12 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from 'react-native-svg';
 
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
 import { useOnClosed } from '@/core/use_on_closed';
 import { type JsonObject } from '@/models/json';
 import { cBgColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { GameColors } from './game_colors';
 import { SPIN_ANIMATION_MS, SpinGameController } from './spin_game_controller';

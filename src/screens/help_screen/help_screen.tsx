@@ -9,11 +9,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { supportEmail } from '@/common/controller/legal_texts';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
 import { cBgColor, cGreyBG, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { HelpScreenController } from './help_screen_controller';
 

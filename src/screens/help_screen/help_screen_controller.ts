@@ -8,9 +8,9 @@ import { ApiService } from '@/common/api_services/api_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { supportEmail } from '@/common/controller/legal_texts';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { StatusMessageModel } from '@/models/status_message_model';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 /** The shortest message worth sending, after trimming. */

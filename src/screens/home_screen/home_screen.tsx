@@ -6,11 +6,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator } from '@/common/helpers/smart_list_view';
 import { useController } from '@/core/use_controller';
 import { cBgColor } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { HomeController } from './home_controller';
 import {

@@ -8,7 +8,6 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 
 import { CatalogueIcons } from '@/common/helpers/icon_set';
 import { MyCachedImage, MyCachedProfileImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { CategoryTag } from '@/common/helpers/tags';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
@@ -29,6 +28,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { type HomeController } from './home_controller';

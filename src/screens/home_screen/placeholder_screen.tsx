@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cTextSecondary } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 export const PlaceholderScreen = observer(function PlaceholderScreen({
   title,

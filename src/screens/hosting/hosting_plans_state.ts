@@ -10,10 +10,10 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ApiService } from '@/common/api_services/api_service';
 import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { type JsonObject } from '@/models/json';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { activePlanKey, overviewOf, plansOf, resultText } from './hosting_presenter';

@@ -7,10 +7,10 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { cBgColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type HtmlBlock, type HtmlRun, parseHtmlBlocks } from './html_blocks';
 

@@ -12,11 +12,11 @@
 import { type IReactionDisposer, makeObservable, observableShallow, reaction, runInAction } from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type JsonObject } from '@/models/json';
 import { LiveModel, LiveUser } from '@/models/live';
 import { readTimestamp } from '@/models/timestamp';
 import { isRoomId, liveStore, type StoredDoc, type Unsubscribe } from '@/platform/live_store';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { isRoomLive, liveUntilMs } from './live_heartbeat';
 

@@ -5,8 +5,8 @@
  * that was accepted just before the mark. It runs on after the host's screen has closed, and a failed
  * step is retried with a growing pause, so that a large room does not stay behind in every room list.
  */
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { DELETE_BATCH_LIMIT, liveStore, type LiveSubcollection } from '@/platform/live_store';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const CLEANUP_RETRIES = 5;
 export const CLEANUP_FIRST_PAUSE_MS = 500;

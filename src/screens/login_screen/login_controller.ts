@@ -12,7 +12,6 @@ import { supportEmail } from '@/common/controller/legal_texts';
 import { TextController } from '@/common/helpers/text_controller';
 import { FirebaseIdentity } from '@/common/managers/firebase_identity';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { Nav } from '@/core/navigation';
@@ -24,6 +23,7 @@ import { firebaseAuth, type FirebaseUser } from '@/platform/firebase_auth';
 import { googleIdentity } from '@/platform/google_identity';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** Which form the sign-in screen shows. */
 export enum LoginScreenType {

@@ -18,7 +18,6 @@ import {
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { type TextController } from '@/common/helpers/text_controller';
@@ -37,6 +36,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { LoginController, LoginScreenType } from './login_controller';

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 export const MaintenanceScreen = observer(function MaintenanceScreen() {
   const message = SessionManager.shared.getSettings()?.maintenance_message ?? '';

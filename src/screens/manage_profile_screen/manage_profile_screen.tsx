@@ -7,7 +7,6 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { MenuIcon } from '@/common/helpers/menu_icons';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
 import { MyTextField, TextFieldHeading } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { PhoneNumberTextField } from '@/common/helpers/phone_number_text_field';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -17,6 +16,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { SellerStatus, User, UserExtra } from '@/models/user';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreenVerify, cGreyBG, cGreyDark1, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { ManageProfileScreenController } from './manage_profile_screen_controller';
 

@@ -8,11 +8,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { UserService } from '@/common/api_services/user_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { User } from '@/models/user';
 import { type PickedMedia } from '@/platform/media_picker';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 function storedUser(): User {
   const stored = SessionManager.shared.getUser();

@@ -8,10 +8,10 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { PAGE_SIZE, ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type ProductCategory } from '@/models/settings';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export class MarketplaceBrowseController extends BaseController {
   products: Product[] = [];

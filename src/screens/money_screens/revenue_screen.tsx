@@ -9,7 +9,6 @@ import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { LineChartWidget } from '@/common/helpers/line_chart_widget';
 import { MenuIcon } from '@/common/helpers/menu_icons';
 import { MyShimmer } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SelectMonthDialog } from '@/common/helpers/select_month_dialog';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -27,6 +26,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { DAY_LOAD_FAILED, RevenueScreenController } from './revenue_screen_controller';
 

@@ -9,11 +9,11 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 import { WalletService } from '@/common/api_services/wallet_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { formatDateLabel } from '@/common/extensions/date_time_extensions';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { LatestRequest } from '@/core/latest_request';
 import { type Order } from '@/models/order';
 import { datePicker, localDay } from '@/platform/date_picker';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { fromCents } from './money_amount';
 import { payableCents, RevenueMonth } from './revenue_month';

@@ -15,7 +15,6 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
@@ -25,6 +24,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
 import { type WalletStatement } from '@/models/wallet';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from './money_amount';
 import {

@@ -11,13 +11,11 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { type MenuIconName } from '@/common/helpers/menu_icons';
 import { MyCornerRadiusForSheet, MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextFieldWithPrefix } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
@@ -32,6 +30,7 @@ import {
 } from '@/models/wallet';
 import { OptionScreenCard } from '@/screens/options_screen/option_screen_card';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers, textForm } from '@/utilities/loggers';
 import {
   cBgColor,
   cGreenPrice,
@@ -43,6 +42,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { fromCents, withReadableAmounts } from './money_amount';

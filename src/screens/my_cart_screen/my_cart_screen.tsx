@@ -9,7 +9,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
 import { MyCornerRadius } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SellerIdentity } from '@/common/helpers/seller_identity';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -25,6 +24,7 @@ import {
 import { soundSubTotal } from '@/screens/place_order_screen/line_amounts';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cGreyLight2, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { MyCartScreenController } from './my_cart_screen_controller';
 

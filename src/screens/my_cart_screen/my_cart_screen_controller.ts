@@ -10,12 +10,12 @@ import { ProductService } from '@/common/api_services/product_service';
 import { type FieldValue } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SheetHost } from '@/common/helpers/sheet_host';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { decodeJsonText, isJsonObject, type JsonObject, type JsonValue, lenientInt } from '@/models/json';
 import { type Product } from '@/models/product';
 import { SelectedOption, SellerCart, SessionCartItem } from '@/models/session_cart_item';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 function signedInId(): number {

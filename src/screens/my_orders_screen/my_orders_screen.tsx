@@ -7,7 +7,6 @@ import { Fomatter } from '@/common/extensions/number_extensions';
 import { Menu } from '@/common/helpers/menu';
 import { MyShimmer, VerifyIcon } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
@@ -16,6 +15,7 @@ import { type Order, OrderExtra } from '@/models/order';
 import { OrderStatusPill } from '@/screens/order_detail_screen/order_detail_sections';
 import { showMoneyOrNothing } from '@/screens/place_order_screen/line_amounts';
 import { cBgColor, cGreyBG, cGreyLight1, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { MyOrdersScreenController } from './my_orders_screen_controller';
 

@@ -3,10 +3,10 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { OrderService } from '@/common/api_services/order_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Order } from '@/models/order';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const FIRST_ORDER_YEAR = 2024;
 const SEARCH_KEY = 'my_orders_search';

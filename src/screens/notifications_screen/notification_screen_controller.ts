@@ -6,9 +6,9 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { NotificationService } from '@/common/api_services/notification_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { LatestRequest } from '@/core/latest_request';
 import { type PlatformNotification, type UserNotification } from '@/models/notification';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** Drives the two-page pager; the screen attaches its jump function. */
 export class NotificationPageController {

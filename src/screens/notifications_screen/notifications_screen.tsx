@@ -13,11 +13,9 @@ import {
 } from 'react-native';
 
 import { MyCachedImage, MyCachedProfileImage, MyShimmer } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
-import { Loggers } from '@/common/managers/loggers';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
@@ -28,7 +26,9 @@ import {
   UserNotificationType,
 } from '@/models/notification';
 import { UserExtra } from '@/models/user';
+import { Loggers } from '@/utilities/loggers';
 import { cBgColor, cGreyLight2, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { NotificationScreenController } from './notification_screen_controller';
 

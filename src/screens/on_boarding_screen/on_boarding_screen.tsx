@@ -5,12 +5,12 @@ import { Animated, Easing, PanResponder, StyleSheet, Text, useWindowDimensions, 
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { pageAfterDrag } from '@/common/helpers/page_drag';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { OnBoardingScreenController, PAGE_CHANGE_MS } from './on_boarding_screen_controller';
 

@@ -4,9 +4,9 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuIcon, type MenuIconName } from '@/common/helpers/menu_icons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { tr } from '@/localization/dynamic_translations';
 import { cGreyBG, cGreyDark1, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 export interface OptionScreenCardProps {
   icon: MenuIconName;

@@ -11,7 +11,6 @@ import { Optional } from '@/common/extensions/number_extensions';
 import { MenuIcon } from '@/common/helpers/menu_icons';
 import { MyCachedProfileImage } from '@/common/helpers/my_cached_image';
 import { MySwitch } from '@/common/helpers/my_switch';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopViewForTabBar } from '@/common/helpers/top_bars';
 import { webSiteAddress } from '@/common/managers/link_opener';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -25,6 +24,7 @@ import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { LanguageNavigationType } from '@/screens/select_language_screen/select_language_screen_controller';
 import { cBgColor, cGreyBG, cGreyDark1, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { OptionScreenCard } from './option_screen_card';
 import { OptionsScreenController } from './options_screen_controller';

@@ -9,12 +9,12 @@ import { UserService } from '@/common/api_services/user_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { LinkOpener } from '@/common/managers/link_opener';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { openScreen } from '@/core/open_screen';
 import { tr } from '@/localization/dynamic_translations';
 import { User } from '@/models/user';
 import { hasKeptPlacements, KEPT_ON_SIGN_OUT } from '@/screens/place_order_screen/kept_placements';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 function placeholderUser(): User {
   const user = new User();

@@ -10,13 +10,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyExpansionTile } from '@/common/helpers/menu';
 import { DashSeparator, MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions, PriceTextView } from '@/common/helpers/price_text_view';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SellerIdentity } from '@/common/helpers/seller_identity';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
-import { Loggers } from '@/common/managers/loggers';
 import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { type ColorSlot } from '@/models/color_slot';
@@ -27,7 +25,9 @@ import { type User } from '@/models/user';
 import { addressTypeLabel, AddressTypeTag } from '@/screens/delivery_address_screens/delivery_address_card';
 import { showMoneyOrNothing, shownMoney } from '@/screens/place_order_screen/line_amounts';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers } from '@/utilities/loggers';
 import * as colors from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 const {

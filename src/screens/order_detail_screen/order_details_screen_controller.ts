@@ -7,8 +7,8 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { OrderService } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type Order } from '@/models/order';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const OrderDetailTexts = {
   notCancelled: 'The order could not be cancelled. Check the connection and try again.',

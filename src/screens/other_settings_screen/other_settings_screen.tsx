@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MySwitch } from '@/common/helpers/my_switch';
 import { MyTextFieldWithPrefix } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BaseSelectMultipleSheet } from '@/common/helpers/select_sheets';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -15,6 +14,7 @@ import { Nav } from '@/core/navigation';
 import { useOnClosed } from '@/core/use_on_closed';
 import { tr } from '@/localization/dynamic_translations';
 import { cBgColor, cGreyLight2, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { OtherSettingsScreenController } from './other_settings_screen_controller';
 

@@ -9,12 +9,12 @@ import { UserService } from '@/common/api_services/user_service';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { type ProductCategory, SettingsModelExtension } from '@/models/settings';
 import { UserExtra } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const SETTINGS_SAVED = 'Settings updated successfully';
 export const OFFER_CHAT_DEBOUNCE_KEY = 'other-settings:offer-chat';

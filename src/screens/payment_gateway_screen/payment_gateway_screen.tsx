@@ -7,7 +7,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { CommonButton } from '@/common/helpers/buttons';
 import { MySwitch } from '@/common/helpers/my_switch';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { type TextController } from '@/common/helpers/text_controller';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
@@ -20,6 +19,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { LOAD_FAILED, PaymentGatewayState } from './payment_gateway_state';
 

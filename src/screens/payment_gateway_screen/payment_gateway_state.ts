@@ -9,9 +9,9 @@ import { ApiService } from '@/common/api_services/api_service';
 import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { SellerStatus, UserExtra } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import {

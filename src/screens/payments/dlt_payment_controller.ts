@@ -10,10 +10,10 @@ import { balanceFrom } from '@/common/api_services/gift_credit_service';
 import { me } from '@/common/api_services/session_ids';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { fromCents, parseMoneyCents } from '@/screens/money_screens/money_amount';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 const whole = (json: JsonObject) => json;

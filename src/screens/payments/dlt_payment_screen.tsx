@@ -5,9 +5,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { cBgColor, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { DltPaymentController, shortHash } from './dlt_payment_controller';

@@ -5,10 +5,10 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers } from '@/common/managers/loggers';
 import { parseCountries } from '@/common/managers/place_csv_reader';
 import { type Country } from '@/common/managers/place_records';
 import { AssetRes } from '@/utilities/asset_paths';
+import { Loggers } from '@/utilities/loggers';
 
 import { canonicalRegion, deviceRegionCode } from './device_region';
 

@@ -10,12 +10,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { TextFieldHeading } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { PriceTextView } from '@/common/helpers/price_text_view';
 import { tr } from '@/localization/dynamic_translations';
 import { DeliveryAddress } from '@/models/delivery_address';
 import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery_address_card';
 import { cGreyBG, cRedFav, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { type KeptPlacementAction } from './kept_placements';

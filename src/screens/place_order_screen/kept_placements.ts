@@ -7,13 +7,13 @@
  * sent again. A later paid placement is kept beside an earlier one, never over it.
  */
 import { OrderService, type PlaceOrderRequest } from '@/common/api_services/order_service';
-import { Loggers } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { UuidGenerator } from '@/common/managers/uuid_generator';
 import { type PendingAction, PendingActions } from '@/core/unknown_outcome';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Order } from '@/models/order';
 import { keyValueBox } from '@/platform/key_value_box';
+import { Loggers } from '@/utilities/loggers';
 
 /** One kept paid placement: what is sent, and what the buyer is shown of it. */
 export interface KeptPlacement {

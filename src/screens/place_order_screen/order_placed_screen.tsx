@@ -4,7 +4,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
@@ -13,6 +12,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type Order } from '@/models/order';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cBlack, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { showMoneyOrNothing } from './line_amounts';
 

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { PriceTextView } from '@/common/helpers/price_text_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { MyImages } from '@/utilities/asset_paths';
 import { cGreyLight2, cRedFav, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type PlaceOrderScreenController } from './place_order_screen_controller';
 

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter, showWithCurrency } from '@/common/extensions/number_extensions';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions } from '@/common/helpers/price_text_view';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SellerIdentity } from '@/common/helpers/seller_identity';
@@ -18,6 +17,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type SellerCart, type SessionCartItem } from '@/models/session_cart_item';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreenPrice, cGreyBG, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { isMoney, isSoundLine } from './line_amounts';
 import { PlaceOrderPriceSection } from './place_order_price_section';

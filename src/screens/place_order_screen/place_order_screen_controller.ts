@@ -29,7 +29,6 @@ import { GiftCreditService } from '@/common/api_services/gift_credit_service';
 import { type PlaceOrderRequest } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { minorUnitDigits, roundToDigits } from '@/common/managers/payment_gateways/money';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { ensureLivePaymentSettings } from '@/common/managers/payment_gateways/payment_settings';
@@ -51,6 +50,7 @@ import {
 } from '@/models/settings';
 import { type User } from '@/models/user';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import {
   type KeptPlacementAction,

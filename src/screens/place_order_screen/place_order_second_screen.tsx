@@ -9,12 +9,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { MyTextField, TextFieldHeading } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { tr } from '@/localization/dynamic_translations';
 import { PaymentMethod } from '@/models/settings';
 import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery_address_card';
 import { cBgColor, cGreenPrice, cGreyBG, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { KeptPlacementView } from './kept_placement_view';
 import { PlaceOrderPriceSection } from './place_order_price_section';

@@ -11,12 +11,12 @@ import { ProductService } from '@/common/api_services/product_service';
 import { meOrAbsent } from '@/common/api_services/session_ids';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { AdClickTracker } from '@/common/helpers/ad_click_tracker';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { type JsonObject } from '@/models/json';
 import { type Option, type Product, type ProductAttribute } from '@/models/product';
 import { SelectedOption } from '@/models/session_cart_item';
 import { StatusMessageModel } from '@/models/status_message_model';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 /** The registry tag of a product's details controller: its id as text, "null" without one. */

@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProductLikeButton } from '@/common/helpers/like_buttons';
 import { VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BestSellerTag, RatingTag, SponsoredTag } from '@/common/helpers/tags';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
@@ -18,6 +17,7 @@ import { type JsonObject } from '@/models/json';
 import { _jsonNum, type Product } from '@/models/product';
 import { priceText } from '@/screens/products_screen/product_card_parts';
 import { cGreenPrice, cGreyDark1, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type ProductDetailsScreenController } from './product_details_screen_controller';
 

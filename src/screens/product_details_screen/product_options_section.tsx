@@ -8,7 +8,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
@@ -18,6 +17,7 @@ import { type Option, type Product } from '@/models/product';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { priceText } from '@/screens/products_screen/product_card_parts';
 import { cBgColor, cGreenPrice, cGreyLight2, cShadowColor, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { ProductDetailsScreenController } from './product_details_screen_controller';
 

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { ProductLikeButton } from '@/common/helpers/like_buttons';
 import { MyCachedImage, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { RatingTag, SponsoredTag } from '@/common/helpers/tags';
 import { SessionManager } from '@/common/managers/session_manager';
 import { type Product } from '@/models/product';
 import { cGreyDark1, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { CardPriceRow, openProductDetails } from './product_card_parts';
 

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { type AdClickSource, AdClickTracker } from '@/common/helpers/ad_click_tracker';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { Nav } from '@/core/navigation';
 import { type Product } from '@/models/product';
 import { cGreenPrice, cGreyDark1 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 /** Reports the click of a sponsored product (without waiting), then opens its details. */
 export function openProductDetails(product: Product, source: AdClickSource): void {

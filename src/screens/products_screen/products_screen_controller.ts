@@ -17,11 +17,11 @@ import { SellerProductService } from '@/common/api_services/seller_product_servi
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { ALL_CHIP_ID } from '@/common/helpers/product_category_selector';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type ProductCategory } from '@/models/settings';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const PAGE_SIZE = 20;
 export const SEARCH_DEBOUNCE_KEY = 'seller-products:search';

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { ProductLikeButton } from '@/common/helpers/like_buttons';
 import { MyCachedImage, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { BestSellerTag, RatingTag, SponsoredTag } from '@/common/helpers/tags';
 import { Nav } from '@/core/navigation';
 import { type Product } from '@/models/product';
 import { cGreyDark1, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { CardPriceRow, openProductDetails } from './product_card_parts';
 

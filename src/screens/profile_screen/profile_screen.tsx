@@ -21,7 +21,6 @@ import { Optional } from '@/common/extensions/number_extensions';
 import { FollowCommonButton } from '@/common/helpers/like_buttons';
 import { Menu } from '@/common/helpers/menu';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -44,6 +43,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { profileControllerTag, ProfileScreenController } from './profile_screen_controller';
 import { ProfileSeams } from './profile_seams';

@@ -10,7 +10,6 @@ import { ReelService } from '@/common/api_services/reel_service';
 import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { FollowController } from '@/common/controller/follow_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type ChatConversation } from '@/models/chat';
@@ -18,6 +17,7 @@ import { type Product } from '@/models/product';
 import { type Reel } from '@/models/reel';
 import { type ProductCategory } from '@/models/settings';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { type CacheWorker, ProfileSeams } from './profile_seams';
 

@@ -4,10 +4,10 @@
  * starts; until then the profile blocks through the backend alone and opens labelled placeholders.
  */
 import { UserService } from '@/common/api_services/user_service';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { openScreen } from '@/core/open_screen';
 import { type ChatConversation } from '@/models/chat';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** A follower of the chat list cache; `dispose` ends it. */
 export interface CacheWorker {

@@ -15,12 +15,12 @@ import {
 import { RatingService } from '@/common/api_services/rating_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type OrdersItem } from '@/models/order';
 import { type Product } from '@/models/product';
 import { type Rating, type RatingImage } from '@/models/rating';
 import { type PickedMedia } from '@/platform/media_picker';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const RateImageType = { local: 'local', network: 'network' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name

@@ -6,7 +6,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions } from '@/common/helpers/price_text_view';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -26,6 +25,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { RateImageType, RateItemScreenController, rateItemTag } from './rate_item_screen_controller';

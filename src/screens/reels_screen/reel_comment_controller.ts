@@ -11,7 +11,6 @@ import { CommentService } from '@/common/api_services/comment_service';
 import { NotificationService } from '@/common/api_services/notification_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
 import { appendNew, LatestRequest } from '@/core/latest_request';
@@ -19,6 +18,7 @@ import { Nav } from '@/core/navigation';
 import { UserNotificationType } from '@/models/notification';
 import { Comment, type Reel } from '@/models/reel';
 import { HapticManager } from '@/platform/media_picker/image_video_manager';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { type ReelController } from './reel_controller';
 

@@ -6,7 +6,6 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 import { timeAgo } from '@/common/extensions/date_time_extensions';
 import { Optional } from '@/common/extensions/number_extensions';
 import { MyCachedProfileImage, MyShimmer, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SmartListView } from '@/common/helpers/smart_list_view';
@@ -27,6 +26,7 @@ import {
   cTextSecondary,
   cThemeDark,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { ReelCommentController } from './reel_comment_controller';

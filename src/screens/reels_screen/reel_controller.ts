@@ -9,7 +9,6 @@ import { Keyboard } from 'react-native';
 import { NotificationService } from '@/common/api_services/notification_service';
 import { ReelService } from '@/common/api_services/reel_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { SessionManager } from '@/common/managers/session_manager';
 import { ShareKeys, ShareManager } from '@/common/managers/share_manager';
@@ -17,6 +16,7 @@ import { Nav } from '@/core/navigation';
 import { UserNotificationType } from '@/models/notification';
 import { type Reel } from '@/models/reel';
 import { HapticManager } from '@/platform/media_picker/image_video_manager';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { ReelSheets } from './reel_sheets';
 

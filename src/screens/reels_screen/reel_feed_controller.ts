@@ -5,9 +5,9 @@
 import { type IObservableArray, observable } from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Reel } from '@/models/reel';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export abstract class ReelFeedController extends BaseController {
   readonly reels: IObservableArray<Reel> = observable.array<Reel>([], { deep: false });

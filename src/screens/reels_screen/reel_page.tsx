@@ -23,7 +23,6 @@ import { KitIcons } from '@/common/helpers/icon_set';
 import { DoubleClickLikeAnimator, FollowButton } from '@/common/helpers/like_buttons';
 import { LiveSelectedProductCard } from '@/common/helpers/live_selected_product_card';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { CustomCacheVideoPlayer } from '@/common/managers/custom_cache_video_player';
 import { Nav } from '@/core/navigation';
@@ -33,6 +32,7 @@ import { type Reel } from '@/models/reel';
 import { type VideoPlayerHandle } from '@/platform/video_player';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { ReelController } from './reel_controller';

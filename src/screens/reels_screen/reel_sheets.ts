@@ -2,8 +2,8 @@
  * The sheets a video opens: its comments and the report sheet. They are drawn by view code, which
  * installs them here when the pager loads, so the video's controller imports no views.
  */
-import { Loggers } from '@/common/managers/loggers';
 import { type Reel } from '@/models/reel';
+import { Loggers } from '@/utilities/loggers';
 
 import type { ReelController } from './reel_controller';
 

@@ -17,7 +17,6 @@ import {
 
 import { BackBarButton } from '@/common/helpers/buttons';
 import { MyShimmer } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator, NoDataView } from '@/common/helpers/smart_list_view';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
@@ -29,6 +28,7 @@ import { type Reel } from '@/models/reel';
 import { type User } from '@/models/user';
 import { DashboardScreenController } from '@/screens/dashboard_screen/dashboard_screen_controller';
 import { cBlack, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { ReelPage } from './reel_page';

@@ -19,12 +19,12 @@ import { ReelService } from '@/common/api_services/reel_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { addBaseURL } from '@/common/extensions/string_extensions';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { type Reel } from '@/models/reel';
 import { createVideoPlayer, type VideoPlayerHandle } from '@/platform/video_player';
 import { DashboardScreenController } from '@/screens/dashboard_screen/dashboard_screen_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { ReelController } from './reel_controller';
 import { ReelPageType } from './reel_page_type';

@@ -10,10 +10,10 @@ import { useInsets } from '@/common/helpers/safe_area';
 import { BaseSelectSheet } from '@/common/helpers/select_sheets';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SheetTopBar } from '@/common/helpers/top_bars';
-import { Loggers } from '@/common/managers/loggers';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type ReportReason } from '@/models/settings';
+import { Loggers } from '@/utilities/loggers';
 
 import { reportItemId, ReportSheetController, type ReportTarget } from './report_sheet_controller';
 

@@ -4,11 +4,11 @@ import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { CommonService } from '@/common/api_services/common_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { type Reel } from '@/models/reel';
 import { type ReportReason } from '@/models/settings';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const ReportType = { reel: 'REEL', user: 'USER' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdClickTracker } from '@/common/helpers/ad_click_tracker';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SponsoredTag } from '@/common/helpers/tags';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -14,6 +13,7 @@ import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type Product } from '@/models/product';
 import { cBgColor, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { bookingTerms, BrowseBookableController } from './browse_bookable_controller';
 import { ReservationRoutes } from './reservation_routes';

@@ -5,13 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { useController } from '@/core/use_controller';
 import { type Reservation } from '@/models/reservation';
 import { GameColors } from '@/screens/game/game_colors';
 import { cBgColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { CONFIRMED, MyReservationsController } from './my_reservations_controller';
 

@@ -5,7 +5,6 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { CatalogueIcons } from '@/common/helpers/icon_set';
 import { Menu } from '@/common/helpers/menu';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { tr } from '@/localization/dynamic_translations';
@@ -19,6 +18,7 @@ import {
   cPrimaryColor,
   cTextSecondary,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { SearchScreenController } from './search_screen_controller';

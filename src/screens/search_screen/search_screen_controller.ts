@@ -7,11 +7,11 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type SearchFilter } from '@/models/search_filter';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The debouncer key of the search field. */
 export const SEARCH_DEBOUNCE_KEY = 'search';

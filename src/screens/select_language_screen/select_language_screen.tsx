@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -15,6 +14,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type Language } from '@/models/settings';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyLight2, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { LanguageNavigationType, SelectLanguageScreenController } from './select_language_screen_controller';

@@ -7,9 +7,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Language } from '@/models/settings';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** Where the language screen was opened from. */
 export enum LanguageNavigationType {

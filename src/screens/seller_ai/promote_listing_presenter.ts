@@ -21,10 +21,10 @@ import {
   textOf,
 } from '@/common/api_services/raw_answer_readers';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { SellerStatus, UserExtra } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 export const CHANNEL_FILTERS = ['all', 'advertising', 'marketing'] as const;

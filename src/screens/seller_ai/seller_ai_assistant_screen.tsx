@@ -8,7 +8,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -24,6 +23,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { AI_MODES, type AiMessage, SellerAiAssistantPresenter } from './seller_ai_assistant_presenter';

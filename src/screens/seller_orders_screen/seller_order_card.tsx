@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Optional, showWithCurrency } from '@/common/extensions/number_extensions';
 import { Menu } from '@/common/helpers/menu';
 import { VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
@@ -23,6 +22,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { SellerOrderController, SellerOrderHooks, sellerOrderTag } from './seller_order_controller';

@@ -10,11 +10,11 @@ import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
 import { OrderService } from '@/common/api_services/order_service';
 import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { refusalOf } from '@/core/unknown_outcome';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Order, OrderExtra, OrderStatus } from '@/models/order';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 export const sellerOrderTag = (order: Order): string => `seller_order_${String(order.id ?? 0)}`;

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { MyRefreshIndicator } from '@/common/helpers/smart_list_view';
 import { tr } from '@/localization/dynamic_translations';
 import { type Order, OrderStatus } from '@/models/order';
@@ -21,6 +20,7 @@ import {
   statusLabel,
 } from '@/screens/order_detail_screen/order_detail_sections';
 import { cBgColor, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { OrderStatusButton, useSellerOrder } from './seller_order_card';

@@ -8,11 +8,11 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { LatestRequest } from '@/core/latest_request';
 import { Registry } from '@/core/registry';
 import { type Order, type OrderStatus, type StatusCounts } from '@/models/order';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { getDateRange, SellerOrderFetchType } from './seller_order_fetch_type';
 

@@ -9,7 +9,6 @@ import { KitIcons } from '@/common/helpers/icon_set';
 import { Menu } from '@/common/helpers/menu';
 import { DashSeparator, MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -20,6 +19,7 @@ import { OrderStatus } from '@/models/order';
 import { statusColor, statusLabel } from '@/screens/order_detail_screen/order_detail_sections';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cGreyLight1, cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { pickDateRange } from './date_range_dialog';
 import { SellerOrderCard } from './seller_order_card';

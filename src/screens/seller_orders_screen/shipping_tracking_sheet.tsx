@@ -11,13 +11,11 @@ import { BaseController } from '@/common/controller/base_controller';
 import { AddPlusButton, CommonButton } from '@/common/helpers/buttons';
 import { MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
 import { MySelectiveField, MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { BaseSelectSheet } from '@/common/helpers/select_sheets';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
@@ -26,7 +24,9 @@ import { UserExtra } from '@/models/user';
 import { barcodeScanner } from '@/platform/barcode_scanner';
 import { HapticManager } from '@/platform/media_picker/image_video_manager';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cBlack, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 export class ShippingTrackingNumberSheetController extends BaseController {

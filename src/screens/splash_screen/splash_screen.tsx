@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { SessionManager } from '@/common/managers/session_manager';
 import { preloadRoute } from '@/core/routes';
 import { useController } from '@/core/use_controller';
 import { cBgColor, cPrimaryColor, cTextSecondary } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { SplashScreenController } from './splash_screen_controller';
 import { defaultSplashServices } from './splash_services';

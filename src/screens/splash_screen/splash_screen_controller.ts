@@ -9,13 +9,13 @@ import semverParse from 'semver/functions/parse';
 import { ApiError } from '@/common/api_services/api_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { setItemBaseURL } from '@/common/extensions/string_extensions';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { Nav, type RouteParams } from '@/core/navigation';
 import { type LanguageFileSource } from '@/localization/language_downloader';
 import { type Language, type Settings } from '@/models/settings';
 import { type User } from '@/models/user';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** What the splash needs from the rest of the app; start-up hands in the real ones, tests fakes. */
 export interface SplashServices {

@@ -10,13 +10,13 @@ import { me } from '@/common/api_services/session_ids';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { BuildSettings } from '@/config/build_settings';
 import { LatestRequest } from '@/core/latest_request';
 import { Registry } from '@/core/registry';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { Product } from '@/models/product';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 export const DIGITAL_AMOUNTS = [10, 25, 50, 100] as const;

@@ -7,12 +7,12 @@ import { SnackBarType } from '@/common/controller/base_controller';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { clipboard } from '@/platform/clipboard';
 import { cBgColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { DIGITAL_AMOUNTS, type PhysicalGiftCardItem, StoreCreditController } from './store_credit_controller';

@@ -8,13 +8,13 @@ import { ApiService } from '@/common/api_services/api_service';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { TradePost } from '@/models/trade_post';
 import { shareSheet } from '@/platform/share_sheet';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 /** Route names of the blog's screens. */

@@ -10,7 +10,6 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { KitIcons } from '@/common/helpers/icon_set';
 import { MyLoader } from '@/common/helpers/my_cached_image';
 import { MyTextField, TextFieldHeading } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
@@ -28,6 +27,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import {
   authorName,

@@ -6,13 +6,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { installedAppVersion } from '@/common/managers/app_version';
 import { LinkOpener } from '@/common/managers/link_opener';
-import { Loggers } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import {
   defaultPackageAddress,
   type SoftwareUpdateManifest,
   SoftwareUpdateService,
 } from '@/common/managers/software_update_service';
+import { Loggers } from '@/utilities/loggers';
 
 /** What the controller asks of the platform; tests hand in their own. */
 export type UpdateAppServices = {

@@ -10,7 +10,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { MenuIcon } from '@/common/helpers/menu_icons';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -18,6 +17,7 @@ import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { UpdateAppController } from './update_app_controller';
 

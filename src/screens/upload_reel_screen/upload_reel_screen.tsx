@@ -18,7 +18,6 @@ import {
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage, MyCornerRadiusForSheet, MyShimmer } from '@/common/helpers/my_cached_image';
 import { MyTextView } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -43,6 +42,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { type UploadReelScreenController } from './upload_reel_screen_controller';

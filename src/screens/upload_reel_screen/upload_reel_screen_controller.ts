@@ -8,7 +8,6 @@ import { SellerReelService } from '@/common/api_services/seller_reel_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { DateTime } from '@/models/date_time';
 import { type Product } from '@/models/product';
@@ -16,6 +15,7 @@ import { Reel } from '@/models/reel';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
 import { type AddReelData } from '@/screens/create_reel_screen/add_reel_data';
 import { HASHTAG_PATTERN } from '@/screens/reels_screen/reel_page';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The hashtags of a caption as the backend takes them: in order, repeats kept, without "#", joined by ",". */
 export function hashtagsOf(caption: string): string {

@@ -5,8 +5,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { type AdsService, adsService } from '@/platform/ads';
+import { Loggers, textForm } from '@/utilities/loggers';
 
-import { Loggers, textForm } from '../loggers';
 import { SessionManager } from '../session_manager';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;

@@ -4,8 +4,8 @@
  * they use comes from the settings at each use, so the backend can switch them off without a build.
  */
 import { type AdsService, adsService, type InterstitialAd } from '@/platform/ads';
+import { Loggers, textForm } from '@/utilities/loggers';
 
-import { Loggers, textForm } from '../loggers';
 import { SessionManager } from '../session_manager';
 
 export type InterstitialManagerDeps = { ads?: AdsService; session?: () => SessionManager };

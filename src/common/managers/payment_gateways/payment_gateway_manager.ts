@@ -3,10 +3,10 @@
  * reports through exactly one of the two callbacks. Store credit is settled by the backend with the
  * order; it is only taken when the caller names it after checking the balance itself.
  */
-import { Loggers } from '@/common/managers/loggers';
 import { type PaymentGateway, PaymentMethod } from '@/models/settings';
 import { SelectedPaymentTypeExtension } from '@/models/settings';
 import { type User } from '@/models/user';
+import { Loggers } from '@/utilities/loggers';
 
 import { isChargeable, minorUnitDigits, roundMoney, roundToDigits } from './money';
 import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';

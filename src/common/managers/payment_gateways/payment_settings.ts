@@ -4,11 +4,11 @@
  * so a payment first makes sure those are in memory.
  */
 import { CommonService } from '@/common/api_services/common_service';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { type PaymentGateway } from '@/models/settings';
 import { type PaymentEnvironment } from '@/platform/payments';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 /** The settings record's payment part now; undefined without a settings record. */
 export function currentPaymentGateway(): PaymentGateway | undefined {

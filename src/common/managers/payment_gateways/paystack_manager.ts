@@ -5,13 +5,13 @@
  * kept on the device as "verification pending", for its user. The next payment verifies that reference
  * again instead of starting a new transaction, so a payment that went through is never charged twice.
  */
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { UuidGenerator } from '@/common/managers/uuid_generator';
 import { BuildSettings } from '@/config/build_settings';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { keyValueBox } from '@/platform/key_value_box';
 import { type PaymentOutcome, paymentPort, type PaystackRequest } from '@/platform/payments';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { fromMinorUnits, toMajorText, toMinorUnits } from './money';
 import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';

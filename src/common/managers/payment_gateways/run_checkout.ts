@@ -1,7 +1,7 @@
 /** The one road every service's payment takes: build the request, run the checkout, give one outcome. */
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type JsonObject } from '@/models/json';
 import { type PaymentOutcome, paymentPort, type PaymentRequest } from '@/platform/payments';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';
 

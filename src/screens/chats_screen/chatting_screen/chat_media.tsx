@@ -10,16 +10,16 @@ import { CommonService } from '@/common/api_services/common_service';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage, MyCornerRadiusForSheet } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { SheetTopBar, TopBarForSheet } from '@/common/helpers/top_bars';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { tr } from '@/localization/dynamic_translations';
 import { MessageType } from '@/models/chat';
 import { mediaPicker, type MediaSource, type PickedMedia } from '@/platform/media_picker';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cGreyLight1, cThemeDark } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type ChattingScreenController } from './chatting_screen_controller';
 

@@ -4,7 +4,6 @@ import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { highlightRuns } from '@/common/helpers/text_highlight';
@@ -13,6 +12,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type ChatMessage, ChatMessageExtra, MessageType } from '@/models/chat';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cGreyBG, cPrimaryColor, cRedFav, cTextSecondary, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { type SendState } from './chatting_screen_controller';

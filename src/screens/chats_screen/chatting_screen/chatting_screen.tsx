@@ -6,7 +6,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HighlightedTextInput } from '@/common/helpers/highlighted_text_input';
 import { Menu } from '@/common/helpers/menu';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
@@ -19,6 +18,7 @@ import { UserExtra } from '@/models/user';
 import { openReportSheet, ReportType } from '@/screens/report_sheet/report_sheet';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBgColor, cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { openMediaPicker } from './chat_media';
 import { ChatMessageCard } from './chat_message_card';

@@ -18,7 +18,6 @@ import { SnackBarType } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { mentionAndLinkRuns } from '@/common/helpers/text_highlight';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { type ChatConversation, ChatMessage, MessageType } from '@/models/chat';
@@ -27,6 +26,7 @@ import { UserNotificationType } from '@/models/notification';
 import { DocTimestamp, microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
 import { type ChatSend, chatStore, type DocChange, type Unsubscribe } from '@/platform/chat_store';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { BlockUserController } from '../block_user_controller';
 import { ChatsScreenController } from '../chats_screen_controller';

@@ -13,15 +13,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { toStringTime } from '@/common/extensions/duration_extensions';
 import { KitIcons } from '@/common/helpers/icon_set';
 import { MyLoader, resolveImageSource } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { ZoomablePhoto } from '@/common/helpers/zoomable_photo';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { type ChatMessage, ChatMessageExtra, MessageType } from '@/models/chat';
 import { createVideoPlayer, type VideoPlayerHandle } from '@/platform/video_player';
 import { MyImages } from '@/utilities/asset_paths';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { cBlack, cGreyLight1, cPrimaryColor, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 /** The position, the slider and the length of a video; the position follows the playing clip. */

@@ -5,9 +5,9 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { ProductService } from '@/common/api_services/product_service';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export const HOST_PAGE_SIZE = 20;
 

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { LiveAddToCardButton } from '@/common/helpers/live_selected_product_card';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { ProductCategorySelector } from '@/common/helpers/product_category_selector';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -24,6 +23,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { type LiveScreenController } from './live_screen_controller';
 

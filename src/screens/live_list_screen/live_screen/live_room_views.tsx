@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { MyCachedProfileImage } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { RetryMessage } from '@/common/helpers/retry_message';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { useSnackBarClearance } from '@/common/helpers/snack_bar_clearance';
@@ -21,6 +20,7 @@ import { SvgIcon } from '@/common/helpers/svg_icon';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cPrimaryColor, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { LiveProductsSheet } from './live_products_sheet';

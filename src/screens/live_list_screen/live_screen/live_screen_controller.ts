@@ -24,7 +24,6 @@ import { UserService } from '@/common/api_services/user_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { TextController } from '@/common/helpers/text_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
@@ -35,6 +34,7 @@ import { liveCommentId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
 import { isRoomId, liveStore, type Unsubscribe } from '@/platform/live_store';
 import { type LiveStream, liveVideoEngine, type PublisherState, type RoomState } from '@/platform/live_video';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 import { heartbeatIntervalMs, heartbeatNow } from '../live_heartbeat';
 import { LiveListScreenController, type LiveRoomWorker } from '../live_list_screen_controller';

@@ -10,7 +10,6 @@ import { FollowButton } from '@/common/helpers/like_buttons';
 import { LiveSelectedProductCard } from '@/common/helpers/live_selected_product_card';
 import { MyCachedProfileImage, VerifyIcon } from '@/common/helpers/my_cached_image';
 import { MyCartButton } from '@/common/helpers/my_cart_button';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { useInsets } from '@/common/helpers/safe_area';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { useCloseScreen } from '@/core/navigation';
@@ -19,6 +18,7 @@ import { tr } from '@/localization/dynamic_translations';
 import { type LiveModel } from '@/models/live';
 import { MyImages } from '@/utilities/asset_paths';
 import { cBlack, cRedFav, cWhite } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { LiveBackgroundView, LiveBottomBar, LiveCommentsSection } from './live_room_views';

@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { timeAgo } from '@/common/extensions/date_time_extensions';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { MyCachedImage, MyShimmer, VerifyIcon } from '@/common/helpers/my_cached_image';
-import { MyTextStyle } from '@/common/helpers/my_text_style';
 import { buildSelectedOptions } from '@/common/helpers/price_text_view';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
@@ -31,6 +30,7 @@ import {
   cThemeDark,
   cWhite,
 } from '@/utilities/my_colors';
+import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { ProductReviewsScreenController, reviewsTag } from './product_reviews_screen_controller';

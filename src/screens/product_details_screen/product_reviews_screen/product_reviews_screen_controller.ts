@@ -3,10 +3,10 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { RatingService } from '@/common/api_services/rating_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Loggers, textForm } from '@/common/managers/loggers';
 import { appendNew, LatestRequest } from '@/core/latest_request';
 import { type Product } from '@/models/product';
 import { type Rating } from '@/models/rating';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 export function reviewsTag(product: Product): string {
   return `reviews_${product.id ?? 0}`;

@@ -4,9 +4,8 @@
  */
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
+import type * as Native from '@/platform/local_notifications/impl.native';
 import { FakePushMessaging } from '@/platform/push/fake';
-
-import type * as Native from './impl.native';
 
 const mockCalls: string[] = [];
 
@@ -24,7 +23,9 @@ jest.mock('expo-notifications', () => ({
 }));
 
 test('the rule that shows notifications while the app is open is set when the client is made', async () => {
-  const { createLocalNotifications } = jest.requireActual<typeof Native>('./impl.native');
+  const { createLocalNotifications } = jest.requireActual<typeof Native>(
+    '@/platform/local_notifications/impl.native',
+  );
   const notifications = createLocalNotifications();
   expect(mockCalls).toEqual(['setNotificationHandler']);
   const manager = new FirebaseNotificationManager({
