@@ -5,19 +5,13 @@
  */
 import { overrideSettings } from '../tools/fixture-backend/routes/common';
 import { e2e, VIEWPORT } from './harness';
-import { AVA, LivePage, NORDIC, seedRooms } from './live_pages';
+import { AVA, DEMO_ROOM_HOSTS, LivePage, NORDIC, seedRooms } from './live_pages';
 
 e2e(
   'a seller goes live and a buyer watches, comments and buys until the seller stops',
   async ({ page, server, shot }) => {
     // Four rooms of other hosts and the seller's own, left from an earlier live, which the seller re-enters.
-    await seedRooms([
-      { id: 3, fullname: 'Clay & Kiln', username: 'claykiln' },
-      { id: 4, fullname: 'Pixel Gadgets', username: 'pixelgadgets' },
-      { id: 5, fullname: 'Green Leaf Market', username: 'greenleaf' },
-      { id: 6, fullname: 'Leo Park', username: 'leo' },
-      { id: 2, fullname: 'Nordic Threads', username: 'nordicthreads' },
-    ]);
+    await seedRooms(DEMO_ROOM_HOSTS);
     const host = new LivePage(page);
     await host.presetSession(NORDIC);
     await host.open(server.url);

@@ -4,18 +4,12 @@
  * leads to the live list, the room is gone.
  */
 import { e2e, VIEWPORT } from './harness';
-import { AVA, LivePage, NORDIC, seedRooms } from './live_pages';
+import { AVA, DEMO_ROOM_HOSTS, LivePage, NORDIC, seedRooms } from './live_pages';
 
 e2e(
   'a live room that ends while the watcher is in the cart leaves them in the cart and tells them',
   async ({ page, shot, server }) => {
-    await seedRooms([
-      { id: 3, fullname: 'Clay & Kiln', username: 'claykiln' },
-      { id: 4, fullname: 'Pixel Gadgets', username: 'pixelgadgets' },
-      { id: 5, fullname: 'Green Leaf Market', username: 'greenleaf' },
-      { id: 6, fullname: 'Leo Park', username: 'leo' },
-      { id: 2, fullname: 'Nordic Threads', username: 'nordicthreads' },
-    ]);
+    await seedRooms(DEMO_ROOM_HOSTS);
     const host = new LivePage(page);
     await host.presetSession(NORDIC);
     await host.open(server.url);

@@ -13,6 +13,15 @@ export const NORDIC = {
 };
 export const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
 
+/** Four rooms of other hosts and the seller Nordic's own, left from an earlier live. */
+export const DEMO_ROOM_HOSTS = [
+  { id: 3, fullname: 'Clay & Kiln', username: 'claykiln' },
+  { id: 4, fullname: 'Pixel Gadgets', username: 'pixelgadgets' },
+  { id: 5, fullname: 'Green Leaf Market', username: 'greenleaf' },
+  { id: 6, fullname: 'Leo Park', username: 'leo' },
+  { id: 2, fullname: 'Nordic Threads', username: 'nordicthreads' },
+];
+
 /**
  * Rooms other hosts keep live (their heartbeat is fresh as the test starts), so that the home strip shows
  * its "more" tile and the list has several.
