@@ -1,7 +1,11 @@
-import { registerRootComponent } from 'expo';
+import { afterThisTask } from '@/core/entry_task';
+import { sendFirstRequest } from '@/first_request';
 
-import { App, registerBackgroundPushEntry } from '@/main';
-
-// The messaging service needs its background handler before the root component is registered.
-registerBackgroundPushEntry();
-registerRootComponent(App);
+// The first request goes out before most of the app's code is evaluated (only what it needs is), so
+// that its answer is on the way meanwhile.
+void sendFirstRequest();
+afterThisTask(() => {
+  // Evaluated here, not imported above: imports would be evaluated before the request is sent.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app_entry');
+});

@@ -28,6 +28,7 @@ import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
 import { preloadNextRoutes, RootStack } from '@/core/routes';
+import { installTokenHook } from '@/first_request';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { FirestoreHooks } from '@/platform/document_store/firestore_app';
 import { googleIdentity } from '@/platform/google_identity';
@@ -36,8 +37,8 @@ import { PaymentCheckoutHost } from '@/platform/payments';
 import { pushMessaging } from '@/platform/push';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { startSettingsFetch } from '@/screens/splash_screen/settings_prefetch';
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
-import { startSettingsFetch } from '@/screens/splash_screen/splash_services';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { cBgColor, cPrimaryColor, cThemeDark } from '@/utilities/my_colors';
 import {
@@ -78,7 +79,7 @@ export function registerBackgroundPushEntry(): void {
 
 /** Connects the backend client and the controller base to the rest of the app. */
 function installSeams(): void {
-  ApiHooks.authToken = () => SessionManager.shared.getAuthToken()?.auth_token;
+  installTokenHook();
   ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
   BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
   BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
@@ -122,7 +123,7 @@ export async function main(): Promise<void> {
   // The cart reads its stored lines when created and merges them with the server's copy when ready.
   Registry.put(new MyCartScreenController(), { permanent: true });
   Registry.put(new ProductLikeManager(), { permanent: true });
-  // The first screen's request goes out now, while the shell's code and faces load.
+  // The first screen's request: the entry has sent it already, else it goes out now.
   startSettingsFetch();
   // Firebase keeps no session of its own across starts: a stored session signs in to it again.
   if (SessionManager.shared.isLogin() && SessionManager.shared.getUserID() !== 0)
@@ -132,10 +133,20 @@ export async function main(): Promise<void> {
 }
 
 let startUp: Promise<void> | undefined;
+/** Set once start-up has finished, so a root built after that shows the app on its first render. */
+let startedUp = false;
 
 /** Runs start-up once per process. */
 export function startApp(): Promise<void> {
-  if (!startUp) startUp = main();
+  if (!startUp) {
+    startUp = main();
+    startUp.then(
+      () => {
+        startedUp = true;
+      },
+      () => undefined,
+    );
+  }
   return startUp;
 }
 
@@ -202,7 +213,7 @@ export const MyApp = observer(function MyApp() {
 
 /** The root component: runs start-up, then shows the app inside the restart wrapper. */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startedUp);
   useEffect(() => {
     let live = true;
     startApp().then(

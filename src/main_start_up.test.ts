@@ -14,6 +14,7 @@ import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
 import { issueSessionToken } from '../tools/fixture-backend/server';
+import { sendFirstRequest } from './first_request';
 import { main } from './main';
 import { defaultSplashServices } from './screens/splash_screen/splash_services';
 
@@ -39,7 +40,7 @@ async function quiet(calls: Promise<unknown>[]): Promise<void> {
   }
 }
 
-test('start-up sends nothing before the stored session is loaded and the token hook installed', async () => {
+test('the first request of the entry and start-up send nothing before the stored session is loaded and the token hook installed', async () => {
   // A fresh process: no hook installed yet, a signed-in user with a cart line on the device and the
   // token in secure storage, which answers on a later task as the native one does.
   ApiHooks.authToken = () => undefined;
@@ -60,6 +61,12 @@ test('start-up sends nothing before the stored session is loaded and the token h
     return exchange;
   });
 
+  // The entry sends the settings request before the rest of the app's code is evaluated; start-up
+  // follows and sends no second one.
+  const first = sendFirstRequest();
+  expect(calls).toHaveLength(0);
+  await first;
+  expect(calls).toHaveLength(1);
   await main();
   await quiet(calls);
 

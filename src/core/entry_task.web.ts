@@ -1,0 +1,7 @@
+/**
+ * A browser runs the promise callbacks queued by the entry's first steps (the first request) only once
+ * the script's task ends: the rest of the entry runs in a task of its own, after them.
+ */
+export function afterThisTask(run: () => void): void {
+  setTimeout(run, 0);
+}
