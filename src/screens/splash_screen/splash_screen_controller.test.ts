@@ -10,12 +10,12 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { captureLogs } from '@/test/log_capture';
 
 import {
-  isOlderVersion,
   NO_SETTINGS_MESSAGE,
   SplashScreenController,
   type SplashServices,
   TOPIC_MISMATCH_MESSAGE,
 } from './splash_screen_controller';
+import { isOlderVersion } from './version_order';
 
 const baseSettings: JsonObject = {
   notificationTopic: 'pelmo',
@@ -216,6 +216,28 @@ describe('routing', () => {
     session.setUser(blocked);
     await controller.fetchSettings();
     expect(nav.currentRouteName()).toBe('BlockedByAdminScreen');
+  });
+
+  test('a forced update whose comparison code cannot be loaded is logged and the route goes on', async () => {
+    jest.doMock('./version_order', () => {
+      throw new Error('Loading chunk version_order failed');
+    });
+    const logs = captureLogs();
+    try {
+      const { controller } = setUp({
+        settings: { ...baseSettings, is_force_app_update: 1, android_app_version: '9.0.0' },
+        languageDone: true,
+        onBoardingDone: true,
+      });
+      await controller.fetchSettings();
+    } finally {
+      logs.stop();
+      jest.dontMock('./version_order');
+    }
+    expect(nav.currentRouteName()).toBe('LoginScreen');
+    expect(logs.entries.map((e) => e.message)).toContainEqual(
+      expect.stringContaining('Forced update check failed: '),
+    );
   });
 
   test('a refresh that stores a blocked user is read from the answer, not the old store', async () => {

@@ -3,9 +3,6 @@
  * language tables, then replace the splash with the first real screen. Without settings the app opens
  * sign-in.
  */
-import semverLt from 'semver/functions/lt';
-import semverParse from 'semver/functions/parse';
-
 import { ApiError } from '@/common/api_services/api_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { setItemBaseURL } from '@/common/extensions/string_extensions';
@@ -50,14 +47,6 @@ export const TOPIC_MISMATCH_MESSAGE =
 export function defaultLanguageCode(languages: readonly Language[]): string | undefined {
   const first = languages.find((language) => language.is_default === 1);
   return first ? first.code || 'en' : undefined;
-}
-
-/** True only when both are semantic versions and the installed one is lower. */
-export function isOlderVersion(installed: string | undefined, latest: string | undefined): boolean {
-  const have = semverParse(installed ?? '');
-  const want = semverParse(latest ?? '');
-  if (!have || !want) return false;
-  return semverLt(have, want);
 }
 
 /** The backend refused the session (HTTP 401). */
@@ -123,6 +112,7 @@ export class SplashScreenController extends BaseController {
   async checkForceUpdate(settings: Settings): Promise<SplashTarget | undefined> {
     if (settings.is_force_app_update !== 1) return undefined;
     const installed = this.services.installedVersion();
+    const { isOlderVersion } = await import('./version_order');
     if (!isOlderVersion(installed, settings.android_app_version ?? '')) return undefined;
     return { name: 'UpdateAppScreen', params: { fromOptions: false } };
   }
@@ -138,7 +128,14 @@ export class SplashScreenController extends BaseController {
       this.open({ name: 'MaintenanceScreen' });
       return;
     }
-    const update = await this.checkForceUpdate(settings);
+    let update: SplashTarget | undefined;
+    try {
+      update = await this.checkForceUpdate(settings);
+    } catch (error) {
+      // Only the comparison's code can fail here (in a browser, when it cannot be fetched): the run goes
+      // on, and the next start checks again.
+      Loggers.error(`Forced update check failed: ${textForm(error)}`);
+    }
     if (update) {
       this.open(update);
       return;
