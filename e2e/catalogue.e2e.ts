@@ -122,6 +122,30 @@ e2e('the marketplace pages a chip to its end and stops asking', async ({ page, s
   await shot('catalogue-marketplace-end');
 });
 
+e2e(
+  'a screen whose code stalls still opens, says so, and shows on Try again once the code comes',
+  async ({ page, server, shot }) => {
+    // The first request for the marketplace's code gets no answer until the test lets it through.
+    let release: () => void = () => undefined;
+    let held = false;
+    await page.route('**/marketplace_browse_screen-*.js', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    const app = new CataloguePage(page);
+    await app.presetSession(AVA);
+    await app.open(server.url);
+    await app.id('home-chip-marketplace').click();
+    await app.id('screen-failure').waitFor();
+    await shot('catalogue-marketplace-code-stalled');
+    release();
+    await app.id('screen-failure-retry').click();
+    await app.screen('marketplace').locator('[data-testid="vertical-product-card-101"]').waitFor();
+  },
+);
+
 e2e('a heart toggled on the home shows the product in the favourites', async ({ page, server, shot }) => {
   const app = new CataloguePage(page);
   await app.presetSession({ ...AVA, favorite_product_ids: '101' });

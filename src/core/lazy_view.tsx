@@ -5,6 +5,13 @@
  */
 import React, { type ComponentType, useState } from 'react';
 
+/**
+ * How long a use waits for the code before counting the load as failed. A chunk request can stall
+ * without ever failing (a dropped link, a busy server), and a script tag has no time-out of its own:
+ * without a limit the view would stay blank and give the user nothing to press.
+ */
+export const CODE_LOAD_LIMIT_MS = 8000;
+
 export interface LazyView<P extends object> {
   component: ComponentType<P>;
   preload: () => Promise<ComponentType<P>>;
@@ -13,21 +20,54 @@ export interface LazyView<P extends object> {
   retry: () => void;
 }
 
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+/** `promise`, or a failure once `ms` have passed without it settling. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The screen's code did not arrive within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  limitMs = CODE_LOAD_LIMIT_MS,
+): LazyView<P> {
+  // The load on the wire, kept past a use's time limit: the loader asks for a chunk only once at a
+  // time, so a retry waits for this same request, and code that comes late is still taken.
+  let code: Promise<ComponentType<P>> | undefined;
+  // The current use's wait: the code, or a failure once the limit has passed.
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () => {
+    if (loaded) return Promise.resolve(loaded);
     if (!loading) {
-      loading = load();
-      loading.then(
-        (component) => {
-          loaded = component;
-        },
-        // A failed load may be tried again by the next use.
-        () => {
-          loading = undefined;
-        },
-      );
+      if (!code) {
+        const started = load();
+        code = started;
+        started.then(
+          (component) => {
+            loaded = component;
+          },
+          // A failed load may be tried again by the next use.
+          () => {
+            if (code === started) code = undefined;
+          },
+        );
+      }
+      const attempt = withinTime(code, limitMs);
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
     }
     return loading;
   };
@@ -44,7 +84,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     preload,
     isLoaded: () => loaded !== undefined,
     retry: () => {
-      if (!loaded && !loading) Lazy = makeLazy();
+      if (!loading) Lazy = makeLazy();
     },
   };
 }

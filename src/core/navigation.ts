@@ -118,6 +118,25 @@ export function setRouteCodeLoader(loader: RouteCodeLoader): void {
   routeCodeLoader = loader;
 }
 
+/**
+ * How long a stack change waits for the code of the screen it opens. Past it the screen opens anyway and
+ * shows its blank fallback until the code arrives (or its failure, with Try again): a load that stalls
+ * must neither swallow the tap nor hold back every later change, the way back included.
+ */
+export const CODE_WAIT_MS = 500;
+
+/** Resolves once `loading` has settled, or once `ms` have passed. */
+function settledOrLater(loading: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    loading.then(done, done);
+  });
+}
+
 /** The stack changes still waiting for a screen's code, in the order they were asked for. */
 let waiting: Promise<void> | undefined;
 
@@ -132,9 +151,11 @@ function whenCodeReady(name: string | undefined, action: () => void): void {
     action();
     return;
   }
+  // A failed or stalled load still opens the screen: it shows its own failure and a way to try again.
+  // The wait counts from the tap, so changes queued behind a stalled one do not add up their waits.
+  const ready = loading ? settledOrLater(loading, CODE_WAIT_MS) : undefined;
   const after = (waiting ?? Promise.resolve())
-    // A failed load still opens the screen: it shows its own failure and a way to try again.
-    .then(() => loading?.catch(() => undefined))
+    .then(() => ready)
     .then(() => {
       try {
         action();

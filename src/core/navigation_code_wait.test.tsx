@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Nav, navigationRef, resetNavigator, setRouteCodeLoader } from './navigation';
+import { CODE_WAIT_MS, Nav, navigationRef, resetNavigator, setRouteCodeLoader } from './navigation';
 
 const Stack = createNativeStackNavigator();
 const Named = (name: string) =>
@@ -63,5 +63,25 @@ describe('opening a screen whose code has not arrived', () => {
     renderStack();
     act(() => Nav.push('Next'));
     expect(routeNames()).toEqual(['Home', 'Next']);
+  });
+
+  test('a screen whose code stalls opens after the wait, and the changes after it are not held back', async () => {
+    // The clock stays real: the observers' sweep at the end of the file compares real times.
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      // A chunk request that never answers: the loader's promise never settles.
+      setRouteCodeLoader((name) => (name === 'Next' ? new Promise<void>(() => undefined) : undefined));
+      renderStack();
+      act(() => Nav.push('Next'));
+      expect(routeNames()).toEqual(['Home']);
+      await act(async () => {
+        jest.advanceTimersByTime(CODE_WAIT_MS);
+      });
+      expect(routeNames()).toEqual(['Home', 'Next']);
+      await act(async () => Nav.back());
+      expect(routeNames()).toEqual(['Home']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { CODE_LOAD_LIMIT_MS } from './lazy_view';
 import { lazyRoute } from './routes';
 
 function Target({ label }: { label?: string }) {
@@ -43,4 +44,32 @@ test('a screen whose code fails to load says so and loads again on "Try again"',
   expect(await screen.findByTestId('target')).toHaveTextContent('again');
   expect(attempts).toBe(2);
   silence.mockRestore();
+});
+
+test('a screen whose code stalls says so after the time limit, and "Try again" shows the code that came late', async () => {
+  const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The clock stays real: the observers' sweep at the end of the file compares real times.
+  jest.useFakeTimers({ doNotFake: ['Date'] });
+  try {
+    let arrive: (screen: typeof Target) => void = () => undefined;
+    let loads = 0;
+    const route = lazyRoute(() => {
+      loads += 1;
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    const Screen = route.component;
+    render(<Screen route={{ params: { label: 'late' } }} />);
+    await React.act(async () => {
+      jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS);
+    });
+    expect(screen.getByTestId('screen-failure')).toBeTruthy();
+    await React.act(async () => arrive(Target));
+    await React.act(async () => fireEvent.press(screen.getByTestId('screen-failure-retry')));
+    expect(screen.getByTestId('target')).toHaveTextContent('late');
+    // The retry waited for the request already on the wire instead of asking again.
+    expect(loads).toBe(1);
+  } finally {
+    jest.useRealTimers();
+    silence.mockRestore();
+  }
 });
