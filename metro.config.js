@@ -5,3 +5,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'csv'];
 
 module.exports = config;
+
+// A second compression pass: a few kilobytes less JavaScript to fetch and parse at every start.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
