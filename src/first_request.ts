@@ -1,6 +1,6 @@
 /**
- * The run's first request, sent by the entry file before the rest of the app's code is evaluated. In a
- * browser that evaluation is one long task: sent first, the settings answer (and the language tables it
+ * The run's first request, which the entry file sends in a browser before the rest of the app's code is
+ * evaluated. That evaluation is one long task: sent first, the settings answer (and the language tables it
  * lists) arrive meanwhile instead of after it. It takes the same care as start-up: the device store is
  * open, the stored session loaded and the token hook installed before anything is sent. Start-up
  * (`main`) goes through these steps again in its own order; each is done once.
