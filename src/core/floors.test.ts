@@ -40,8 +40,14 @@ const modules = (list: string[]) =>
 
 const files = modules(sourceFiles(SRC));
 
+/** The app's entry: `index.ts` requires `app_entry`, which registers the root from `main`. */
+const ENTRY = new Set(['main', 'app_entry']);
+
 test('nothing imports the entry point', () => {
-  const offenders = files.filter((f) => f.imports.some((t) => t === 'main')).map((f) => f.name);
+  const offenders = files
+    .filter((f) => !ENTRY.has(f.name.replace(/\.tsx?$/, '')))
+    .filter((f) => f.imports.some((t) => ENTRY.has(t)))
+    .map((f) => f.name);
   expect(offenders).toEqual([]);
 });
 
