@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import * as http from 'node:http';
+import * as path from 'node:path';
 
 import {
   CONTROL_HEADER,
@@ -258,6 +260,30 @@ describe('faults', () => {
     );
     expect(outcome).toBe(answer);
     expect(await savedLines()).toHaveLength(saved);
+  });
+
+  test('an answer held back by a fault ends when the server closes, so nothing keeps the process alive', () => {
+    // A process that holds an answer for a minute, then closes the server: it must end at once, as a
+    // test worker must when its file is done. With the hold's timer left running it would outlive the cap.
+    const script = `
+      const { DEMO_API_KEY, startFixtureServer } = require('./tools/fixture-backend/server');
+      const { rawRequest } = require('./tools/fixture-backend/test_client');
+      (async () => {
+        const server = await startFixtureServer({ quiet: true });
+        server.addFault({ path: 'fetchSettings', delayMs: 60_000 });
+        const answer = rawRequest(server, 'api/fetchSettings', { headers: { apikey: DEMO_API_KEY } });
+        answer.catch(() => undefined);
+        while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+        await server.close();
+      })();
+    `;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      timeout: 30_000,
+      encoding: 'utf8',
+    });
+    expect(run.error).toBeUndefined();
+    expect(run.status).toBe(0);
   });
 
   test('are also set from outside, by POST', async () => {

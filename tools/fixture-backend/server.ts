@@ -280,6 +280,23 @@ export async function startFixtureServer(
   const limits: Limits = { ...DEFAULT_LIMITS, ...envLimits(), ...options.limits };
   const requests: RecordedRequest[] = [];
   let faults: Fault[] = [];
+  // The answers a fault holds back, each with its timer, so that closing the server ends them too.
+  const holds = new Map<ReturnType<typeof setTimeout>, () => void>();
+  const held = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        holds.delete(timer);
+        resolve();
+      }, ms);
+      holds.set(timer, resolve);
+    });
+  const releaseHeld = () => {
+    for (const [timer, resolve] of holds) {
+      clearTimeout(timer);
+      resolve();
+    }
+    holds.clear();
+  };
   const { routes, publicPaths, streams } = handlers();
   let baseURL = '';
 
@@ -358,7 +375,7 @@ export async function startFixtureServer(
         if (fault && fault.times !== undefined && --fault.times <= 0)
           faults = faults.filter((f) => f !== fault);
         const sendFault = async (f: Fault): Promise<boolean> => {
-          if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+          if (f.delayMs) await held(f.delayMs);
           if (f.dropConnection || (f.afterProcessing && f.body === undefined && f.status === undefined)) {
             res.socket?.destroy();
             return true;
@@ -457,6 +474,8 @@ export async function startFixtureServer(
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections?.();
+        // An answer held back by a fault ends with the server, so no timer outlives it.
+        releaseHeld();
         server.close(() => resolve());
       }),
   };
