@@ -5,6 +5,8 @@
  */
 import React, { type ComponentType, useState } from 'react';
 
+import { withinTime } from '@/utilities/within_time';
+
 /**
  * How long a use waits for the code before counting the load as failed. A chunk request can stall
  * without ever failing (a dropped link, a busy server), and a script tag has no time-out of its own:
@@ -18,23 +20,6 @@ export interface LazyView<P extends object> {
   isLoaded: () => boolean;
   /** After a failed load: the next render loads again (React keeps a lazy component's failure for good). */
   retry: () => void;
-}
-
-/** `promise`, or a failure once `ms` have passed without it settling. */
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The screen's code did not arrive within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 export function lazyView<P extends object>(
@@ -63,7 +48,11 @@ export function lazyView<P extends object>(
           },
         );
       }
-      const attempt = withinTime(code, limitMs);
+      const attempt = withinTime(
+        code,
+        limitMs,
+        () => new Error(`The screen's code did not arrive within ${limitMs} ms`),
+      );
       loading = attempt;
       attempt.catch(() => {
         if (loading === attempt) loading = undefined;

@@ -7,6 +7,7 @@ import { decodeUtf8Strict } from '@/common/api_services/text_decoding';
 import { addBaseURL } from '@/common/extensions/string_extensions';
 import { httpClient } from '@/platform/http';
 import { Loggers, textForm } from '@/utilities/loggers';
+import { withinTime } from '@/utilities/within_time';
 
 import { type LanguageTables } from './dynamic_translations';
 import { parseCsvToMap } from './language_csv';
@@ -103,21 +104,11 @@ export class LanguageDownloader {
   /** Runs `work` with an abort signal and rejects with a time-out when it has not settled in time. */
   private withinTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new LanguageDownloadTimeout(this.timeoutMs / 1000));
-        controller.abort();
-      }, this.timeoutMs);
-      work(controller.signal).then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    return withinTime(
+      work(controller.signal),
+      this.timeoutMs,
+      () => new LanguageDownloadTimeout(this.timeoutMs / 1000),
+      () => controller.abort(),
+    );
   }
 }
