@@ -35,4 +35,6 @@ test('a chat list whose listener fails says so with a retry, not "No Chats", and
   fireEvent.press(screen.getByTestId('chats-failed-retry'));
   await screen.findByText('No Chats');
   expect(screen.queryByTestId('chats-failed')).toBeNull();
+  // The list renders its cells in batches on a timer: closed here, it has none left to run unobserved.
+  screen.unmount();
 });
