@@ -146,23 +146,6 @@ e2e(
   },
 );
 
-e2e('a screen whose code came back as something else fetches it anew and shows', async ({ page, server }) => {
-  // The first answer for the marketplace's code is a page cut short: a script that defines nothing.
-  let answered = 0;
-  await page.route('**/marketplace_browse_screen-*.js*', async (route) => {
-    answered++;
-    if (answered > 1) return route.continue();
-    await route.fulfill({ status: 200, contentType: 'text/javascript', body: '/* cut short */' });
-  });
-  const app = new CataloguePage(page);
-  await app.presetSession(AVA);
-  await app.open(server.url);
-  await app.id('home-chip-marketplace').click();
-  // The screen opens once the bad copy has run, and its own load asks for the code again.
-  await app.screen('marketplace').locator('[data-testid="vertical-product-card-101"]').waitFor();
-  if (answered !== 2) throw new Error(`the code was asked for ${answered} times`);
-});
-
 e2e('a heart toggled on the home shows the product in the favourites', async ({ page, server, shot }) => {
   const app = new CataloguePage(page);
   await app.presetSession({ ...AVA, favorite_product_ids: '101' });

@@ -24,7 +24,6 @@ import {
 import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
-import { installChunkReload } from '@/core/chunk_reload';
 import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
@@ -120,7 +119,6 @@ export async function main(): Promise<void> {
   hideBrowserFocusFrames();
   installSeams();
   installUiErrorFilter();
-  installChunkReload();
   Registry.put(DynamicTranslations.shared, { permanent: true });
   // The cart reads its stored lines when created and merges them with the server's copy when ready.
   Registry.put(new MyCartScreenController(), { permanent: true });
