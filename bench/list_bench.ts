@@ -7,40 +7,21 @@
  *
  * BENCH_SKIP_BUILD=1 reuses dist/; BENCH_PRODUCTS=<n> (default 1000); BENCH_SPEED=<px per frame> (24).
  */
-import { execFileSync } from 'node:child_process';
-import * as path from 'node:path';
-
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { generatedProducts } from '../tools/fixture-backend/data/catalogue_seed';
 import { store } from '../tools/fixture-backend/data/store';
-import { issueSessionToken, startFixtureServer } from '../tools/fixture-backend/server';
+import { startFixtureServer } from '../tools/fixture-backend/server';
+import { buildWebExport, DIST, storedSession } from './bench_kit';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
 const PRODUCTS = Math.max(20, Number(process.env.BENCH_PRODUCTS ?? 1000) || 1000);
 const SPEED = Math.max(1, Number(process.env.BENCH_SPEED ?? 24) || 24);
-
-/** Ava's stored session, with a token the fixture backend issued her. */
-const session = () => ({
-  user: JSON.stringify({ id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 }),
-  auth_token: JSON.stringify({ auth_token: issueSessionToken(1) }),
-  isLogin: 'true',
-  is_language_selection_done: 'true',
-  is_on_boarding_done: 'true',
-});
 
 function mb(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    console.log('Building the web export…');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-  }
+  buildWebExport('ignore');
   const server = await startFixtureServer({ webRoot: DIST, quiet: true });
   // The grid holds exactly the bench's products.
   store.products = generatedProducts(PRODUCTS, 50_001);
@@ -55,7 +36,7 @@ async function main(): Promise<void> {
     return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   };
   await page.addInitScript(
-    `for (const [k, v] of Object.entries(${JSON.stringify(session())})) localStorage.setItem(k, v);`,
+    `for (const [k, v] of Object.entries(${JSON.stringify(storedSession())})) localStorage.setItem(k, v);`,
   );
   await page.goto(server.url);
   await page.locator('[data-testid="home-chip-marketplace"]').click();

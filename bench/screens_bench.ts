@@ -9,7 +9,6 @@
  *
  * BENCH_RUNS=<n> (default 5); BENCH_SKIP_BUILD=1 reuses dist/.
  */
-import { execFileSync } from 'node:child_process';
 import * as path from 'node:path';
 
 import { type Page } from 'playwright-core';
@@ -18,9 +17,8 @@ import { LoginPage } from '../e2e/accounts_pages';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { startFixtureServer } from '../tools/fixture-backend/server';
+import { buildWebExport, DIST, median, ROOT } from './bench_kit';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 
 /** Lines of two sellers, so the buyer's road can be taken twice (one checkout per seller). */
@@ -207,20 +205,8 @@ const ROADS: Road[] = [
   },
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    console.log('Building the web export…');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-  }
+  buildWebExport('ignore');
   const server = await startFixtureServer({ webRoot: DIST, quiet: true });
   const browser = await launchBrowser();
   // road → step → [first visits, second visits]

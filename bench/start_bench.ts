@@ -18,33 +18,17 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 import { findChromium, launchBrowser, VIEWPORT } from '../e2e/harness';
-import { issueSessionToken, startFixtureServer } from '../tools/fixture-backend/server';
+import { startFixtureServer } from '../tools/fixture-backend/server';
+import { buildWebExport, DIST, median, ROOT, storedSession } from './bench_kit';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const TIMEOUT_MS = 30_000;
 
 type Run = { splashMs: number; dashboardMs: number; scripts: { path: string; bytes: number }[] };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
-
-/** Ava's stored session, with a token the fixture backend issued her. */
-const session = () => ({
-  user: JSON.stringify({ id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 }),
-  auth_token: JSON.stringify({ auth_token: issueSessionToken(1) }),
-  isLogin: 'true',
-  is_language_selection_done: 'true',
-  is_on_boarding_done: 'true',
-});
 
 /**
  * Stores the session and marks the first frame painted after each screen enters the page. Kept as text:
@@ -67,13 +51,7 @@ function initScript(session: Record<string, string>): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    console.log('Building the web export…');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
+  buildWebExport('inherit');
   const server = await startFixtureServer({ webRoot: DIST, quiet: true });
   const browser = await launchBrowser();
   const runs: Run[] = [];
@@ -82,7 +60,7 @@ async function main(): Promise<void> {
       server.reset();
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
       const page = await context.newPage();
-      await page.addInitScript(initScript(session()));
+      await page.addInitScript(initScript(storedSession()));
       await page.goto(server.url);
       await page.waitForFunction(
         () =>
