@@ -1,6 +1,6 @@
 /** Sign-in and registration against the fixture backend, and the cart across a session. */
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
-import { type FixtureServer } from '../tools/fixture-backend/server';
+import { type FixtureServer, maskedSecret } from '../tools/fixture-backend/server';
 import { LoginPage } from './accounts_pages';
 import { e2e } from './harness';
 import { byTestId } from './pages';
@@ -75,11 +75,11 @@ e2e('e-mail sign-in reaches the dashboard; the cart survives a reload', async ({
   await app.cartBadge().waitFor();
   expectEqual('badge after sign-in', await app.cartBadge().innerText(), '1');
   const register = server.requests.find((r) => r.path === 'register');
-  expectEqual('device token sent', register?.fields.device_token !== 'android-email', true);
+  expectEqual('device token sent', register?.fields.device_token !== maskedSecret('android-email'), true);
   // The device cart went to the mirror with the session's token.
   const merge = server.requests.find((r) => r.path === 'cart/merge');
   const session = JSON.parse((await app.stored('auth_token')) ?? '{}') as { auth_token?: string };
-  expectEqual('merge token', merge?.headers.authtoken, session.auth_token);
+  expectEqual('merge token', merge?.headers.authtoken, maskedSecret(session.auth_token ?? ''));
   // Chat and live rooms know the user by the Firebase identity signed in with the backend's token.
   await expectFirebaseTokens(server, 1);
   await shot('accounts-dashboard-after-sign-in');

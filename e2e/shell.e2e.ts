@@ -1,5 +1,6 @@
 /** The app shell: start-up routing from the splash, the dashboard, forced sign-out and restart. */
 import { overrideSettings } from '../tools/fixture-backend/routes/common';
+import { maskedSecret } from '../tools/fixture-backend/server';
 import { e2e } from './harness';
 import { byTestId, ShellPage } from './pages';
 
@@ -37,7 +38,8 @@ e2e(
     if (!(badge >= 3)) throw new Error(`cart badge shows ${badge}, expected at least the 3 stored lines`);
     // The profile was refreshed with the session's token.
     const refresh = server.requests.find((r) => r.path === 'user/fetchProfileDetail');
-    if (refresh?.headers.authtoken !== token) throw new Error('profile refresh without the session token');
+    if (refresh?.headers.authtoken !== maskedSecret(token))
+      throw new Error('profile refresh without the session token');
     await shot('shell-dashboard-home');
     for (const [index, screen] of [
       [2, 'games'],

@@ -13,7 +13,7 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { issueSessionToken } from '../tools/fixture-backend/server';
+import { issueSessionToken, maskedSecret } from '../tools/fixture-backend/server';
 import { sendFirstRequest } from './first_request';
 import { main } from './main';
 import { defaultSplashServices } from './screens/splash_screen/splash_services';
@@ -71,7 +71,7 @@ test('the first request of the entry and start-up send nothing before the stored
   await quiet(calls);
 
   expect(kit.sent('cart/merge')).toHaveLength(1);
-  for (const request of kit.server.requests) expect(request.headers.authtoken).toBe(token);
+  for (const request of kit.server.requests) expect(request.headers.authtoken).toBe(maskedSecret(token));
   expect(MyDebouncer.shared.isPending(SIGN_OUT_KEY)).toBe(false);
   expect(SessionManager.shared.isLogin()).toBe(true);
 });

@@ -198,7 +198,8 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   'user/fetchUserByIds': read({ my_user_id: 'viewer' }),
   'user/fetchHomePageData': read({ user_id: 'viewer' }),
   'user/firebaseToken': read({ user_id: 'self' }),
-  'user/logout': change({ user_id: 'self' }),
+  // Ends the calling session whatever the fields name.
+  'user/logout': change(),
   'user/deleteMyAccount': change({ user_id: 'self' }),
   // The catalogue.
   'products/upload': change({ user_id: 'self' }),

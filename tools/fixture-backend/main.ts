@@ -1,5 +1,7 @@
 /**
- * Starts the fixture backend: `tsx tools/fixture-backend/main.ts [--port 8081] [--web dist]`.
+ * Starts the fixture backend: `tsx tools/fixture-backend/main.ts [--port 8081] [--host 127.0.0.1] [--web dist]`.
+ * It answers requests addressed to an IP address, "localhost", the `--host` name and the names in
+ * FIXTURE_HOSTS (comma-separated), and no other host name.
  */
 import * as path from 'node:path';
 
@@ -13,7 +15,11 @@ function arg(name: string): string | undefined {
 async function main(): Promise<void> {
   const port = Number(arg('port') ?? process.env.FIXTURE_PORT ?? 8081);
   const web = arg('web');
-  const server = await startFixtureServer({ port, webRoot: web ? path.resolve(web) : undefined });
+  const server = await startFixtureServer({
+    port,
+    host: arg('host') ?? process.env.FIXTURE_HOST,
+    webRoot: web ? path.resolve(web) : undefined,
+  });
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -12,14 +12,16 @@
  */
 import * as fs from 'node:fs';
 import * as http from 'node:http';
+import * as net from 'node:net';
 import * as path from 'node:path';
 
 import { accessRefusal } from './access';
 import { uploadedMedia } from './data/videos';
 import { generatedPng } from './media';
+import { loggedCopy, type RecordedRequest, RequestLog } from './request_log';
 import { routeModules } from './routes';
 import { demoCheckoutPage } from './routes/demo_checkout';
-import { userOfToken } from './sessions';
+import { endAllSessions, userOfToken } from './sessions';
 import {
   type FixtureAnswer,
   type FixtureRequest,
@@ -30,6 +32,7 @@ import {
 import { updateManifest } from './update_manifest';
 import { pictureRefusal } from './uploads';
 
+export { maskedSecret, type RecordedRequest } from './request_log';
 export { issueSessionToken } from './sessions';
 
 export type Fault = {
@@ -52,8 +55,6 @@ export type Fault = {
   /** The connection is closed without an answer instead of sending a status and body. */
   dropConnection?: boolean;
 };
-
-export type RecordedRequest = Omit<FixtureRequest, 'baseURL'> & { at: number };
 
 export type FixtureServer = {
   url: string;
@@ -103,7 +104,7 @@ function handlers(): {
   return { routes, publicPaths, streams };
 }
 
-/** The largest bodies and the longest request log the server keeps, unless the options say otherwise. */
+/** The largest bodies, the request log's bounds and the time-outs the server keeps, unless the options say otherwise. */
 export const DEFAULT_LIMITS = {
   /** Form, JSON and test-control bodies. */
   formBytes: 1024 * 1024,
@@ -111,8 +112,22 @@ export const DEFAULT_LIMITS = {
   uploadBytes: 64 * 1024 * 1024,
   /** Recorded requests kept for the tests (the oldest go first). */
   requestLog: 2000,
+  /** The bytes the recorded requests may take as JSON (the oldest go first). */
+  requestLogBytes: 32 * 1024 * 1024,
+  /**
+   * How much of a refused body is still read (and dropped) after the refusal was sent, so the client
+   * reads the answer before the connection closes; a longer body is cut off there.
+   */
+  drainBytes: 16 * 1024 * 1024,
+  /** The same for a request refused before its body is wanted at all (a wrong key, no session). */
+  drainRefusedBytes: 64 * 1024,
+  /** The longest wait for a request's headers, from the moment its connection opens. */
+  headersTimeoutMs: 20_000,
+  /** The longest time a whole request (headers and body) may take to arrive. */
+  requestTimeoutMs: 120_000,
+  /** The longest pause while a body arrives. */
+  bodyIdleMs: 15_000,
 };
-
 export type Limits = typeof DEFAULT_LIMITS;
 
 /** A request the server refuses as it is (too large, unreadable), with the status to answer. */
@@ -141,26 +156,108 @@ function envLimits(): Partial<Limits> {
   return limits;
 }
 
-/** Reads a body of at most `limit` bytes: a larger one is refused by its declared length before it is read. */
-function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
-  const tooLarge = () => new BadRequest(413, 'The request is too large');
+/**
+ * Reads a body of at most `limit` bytes: a larger one is refused (413) by its declared length before it
+ * is read, or as soon as it passes the limit; a body that pauses longer than `idleMs` is refused (408).
+ * What is read of a refused body is dropped at once.
+ */
+function readBody(req: http.IncomingMessage, limit: number, idleMs: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) return Promise.reject(tooLarge());
+  if (Number.isFinite(declared) && declared > limit)
+    return Promise.reject(new BadRequest(413, 'The request is too large'));
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
-    req.on('data', (d: Buffer) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = (error?: BadRequest) => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      parts.length = 0;
+      if (error) reject(error);
+    };
+    const idle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(new BadRequest(408, 'The request body stopped arriving')), idleMs);
+    };
+    const onData = (d: Buffer) => {
       size += d.length;
-      if (size > limit) {
-        parts.length = 0;
-        req.removeAllListeners('data');
-        req.pause();
-        reject(tooLarge());
-      } else parts.push(d);
-    });
-    req.on('end', () => resolve(Buffer.concat(parts)));
-    req.on('error', reject);
+      if (size > limit) return stop(new BadRequest(413, 'The request is too large'));
+      parts.push(d);
+      idle();
+    };
+    const onEnd = () => {
+      const body = Buffer.concat(parts);
+      stop();
+      resolve(body);
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    idle();
   });
+}
+
+/**
+ * Answers a request that is refused as it stands, with `Connection: close`, and closes the connection
+ * once the answer is out and the body has ended: the rest of the body is read and dropped, up to
+ * `drainBytes` (and while it keeps arriving), so the client reads the answer rather than a reset. A
+ * body longer than that, or one that stalls, is cut off after the answer.
+ */
+function answerAndClose(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  status: number,
+  json: string,
+  drain: { bytes: number; idleMs: number },
+  /** Given the dropped body when it ended within the bound (a refused request is still logged). */
+  keep?: (body: Buffer) => void,
+): void {
+  const body = Buffer.from(json);
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': body.length,
+    Connection: 'close',
+    'Access-Control-Allow-Origin': '*',
+  });
+  if (req.readableEnded) {
+    res.end(body);
+    return;
+  }
+  res.write(body);
+  let left = drain.bytes;
+  const kept: Buffer[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (cutOff: boolean) => {
+    clearTimeout(timer);
+    req.off('data', onData);
+    req.off('end', onEnd);
+    if (!cutOff) keep?.(Buffer.concat(kept));
+    kept.length = 0;
+    res.end(() => {
+      if (cutOff) req.socket.destroy();
+    });
+  };
+  const idle = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => finish(true), drain.idleMs);
+  };
+  const onData = (d: Buffer) => {
+    left -= d.length;
+    if (left < 0) return finish(true);
+    if (keep) kept.push(d);
+    idle();
+  };
+  const onEnd = () => finish(false);
+  req.on('data', onData);
+  req.on('end', onEnd);
+  req.resume();
+  idle();
 }
 
 /** Decodes a %-escaped text, refusing a broken escape (a bare "%", "%zz", half a character) with 400. */
@@ -236,9 +333,9 @@ function isJson(contentType: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
 
-function serveFile(res: http.ServerResponse, file: string): boolean {
+function serveFile(res: http.ServerResponse, file: string, contentType?: string): boolean {
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false;
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const type = contentType ?? MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' });
   fs.createReadStream(file).pipe(res);
   return true;
@@ -265,10 +362,28 @@ function parseJson(text: string): unknown {
  */
 export const CONTROL_HEADER = 'x-fixture-control';
 
+/** The host name of a Host header, lower case, without its port or the brackets of an IPv6 address. */
+function hostName(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const text = header.trim().toLowerCase();
+  if (text.startsWith('[')) return text.slice(1, text.indexOf(']'));
+  return text.replace(/:\d*$/, '');
+}
+
+/** The extra host names of FIXTURE_HOSTS (comma-separated), e.g. the address a phone on the LAN uses. */
+function envHosts(): string[] {
+  return (process.env.FIXTURE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+}
+
 export async function startFixtureServer(
   options: {
     port?: number;
     host?: string;
+    /** More host names the server answers to, besides IP addresses, "localhost" and `host`. */
+    allowedHosts?: string[];
     webRoot?: string;
     quiet?: boolean;
     apiKey?: string;
@@ -278,7 +393,17 @@ export async function startFixtureServer(
   const host = options.host ?? '127.0.0.1';
   const apiKey = options.apiKey ?? (process.env.FIXTURE_API_KEY || DEMO_API_KEY);
   const limits: Limits = { ...DEFAULT_LIMITS, ...envLimits(), ...options.limits };
+  // A page of another site that a rebound name points here sends that name: only the names the server
+  // was started for are answered. An address literal cannot be rebound, so any address is answered.
+  const hostNames = new Set(
+    ['localhost', host, ...(options.allowedHosts ?? []), ...envHosts()].map((h) => hostName(h)),
+  );
+  const knownHost = (header: string | undefined) => {
+    const name = hostName(header);
+    return name !== undefined && (hostNames.has(name) || net.isIP(name) !== 0);
+  };
   const requests: RecordedRequest[] = [];
+  const log = new RequestLog(requests, limits.requestLog, limits.requestLogBytes);
   let faults: Fault[] = [];
   // The answers a fault holds back, each with its timer, so that closing the server ends them too.
   const holds = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -302,164 +427,193 @@ export async function startFixtureServer(
 
   const reset = () => {
     for (const module of routeModules) module.reset?.();
-    requests.length = 0;
+    endAllSessions();
+    log.clear();
     faults = [];
   };
   reset();
 
-  const server = http.createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', baseURL);
-      const pathname = decodeEscapes(url.pathname);
-      if (req.method === 'OPTIONS' && !pathname.startsWith('/__fixture/')) {
-        res.writeHead(204, {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Headers': '*',
-          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        });
-        res.end();
-        return;
-      }
-      if (pathname.startsWith('/__fixture/')) {
-        const action = pathname.slice('/__fixture/'.length);
-        if (action === 'requests') return send(res, 200, JSON.stringify(requests), 'application/json', false);
-        // Changes only by POST with a JSON body and the control header, so no link, picture or form on
-        // another page can set a fault or reset the state.
-        if (req.method !== 'POST') return send(res, 405, 'POST only', 'text/plain', false);
-        if (req.headers[CONTROL_HEADER] !== '1' || !isJson(req.headers['content-type']))
-          return send(res, 403, `Send JSON with the ${CONTROL_HEADER} header`, 'text/plain', false);
-        const body = (await readBody(req, limits.formBytes)).toString('utf8');
-        if (action === 'fault') faults.push(parseJson(body) as Fault);
-        else if (action === 'reset') reset();
-        else return send(res, 404, 'Not found', 'text/plain', false);
-        return send(res, 200, '{"ok":true}', 'application/json', false);
-      }
-      if (req.method === 'POST' && pathname.startsWith('/api/')) {
-        const endpoint = pathname.slice('/api/'.length);
-        // The key before anything is read, recorded or run.
-        if (req.headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
-        const contentType = req.headers['content-type'] ?? '';
-        const multipart = contentType.startsWith('multipart/form-data');
-        const body = await readBody(req, multipart ? limits.uploadBytes : limits.formBytes);
-        let fieldList: [string, string][] = [];
-        let files: UploadedFile[] = [];
-        let json: unknown;
-        if (multipart) ({ fields: fieldList, files } = parseMultipart(body, contentType));
-        else if (isJson(contentType)) json = parseJson(body.toString('utf8') || 'null');
-        else fieldList = parseForm(body.toString('utf8'));
-        const headers: Record<string, string | undefined> = {};
-        for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v;
-        const request: FixtureRequest = {
-          path: endpoint,
-          fieldList,
-          fields: Object.fromEntries(fieldList),
-          files,
-          headers,
-          json,
-          baseURL,
-        };
-        const { baseURL: _omit, ...recorded } = request;
-        // The log keeps what was sent, not the uploaded bytes, and only the latest requests.
-        requests.push({
-          ...recorded,
-          files: files.map(({ field, name, size, contentType: type }) => ({
-            field,
-            name,
-            size,
-            contentType: type,
-          })),
-          at: Date.now(),
-        });
-        if (requests.length > limits.requestLog) requests.splice(0, requests.length - limits.requestLog);
-        const fault = faults.find((f) => f.path === endpoint || f.path === '*');
-        if (fault && fault.times !== undefined && --fault.times <= 0)
-          faults = faults.filter((f) => f !== fault);
-        const sendFault = async (f: Fault): Promise<boolean> => {
-          if (f.delayMs) await held(f.delayMs);
-          if (f.dropConnection || (f.afterProcessing && f.body === undefined && f.status === undefined)) {
-            res.socket?.destroy();
-            return true;
-          }
-          if (f.body !== undefined || f.status !== undefined) {
-            send(res, f.status ?? 200, f.body ?? '', f.contentType ?? 'text/html');
-            return true;
-          }
-          return false;
-        };
-        if (fault && !fault.afterProcessing && (await sendFault(fault))) return;
-        const me = userOfToken(headers.authtoken);
-        if (!publicPaths.has(endpoint) && me === undefined)
-          return send(res, 401, UNAUTHORIZED, 'application/json');
-        const refusal = accessRefusal(request, me);
-        if (refusal)
-          return send(res, refusal.status ?? 403, JSON.stringify(refusal.json), 'application/json');
-        const notPicture = pictureRefusal(request);
-        if (notPicture) return send(res, 200, JSON.stringify(notPicture.json), 'application/json');
-        const handler = routes.get(endpoint);
-        if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
-        const answer: FixtureAnswer = await handler(request);
-        if (fault?.afterProcessing && (await sendFault(fault))) return;
-        if (answer.json !== undefined)
-          return send(res, answer.status ?? 200, JSON.stringify(answer.json), 'application/json');
-        return send(res, answer.status ?? 200, answer.text ?? '', answer.contentType ?? 'text/plain');
-      }
-      if (req.method === 'GET' && pathname.startsWith('/api/')) {
-        const stream = streams.get(pathname.slice('/api/'.length));
-        if (stream) return stream(url.searchParams, res);
-      }
-      if (req.method === 'GET' || req.method === 'HEAD') {
-        if (pathname === '/favicon.ico') {
-          res.writeHead(204);
+  const drain = { bytes: limits.drainBytes, idleMs: limits.bodyIdleMs };
+  const refuseUnread = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    json: string,
+    keep?: (body: Buffer) => void,
+  ) =>
+    answerAndClose(
+      req,
+      res,
+      status,
+      json,
+      { bytes: limits.drainRefusedBytes, idleMs: limits.bodyIdleMs },
+      keep,
+    );
+
+  const server = http.createServer(
+    // Time-outs are checked this often, so short ones (in tests) hold too.
+    { connectionsCheckingInterval: Math.max(50, Math.min(30_000, limits.headersTimeoutMs / 4)) },
+    async (req, res) => {
+      try {
+        if (!knownHost(req.headers.host))
+          return refuseUnread(req, res, 421, JSON.stringify({ status: false, message: 'Unknown host' }));
+        const url = new URL(req.url ?? '/', baseURL);
+        const pathname = decodeEscapes(url.pathname);
+        if (req.method === 'OPTIONS' && !pathname.startsWith('/__fixture/')) {
+          res.writeHead(204, {
+            'Access-Control-Allow-Origin': '*',
+            'Access-Control-Allow-Headers': '*',
+            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          });
           res.end();
           return;
         }
-        if (pathname === '/demo-checkout') {
-          const page = demoCheckoutPage(url.searchParams);
-          if (page) return send(res, 200, page, 'text/html; charset=utf-8');
-          return send(res, 400, 'Unknown checkout', 'text/plain');
+        if (pathname.startsWith('/__fixture/')) {
+          const action = pathname.slice('/__fixture/'.length);
+          // Every control, the log included, needs the control header, which no link, picture, form or
+          // page of another site can send; changes also need POST with a JSON body.
+          if (req.headers[CONTROL_HEADER] !== '1')
+            return send(res, 403, `Send the ${CONTROL_HEADER} header`, 'text/plain', false);
+          if (action === 'requests' && req.method === 'GET')
+            return send(res, 200, JSON.stringify(requests), 'application/json', false);
+          if (req.method !== 'POST') return send(res, 405, 'POST only', 'text/plain', false);
+          if (!isJson(req.headers['content-type']))
+            return send(res, 403, `Send JSON with the ${CONTROL_HEADER} header`, 'text/plain', false);
+          const body = (await readBody(req, limits.formBytes, limits.bodyIdleMs)).toString('utf8');
+          if (action === 'fault') faults.push(parseJson(body) as Fault);
+          else if (action === 'reset') reset();
+          else return send(res, 404, 'Not found', 'text/plain', false);
+          return send(res, 200, '{"ok":true}', 'application/json', false);
         }
-        if (pathname === '/updates/manifest.json')
-          return send(res, 200, JSON.stringify(updateManifest(baseURL)), 'application/json');
-        // The gift cards' built-in pictures, which the backend serves under its root.
-        if (pathname.startsWith('/assets/pelmo-media/')) {
-          const generated = generatedPng(pathname.slice('/assets/'.length));
-          if (generated) return send(res, 200, generated, 'image/png');
+        if (req.method === 'POST' && pathname.startsWith('/api/')) {
+          const endpoint = pathname.slice('/api/'.length);
+          // The key and the session from the headers, before anything is read, recorded or run: a
+          // refused body is not read on, and the connection closes after the answer.
+          if (req.headers.apikey !== apiKey) return refuseUnread(req, res, 401, UNAUTHORIZED);
+          const authToken = req.headers.authtoken;
+          const me = userOfToken(Array.isArray(authToken) ? undefined : authToken);
+          const contentType = req.headers['content-type'] ?? '';
+          const multipart = contentType.startsWith('multipart/form-data');
+          const requestOf = (body: Buffer): FixtureRequest => {
+            let fieldList: [string, string][] = [];
+            let files: UploadedFile[] = [];
+            let json: unknown;
+            if (multipart) ({ fields: fieldList, files } = parseMultipart(body, contentType));
+            else if (isJson(contentType)) json = parseJson(body.toString('utf8') || 'null');
+            else fieldList = parseForm(body.toString('utf8'));
+            const headers: Record<string, string | undefined> = {};
+            for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v;
+            return {
+              path: endpoint,
+              fieldList,
+              fields: Object.fromEntries(fieldList),
+              files,
+              headers,
+              json,
+              baseURL,
+            };
+          };
+          // Without a session the body is not wanted; what little of it arrives with the refusal is
+          // still logged, so a test sees what a signed-out client sent.
+          if (!publicPaths.has(endpoint) && me === undefined)
+            return refuseUnread(req, res, 401, UNAUTHORIZED, (body) => {
+              try {
+                log.add(loggedCopy(requestOf(body), Date.now()));
+              } catch {
+                // An unreadable body of a refused request is not logged.
+              }
+            });
+          const request = requestOf(
+            await readBody(req, multipart ? limits.uploadBytes : limits.formBytes, limits.bodyIdleMs),
+          );
+          // The log keeps what was sent, secrets masked, without the uploaded bytes.
+          log.add(loggedCopy(request, Date.now()));
+          const fault = faults.find((f) => f.path === endpoint || f.path === '*');
+          if (fault && fault.times !== undefined && --fault.times <= 0)
+            faults = faults.filter((f) => f !== fault);
+          const sendFault = async (f: Fault): Promise<boolean> => {
+            if (f.delayMs) await held(f.delayMs);
+            if (f.dropConnection || (f.afterProcessing && f.body === undefined && f.status === undefined)) {
+              res.socket?.destroy();
+              return true;
+            }
+            if (f.body !== undefined || f.status !== undefined) {
+              send(res, f.status ?? 200, f.body ?? '', f.contentType ?? 'text/html');
+              return true;
+            }
+            return false;
+          };
+          if (fault && !fault.afterProcessing && (await sendFault(fault))) return;
+          const refusal = accessRefusal(request, me);
+          if (refusal)
+            return send(res, refusal.status ?? 403, JSON.stringify(refusal.json), 'application/json');
+          const notPicture = pictureRefusal(request);
+          if (notPicture) return send(res, 200, JSON.stringify(notPicture.json), 'application/json');
+          const handler = routes.get(endpoint);
+          if (!handler) return send(res, 404, `<html><body>No route ${endpoint}</body></html>`, 'text/html');
+          const answer: FixtureAnswer = await handler(request);
+          if (fault?.afterProcessing && (await sendFault(fault))) return;
+          if (answer.json !== undefined)
+            return send(res, answer.status ?? 200, JSON.stringify(answer.json), 'application/json');
+          return send(res, answer.status ?? 200, answer.text ?? '', answer.contentType ?? 'text/plain');
         }
-        if (pathname.startsWith('/media/')) {
-          const uploaded = uploadedMedia(pathname.slice('/media/'.length));
-          if (uploaded) return send(res, 200, uploaded.data, uploaded.contentType);
-          const generated = generatedPng(pathname.slice('/media/'.length));
-          if (generated) return send(res, 200, generated, 'image/png');
+        if (req.method === 'GET' && pathname.startsWith('/api/')) {
+          const stream = streams.get(pathname.slice('/api/'.length));
+          if (stream) return stream(url.searchParams, res);
         }
-        const staticFile = inside(STATIC_DIR, pathname);
-        if (staticFile && serveFile(res, staticFile)) return;
-        if (options.webRoot) {
-          const file = inside(options.webRoot, pathname === '/' ? '/index.html' : pathname);
-          if (file && serveFile(res, file)) return;
-          // Any other page path is the single-page app.
-          if (!path.extname(pathname) && serveFile(res, path.join(options.webRoot, 'index.html'))) return;
+        if (req.method === 'GET' || req.method === 'HEAD') {
+          if (pathname === '/favicon.ico') {
+            res.writeHead(204);
+            res.end();
+            return;
+          }
+          if (pathname === '/demo-checkout') {
+            const page = demoCheckoutPage(url.searchParams);
+            if (page) return send(res, 200, page, 'text/html; charset=utf-8');
+            return send(res, 400, 'Unknown checkout', 'text/plain');
+          }
+          if (pathname === '/updates/manifest.json')
+            return send(res, 200, JSON.stringify(updateManifest(baseURL)), 'application/json');
+          // The gift cards' built-in pictures, which the backend serves under its root.
+          if (pathname.startsWith('/assets/pelmo-media/')) {
+            const generated = generatedPng(pathname.slice('/assets/'.length));
+            if (generated) return send(res, 200, generated, 'image/png');
+          }
+          if (pathname.startsWith('/media/')) {
+            const uploaded = uploadedMedia(pathname.slice('/media/'.length));
+            if (uploaded && serveFile(res, uploaded.file, uploaded.contentType)) return;
+            const generated = generatedPng(pathname.slice('/media/'.length));
+            if (generated) return send(res, 200, generated, 'image/png');
+          }
+          const staticFile = inside(STATIC_DIR, pathname);
+          if (staticFile && serveFile(res, staticFile)) return;
+          if (options.webRoot) {
+            const file = inside(options.webRoot, pathname === '/' ? '/index.html' : pathname);
+            if (file && serveFile(res, file)) return;
+            // Any other page path is the single-page app.
+            if (!path.extname(pathname) && serveFile(res, path.join(options.webRoot, 'index.html'))) return;
+          }
         }
+        send(res, 404, 'Not found', 'text/plain');
+      } catch (error) {
+        // A field the route reads as JSON that is not JSON is the client's fault too.
+        const failure =
+          error instanceof SyntaxError
+            ? new BadRequest(400, 'The request holds text that is not JSON')
+            : error;
+        if (failure instanceof BadRequest) {
+          // The answer goes out in full; a body left unread is read on (up to a bound) and dropped, then
+          // the connection closes.
+          const answer = JSON.stringify({ status: false, message: failure.message });
+          if (failure.status === 408) return answerAndClose(req, res, 408, answer, { bytes: 0, idleMs: 0 });
+          return answerAndClose(req, res, failure.status, answer, drain);
+        }
+        send(res, 500, `<!-- ${(failure as Error).message} #0 fixture -->`, 'text/html');
       }
-      send(res, 404, 'Not found', 'text/plain');
-    } catch (error) {
-      // A field the route reads as JSON that is not JSON is the client's fault too.
-      const failure =
-        error instanceof SyntaxError ? new BadRequest(400, 'The request holds text that is not JSON') : error;
-      if (failure instanceof BadRequest) {
-        res.setHeader('Connection', 'close');
-        send(
-          res,
-          failure.status,
-          JSON.stringify({ status: false, message: failure.message }),
-          'application/json',
-        );
-        // A body too large to read is not read: the connection ends with the answer.
-        if (failure.status === 413) res.on('finish', () => req.destroy());
-        return;
-      }
-      send(res, 500, `<!-- ${(failure as Error).message} #0 fixture -->`, 'text/html');
-    }
-  });
+    },
+  );
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const port = (server.address() as { port: number }).port;

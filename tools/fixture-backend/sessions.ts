@@ -36,3 +36,8 @@ export function endSession(token: string | undefined): void {
 export function endSessionsOf(userId: number): void {
   for (const [token, owner] of sessions) if (owner === userId) sessions.delete(token);
 }
+
+/** Ends every session (a reset of the fixture: nobody stays signed in). */
+export function endAllSessions(): void {
+  sessions.clear();
+}

@@ -18,6 +18,7 @@ import { captureLogs } from '@/test/log_capture';
 import { TINY_PNG } from '@/test/picture_file';
 
 import { giftCredit } from '../../../tools/fixture-backend/routes/gift_credit';
+import { maskedSecret } from '../../../tools/fixture-backend/server';
 import { AddressService } from './address_service';
 import { CommentService } from './comment_service';
 import { CouponService } from './coupon_service';
@@ -101,11 +102,11 @@ const cases: Case[] = [
       ['identity', 'new@demo.test'],
       ['email', 'new@demo.test'],
       ['fullname', 'New'],
-      ['device_token', 'android-email'],
+      ['device_token', maskedSecret('android-email')],
       ['login_type', 'EMAIL'],
       ['device_type', 'ANDROID'],
       ['app_language', 'en'],
-      ['password', 'pw-1'],
+      ['password', maskedSecret('pw-1')],
     ],
     check: (m: { status?: boolean; data?: { email?: string } }) => {
       expect(m.status).toBe(true);
@@ -123,11 +124,11 @@ const cases: Case[] = [
       ['identity', 'ava@demo.pelmo'],
       ['email', 'ava@demo.pelmo'],
       ['fullname', 'Ava'],
-      ['device_token', 'push-1'],
+      ['device_token', maskedSecret('push-1')],
       ['login_type', 'GOOGLE'],
       ['device_type', 'ANDROID'],
       ['app_language', 'en'],
-      ['firebase_id_token', AVA_FIREBASE_TOKEN],
+      ['firebase_id_token', maskedSecret(AVA_FIREBASE_TOKEN)],
     ],
     check: (m: { data?: { id?: number } }) => expect(m.data?.id).toBe(1),
   },

@@ -26,9 +26,6 @@ const service = CommonService.shared;
 beforeAll(async () => {
   fixture = await startFixtureServer({ quiet: true });
   BuildSettings.baseURL = fixture.url;
-  // The seller application, reports and uploads need a session on the backend.
-  const token = issueSessionToken(1);
-  ApiHooks.authToken = () => token;
 });
 afterAll(async () => {
   BuildSettings.baseURL = originalBaseURL;
@@ -37,6 +34,9 @@ afterAll(async () => {
 });
 beforeEach(() => {
   fixture.reset();
+  // The seller application, reports and uploads need a session on the backend (a reset ends them all).
+  const token = issueSessionToken(1);
+  ApiHooks.authToken = () => token;
   box = new FakeKeyValueBox();
   SessionManager.setShared(new SessionManager(box, null));
 });

@@ -12,6 +12,7 @@ import { TINY_PNG } from '@/test/picture_file';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { setSellerApplicationsAutoApproved } from '../../../tools/fixture-backend/routes/common';
+import { maskedSecret } from '../../../tools/fixture-backend/server';
 import { BecomeSellerScreenController, maskedTaxId } from './become_seller_screen_controller';
 import { NO_SHOP_CATEGORIES } from './shop_category_sheet_controller';
 
@@ -253,7 +254,8 @@ describe('submitting', () => {
       ['phone_code', '1'],
       ['phone_number', '7700900'],
       ['bank_name', 'Demo Bank'],
-      ['account_number', '12345678'],
+      // The log masks bank numbers.
+      ['account_number', maskedSecret('12345678')],
       ['holder_name', 'Leo Park'],
       ['swift_code', 'DEMOGB22'],
       ['business_type', 'sole_proprietor'],

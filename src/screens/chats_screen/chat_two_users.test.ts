@@ -16,7 +16,7 @@ import { FakePushMessaging } from '@/platform/push/fake';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { issueSessionToken } from '../../../tools/fixture-backend/server';
+import { issueSessionToken, maskedSecret } from '../../../tools/fixture-backend/server';
 import { ChatsScreenController } from './chats_screen_controller';
 import { ChattingScreenController } from './chatting_screen/chatting_screen_controller';
 
@@ -259,7 +259,7 @@ test('a push goes out only to a peer who wants them, carrying the conversation i
   const { message } = kit.only('pushNotificationToSingleUser').json as {
     message: { token: string; data: Record<string, string> };
   };
-  expect(message.token).toBe('tok-ava');
+  expect(message.token).toBe(maskedSecret('tok-ava'));
   expect(message.data).toMatchObject({ title: 'Nordic Threads', body: 'to ava', type: 'CHAT' });
   expect(JSON.parse(message.data.notification_data as string)).toEqual({ conversationId: '1-2' });
 });

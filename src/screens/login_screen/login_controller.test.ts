@@ -23,7 +23,7 @@ import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 
 import { mintCustomToken } from '../../../tools/fixture-backend/routes/user';
-import { issueSessionToken } from '../../../tools/fixture-backend/server';
+import { issueSessionToken, maskedSecret } from '../../../tools/fixture-backend/server';
 import { LoginController, LoginTexts } from './login_controller';
 
 let kit: FixtureKit;
@@ -80,11 +80,11 @@ describe('the register request', () => {
         ['identity', 'new@demo.test'],
         ['email', 'new@demo.test'],
         ['fullname', 'new'],
-        ['device_token', 'fake-device-token'],
+        ['device_token', maskedSecret('fake-device-token')],
         ['login_type', 'EMAIL'],
         ['device_type', 'ANDROID'],
         ['app_language', 'en'],
-        ['password', ' pw '],
+        ['password', maskedSecret(' pw ')],
       ],
     ],
     [
@@ -102,11 +102,11 @@ describe('the register request', () => {
         ['identity', 'nobody'],
         ['email', 'nobody'],
         ['fullname', 'No Body'],
-        ['device_token', 'No Token'],
+        ['device_token', maskedSecret('No Token')],
         ['login_type', 'EMAIL'],
         ['device_type', 'ANDROID'],
         ['app_language', 'en'],
-        ['password', 'pw'],
+        ['password', maskedSecret('pw')],
       ],
     ],
     [
@@ -118,11 +118,11 @@ describe('the register request', () => {
       [
         ['identity', 'ava@demo.pelmo'],
         ['email', 'ava@demo.pelmo'],
-        ['device_token', 'fake-device-token'],
+        ['device_token', maskedSecret('fake-device-token')],
         ['login_type', 'GOOGLE'],
         ['device_type', 'ANDROID'],
         ['app_language', 'en'],
-        ['firebase_id_token', expect.stringMatching(/^demo-firebase\./) as unknown as string],
+        ['firebase_id_token', expect.stringMatching(/^masked:/) as unknown as string],
       ],
     ],
   ])('%s', async (_, run, fields) => {
@@ -234,7 +234,7 @@ describe('what the user is told', () => {
 
   test('a password of spaces counts as filled in and is sent as it is', async () => {
     await controller({ email: 'spaces@demo.test', name: 'S', password: '   ', retype: '   ' }).registerMail();
-    expect(kit.only('register').fields.password).toBe('   ');
+    expect(kit.only('register').fields.password).toBe(maskedSecret('   '));
   });
 
   test('"Reset" sends nothing and names the support address', () => {
@@ -262,7 +262,7 @@ describe('what the user is told', () => {
     const again = controller({ email: 'fresh@demo.test', password: `${secret}x` });
     await again.loginWithEmail();
     logs.stop();
-    expect(kit.sent('register')[0].fields.password).toBe(secret);
+    expect(kit.sent('register')[0].fields.password).toBe(maskedSecret(secret));
     expect(logs.lines().join('\n')).not.toContain(secret);
     expect([...box.values.values()].join('\n')).not.toContain(secret);
     expect(snackTexts().join('\n')).not.toContain(secret);
@@ -364,7 +364,9 @@ describe('the Firebase identity', () => {
       const session = SessionManager.shared;
       expect(session.getUserID()).not.toBe(0);
       expect(firebase.currentUid).toBe(String(session.getUserID()));
-      expect(kit.only('user/firebaseToken').headers.authtoken).toBe(session.getAuthToken()?.auth_token);
+      expect(kit.only('user/firebaseToken').headers.authtoken).toBe(
+        maskedSecret(session.getAuthToken()?.auth_token ?? ''),
+      );
     },
   );
 

@@ -12,11 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  kit.server.reset();
   kit.session(6);
   SessionManager.shared.setSettings(
     Settings.fromJson({ reportReasons: [{ id: 1, title: 'Scam or fraud' }] }),
   );
-  kit.server.reset();
 });
 
 function sheet(target: ReportTarget, description = 'Sold me a fake') {

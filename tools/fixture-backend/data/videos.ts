@@ -3,6 +3,10 @@
  * videos after the six of the base seed (the demo clips in turn, hashtags, a product each) and a long
  * comment thread on video 302.
  */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import { VIDEO_FILES } from './seed';
 import { type Json } from './store';
 
@@ -64,11 +68,35 @@ export function seedMoreComments(): Json[] {
   }));
 }
 
-/** Uploaded clips and covers by media path ("uploads/..."), kept until the next reset. */
-const uploads = new Map<string, { data: Buffer; contentType: string }>();
+/**
+ * Uploaded clips and covers by media path ("uploads/..."), kept until the next reset in a temporary
+ * folder of this process (removed when it exits), so uploads take disk rather than memory.
+ */
+const uploads = new Map<string, { file: string; contentType: string }>();
+let folder: string | undefined;
+let written = 0;
+
+function uploadFolder(): string {
+  if (folder === undefined) {
+    const made = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmo-fixture-media-'));
+    folder = made;
+    process.once('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+  }
+  return folder;
+}
 
 export function clearUploads(): void {
+  for (const { file } of uploads.values()) fs.rmSync(file, { force: true });
   uploads.clear();
+}
+
+function keep(mediaPath: string, data: Buffer, contentType: string): void {
+  const previous = uploads.get(mediaPath);
+  if (previous) fs.rmSync(previous.file, { force: true });
+  written += 1;
+  const file = path.join(uploadFolder(), `${written}.upload`);
+  fs.writeFileSync(file, data);
+  uploads.set(mediaPath, { file, contentType });
 }
 
 /** The content type of uploaded bytes, told by their first bytes (uploads all arrive as octet streams). */
@@ -85,16 +113,17 @@ function sniff(data: Buffer): { type: string; ext: string } {
 /** Keeps an uploaded file under "uploads/<stem>.<ext>" and answers that media path. */
 export function keepUpload(stem: string, data: Buffer): string {
   const { type, ext } = sniff(data);
-  const path = `uploads/${stem}.${ext}`;
-  uploads.set(path, { data, contentType: type });
-  return path;
+  const mediaPath = `uploads/${stem}.${ext}`;
+  keep(mediaPath, data, type);
+  return mediaPath;
 }
 
 /** Keeps an uploaded file under the media path given (a chat picture keeps its own name). */
-export function keepUploadAs(path: string, data: Buffer): void {
-  uploads.set(path, { data, contentType: sniff(data).type });
+export function keepUploadAs(mediaPath: string, data: Buffer): void {
+  keep(mediaPath, data, sniff(data).type);
 }
 
-export function uploadedMedia(path: string): { data: Buffer; contentType: string } | undefined {
-  return uploads.get(path);
+/** The file an uploaded media path is kept in, with its content type. */
+export function uploadedMedia(mediaPath: string): { file: string; contentType: string } | undefined {
+  return uploads.get(mediaPath);
 }

@@ -2,6 +2,8 @@
  * The buyers' store credit: balances with their activity, gift codes to redeem, digital codes bought from
  * credit, and the physical gift-card products of the catalogue (ids 317 to 320).
  */
+import { randomInt } from 'node:crypto';
+
 import { type Json, newId, store } from '../data/store';
 import { intField, now } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
@@ -9,14 +11,25 @@ import { ok, refuse, type RouteModule } from '../types';
 /** Seeded balances by user id. */
 const SEEDED: Record<number, number> = { 1: 12.5, 3: 60, 6: 0 };
 
-/** Codes anyone may redeem once, with their value. */
-const REDEEMABLE: Record<string, number> = { 'PELMO-DEMO-20': 20, 'PELMO-GC-50-DEMO': 50 };
+/** Demo codes anyone may redeem once, with their value: each reset offers them again. */
+const REDEEMABLE: Readonly<Record<string, number>> = { 'PELMO-DEMO-20': 20, 'PELMO-GC-50-DEMO': 50 };
 
 export const giftCredit = {
   balances: new Map<number, number>(),
   statements: [] as Json[],
   codes: [] as Json[],
+  /** The demo codes not redeemed since the last reset. */
+  demoCodes: new Map<string, number>(),
 };
+
+/** A digital gift code: random, so that no code can be told from another or from the order of issue. */
+function newGiftCode(): string {
+  // Letters and digits without those that read alike (0/O, 1/I/L): 16 characters, about 79 bits.
+  const alphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+  let code = '';
+  for (let i = 0; i < 16; i++) code += alphabet[randomInt(alphabet.length)];
+  return `PELMO-${code.slice(0, 4)}-${code.slice(4, 8)}-${code.slice(8, 12)}-${code.slice(12)}`;
+}
 
 export function creditOf(userId: number): number {
   return giftCredit.balances.get(userId) ?? 0;
@@ -75,6 +88,7 @@ export const giftCreditRoutes: RouteModule = {
       { id: 2, user_id: 1, type: 'DEBIT', amount: 2.5, summary: 'Order PLM-20930', created_at: now() },
     ];
     giftCredit.codes = [{ id: 1, user_id: 1, code: 'PELMO-OLD-10', amount: 10, redeemed_by: 6 }];
+    giftCredit.demoCodes = new Map(Object.entries(REDEEMABLE));
     // Last in the table, so the seeded products keep their places (the reels' products are picked by place).
     store.products = [
       ...store.products.filter((p) => !(Number(p.id) >= 317 && Number(p.id) <= 320)),
@@ -99,11 +113,11 @@ export const giftCreditRoutes: RouteModule = {
       const issued = giftCredit.codes.find((c) => c.code === code);
       if (issued?.redeemed_by !== undefined && issued.redeemed_by !== null)
         return refuse('This code has already been redeemed');
-      const value = issued ? Number(issued.amount) : REDEEMABLE[code];
+      const value = issued ? Number(issued.amount) : giftCredit.demoCodes.get(code);
       if (value === undefined || code !== fields.code?.toUpperCase() || code.trim() !== code)
         return refuse('Invalid gift code');
       if (issued) issued.redeemed_by = userId;
-      else delete REDEEMABLE[code];
+      else giftCredit.demoCodes.delete(code);
       moveCredit(userId, value, 'CREDIT', `Redeemed ${code}`);
       return ok({ balance: creditOf(userId) }, `$${value} added to your store credit`);
     },
@@ -112,7 +126,7 @@ export const giftCreditRoutes: RouteModule = {
       const amount = Number(fields.amount);
       if (![10, 25, 50, 100].includes(amount)) return refuse('Choose an amount of 10, 25, 50 or 100');
       if (creditOf(userId) + 0.0001 < amount) return refuse('Not enough store credit');
-      const code = `PELMO-${String(newId()).padStart(6, '0')}`;
+      const code = newGiftCode();
       const gift = { id: newId(), user_id: userId, code, amount, redeemed_by: null, created_at: now() };
       giftCredit.codes.unshift(gift);
       moveCredit(userId, -amount, 'DEBIT', `Digital gift code ${code}`);

@@ -197,11 +197,11 @@ export const userRoutes: RouteModule = {
           ? ok({ firebase_custom_token: mintCustomToken(String(user.id)) })
           : refuse('Please sign in first'),
       ),
-    'user/logout': (r) =>
-      signedInOnly(r, () => {
-        endSession(r.headers.authtoken);
-        return ok(undefined, 'Signed out');
-      }),
+    // Ends the session that calls, whatever the form names: a sign-out never leaves it open.
+    'user/logout': (r) => {
+      endSession(r.headers.authtoken);
+      return ok(undefined, 'Signed out');
+    },
     'user/deleteMyAccount': (r) =>
       signedInOnly(r, (user) => {
         store.users = store.users.filter((u) => u !== user);
