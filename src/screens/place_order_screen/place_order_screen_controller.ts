@@ -620,7 +620,7 @@ export class PlaceOrderScreenController extends BaseController {
       case 'done':
         return this.placed(kept, outcome.record);
       case 'refused':
-        Loggers.error(`Order placement refused: ${outcome.message}`);
+        Loggers.warning(`Order placement refused: ${outcome.message}`);
         this.showSnackBar(`${tr(CheckoutTexts.placementRefused)} ${tr(outcome.message)}`, {
           type: SnackBarType.error,
           showSec: 6,
