@@ -30,6 +30,7 @@ import { type PlaceOrderRequest } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { minorUnitDigits, roundToDigits } from '@/common/managers/payment_gateways/money';
+import { paymentFailureText } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { ensureLivePaymentSettings } from '@/common/managers/payment_gateways/payment_settings';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -565,8 +566,9 @@ export class PlaceOrderScreenController extends BaseController {
       }
       await PaymentGatewayManager.shared.purchase({
         onFailure: (text) => {
-          Loggers.error(text);
-          this.showSnackBar(text, { type: SnackBarType.error });
+          // A cancel or a declined card is the buyer's or the bank's answer, not a fault of the app.
+          Loggers.warning(`Payment through ${method ?? 'no method'} did not go through: ${text}`);
+          this.showSnackBar(paymentFailureText(method, text), { type: SnackBarType.error });
         },
         onSuccess: (result) => {
           Loggers.success(`Paid through ${method}`);
