@@ -1,7 +1,7 @@
 import { PaymentMethod } from '@/models/settings';
 
 import { PaymentTexts } from './payment_callbacks';
-import { paymentFailureText,PaymentFailureTexts } from './payment_failure_texts';
+import { paymentFailureText, PaymentFailureTexts } from './payment_failure_texts';
 
 const { cancelled, declined, failed, walletNotSupported } = PaymentFailureTexts;
 
