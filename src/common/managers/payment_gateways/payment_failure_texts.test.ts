@@ -26,6 +26,8 @@ test.each<[PaymentMethod | undefined, string | undefined, string]>([
   [PaymentMethod.paystack, PaymentTexts.verificationPending, PaymentTexts.verificationPending],
   [undefined, PaymentTexts.noMethod, PaymentTexts.noMethod],
   [PaymentMethod.stripe, PaymentTexts.settingsUnavailable, PaymentTexts.settingsUnavailable],
+  [PaymentMethod.paypal, PaymentTexts.unknownCurrency('XYZ'), PaymentTexts.unknownCurrency('XYZ')],
+  [PaymentMethod.paypal, PaymentTexts.unknownCurrency(''), PaymentTexts.unknownCurrency('')],
 ])('%s reporting %p shows %p', (method, failure, shown) => {
   expect(paymentFailureText(method, failure)).toBe(shown);
 });

@@ -38,10 +38,16 @@ const OWN_TEXTS = new Set<string>([
   PaymentTexts.verificationPending,
 ]);
 
+/** Whether the text is the app's own refusal of a currency it cannot charge in (it names the code). */
+function isUnknownCurrencyText(text: string): boolean {
+  const code = /^The payment currency "(.*)" is not/.exec(text)?.[1] ?? '';
+  return text === PaymentTexts.unknownCurrency(code);
+}
+
 /** The language-table key of the text a buyer sees for a failure reported by `method`'s service. */
 export function paymentFailureText(method: PaymentMethod | undefined, failure: string | undefined): string {
   const text = (failure ?? '').trim();
-  if (OWN_TEXTS.has(text)) return text;
+  if (OWN_TEXTS.has(text) || isUnknownCurrencyText(text)) return text;
   if (text === PaymentTexts.cancelled) return PaymentFailureTexts.cancelled;
   if (text === PaymentTexts.walletNotSupported) return PaymentFailureTexts.walletNotSupported;
   const kind = method ? SERVICE_WORDS[method][text] : undefined;
