@@ -1,4 +1,5 @@
 /** The games: the hub on the Games tab, a native game played for store credit, and the coupon wheel. */
+import { setGameRandom } from '../tools/fixture-backend/data/games';
 import { AVA, GamesPage } from './games_pages';
 import { e2e } from './harness';
 
@@ -22,7 +23,8 @@ e2e(
       .getByText('Hosted game URL is not available yet. Configure it in admin Games hub.')
       .waitFor();
 
-    // Heads or tails for $5: the middle pick wins twice the stake.
+    // Heads or tails for $5: the server decides, here forced to a win of twice the stake.
+    setGameRandom(() => 0);
     await app.gameTile('high_flip').click();
     await app.screen('game-play').waitFor();
     await app.id('game-play-balance').getByText('Balance: $12.50').waitFor();
@@ -61,6 +63,8 @@ e2e('the daily quiz game asks for an answer before it plays', async ({ page, ser
 
 e2e('the coupon wheel game spins once a day and shows a coupon code', async ({ page, server, shot }) => {
   const app = new GamesPage(page);
+  // The wheel lands where the server's draw says: here on "15% OFF", the fifth of six segments.
+  setGameRandom(() => 0.7);
   await app.presetSession(AVA);
   await app.open(server.url);
   await app.openGamesTab();

@@ -189,6 +189,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   pushNotificationToSingleUser: change(),
   // Accounts.
   register: change(),
+  'demo-firebase/signInWithGoogle': read(),
   'user/edit': change({ user_id: 'self' }),
   'user/followUser': change({ my_user_id: 'self', user_id: 'public' }),
   'user/unfollowUser': change({ my_user_id: 'self', user_id: 'public' }),

@@ -16,6 +16,7 @@ import * as net from 'node:net';
 import * as path from 'node:path';
 
 import { accessRefusal } from './access';
+import { blockedRefusal } from './blocked';
 import { uploadedMedia } from './data/videos';
 import { generatedPng } from './media';
 import { loggedCopy, type RecordedRequest, RequestLog } from './request_log';
@@ -544,7 +545,7 @@ export async function startFixtureServer(
             return false;
           };
           if (fault && !fault.afterProcessing && (await sendFault(fault))) return;
-          const refusal = accessRefusal(request, me);
+          const refusal = accessRefusal(request, me) ?? blockedRefusal(request, me);
           if (refusal)
             return send(res, refusal.status ?? 403, JSON.stringify(refusal.json), 'application/json');
           const notPicture = pictureRefusal(request);

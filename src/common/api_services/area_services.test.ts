@@ -12,11 +12,11 @@ import { Product } from '@/models/product';
 import { SearchFilter } from '@/models/search_filter';
 import { SessionCartItem } from '@/models/session_cart_item';
 import { PaymentMethod } from '@/models/settings';
-import { demoToken } from '@/platform/google_identity/demo_accounts';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 import { TINY_PNG } from '@/test/picture_file';
 
+import { signDemoFirebaseToken } from '../../../tools/fixture-backend/data/accounts';
 import { giftCredit } from '../../../tools/fixture-backend/routes/gift_credit';
 import { maskedSecret } from '../../../tools/fixture-backend/server';
 import { AddressService } from './address_service';
@@ -34,7 +34,8 @@ import { GOOGLE_WITHOUT_EMAIL, GOOGLE_WITHOUT_TOKEN, UserService } from './user_
 import { WalletService } from './wallet_service';
 import { real } from './wire_value';
 
-const AVA_FIREBASE_TOKEN = demoToken('demo-firebase', { email: 'ava@demo.pelmo' });
+// A Firebase ID token as the fixture's Firebase stand-in signs it (the only kind its register takes).
+const AVA_FIREBASE_TOKEN = signDemoFirebaseToken('ava@demo.pelmo');
 
 let kit: FixtureKit;
 let picture: { path: string };

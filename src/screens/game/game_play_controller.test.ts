@@ -4,6 +4,7 @@ import { type JsonObject } from '@/models/json';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
+import { setGameRandom } from '../../../tools/fixture-backend/data/games';
 import { GamePlayController, PICK_ANSWER_FIRST, PRIZE_ADDED } from './game_play_controller';
 import { GamesHubController } from './games_hub_controller';
 
@@ -86,6 +87,8 @@ test.each<[string, JsonObject, (c: GamePlayController) => void, [string, string]
 });
 
 test('a win shows the result, the prize snack bar and pushes the new balance into the hub', async () => {
+  // The server decides the outcome: here forced to a win.
+  setGameRandom(() => 0);
   const c = started({ game_key: 'high_flip', tier: 'paid', stakes: [2, 5] });
   c.setPick(1);
   await c.play();

@@ -2,6 +2,7 @@ import { type JsonValue } from '@/models/json';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
+import { setGameRandom } from '../../../tools/fixture-backend/data/games';
 import {
   DEFAULT_SEGMENTS,
   landingIndex,
@@ -119,6 +120,8 @@ test('a status without data forbids the spin and keeps the labels', async () => 
 });
 
 test('a winning spin lands, waits for the wheel, shows the code and reloads the status', async () => {
+  // The server draws the segment: here "15% OFF", the fifth of six.
+  setGameRandom(() => 0.7);
   const c = new SpinGameController();
   await c.loadStatus();
   await c.spin();

@@ -3,14 +3,20 @@
  * real backend decides it), and the daily coupon wheel. Every route needs a session whose user is the
  * "user_id" sent.
  */
+import { randomBytes } from 'node:crypto';
+
 import {
   cents,
+  countPlay,
+  draw,
+  drawChance,
   playerOf,
   players,
+  playsToday,
   seedGameCatalog,
   sessionUser,
+  setGameRandom,
   WHEEL_SEGMENTS,
-  WHEEL_WIN_INDEX,
 } from '../data/games';
 import { type Json, newId } from '../data/store';
 import { now } from '../data/views';
@@ -21,17 +27,37 @@ let catalog: Json[] = seedGameCatalog();
 
 const NOT_SIGNED_IN = 'Please sign in first';
 
-/** Whether a play wins: the quiz for the right answer, games with a choice for the middle one, else every other play. */
-function wins(game: Json, fields: Record<string, string>, count: number): boolean {
-  if (game.game_key === 'daily_quiz') return fields.answer === 'marketplace';
-  if (['pick_card', 'treasure_dig', 'high_flip'].includes(String(game.game_key))) return fields.pick === '1';
-  return count % 2 === 0;
+/** The chance a paid play wins: below one in two, so the house is favoured at twice the stake. */
+const PAID_WIN_CHANCE = 0.45;
+
+/** The options of the games with a choice: three tiles, or the two sides of a coin. */
+const CHOICES: Record<string, number> = { pick_card: 3, treasure_dig: 3 };
+
+/**
+ * Whether a play wins, decided here and at random: the quiz by its answer, a free pick when the tile
+ * picked is the one drawn, a paid play by its (house-favoured) chance whatever is picked, and a free
+ * game without a choice by a coin toss.
+ */
+function wins(game: Json, fields: Record<string, string>): boolean {
+  const key = String(game.game_key);
+  if (key === 'daily_quiz') return fields.answer === 'marketplace';
+  if (game.tier === 'paid') return drawChance() < PAID_WIN_CHANCE;
+  if (CHOICES[key]) return draw(CHOICES[key]) === Number(fields.pick);
+  return draw(2) === 0;
+}
+
+const TOMORROW = 'Tomorrow, 00:00';
+
+/** A coupon code nobody can guess from another: the discount, then random letters and digits. */
+function couponCode(percent: number): string {
+  return `SPIN${percent}-${randomBytes(6).toString('hex').toUpperCase()}`;
 }
 
 export const gameRoutes: RouteModule = {
   reset: () => {
     catalog = seedGameCatalog();
     players.clear();
+    setGameRandom(undefined);
   },
   routes: {
     'games/catalog': ({ headers, fields }) => {
@@ -42,7 +68,10 @@ export const gameRoutes: RouteModule = {
         balance: creditOf(user),
         disclaimer:
           'Prizes are PELMO store credit or gift codes redeemable only in PELMO commerce — not cash.',
-        games: catalog.map((g) => ({ ...g, can_play: true, played_today: false })),
+        games: catalog.map((g) => {
+          const played = playsToday(player, String(g.game_key));
+          return { ...g, can_play: played < Number(g.daily_limit), played_today: played > 0 };
+        }),
         history: player.plays.slice(0, 5),
       });
     },
@@ -62,9 +91,11 @@ export const gameRoutes: RouteModule = {
       const pick = Number(fields.pick);
       if (!Number.isInteger(pick) || pick < 0 || pick > 2) return refuse('Invalid pick');
       const player = playerOf(user);
+      if (playsToday(player, String(game.game_key)) >= Number(game.daily_limit))
+        return refuse('You have played this game as often as today allows. Come back tomorrow');
       if (stake > creditOf(user)) return refuse('Not enough store credit');
-      player.playCount += 1;
-      const won = wins(game, fields, player.playCount);
+      countPlay(player, String(game.game_key));
+      const won = wins(game, fields);
       const prize = won ? (paid ? stake * 2 : 1) : 0;
       const balance = cents(creditOf(user) - stake + prize);
       giftCredit.balances.set(user, balance);
@@ -76,9 +107,10 @@ export const gameRoutes: RouteModule = {
       const user = sessionUser(headers, fields);
       if (user === undefined) return refuse(NOT_SIGNED_IN);
       const player = playerOf(user);
+      const spun = playsToday(player, 'spin_save') > 0;
       return ok({
-        can_spin: !player.spunToday,
-        next_spin_at: player.spunToday ? 'Tomorrow, 00:00' : null,
+        can_spin: !spun,
+        next_spin_at: spun ? TOMORROW : null,
         segments: WHEEL_SEGMENTS.map((label) => ({ label })),
         history: player.spins.slice(0, 5),
       });
@@ -87,20 +119,20 @@ export const gameRoutes: RouteModule = {
       const user = sessionUser(headers, fields);
       if (user === undefined) return refuse(NOT_SIGNED_IN);
       const player = playerOf(user);
-      if (player.spunToday) return refuse('You have already spun today');
-      player.spunToday = true;
-      const code = `SPIN15-${user}${newId()}`;
-      player.spins.unshift({
-        segment_label: WHEEL_SEGMENTS[WHEEL_WIN_INDEX],
-        coupon_code: code,
-        created_at: now(),
-      });
+      if (playsToday(player, 'spin_save') > 0) return refuse('You have already spun today');
+      countPlay(player, 'spin_save');
+      // The segment is drawn here; "Try again" wins nothing.
+      const index = draw(WHEEL_SEGMENTS.length);
+      const label = WHEEL_SEGMENTS[index];
+      const percent = Number(/^(\d+)% OFF$/.exec(label)?.[1] ?? 0);
+      const code = percent > 0 ? couponCode(percent) : null;
+      player.spins.unshift({ segment_label: label, coupon_code: code, created_at: now() });
       return ok({
-        segment_index: WHEEL_WIN_INDEX,
-        is_win: true,
-        discount_percentage: 15,
+        segment_index: index,
+        is_win: percent > 0,
+        discount_percentage: percent,
         coupon_code: code,
-        next_spin_at: 'Tomorrow, 00:00',
+        next_spin_at: TOMORROW,
       });
     },
   },

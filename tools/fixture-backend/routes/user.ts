@@ -1,6 +1,7 @@
 /** Accounts: sign-in and registration, profiles, follow and block, home page lists, sign-out. */
 import { CUSTOM_TOKEN_AUDIENCE } from '../../../src/platform/firebase_auth/custom_token';
-import { demoFirebaseEmail } from '../data/accounts';
+import { readDemoToken } from '../../../src/platform/google_identity/demo_accounts';
+import { demoFirebaseEmail, signDemoFirebaseToken } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, ownUserView, productsByIds, reelView, userView } from '../data/views';
 import { endSession, endSessionsOf, issueSessionToken, sessionUserId } from '../sessions';
@@ -21,13 +22,14 @@ function register({ fields }: FixtureRequest) {
   if (loginType === 'GOOGLE' && !fields.firebase_id_token) {
     return refuse('Google sign-in needs the account ID token');
   }
-  // The ID token must be one Firebase issued for this very e-mail address.
+  // The ID token must be one this backend's Firebase stand-in signed, unexpired, for this very e-mail.
   if (loginType === 'GOOGLE' && demoFirebaseEmail(fields.firebase_id_token)?.toLowerCase() !== email) {
     return refuse('The account ID token is not valid');
   }
   if (loginType === 'EMAIL' && !fields.password) return refuse('Please enter your password');
   let user = store.users.find((u) => String(u.email).toLowerCase() === email);
-  if (user && loginType === 'EMAIL' && user.password !== undefined && user.password !== fields.password) {
+  // An account made on the Google road has no password: the e-mail road does not open it.
+  if (user && loginType === 'EMAIL' && (user.password === undefined || user.password !== fields.password)) {
     return refuse('Incorrect e-mail or password');
   }
   if (!user) {
@@ -149,6 +151,22 @@ export function mintCustomToken(uid: string, nowSeconds = Math.floor(Date.now() 
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
+/**
+ * The demo stand-in for Firebase Authentication's Google sign-in: the app's demo sign-in sends the demo
+ * Google account's ID token and gets the Firebase ID token that "register" then checks, signed here.
+ */
+function demoFirebaseSignIn({ fields }: FixtureRequest) {
+  const account = readDemoToken('demo-google', fields.google_id_token ?? '');
+  if (!account) return refuse('The Google ID token is not valid');
+  // A Google account may have no e-mail address: Firebase signs it in all the same.
+  const email = account.email?.trim() || undefined;
+  return ok({
+    firebase_id_token: signDemoFirebaseToken(email, account.name),
+    email: email ?? null,
+    display_name: account.name ?? null,
+  });
+}
+
 function signedInOnly(request: FixtureRequest, then: (user: Json) => ReturnType<typeof ok>) {
   const user = findUser(intField(request.fields, 'user_id'));
   return user ? then(user) : refuse('Please sign in first');
@@ -156,9 +174,10 @@ function signedInOnly(request: FixtureRequest, then: (user: Json) => ReturnType<
 
 export const userRoutes: RouteModule = {
   reset: () => resetSection.users(),
-  public: ['register'],
+  public: ['register', 'demo-firebase/signInWithGoogle'],
   routes: {
     register,
+    'demo-firebase/signInWithGoogle': demoFirebaseSignIn,
     'user/edit': edit,
     'user/followUser': (r) => follow(r, true),
     'user/unfollowUser': (r) => follow(r, false),
