@@ -27,7 +27,7 @@ import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
 import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
-import { preloadNextRoutes, RootStack } from '@/core/routes';
+import { preloadNextRoutes, RootStack } from '@/routes';
 import { installTokenHook } from '@/first_request';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { FirestoreHooks } from '@/platform/document_store/firestore_app';
