@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CODE_LOAD_LIMIT_MS } from '@/core/lazy_view';
+
 import { lazyRoute } from './routes';
 
 function Target({ label }: { label?: string }) {
