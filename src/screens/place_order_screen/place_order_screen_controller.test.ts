@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
+import { PaymentFailureTexts } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
@@ -267,7 +268,8 @@ describe('paying and placing', () => {
     const c = checkout([[101, 10, 1]]);
     c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
     await c.makePayment();
-    expect(snacks()).toEqual(['Payment Failed']);
+    // Stripe reports a cancel and a failure alike; the buyer reads what happened and what to do.
+    expect(snacks()).toEqual([PaymentFailureTexts.failed]);
     expect(kit.sent('orders/placeOrder')).toHaveLength(0);
     expect(c.isBusy).toBe(false);
     expect(cart().cartItems).toHaveLength(1);

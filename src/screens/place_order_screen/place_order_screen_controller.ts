@@ -34,6 +34,7 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { TextController } from '@/common/helpers/text_controller';
 import { roundToDigits } from '@/common/managers/payment_gateways/money';
 import { PaymentTexts } from '@/common/managers/payment_gateways/payment_callbacks';
+import { paymentFailureText } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { ensureLivePaymentSettings } from '@/common/managers/payment_gateways/payment_settings';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -627,8 +628,9 @@ export class PlaceOrderScreenController extends BaseController {
       }
       await PaymentGatewayManager.shared.purchase({
         onFailure: (text) => {
-          Loggers.error(text);
-          this.showSnackBar(text, { type: SnackBarType.error });
+          // A cancel or a declined card is the buyer's or the bank's answer, not a fault of the app.
+          Loggers.warning(`Payment through ${method ?? 'no method'} did not go through: ${text}`);
+          this.showSnackBar(paymentFailureText(method, text), { type: SnackBarType.error });
         },
         onSuccess: (result) => {
           Loggers.success(`Paid through ${method}`);
@@ -688,7 +690,7 @@ export class PlaceOrderScreenController extends BaseController {
       case 'done':
         return this.placed(kept, outcome.record);
       case 'refused':
-        Loggers.error(`Order placement refused: ${outcome.message}`);
+        Loggers.warning(`Order placement refused: ${outcome.message}`);
         if (!paidBeforeSent(kept.payload)) {
           // Nothing was taken: the placement ends here, and the balance is read again.
           this.showSnackBar(`${tr(CheckoutTexts.storeCreditRefused)} ${tr(outcome.message)}`, {
