@@ -28,6 +28,7 @@ e2e(
     if (await host.byId('live-viewer-count').count()) throw new Error('a host not yet live shows a count');
     await host.byId('live-host-failure').waitFor({ timeout: 25_000 });
     await host.byId('live-close').waitFor();
+    if (await host.byId('live-viewer-count').count()) throw new Error('a host who is not live shows a count');
     await shot('live-host-publish-failed');
     if (server.requests.some((r) => r.path === 'live/start')) throw new Error('a failed start was announced');
 
