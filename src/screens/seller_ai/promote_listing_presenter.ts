@@ -25,8 +25,8 @@ import {
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
-import { isJsonObject, type JsonObject } from '@/models/json';
 import { LatestRequest } from '@/core/latest_request';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { SellerStatus, UserExtra } from '@/models/user';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
