@@ -4,6 +4,7 @@
  */
 import { randomInt } from 'node:crypto';
 
+import { KeyedAnswers } from '../data/keyed_answers';
 import { type Json, newId, store } from '../data/store';
 import { intField, now } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
@@ -30,6 +31,9 @@ function newGiftCode(): string {
   for (let i = 0; i < 16; i++) code += alphabet[randomInt(alphabet.length)];
   return `PELMO-${code.slice(0, 4)}-${code.slice(4, 8)}-${code.slice(8, 12)}-${code.slice(12)}`;
 }
+
+/** Digital codes bought, once per buyer and key. */
+const purchases = new KeyedAnswers();
 
 export function creditOf(userId: number): number {
   return giftCredit.balances.get(userId) ?? 0;
@@ -82,6 +86,7 @@ function giftCardProducts(): Json[] {
 
 export const giftCreditRoutes: RouteModule = {
   reset: () => {
+    purchases.clear();
     giftCredit.balances = new Map(Object.entries(SEEDED).map(([id, b]) => [Number(id), b]));
     giftCredit.statements = [
       { id: 1, user_id: 1, type: 'CREDIT', amount: 15, summary: 'Game prize', created_at: now() },
@@ -123,14 +128,24 @@ export const giftCreditRoutes: RouteModule = {
     },
     'gift-credit/purchase': ({ fields }) => {
       const userId = intField(fields, 'user_id') ?? 0;
-      const amount = Number(fields.amount);
-      if (![10, 25, 50, 100].includes(amount)) return refuse('Choose an amount of 10, 25, 50 or 100');
-      if (creditOf(userId) + 0.0001 < amount) return refuse('Not enough store credit');
-      const code = newGiftCode();
-      const gift = { id: newId(), user_id: userId, code, amount, redeemed_by: null, created_at: now() };
-      giftCredit.codes.unshift(gift);
-      moveCredit(userId, -amount, 'DEBIT', `Digital gift code ${code}`);
-      return ok({ gift }, 'Digital gift issued');
+      return purchases.once(userId, fields.idempotency_key, () => {
+        const amount = Number(fields.amount);
+        if (![10, 25, 50, 100].includes(amount)) return refuse('Choose an amount of 10, 25, 50 or 100');
+        if (creditOf(userId) + 0.0001 < amount) return refuse('Not enough store credit');
+        const code = newGiftCode();
+        const gift = {
+          id: newId(),
+          user_id: userId,
+          code,
+          amount,
+          redeemed_by: null,
+          idempotency_key: fields.idempotency_key ?? null,
+          created_at: now(),
+        };
+        giftCredit.codes.unshift(gift);
+        moveCredit(userId, -amount, 'DEBIT', `Digital gift code ${code}`);
+        return ok({ gift }, 'Digital gift issued');
+      });
     },
   },
 };
