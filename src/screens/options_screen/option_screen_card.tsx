@@ -4,7 +4,6 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapArea } from '@/common/helpers/buttons';
-
 import { MenuIcon, type MenuIconName } from '@/common/helpers/menu_icons';
 import { tr } from '@/localization/dynamic_translations';
 import { cGreyBG, cGreyDark1, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
