@@ -152,8 +152,9 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
     selectionColor: cGreyDark1(),
     textAlignVertical: isExpand ? ('top' as const) : ('center' as const),
   };
+  // A value is written darker than the hint, so a filled field never looks empty.
   const inputStyle = [
-    MyTextStyle.outfitLight({ size: 16, color: cTextSecondary() }),
+    MyTextStyle.outfitLight({ size: 16, color: cThemeDark() }),
     styles.input,
     { paddingHorizontal: horizontalPadding },
   ];
