@@ -187,7 +187,9 @@ describe('the shipping sheet', () => {
     words.merge('fr', { 'Royal Mail': 'La Poste royale', 'Please Select': 'Choisir' });
     words.setLanguages('fr', 'en');
     DynamicTranslations.setShared(words);
-    SessionManager.shared.setUser(User.fromJson({ id: 2, seller_detail: { delivery_partners: 'Royal Mail' } }));
+    SessionManager.shared.setUser(
+      User.fromJson({ id: 2, seller_detail: { delivery_partners: 'Royal Mail' } }),
+    );
     nav.stack = [{ name: 'SellerOrderScreen' }];
     render(<SheetHostView />);
     act(() => openShippingSheet(Order.fromJson(orderJson({ tracking_summary: null })), () => undefined));
