@@ -246,14 +246,15 @@ e2e(
     await page.locator('[data-testid="order-status-label-40000"]').getByText('Shipped').last().waitFor();
     // The tiles count the shipped order where it is now, without a refresh.
     await page.waitForFunction(
-      ([p, s]) => {
-        const count = (status: string) =>
-          Number.parseInt(
-            document.querySelector(`[data-testid="orders-tile-${status}"]`)?.textContent ?? '',
-            10,
-          );
-        return count('PENDING') === p - 1 && count('SHIPPED') === s + 1;
-      },
+      ([p, s]) =>
+        ['PENDING', 'SHIPPED']
+          .map((status) =>
+            Number.parseInt(
+              document.querySelector(`[data-testid="orders-tile-${status}"]`)?.textContent ?? '',
+              10,
+            ),
+          )
+          .join() === [p - 1, s + 1].join(),
       [pending, shipped],
       { timeout: 5000 },
     );
