@@ -224,7 +224,7 @@ export const HomeLiveSection = observer(function HomeLiveSection() {
                 // The "more" tile stands for the rooms beyond three, so it names no single host.
                 <Pressable
                   accessibilityRole="button"
-                  onPress={() => openScreen('LiveListScreen', undefined, 'Live', 'live-list')}
+                  onPress={() => Nav.push('LiveListScreen')}
                   style={styles.slotName}
                 >
                   <Text
