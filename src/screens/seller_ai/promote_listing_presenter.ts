@@ -185,6 +185,11 @@ export function campaignTitle(c: Campaign): string {
   return c.productTitle ?? `Campaign #${c.id ?? ''}`;
 }
 
+/** What the campaign's button does: the backend toggles, so a paused campaign is resumed. */
+export function campaignToggleLabel(c: Campaign): 'Pause' | 'Resume' {
+  return c.status.trim().toLowerCase() === 'paused' ? 'Resume' : 'Pause';
+}
+
 export function campaignLine(c: Campaign): string {
   return `${c.placement} · ${c.status} · ${money(c.spentCents)} / ${money(c.budgetCents)} · ${c.impressions} impr · ${c.clicks} clicks`;
 }
