@@ -16,10 +16,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { OwnProfileHooks, UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Registry } from '@/core/registry';
 import { type Product } from '@/models/product';
 import { type User, UserFavoriteProduct } from '@/models/user';
-import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { Loggers, textForm } from '@/utilities/loggers';
 
 import { MyDebouncer } from './my_debouncer';
@@ -28,9 +26,36 @@ import { SessionManager } from './session_manager';
 /** The debouncer key of the favourites edit. */
 export const FAVOURITES_DEBOUNCE_KEY = 'favourites';
 
+/** The favourites screen's list, which the manager keeps in step with the hearts. */
+export interface FavouritesList {
+  favouriteProducts: Product[];
+  addProduct(product: Product): void;
+  removeProduct(productId: number): void;
+  fetchFavouriteData(): Promise<void>;
+}
+
+/** Where that list lives (with the favourites screen, above the managers): start-up names it. */
+export interface FavouritesLists {
+  /** The registered list, if there is one. */
+  find(): FavouritesList | undefined;
+  /** The registered list, or a new one registered now. */
+  findOrMake(): FavouritesList;
+}
+
+/** For a manager made without the favourites screen (a view tested alone): hearts only. */
+const NO_LIST: FavouritesLists = {
+  find: () => undefined,
+  findOrMake: () => ({
+    favouriteProducts: [],
+    addProduct: () => undefined,
+    removeProduct: () => undefined,
+    fetchFavouriteData: async () => undefined,
+  }),
+};
+
 /** What the favourites were before a run of taps, to put back if the server does not take the new list. */
 interface Baseline {
-  controller: FavouriteScreenController | undefined;
+  controller: FavouritesList | undefined;
   products: Product[] | undefined;
 }
 
@@ -56,7 +81,7 @@ export class ProductLikeManager extends BaseController {
   private saves = 0;
   private saved: { userId: number | undefined; list: string | undefined } | undefined;
 
-  constructor() {
+  constructor(private readonly favourites: FavouritesLists = NO_LIST) {
     super();
     makeObservable<ProductLikeManager, 'revision' | 'bump'>(this, {
       revision: observable,
@@ -127,15 +152,12 @@ export class ProductLikeManager extends BaseController {
   }
 
   /** The registered favourites controller, or a new one registered now. */
-  private favouritesController(): FavouriteScreenController {
-    return (
-      Registry.maybeFind(FavouriteScreenController) ??
-      Registry.put(new FavouriteScreenController(), { type: FavouriteScreenController })
-    );
+  private favouritesController(): FavouritesList {
+    return this.favourites.findOrMake();
   }
 
   private takeBaseline(): Baseline {
-    const controller = Registry.maybeFind(FavouriteScreenController);
+    const controller = this.favourites.find();
     return { controller, products: controller?.favouriteProducts.slice() };
   }
 
@@ -202,7 +224,7 @@ export class ProductLikeManager extends BaseController {
     if (!user) return;
     user.favorite_product_ids = run.accepted;
     SessionManager.shared.setUser(user);
-    const controller = Registry.maybeFind(FavouriteScreenController);
+    const controller = this.favourites.find();
     const { baseline } = run;
     if (controller && !run.changedOnServer && controller === baseline.controller && baseline.products) {
       const products = baseline.products;

@@ -15,7 +15,7 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import { type WithdrawRequest } from '@/models/wallet';
 import { keyValueBox } from '@/platform/key_value_box';
 
-import { fromCents, readCents } from './money_amount';
+import { fromCents, readCents } from '@/models/money_amount';
 
 export interface SettlementPayload {
   amountCents: number;

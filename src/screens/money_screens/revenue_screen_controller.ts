@@ -15,7 +15,7 @@ import { type Order } from '@/models/order';
 import { datePicker, localDay } from '@/platform/date_picker';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { fromCents } from './money_amount';
+import { fromCents } from '@/models/money_amount';
 import { payableCents, RevenueMonth } from './revenue_month';
 
 /** The debouncer key of the daily load: quick changes of the day send one request, for the last day. */

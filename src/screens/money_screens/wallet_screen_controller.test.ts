@@ -17,7 +17,7 @@ import { type Json, store } from '../../../tools/fixture-backend/data/store';
 import { findUser } from '../../../tools/fixture-backend/data/views';
 import { acceptedSettlements } from '../../../tools/fixture-backend/routes/wallet';
 import { type Fault } from '../../../tools/fixture-backend/server';
-import { parseMoneyCents } from './money_amount';
+import { parseMoneyCents } from '@/models/money_amount';
 import { PendingSettlements, PendingWithdrawals } from './pending_money_actions';
 import {
   ABOVE_BALANCE,

@@ -27,7 +27,7 @@ import { User } from '@/models/user';
 import { type WalletStatement } from '@/models/wallet';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from './money_amount';
+import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from '@/models/money_amount';
 import {
   PendingSettlements,
   PendingWithdrawals,

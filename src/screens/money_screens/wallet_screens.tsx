@@ -45,7 +45,7 @@ import {
 import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { fromCents, withReadableAmounts } from './money_amount';
+import { fromCents, withReadableAmounts } from '@/models/money_amount';
 import {
   AMOUNTS_LEFT_OUT,
   BALANCE_UNREADABLE,

@@ -63,7 +63,7 @@ function UserNotificationCard({ notification }: { notification: UserNotification
           {user ? UserExtra.showUserName(user) : ''}
         </Text>
         <Text style={MyTextStyle.outfitRegular({ size: 14, color: cTextSecondary() })}>
-          {`${user?.fullname ?? ''} ${NotificationExtra.message(notification)}`}
+          {`${user?.fullname ?? ''} ${NotificationExtra.message(notification, tr)}`}
         </Text>
       </View>
       {thumbnail ? <MyCachedImage content={thumbnail} width={50} height={50} radius={5} addBaseUrl /> : null}

@@ -5,7 +5,7 @@
  */
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { type SessionCartItem } from '@/models/session_cart_item';
-import { readCents } from '@/screens/money_screens/money_amount';
+import { readCents } from '@/models/money_amount';
 
 /** Whether an amount is money: not negative, finite, and held by a double to the cent. */
 export function isMoney(amount: number): boolean {
