@@ -4,7 +4,6 @@
  */
 import React, { type ReactNode } from 'react';
 
-
 interface RestartState {
   key: number;
 }
