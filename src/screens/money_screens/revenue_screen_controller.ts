@@ -11,11 +11,11 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { formatDateLabel } from '@/common/extensions/date_time_extensions';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { LatestRequest } from '@/core/latest_request';
+import { fromCents } from '@/models/money_amount';
 import { type Order } from '@/models/order';
 import { datePicker, localDay } from '@/platform/date_picker';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { fromCents } from '@/models/money_amount';
 import { payableCents, RevenueMonth } from './revenue_month';
 
 /** The debouncer key of the daily load: quick changes of the day send one request, for the last day. */
