@@ -17,7 +17,6 @@ export class PhoneCodesScreenController extends BaseController {
   private chosen: Country | null = null;
   /** Whether the user has made a choice in the sheet (clearing included). */
   private choiceMade = false;
-  private closed = false;
   private loading: Promise<void> | undefined;
 
   constructor(
@@ -49,7 +48,6 @@ export class PhoneCodesScreenController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
   }
 
   /** Reads the table (once) and preselects a country. Never fails: an unreadable table leaves no codes. */
@@ -61,7 +59,7 @@ export class PhoneCodesScreenController extends BaseController {
   private async readCodes(): Promise<void> {
     try {
       const codes = await parseCountries(AssetRes.countriesCSV);
-      if (this.closed) return;
+      if (this.isClosed) return;
       runInAction(() => {
         this.codes = codes;
         if (!this.choiceMade) this.chosen = this.getPhoneCodeFromIP();

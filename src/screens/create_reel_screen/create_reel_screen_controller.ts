@@ -50,7 +50,6 @@ export class CreateReelScreenController extends BaseController {
   recordedVideoPath = '';
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private unlisten: (() => void) | undefined;
-  private closed = false;
   /** Closes the camera sheet, handing its opener the published reel (none when closed otherwise). */
   closeSheet: (reel?: Reel) => void = () => undefined;
 
@@ -85,7 +84,6 @@ export class CreateReelScreenController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
     this.plugin.disposeCamera();
     this.cancelTimer();
     this._disposeVideoPlayer();
@@ -94,7 +92,7 @@ export class CreateReelScreenController extends BaseController {
   /** Starts the camera a moment after the screen is set up (the view is then on screen). */
   _initCameraView(): void {
     setTimeout(() => {
-      if (!this.closed) this.plugin.initCamera();
+      if (!this.isClosed) this.plugin.initCamera();
     }, 0.5);
   }
 
@@ -186,7 +184,7 @@ export class CreateReelScreenController extends BaseController {
 
   /** Hands a recorded or picked clip to the review screen, releasing the camera meanwhile. */
   async _handleReel(path: string): Promise<void> {
-    if (path === '' || this.closed) return;
+    if (path === '' || this.isClosed) return;
     try {
       this.startLoading();
       Loggers.warning(`Recorded Video: ${path}`);
@@ -197,7 +195,7 @@ export class CreateReelScreenController extends BaseController {
       this.playAudioVideo();
       await CreateReelHooks.openEditor(this);
       this._disposeVideoPlayer();
-      if (!this.closed) this._initCameraView();
+      if (!this.isClosed) this._initCameraView();
     } catch (error) {
       this.stopLoading();
       Loggers.error(`Error handling reel: ${textForm(error)}`);
