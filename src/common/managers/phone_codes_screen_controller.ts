@@ -47,8 +47,7 @@ export class PhoneCodesScreenController extends BaseController {
     void this.loadCodes();
   }
 
-  onClose(): void {
-  }
+  onClose(): void {}
 
   /** Reads the table (once) and preselects a country. Never fails: an unreadable table leaves no codes. */
   loadCodes(): Promise<void> {
