@@ -29,10 +29,8 @@ import { FakeMediaPicker } from '@/platform/media_picker/fake';
 import { BecomeSellerScreenController } from '@/screens/become_seller_screen/become_seller_screen_controller';
 import { AddReelData } from '@/screens/create_reel_screen/add_reel_data';
 import { CreateReelScreen } from '@/screens/create_reel_screen/create_reel_screen';
-import {
-  CreateReelHooks,
-  CreateReelScreenController,
-} from '@/screens/create_reel_screen/create_reel_screen_controller';
+import { CreateReelScreenController } from '@/screens/create_reel_screen/create_reel_screen_controller';
+import { createReelScreens } from '@/screens/create_reel_screen/create_reel_screens';
 import { AddDeliveryAddressScreenController } from '@/screens/delivery_address_screens/add_delivery_address_screen_controller';
 import { DeliveryPartnersScreenController } from '@/screens/delivery_partners_screen/delivery_partners_screen_controller';
 import { ManageProfileScreenController } from '@/screens/manage_profile_screen/manage_profile_screen_controller';
@@ -347,7 +345,7 @@ const rows: [string, Row][] = [
         );
         const data = new AddReelData(CLIP);
         data.thumbnailPath = CLIP;
-        act(() => CreateReelHooks.openUpload(Registry.find(CreateReelScreenController), data));
+        act(() => createReelScreens.openUpload(Registry.find(CreateReelScreenController), data));
         const sheet = SheetHost.shared.sheets.at(-1)?.render() as ReactElement<{
           onPublished: (reel: Reel) => void;
         }>;

@@ -21,9 +21,7 @@ import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { CreateReelScreenController, RECORDING_DURATIONS } from './create_reel_screen_controller';
-import { installCreateReelScreens } from './create_reel_screens';
-
-installCreateReelScreens();
+import { createReelScreens } from './create_reel_screens';
 
 /**
  * The camera screen, as a sheet (closed with the reel as its result) or as a pushed screen (handing the
@@ -35,7 +33,10 @@ export const CreateReelScreen = observer(function CreateReelScreen({
   onPublished?: (reel: Reel) => void;
 }) {
   const close = useCloseCurrent();
-  const controller = useController(CreateReelScreenController, () => new CreateReelScreenController());
+  const controller = useController(
+    CreateReelScreenController,
+    () => new CreateReelScreenController(undefined, createReelScreens),
+  );
   useEffect(() => {
     controller.closeSheet = (reel) => {
       if (reel) onPublished?.(reel);

@@ -21,15 +21,17 @@ export const TICK_MS = 100;
 /** The longest clip the form accepts, in whole seconds. */
 export const MAX_CLIP_SECONDS = 600;
 
-/** The screens the camera opens over itself; the views install them (the controller imports none). */
-export const CreateReelHooks: {
+/** The screens the camera opens over itself; the view gives them (the controller imports none). */
+export interface CreateReelScreens {
   /** Shows the review screen; settles when it closes. */
   openEditor: (controller: CreateReelScreenController) => Promise<void>;
   /** Shows the publishing form for a draft over the review screen. */
   openUpload: (controller: CreateReelScreenController, data: AddReelData) => void;
-} = {
-  openEditor: async () => Loggers.warning('No review screen is installed'),
-  openUpload: () => Loggers.warning('No publishing form is installed'),
+}
+
+const NO_SCREENS: CreateReelScreens = {
+  openEditor: async () => Loggers.warning('No review screen was given'),
+  openUpload: () => Loggers.warning('No publishing form was given'),
 };
 
 /** The clip's length in whole seconds passes the form's limit (an unknown length does not). */
@@ -53,7 +55,10 @@ export class CreateReelScreenController extends BaseController {
   /** Closes the camera sheet, handing its opener the published reel (none when closed otherwise). */
   closeSheet: (reel?: Reel) => void = () => undefined;
 
-  constructor(private readonly plugin: KelvaroPlugin = KelvaroPlugin.shared) {
+  constructor(
+    private readonly plugin: KelvaroPlugin = KelvaroPlugin.shared,
+    private readonly screens: CreateReelScreens = NO_SCREENS,
+  ) {
     super();
     makeObservable<CreateReelScreenController, 'tick'>(this, {
       videoPlayerController: observableRef,
@@ -193,7 +198,7 @@ export class CreateReelScreenController extends BaseController {
       this.stopLoading();
       await this._initVideoPlayer(path);
       this.playAudioVideo();
-      await CreateReelHooks.openEditor(this);
+      await this.screens.openEditor(this);
       this._disposeVideoPlayer();
       if (!this.isClosed) this._initCameraView();
     } catch (error) {
@@ -324,7 +329,7 @@ export class CreateReelScreenController extends BaseController {
       return;
     }
     this.pauseAudioVideo();
-    CreateReelHooks.openUpload(this, new AddReelData(this.recordedVideoPath));
+    this.screens.openUpload(this, new AddReelData(this.recordedVideoPath));
   }
 
   /** The publication succeeded: the form, the review screen and the camera sheet close with the reel. */

@@ -47,9 +47,7 @@ export type ShippingSheetOpener = (
   onSave: (partner: string, trackingNumber: string) => void,
 ) => void;
 
-export const SellerOrderHooks: { openShippingSheet: ShippingSheetOpener } = {
-  openShippingSheet: () => Loggers.warning('No shipping sheet is installed'),
-};
+const noShippingSheet: ShippingSheetOpener = () => Loggers.warning('No shipping sheet was given');
 
 export class SellerOrderController extends BaseController {
   order: Order;
@@ -62,7 +60,11 @@ export class SellerOrderController extends BaseController {
   /** Every record this controller has shown: one of them handed back by a view is older than the current one. */
   private readonly held = new WeakSet<Order>();
 
-  constructor(order: Order) {
+  /** `openShippingSheet` asks for the tracking details of a shipment (the view gives its sheet). */
+  constructor(
+    order: Order,
+    private readonly openShippingSheet: ShippingSheetOpener = noShippingSheet,
+  ) {
     super();
     this.order = order;
     this.held.add(order);
@@ -124,7 +126,7 @@ export class SellerOrderController extends BaseController {
       return;
     }
     if (target === OrderStatus.shipped) {
-      SellerOrderHooks.openShippingSheet(this.order, (deliveryPartner, trackingNumber) => {
+      this.openShippingSheet(this.order, (deliveryPartner, trackingNumber) => {
         void this._changeStatus(OrderStatus.shipped, { deliveryPartner, trackingNumber });
       });
       return;
