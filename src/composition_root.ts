@@ -5,6 +5,7 @@
  * screen, so no behaviour depends on which module happened to load first.
  */
 import { ApiHooks } from '@/common/api_services/api_service';
+import { OwnProfileHooks } from '@/common/api_services/user_service';
 import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
@@ -52,5 +53,13 @@ export function wireApp(): void {
   });
 }
 
-/** The favourites hearts' manager, keeping the favourites screen's list in step. */
-export const makeProductLikeManager = () => new ProductLikeManager(favouriteScreenLists);
+/**
+ * The favourites hearts' manager, keeping the favourites screen's list in step, and the profile reads
+ * from undoing taps the server has not answered yet.
+ */
+export function makeProductLikeManager(): ProductLikeManager {
+  const manager = new ProductLikeManager(favouriteScreenLists);
+  OwnProfileHooks.mark = () => manager.profileMark();
+  OwnProfileHooks.keepNewer = (user, mark) => manager.keepNewer(user, mark);
+  return manager;
+}

@@ -14,7 +14,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AnalyticsService } from '@/common/api_services/analytics_service';
-import { OwnProfileHooks, UserService } from '@/common/api_services/user_service';
+import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { type Product } from '@/models/product';
 import { type User, UserFavoriteProduct } from '@/models/user';
@@ -88,14 +88,22 @@ export class ProductLikeManager extends BaseController {
       bump: action,
       toggleLike: action,
     });
-    // A profile read on the server before the taps were saved would otherwise undo them on the device.
-    OwnProfileHooks.mark = () => this.saves;
-    OwnProfileHooks.keepNewer = (user, mark) => {
-      const run = this.run;
-      if (run && run.userId === user.id) user.favorite_product_ids = run.wanted;
-      else if (mark < this.saves && this.saved && this.saved.userId === user.id)
-        user.favorite_product_ids = this.saved.list;
-    };
+  }
+
+  /** How many edits the server has taken so far: a profile read marks it when it starts. */
+  profileMark(): number {
+    return this.saves;
+  }
+
+  /**
+   * Lays the favourites edited since `mark` over a profile read on the server before them, which
+   * would otherwise undo the taps on the device.
+   */
+  keepNewer(user: User, mark: number): void {
+    const run = this.run;
+    if (run && run.userId === user.id) user.favorite_product_ids = run.wanted;
+    else if (mark < this.saves && this.saved && this.saved.userId === user.id)
+      user.favorite_product_ids = this.saved.list;
   }
 
   /** The session's current user (none when nobody is signed in); views that read it follow sign-in and sign-out. */

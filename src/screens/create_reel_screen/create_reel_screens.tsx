@@ -14,7 +14,7 @@ import { UploadReelScreen } from '@/screens/upload_reel_screen/upload_reel_scree
 import { UploadReelScreenController } from '@/screens/upload_reel_screen/upload_reel_screen_controller';
 
 import { type AddReelData } from './add_reel_data';
-import { type CreateReelScreenController, type CreateReelScreens } from './create_reel_screen_controller';
+import { type CreateReelScreens } from './create_reel_screen_controller';
 import { ReelEditorScreen } from './reel_editor_screen';
 
 let editorSheet: number | undefined;
