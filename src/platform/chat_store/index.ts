@@ -6,6 +6,7 @@
  */
 import { type DocData } from '@/models/timestamp';
 import { type DocChange, type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
+import { type ServerClock } from '@/platform/document_store/server_clock';
 
 import { createChatStore } from './impl';
 
@@ -21,6 +22,8 @@ export type ChatSend = {
 };
 
 export interface ChatStore {
+  /** The store's time: message ids and deletion markers are written in it, never the device's. */
+  readonly clock: ServerClock;
   /** Every side document of the owner, on every change; the first snapshot arrives later, not at once. */
   watchSides(
     ownerId: string,

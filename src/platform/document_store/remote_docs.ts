@@ -18,6 +18,7 @@ import {
   type StoredDoc,
   type Unsubscribe,
 } from './memory_docs';
+import { LearnedClock } from './server_clock';
 
 /** How often a listener asks again; after a failure it waits longer and reports only the first one. */
 export const REMOTE_POLL_MS = 400;
@@ -178,8 +179,26 @@ function pushStream(baseURL: () => string): DocPushStream | undefined {
   return stream;
 }
 
+const clocks = new Map<string, LearnedClock>();
+
+/**
+ * The demo store's clock: every answer carries the store's time ("server_time"), which its request
+ * brackets; until one has come, `sync` asks the store for it.
+ */
+function demoClock(baseURL: string): LearnedClock {
+  let clock = clocks.get(baseURL);
+  if (!clock) {
+    clock = new LearnedClock(async () => {
+      await call(baseURL, 'clock', '', []);
+    });
+    clocks.set(baseURL, clock);
+  }
+  return clock;
+}
+
 async function call<T>(baseURL: string, store: string, method: string, args: unknown[]): Promise<T> {
   const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
+  const sentAt = Date.now();
   const answer = await httpClient().post({
     url: `${baseURL}api/docstore/${store}`,
     headers: { ...backendHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -189,7 +208,13 @@ async function call<T>(baseURL: string, store: string, method: string, args: unk
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`);
   }
-  const json = JSON.parse(text) as { status?: boolean; message?: string; data?: unknown };
+  const json = JSON.parse(text) as {
+    status?: boolean;
+    message?: string;
+    data?: unknown;
+    server_time?: unknown;
+  };
+  demoClock(baseURL).learn(json.server_time, sentAt, Date.now());
   if (json.status !== true) throw new Error(json.message || `Document store ${method} failed`);
   return decodeDocValue(json.data) as T;
 }
@@ -200,6 +225,11 @@ export class RemoteDocsClient {
     private readonly store: string,
     private readonly baseURL: () => string = () => BuildSettings.baseURL,
   ) {}
+
+  /** The demo store's time, learned from its answers. */
+  get clock(): LearnedClock {
+    return demoClock(this.baseURL());
+  }
 
   call<T>(method: string, ...args: unknown[]): Promise<T> {
     return call<T>(this.baseURL(), this.store, method, args);

@@ -1,12 +1,14 @@
 /** The live-room store on Cloud Firestore (modular SDK, loaded on first use). */
 import { type DocData } from '@/models/timestamp';
 import {
+  firestoreClock,
   type FirestoreHandle,
   fromFirestoreData,
   loadFirestore,
   toFirestoreData,
 } from '@/platform/document_store/firestore_app';
 import { lazyListen } from '@/platform/document_store/lazy_listen';
+import { type ServerClock } from '@/platform/document_store/server_clock';
 
 import { type LiveStore, type StoredDoc } from './index';
 import {
@@ -18,7 +20,11 @@ import {
 } from './live_paths';
 
 export class FirestoreLiveStore implements LiveStore {
-  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}
+  readonly clock: ServerClock;
+
+  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {
+    this.clock = firestoreClock(load);
+  }
 
   private watch(
     path: string,

@@ -21,7 +21,6 @@ import { mentionAndLinkRuns } from '@/common/helpers/text_highlight';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { type ChatConversation, ChatMessage, MessageType } from '@/models/chat';
-import { DateTime } from '@/models/date_time';
 import { UserNotificationType } from '@/models/notification';
 import { DocTimestamp, microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
@@ -118,6 +117,10 @@ export class ChattingScreenController extends BlockUserController {
     this.stopNotification();
     this.deletedId = this.conversation.deletedId ?? '';
     this.fetchMessages();
+    // Message ids are the store's time: learn how far this device's clock is off before the first send.
+    chatStore()
+      .clock.sync()
+      .catch((error: unknown) => Loggers.error(`The store clock could not be read: ${textForm(error)}`));
   }
 
   onClose(): void {
@@ -222,7 +225,10 @@ export class ChattingScreenController extends BlockUserController {
     }
     const input = this.textController.text;
     const text = input !== '' ? input : type === MessageType.image ? 'Image' : 'Video';
-    const now = DateTime.now();
+    // The store's time, not the device's: the rules refuse an id far from their own clock, and ids order
+    // the conversation for both users.
+    const id = microsecondId(chatStore().clock.now());
+    const now = DocTimestamp.fromMicros(Number(id)).toDateTime();
     conversation.lastMsg = text;
     conversation.time = now;
     conversation.newMsgCount = 0;
@@ -230,7 +236,7 @@ export class ChattingScreenController extends BlockUserController {
 
     const myId = this.myUser?.id ?? 0;
     const message = new ChatMessage();
-    message.id = microsecondId(now.epochMs);
+    message.id = id;
     message.content = content;
     message.thumbnail = thumbnail;
     message.msg = input;
