@@ -11,6 +11,8 @@
  */
 import { type DocData, DocTimestamp, ServerTimestamp } from '@/models/timestamp';
 
+import { documentSize, DocumentTooLarge, MAX_DOCUMENT_BYTES } from './doc_size';
+
 export type StoredDoc = { id: string; data: DocData };
 export type DocChangeType = 'added' | 'modified' | 'removed';
 export type DocChange = { type: DocChangeType; doc: StoredDoc };
@@ -206,6 +208,10 @@ export class MemoryDocs {
           ...stamped(cloneValue(write.data), time),
         });
       }
+    }
+    for (const [path, data] of next) {
+      const size = data === undefined ? 0 : documentSize(path, data);
+      if (size > MAX_DOCUMENT_BYTES) throw new DocumentTooLarge(path, size);
     }
     const rules = this.rules;
     if (rules) {

@@ -5,7 +5,7 @@
 // asking again, a listener the rules refuse is told so, and a stream ticket connects once.
 import * as http from 'node:http';
 
-import { DocTimestamp, serverTimestamp } from '@/models/timestamp';
+import { DocTimestamp, microsecondId, serverTimestamp } from '@/models/timestamp';
 import { RemoteChatStore } from '@/platform/chat_store/remote_chat_store';
 import { type DocChange, type StoredDoc } from '@/platform/document_store/memory_docs';
 import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
@@ -114,4 +114,32 @@ test("the demo store stamps serverTimestamp() with its own clock, refuses a hear
   const beat = demoStores().live.docs.get('livestreams/2')?.heartbeat;
   expect(beat).toBeInstanceOf(DocTimestamp);
   expect(Math.abs((beat as DocTimestamp).toMillis() - Date.now())).toBeLessThan(1000);
+});
+
+test.each([
+  ['about 330 KB', 'kept', 165_000],
+  ['over the document limit', 'refused', 530_000],
+])('a chat message of %s through the demo store is %s as the hosted store would', async (_, outcome, n) => {
+  kit.session(1);
+  const chat = new RemoteChatStore(new RemoteDocsClient('chat'));
+  const id = microsecondId(Date.now());
+  const text = 'ж'.repeat(n);
+  const sent = chat.sendMessage({
+    myId: '1',
+    peerId: '2',
+    conversationId: '1-2',
+    mine: { userId: 2, lastMsg: text },
+    theirs: {
+      userId: 1,
+      conversationId: '1-2',
+      isDeleted: false,
+      lastMsg: text,
+      time: DocTimestamp.fromMicros(Number(id)),
+    },
+    message: { id, msg: text, senderId: 1, msgType: 'TEXT' },
+  });
+  if (outcome === 'kept') {
+    await sent;
+    expect(demoStores().chat.docs.get(`chats/1-2/messages/${id}`)?.msg).toBe(text);
+  } else await expect(sent).rejects.toThrow('exceeds the maximum allowed size of 1048576 bytes');
 });

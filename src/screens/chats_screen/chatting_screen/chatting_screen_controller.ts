@@ -24,7 +24,13 @@ import { type ChatConversation, ChatMessage, MessageType } from '@/models/chat';
 import { UserNotificationType } from '@/models/notification';
 import { DocTimestamp, microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
-import { type ChatSend, chatStore, type DocChange, type Unsubscribe } from '@/platform/chat_store';
+import {
+  type ChatSend,
+  chatSendFits,
+  chatStore,
+  type DocChange,
+  type Unsubscribe,
+} from '@/platform/chat_store';
 import { Loggers, textForm } from '@/utilities/loggers';
 
 import { BlockUserController } from '../block_user_controller';
@@ -50,6 +56,9 @@ function byIdNewestFirst(a: ChatMessage, b: ChatMessage): number {
   const y = b.id ?? '';
   return x < y ? 1 : x > y ? -1 : 0;
 }
+
+/** Said when a message is larger than the store keeps in one document (1 MiB). */
+export const MESSAGE_TOO_LONG = 'This message is too long to send.';
 
 export class ChattingScreenController extends BlockUserController {
   conversation: ChatConversation;
@@ -229,11 +238,6 @@ export class ChattingScreenController extends BlockUserController {
     // the conversation for both users.
     const id = microsecondId(chatStore().clock.now());
     const now = DocTimestamp.fromMicros(Number(id)).toDateTime();
-    conversation.lastMsg = text;
-    conversation.time = now;
-    conversation.newMsgCount = 0;
-    conversation.isDeleted = false;
-
     const myId = this.myUser?.id ?? 0;
     const message = new ChatMessage();
     message.id = id;
@@ -269,6 +273,15 @@ export class ChattingScreenController extends BlockUserController {
       },
       message: { ...message.toFireStore(), id: message.id },
     };
+    if (!chatSendFits(send)) {
+      // The input keeps its text: the store would refuse a document over its limit.
+      this.showSnackBar(MESSAGE_TOO_LONG, { type: SnackBarType.error });
+      return;
+    }
+    conversation.lastMsg = text;
+    conversation.time = now;
+    conversation.newMsgCount = 0;
+    conversation.isDeleted = false;
     this.byId.set(message.id, message);
     this.publish();
     this.deliver(message.id, send);
