@@ -9,6 +9,7 @@ import {
 } from '@/platform/document_store/firestore_app';
 import { lazyListen } from '@/platform/document_store/lazy_listen';
 import { type ServerClock } from '@/platform/document_store/server_clock';
+import { boundStoreCalls } from '@/platform/document_store/store_time_limit';
 
 import { type LiveStore, type StoredDoc } from './index';
 import {
@@ -24,6 +25,8 @@ export class FirestoreLiveStore implements LiveStore {
 
   constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {
     this.clock = firestoreClock(load);
+    // Every call has the store's time bound: a write not confirmed in time is reported as not sent.
+    return boundStoreCalls(this);
   }
 
   private watch(

@@ -8,9 +8,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showWithCurrency } from '@/common/extensions/number_extensions';
+import { showInCurrency, showWithCurrency } from '@/common/extensions/number_extensions';
 import { TextFieldHeading } from '@/common/helpers/my_text_field';
 import { PriceTextView } from '@/common/helpers/price_text_view';
+import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { DeliveryAddress } from '@/models/delivery_address';
 import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery_address_card';
@@ -110,6 +111,9 @@ export const KeptPlacementView = observer(function KeptPlacementView({
           testID="kept-paid"
           title="Amount paid"
           price={payload.paidAmount}
+          show={(amount) =>
+            showInCurrency(amount, PaymentGatewayManager.shared.chargeUnitOf(payload.request.paymentMethod))
+          }
           titleColor={cWhite()}
           priceColor={cWhite()}
           backgroundColor={cThemeDark()}

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 
 import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
-import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { PaymentFailureTexts } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -640,7 +639,7 @@ describe('quantities and selection', () => {
 describe('amounts in the minor unit of the charged currency', () => {
   /** What the buyer sees as payable, what Stripe is asked to charge, and what the order carries. */
   async function shownChargedSent(c: PlaceOrderScreenController) {
-    const shown = showWithCurrency(c.payableAmount);
+    const shown = c.showAmount(c.payableAmount);
     c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
     await c.makePayment();
     const request = port.requests[0];
@@ -668,7 +667,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 638.79, 1]],
       0,
       [],
-      { shown: '$639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
+      { shown: 'JPY 639', charged: '639', sentSummary: 639, sentLineTotal: 639 },
     ],
     [
       'a zero-decimal currency rounds the coupon discount and each tax to whole units',
@@ -677,7 +676,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       15,
       [tax('PERCENTAGE', 7)],
       // 1005 - 151 (150.75) = 854; tax 60 (59.78): 914
-      { shown: '$914.00', charged: '914', sentSummary: 914, sentLineTotal: 1005 },
+      { shown: 'JPY 914', charged: '914', sentSummary: 914, sentLineTotal: 1005 },
     ],
     [
       'a three-decimal currency is charged in thousandths with its last digit 0, and the order is taken',
@@ -685,7 +684,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 69.47, 1]],
       0,
       [],
-      { shown: '$69.47', charged: '69470', sentSummary: 69470, sentLineTotal: 69.47 },
+      { shown: 'KWD 69.470', charged: '69470', sentSummary: 69470, sentLineTotal: 69.47 },
     ],
     [
       'Stripe charges the ariary in whole units, and the backend reads it so',
@@ -693,7 +692,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 638.79, 1]],
       0,
       [],
-      { shown: '$639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
+      { shown: 'MGA 639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
     ],
     [
       'the króna is charged whole but counted in hundredths',
@@ -701,7 +700,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 10.4, 2]],
       0,
       [],
-      { shown: '$21.00', charged: '2100', sentSummary: 2100, sentLineTotal: 21 },
+      { shown: 'ISK 21', charged: '2100', sentSummary: 2100, sentLineTotal: 21 },
     ],
   ])('%s', async (_, currency, lines, pct, taxes, expected) => {
     setUp({ taxes, paymentGateway: { ...KEYS, stripe_currency_code: currency } });
@@ -709,6 +708,53 @@ describe('amounts in the minor unit of the charged currency', () => {
     if (pct > 0)
       runInAction(() => (c.appliedCoupon = Coupon.fromJson({ id: 51, code: 'X', discount_percentage: pct })));
     expect(await shownChargedSent(c)).toEqual(expected);
+  });
+});
+
+describe('the amount is shown in the currency the method charges', () => {
+  const DEMO: JsonObject = {
+    ...KEYS,
+    stripe_currency_code: 'USD',
+    razorpay_key: 'rzp_1',
+    razorpay_currency_code: 'INR',
+    paystack_public_key: 'pk_ps_1',
+    paystack_currency_code: 'NGN',
+    paypal_currency_code: 'USD',
+    ssl_commerz_store_id: 'store-1',
+    ssl_commerz_currency_code: 'BDT',
+  };
+
+  test.each<[string, string, JsonObject, [PaymentMethod, string, string | undefined][]]>([
+    [
+      "the shop's dollar sign: another currency is written with its code",
+      '$',
+      DEMO,
+      [
+        [PaymentMethod.stripe, '$27.49', undefined],
+        [PaymentMethod.razorpay, 'INR 27.49', 'INR 27.49'],
+        [PaymentMethod.paystack, 'NGN 27.49', 'NGN 27.49'],
+        [PaymentMethod.paypal, '$27.49', undefined],
+        [PaymentMethod.sslCommerz, 'BDT 27.49', 'BDT 27.49'],
+      ],
+    ],
+    [
+      "the rupee sign is the rupee's own; dollars then show by their code, yen whole",
+      '₹',
+      { ...DEMO, paypal_currency_code: 'JPY' },
+      [
+        [PaymentMethod.razorpay, '₹27.49', undefined],
+        [PaymentMethod.stripe, 'USD 27.49', 'USD 27.49'],
+        [PaymentMethod.paypal, 'JPY 27', 'JPY 27'],
+      ],
+    ],
+  ])('%s', (_, sign, gateway, expected) => {
+    setUp({ currency: sign, paymentGateway: gateway });
+    const c = checkout([[101, 27.49, 1]]);
+    const seen = expected.map(([method]) => {
+      c.selectPaymentMethod(method);
+      return [method, c.showAmount(c.payableAmount), c.chargedTextFor(method)];
+    });
+    expect(seen).toEqual(expected);
   });
 });
 

@@ -28,8 +28,9 @@ import { CouponService } from '@/common/api_services/coupon_service';
 import { GiftCreditService } from '@/common/api_services/gift_credit_service';
 import { type PlaceOrderRequest } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { showInCurrency, signNamesCurrency } from '@/common/extensions/number_extensions';
 import { TextController } from '@/common/helpers/text_controller';
-import { roundToDigits } from '@/common/managers/payment_gateways/money';
+import { type ChargeUnit, roundToDigits } from '@/common/managers/payment_gateways/money';
 import { PaymentTexts } from '@/common/managers/payment_gateways/payment_callbacks';
 import { paymentFailureText } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
@@ -230,6 +231,7 @@ export class PlaceOrderScreenController extends BaseController {
       shippingCharge: computed,
       payableAmount: computed,
       currencyDigits: computed,
+      chargedCurrency: computed,
       amountProblem: computed,
       availablePaymentMethods: computed,
       isBusy: computed,
@@ -279,19 +281,45 @@ export class PlaceOrderScreenController extends BaseController {
   }
 
   /** One line's total in the minor unit, as shown and sent; a line that cannot be priced counts 0. */
-  lineTotal(line: SessionCartItem): number {
-    return isSoundLine(line) ? this.round((line.product?.price ?? 0) * line.quantity) : 0;
+  lineTotal(line: SessionCartItem, digits = this.currencyDigits): number {
+    return isSoundLine(line) ? roundToDigits((line.product?.price ?? 0) * line.quantity, digits) : 0;
   }
 
   /** Every amount of this checkout, worked out once per change. */
   get amounts(): CheckoutAmounts {
+    return this.amountsIn(this.currencyDigits);
+  }
+
+  private amountsIn(digits: number): CheckoutAmounts {
     return checkoutAmounts({
-      lineTotals: this.cartItems.map((line) => this.lineTotal(line)),
+      lineTotals: this.cartItems.map((line) => this.lineTotal(line, digits)),
       couponPercentage: this.couponPercentage,
       taxes: this.taxes,
       seller: this.seller,
-      digits: this.currencyDigits,
+      digits,
     });
+  }
+
+  /** The currency the chosen method charges in; none for store credit (the shop's own money). */
+  get chargedCurrency(): ChargeUnit | undefined {
+    void this.paymentSettingsVersion;
+    return PaymentGatewayManager.shared.chargeUnitOf(this.selectedPaymentMethod);
+  }
+
+  /** An amount of this checkout as shown: in the currency the chosen method charges in. */
+  showAmount(amount: number): string {
+    return showInCurrency(amount, this.chargedCurrency);
+  }
+
+  /**
+   * What `method` would charge for this checkout, in its own currency, when that is another currency
+   * than the shop's sign; undefined when the sign already says it (or the currency is not known).
+   */
+  chargedTextFor(method: PaymentMethod): string | undefined {
+    void this.paymentSettingsVersion;
+    const unit = PaymentGatewayManager.shared.chargeUnitOf(method);
+    if (!unit || signNamesCurrency(unit.currency)) return undefined;
+    return showInCurrency(this.amountsIn(unit.digits).payableAmount, unit);
   }
 
   /** The lines' subtotal: the sum of the rounded line totals. */

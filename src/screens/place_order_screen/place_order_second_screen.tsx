@@ -39,6 +39,8 @@ const PaymentChips = observer(function PaymentChips({
     <View style={styles.chips}>
       {controller.availablePaymentMethods.map((method) => {
         const selected = controller.selectedPaymentMethod === method;
+        // A service that charges another currency than the shop's sign says what it would take.
+        const charged = controller.chargedTextFor(method);
         return (
           <Pressable
             key={method}
@@ -62,6 +64,14 @@ const PaymentChips = observer(function PaymentChips({
             >
               {chipLabel(controller, method)}
             </Text>
+            {charged ? (
+              <Text
+                testID={`payment-chip-${method}-amount`}
+                style={MyTextStyle.outfitRegular({ size: 11, color: selected ? cWhite() : INK })}
+              >
+                {charged}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -167,6 +177,7 @@ export const PlaceOrderSecondScreen = observer(function PlaceOrderSecondScreen({
         <CheckoutBar
           testID="make-payment"
           label="Make Payment"
+          amount={controller.chargedTextFor(controller.selectedPaymentMethod)}
           color={cGreenPrice()}
           disabled={controller.isBusy}
           onPress={() => void controller.makePayment()}
