@@ -20,7 +20,8 @@ function textSize(text: string): number {
 
 function valueSize(value: unknown): number {
   if (value === null || value === undefined || typeof value === 'boolean') return 1;
-  if (typeof value === 'number' || value instanceof DocTimestamp || value instanceof ServerTimestamp) return 8;
+  if (typeof value === 'number' || value instanceof DocTimestamp || value instanceof ServerTimestamp)
+    return 8;
   if (typeof value === 'string') return textSize(value);
   if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + valueSize(v), 0);
   if (typeof value === 'object') return fieldsSize(value as Record<string, unknown>) + 32;
