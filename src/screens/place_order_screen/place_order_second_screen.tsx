@@ -16,7 +16,7 @@ import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery
 import { cBgColor, cGreenPrice, cGreyBG, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
 
-import { KeptPlacementView } from './kept_placement_view';
+import { KeptPlacementView, RefusedPlacementCard } from './kept_placement_view';
 import { PlaceOrderPriceSection } from './place_order_price_section';
 import { CheckoutBar } from './place_order_screen';
 import { type PlaceOrderScreenController } from './place_order_screen_controller';
@@ -135,6 +135,9 @@ export const PlaceOrderSecondScreen = observer(function PlaceOrderSecondScreen({
           <KeptPlacementView controller={controller} kept={kept} />
         ) : (
           <>
+            {controller.refusedPlacements.map((refused) => (
+              <RefusedPlacementCard key={refused.key} controller={controller} kept={refused} />
+            ))}
             <AddressSection controller={controller} />
             <PlaceOrderPriceSection controller={controller} />
             <Text style={[MyTextStyle.outfitSemiBold({ size: 15, color: cThemeDark() }), styles.heading]}>
