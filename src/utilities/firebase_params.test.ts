@@ -1,4 +1,4 @@
-import { resetDocumentStoreChoice, useHostedDocumentStore } from './firebase_params';
+import { resetDocumentStoreChoice, chooseHostedDocumentStore } from './firebase_params';
 import { Loggers } from './loggers';
 
 const whole = { apiKey: 'k', projectId: 'pelmo-prod', appId: '1:2:android:3' };
@@ -21,8 +21,8 @@ test.each([
     const previous = Loggers.setSink((entry) => lines.push(entry));
     try {
       resetDocumentStoreChoice();
-      expect(useHostedDocumentStore(params)).toBe(hosted);
-      expect(useHostedDocumentStore(params)).toBe(hosted);
+      expect(chooseHostedDocumentStore(params)).toBe(hosted);
+      expect(chooseHostedDocumentStore(params)).toBe(hosted);
       expect(lines).toHaveLength(1);
       expect(lines[0]?.name).toBe(level);
       expect(lines[0]?.message).toContain(said);

@@ -37,14 +37,16 @@ export function hasFirebaseProject(params: Params = FirebaseParams): boolean {
 let told = false;
 
 /** Whether chat and live rooms use Cloud Firestore; says which store they use, once per run. */
-export function useHostedDocumentStore(params: Params = FirebaseParams): boolean {
+export function chooseHostedDocumentStore(params: Params = FirebaseParams): boolean {
   const missing = missingFirebaseSettings(params);
   if (!told) {
     told = true;
     if (missing.length === 0)
       Loggers.info(`Chat and live rooms use Cloud Firestore of the Firebase project "${params.projectId}"`);
     else if (missing.length === REQUIRED.length)
-      Loggers.info('Chat and live rooms use the demo store of the backend: no Firebase project is configured');
+      Loggers.info(
+        'Chat and live rooms use the demo store of the backend: no Firebase project is configured',
+      );
     else
       Loggers.warning(
         `Chat and live rooms use the demo store of the backend: the Firebase configuration lacks ${missing.join(', ')}`,
