@@ -1,4 +1,4 @@
-import { resetDocumentStoreChoice, chooseHostedDocumentStore } from './firebase_params';
+import { chooseHostedDocumentStore, resetDocumentStoreChoice } from './firebase_params';
 import { Loggers } from './loggers';
 
 const whole = { apiKey: 'k', projectId: 'pelmo-prod', appId: '1:2:android:3' };

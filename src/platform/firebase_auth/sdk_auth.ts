@@ -45,7 +45,6 @@ export function loadAuthSdk(): Promise<Loaded> {
   return loading;
 }
 
-
 /** Signs in as the user a backend-minted custom token names. */
 export async function sdkSignInWithCustomToken(token: string): Promise<{ uid: string }> {
   const { auth, instance } = await loadAuthSdk();
