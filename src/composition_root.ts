@@ -15,6 +15,7 @@ import { SheetHost } from '@/common/helpers/sheet_host';
 import { FirebaseIdentity } from '@/common/managers/firebase_identity';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { ProductLikeManager } from '@/common/managers/product_like_manager';
+import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
 import { installTokenHook } from '@/first_request';
@@ -40,7 +41,10 @@ export function wireApp(): void {
     Promise.all([googleIdentity().signOut(), FirebaseIdentity.shared.signOut()]);
   BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
   // The hosted document store is used only as the session's own user.
-  FirestoreHooks.signedIn = () => FirebaseIdentity.shared.ready();
+  FirestoreHooks.signedIn = async () => {
+    await FirebaseIdentity.shared.ready();
+    return String(SessionManager.shared.getUserID());
+  };
   // The product page's code loads when a sheet is first asked for, not at start-up.
   AddToCartSheetHook.open = (product) =>
     void import('@/screens/product_details_screen/product_options_section')

@@ -66,33 +66,6 @@ export function registerBackgroundPushEntry(): void {
   }
 }
 
-<<<<<<< HEAD
-=======
-/** Connects the backend client and the controller base to the rest of the app. */
-function installSeams(): void {
-  installTokenHook();
-  ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
-  BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
-  BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
-  BaseControllerHooks.forgetSignedInUser = () => {
-    if (Registry.isRegistered(FavouriteScreenController)) Registry.delete(FavouriteScreenController);
-  };
-  BaseControllerHooks.googleSignOut = () =>
-    Promise.all([googleIdentity().signOut(), FirebaseIdentity.shared.signOut()]);
-  // The hosted document store is used only as the session's own user.
-  FirestoreHooks.signedIn = async () => {
-    await FirebaseIdentity.shared.ready();
-    return String(SessionManager.shared.getUserID());
-  };
-  BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
-  // The product page's code loads when a sheet is first asked for, not at start-up.
-  AddToCartSheetHook.open = (product) =>
-    void import('@/screens/product_details_screen/product_options_section')
-      .then((m) => m.presentAddToCartOptionSheet(product))
-      .catch((error: unknown) => Loggers.error(`The add-to-cart sheet failed to load: ${textForm(error)}`));
-}
-
->>>>>>> main
 /** Prepares what the whole run needs, each step finished before the next. */
 export async function main(): Promise<void> {
   // The faces are files of the bundle: they load while the rest starts.
