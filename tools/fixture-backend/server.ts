@@ -119,6 +119,11 @@ function handlers(): {
 export const DEFAULT_LIMITS = {
   /** Form, JSON and test-control bodies. */
   formBytes: 1024 * 1024,
+  /**
+   * Calls of the demo document store: a chat message of up to the hosted store's document limit (1 MiB),
+   * carried three times (the message and both sides' last text) in JSON inside a form field.
+   */
+  docstoreBytes: 32 * 1024 * 1024,
   /** Multipart uploads. */
   uploadBytes: 64 * 1024 * 1024,
   /** Recorded requests kept for the tests (the oldest go first). */
@@ -549,7 +554,15 @@ export async function startFixtureServer(
               }
             });
           const request = requestOf(
-            await readBody(req, multipart ? limits.uploadBytes : limits.formBytes, limits.bodyIdleMs),
+            await readBody(
+              req,
+              multipart
+                ? limits.uploadBytes
+                : endpoint.startsWith('docstore/')
+                  ? limits.docstoreBytes
+                  : limits.formBytes,
+              limits.bodyIdleMs,
+            ),
           );
           // The log keeps what was sent, secrets masked, without the uploaded bytes.
           log.add(loggedCopy(request, Date.now()));
