@@ -44,11 +44,11 @@ import {
 } from '@/screens/select_language_screen/select_language_screen_controller';
 import { ComposeTradePostController } from '@/screens/trade_blog/trade_blog_controllers';
 import { UploadReelScreenController } from '@/screens/upload_reel_screen/upload_reel_screen_controller';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { TINY_PNG } from '@/test/picture_file';
 import { inRoute } from '@/test/render_helpers';
 import { watchSnackBars } from '@/test/snack_bars';
-import { requestsArrived, until } from '@/test/wait_for_requests';
+import { requestsArrived } from '@/test/wait_for_requests';
 import { AssetRes } from '@/utilities/asset_paths';
 
 import { AddProductScreenController, attributeOf } from './add_product_screen/add_product_screen_controller';

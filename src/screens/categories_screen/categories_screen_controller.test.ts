@@ -1,7 +1,7 @@
 import { Registry } from '@/core/registry';
 import { ProductCategory } from '@/models/settings';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
-import { until } from '@/test/wait_for_requests';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+
 
 import { CategoriesScreenController } from './categories_screen_controller';
 

@@ -5,8 +5,8 @@ import { productLikeManager } from '@/common/helpers/like_buttons';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
-import { until } from '@/test/wait_for_requests';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+
 
 import { FavouriteScreen } from './favourite_screen';
 import { FavouriteScreenController } from './favourite_screen_controller';
