@@ -99,18 +99,20 @@ e2e(
     await app.id('promote-launch').click();
     await app.snack('Campaign launched');
     const [created] = await app.requests(server, 'ads/create');
-    const sent = JSON.stringify(created.fields);
+    const { idempotency_key: key, ...choices } = created.fields;
+    const sent = JSON.stringify(choices);
     if (
       sent !==
-      JSON.stringify({
-        user_id: '2',
-        product_id: '102',
-        placement: 'spotlight',
-        days: '5',
-        channel: 'marketing',
-      })
+        JSON.stringify({
+          user_id: '2',
+          product_id: '102',
+          placement: 'spotlight',
+          days: '5',
+          channel: 'marketing',
+        }) ||
+      !/^[0-9a-f-]{36}$/.test(key ?? '')
     )
-      throw new Error(`launched with ${sent}`);
+      throw new Error(`launched with ${JSON.stringify(created.fields)}`);
     const card = page.locator('[data-testid^="promote-campaign-"]').filter({ hasText: 'Linen Overshirt' });
     await card.getByText(/spotlight · active · \$0\.00 \/ \$7\.50/).waitFor();
 
@@ -123,8 +125,14 @@ e2e(
     await card.getByText(/spotlight · paused/).waitFor();
     if (server.requests.filter((r) => r.path === 'ads/pause').length !== 1)
       throw new Error('Pause was sent twice');
+    // A paused campaign's button says what it does.
+    await pause.getByText('Resume', { exact: true }).waitFor();
     await card.scrollIntoViewIfNeeded();
     await shot('growth-promote-campaigns');
+    await pause.click();
+    await app.snack('Campaign resumed');
+    await card.getByText(/spotlight · active/).waitFor();
+    await pause.getByText('Pause', { exact: true }).waitFor();
 
     await app.id('promote-assistant').click();
     await app.screen('seller-ai-assistant').waitFor();

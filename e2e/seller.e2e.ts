@@ -208,6 +208,9 @@ e2e(
     await app.screen('seller-orders-by-status').locator('[data-testid="seller-order-40000"]').waitFor();
     await shot('seller-orders-pending');
     await app.back();
+    const tile = async (status: string) =>
+      Number.parseInt((await app.id(`orders-tile-${status}`).innerText()).trim(), 10);
+    const [pending, shipped] = [await tile('PENDING'), await tile('SHIPPED')];
 
     await app.id('seller-order-40000').click();
     await app.screen('seller-order').waitFor();
@@ -241,6 +244,21 @@ e2e(
     await shot('seller-order-refused');
     await app.back();
     await page.locator('[data-testid="order-status-label-40000"]').getByText('Shipped').last().waitFor();
+    // The tiles count the shipped order where it is now, without a refresh.
+    await page.waitForFunction(
+      ([p, s]) =>
+        ['PENDING', 'SHIPPED']
+          .map((status) =>
+            Number.parseInt(
+              document.querySelector(`[data-testid="orders-tile-${status}"]`)?.textContent ?? '',
+              10,
+            ),
+          )
+          .join() === [p - 1, s + 1].join(),
+      [pending, shipped],
+      { timeout: 5000 },
+    );
+    await shot('seller-orders-tiles-after-shipping');
     const reloads = server.requests.filter((r) => r.path === 'orders/fetchOrderDetailById').length;
     await app.id('seller-order-40000').click();
     await app.screen('seller-order').waitFor();

@@ -113,7 +113,8 @@ export function greeting(fullname: string | undefined): string {
   return `${tr('Hello')} ${fullname ?? ''}, ${tr('Hope you are fine!')}`;
 }
 
-export function HomeTopSection() {
+/** Watches the stored user: a rename shows in the greeting at once. */
+export const HomeTopSection = observer(function HomeTopSection() {
   const name = SessionManager.shared.getUser()?.fullname;
   return (
     <View testID="home-top-section" style={styles.top}>
@@ -147,7 +148,7 @@ export function HomeTopSection() {
       </ScrollView>
     </View>
   );
-}
+});
 
 /** The red "LIVE" pill and "SELLING" heading. */
 export function HomeLiveHeader() {
