@@ -192,6 +192,9 @@ e2e(
     await byTestId(page, 'home-bell').click();
     await app.screen('notifications').waitFor();
     await byTestId(page, 'activity-100').waitFor();
+    // Every row says when it happened; the chat row says what happened too.
+    await byTestId(page, 'activity-100').getByTestId('notification-time').waitFor();
+    await byTestId(page, 'activity-104').getByText('sent you a message', { exact: false }).waitFor();
     await shot('notifications-activity');
     await byTestId(page, 'notifications-tab-1').click();
     await page.getByText('Weekend sale').waitFor();

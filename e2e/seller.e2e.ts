@@ -141,6 +141,9 @@ e2e('a seller creates a product with two pictures and an option group', async ({
   await app.id('add-product-preview').waitFor();
   await page.getByText('Alpaca Scarf').waitFor();
   await app.pictureShown();
+  // A product not yet listed has no reviews: the preview shows no rating.
+  if ((await app.id('add-product-preview').locator('[data-testid="rating-tag"]').count()) !== 0)
+    throw new Error('the preview shows a rating for a new product');
   await shot('seller-wizard-page-4');
   await app.id('add-product-next').click();
   await app.screen('products').waitFor();
