@@ -25,25 +25,27 @@ export function holdFirstAnswer(url: string): {
     }
     return value;
   };
-  const realCall = api.call.bind(api);
-  const realUpload = api.multiPartCallApi.bind(api);
-  const spies = [
-    jest
-      .spyOn(api, 'call')
-      .mockImplementation(
-        (...args: Parameters<typeof api.call>) => holding(realCall(...args), args[1]) as never,
-      ),
-    jest
-      .spyOn(api, 'multiPartCallApi')
-      .mockImplementation(
-        (...args: Parameters<typeof api.multiPartCallApi>) => holding(realUpload(...args), args[2]) as never,
-      ),
-  ];
+  // Set on the instance by hand, not with jest.spyOn: a spy that a test already keeps on the prototype
+  // (`watchRequests`) would be taken over instead, and calling through it would call this wrapper again.
+  const patched = (['call', 'multiPartCallApi'] as const).map((name) => {
+    const own = Object.getOwnPropertyDescriptor(api, name);
+    const real = (api[name] as (...args: unknown[]) => Promise<unknown>).bind(api);
+    const urlAt = name === 'call' ? 1 : 2;
+    Object.defineProperty(api, name, {
+      configurable: true,
+      writable: true,
+      value: (...args: unknown[]) => holding(real(...args), args[urlAt]),
+    });
+    return () => {
+      if (own) Object.defineProperty(api, name, own);
+      else delete (api as unknown as Record<string, unknown>)[name];
+    };
+  });
   return {
     isHeld: () => held,
     deliver,
     restore: () => {
-      for (const spy of spies) spy.mockRestore();
+      for (const undo of patched) undo();
     },
   };
 }

@@ -7,7 +7,6 @@ import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 
-
 import { FavouriteScreen } from './favourite_screen';
 import { FavouriteScreenController } from './favourite_screen_controller';
 
