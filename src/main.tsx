@@ -89,7 +89,10 @@ function installSeams(): void {
   BaseControllerHooks.googleSignOut = () =>
     Promise.all([googleIdentity().signOut(), FirebaseIdentity.shared.signOut()]);
   // The hosted document store is used only as the session's own user.
-  FirestoreHooks.signedIn = () => FirebaseIdentity.shared.ready();
+  FirestoreHooks.signedIn = async () => {
+    await FirebaseIdentity.shared.ready();
+    return String(SessionManager.shared.getUserID());
+  };
   BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
   // The product page's code loads when a sheet is first asked for, not at start-up.
   AddToCartSheetHook.open = (product) =>

@@ -210,7 +210,8 @@ export class ChatsScreenController extends BaseController {
     this.showConfirmationSheet(
       'Clear Chat',
       'After clearing the chat, you can not restore your messages. Messages will be cleared from your account.',
-      () => this.writeMySide(conversation, { deletedId: microsecondId(), lastMsg: '' }),
+      () =>
+        this.writeMySide(conversation, { deletedId: microsecondId(chatStore().clock.now()), lastMsg: '' }),
       'Are you sure?',
     );
   }
@@ -219,7 +220,11 @@ export class ChatsScreenController extends BaseController {
     this.showConfirmationSheet(
       'Delete',
       'After deleting the chat, you can not restore your messages. Messages will be deleted from your account.',
-      () => this.writeMySide(conversation, { deletedId: microsecondId(), isDeleted: true }),
+      () =>
+        this.writeMySide(conversation, {
+          deletedId: microsecondId(chatStore().clock.now()),
+          isDeleted: true,
+        }),
       'Are you sure?',
     );
   }

@@ -186,6 +186,7 @@ describe('the shipping sheet', () => {
     const words = new DynamicTranslations();
     words.merge('fr', { 'Royal Mail': 'La Poste royale', 'Please Select': 'Choisir' });
     words.setLanguages('fr', 'en');
+    const before = DynamicTranslations.shared;
     DynamicTranslations.setShared(words);
     SessionManager.shared.setUser(
       User.fromJson({ id: 2, seller_detail: { delivery_partners: 'Royal Mail' } }),
@@ -198,6 +199,7 @@ describe('the shipping sheet', () => {
     await waitFor(() =>
       expect(screen.getByTestId('shipping-partner-input').props.value).toBe('La Poste royale'),
     );
+    DynamicTranslations.setShared(before);
   });
 
   test('does not come back over another screen', () => {
