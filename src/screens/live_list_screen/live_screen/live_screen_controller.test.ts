@@ -252,9 +252,9 @@ test("a host whose clock is two minutes slow writes the store's time as heartbea
   list.fetchLiveList();
   signIn(HOST);
   const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
-  await eventually(() => expect(room()?.heartbeat).toBeDefined());
+  await settled(() => expect(room()?.heartbeat).toBeDefined());
   expect(Math.abs((room()?.heartbeat as DocTimestamp).toMillis() - docs.now())).toBeLessThan(1000);
-  await eventually(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
+  await settled(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
   host.onClose();
 });
 
