@@ -11,6 +11,14 @@ export function wholeNumberOf(text: string | undefined): number | undefined {
   return text !== undefined && /^(0|-?[1-9]\d{0,14})$/.test(text) ? Number(text) : undefined;
 }
 
+/** The ids of a comma-separated list, each read as `wholeNumberOf` reads one; other entries are dropped. */
+export function idList(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => wholeNumberOf(entry.trim()))
+    .filter((id): id is number => id !== undefined);
+}
+
 /** A whole-number field of a request, or undefined when it is absent or not a whole number. */
 export function intField(fields: Record<string, string>, key: string): number | undefined {
   return wholeNumberOf(fields[key]);
