@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import * as path from 'node:path';
 
 import { issueSessionToken } from '../tools/fixture-backend/server';
+import { portFromEnv } from '../tools/port_choice';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -12,6 +13,11 @@ export function buildWebExport(stdio: 'inherit' | 'ignore'): void {
   if (process.env.BENCH_SKIP_BUILD) return;
   console.log('Building the web export…');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, stdio });
+}
+
+/** The port the benchmarks serve the fixture backend on: BENCH_PORT, else a free one (0). */
+export function benchPort(): number {
+  return portFromEnv('BENCH_PORT');
 }
 
 export function median(values: number[]): number {

@@ -11,7 +11,7 @@ import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { generatedProducts } from '../tools/fixture-backend/data/catalogue_seed';
 import { store } from '../tools/fixture-backend/data/store';
 import { startFixtureServer } from '../tools/fixture-backend/server';
-import { buildWebExport, DIST, storedSession } from './bench_kit';
+import { benchPort, buildWebExport, DIST, storedSession } from './bench_kit';
 
 const PRODUCTS = Math.max(20, Number(process.env.BENCH_PRODUCTS ?? 1000) || 1000);
 const SPEED = Math.max(1, Number(process.env.BENCH_SPEED ?? 24) || 24);
@@ -22,7 +22,7 @@ function mb(bytes: number): string {
 
 async function main(): Promise<void> {
   buildWebExport('ignore');
-  const server = await startFixtureServer({ webRoot: DIST, quiet: true });
+  const server = await startFixtureServer({ webRoot: DIST, quiet: true, port: benchPort() });
   // The grid holds exactly the bench's products.
   store.products = generatedProducts(PRODUCTS, 50_001);
   const browser = await launchBrowser();

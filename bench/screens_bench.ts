@@ -17,7 +17,7 @@ import { LoginPage } from '../e2e/accounts_pages';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { startFixtureServer } from '../tools/fixture-backend/server';
-import { buildWebExport, DIST, median, ROOT } from './bench_kit';
+import { benchPort, buildWebExport, DIST, median, ROOT } from './bench_kit';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 
@@ -207,7 +207,7 @@ const ROADS: Road[] = [
 
 async function main(): Promise<void> {
   buildWebExport('ignore');
-  const server = await startFixtureServer({ webRoot: DIST, quiet: true });
+  const server = await startFixtureServer({ webRoot: DIST, quiet: true, port: benchPort() });
   const browser = await launchBrowser();
   // road → step → [first visits, second visits]
   const figures = new Map<string, Map<string, [number[], number[]]>>();

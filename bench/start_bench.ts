@@ -19,7 +19,7 @@ import * as zlib from 'node:zlib';
 
 import { findChromium, launchBrowser, VIEWPORT } from '../e2e/harness';
 import { startFixtureServer } from '../tools/fixture-backend/server';
-import { buildWebExport, DIST, median, ROOT, storedSession } from './bench_kit';
+import { benchPort, buildWebExport, DIST, median, ROOT, storedSession } from './bench_kit';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const TIMEOUT_MS = 30_000;
@@ -52,7 +52,7 @@ function initScript(session: Record<string, string>): string {
 
 async function main(): Promise<void> {
   buildWebExport('inherit');
-  const server = await startFixtureServer({ webRoot: DIST, quiet: true });
+  const server = await startFixtureServer({ webRoot: DIST, quiet: true, port: benchPort() });
   const browser = await launchBrowser();
   const runs: Run[] = [];
   try {
@@ -161,8 +161,9 @@ async function compareWithBlankApp(): Promise<void> {
     return;
   }
   const dist = baselineDist(anchor);
-  const server = await startFixtureServer({ webRoot: DIST, quiet: true });
-  const port = await freePort();
+  const server = await startFixtureServer({ webRoot: DIST, quiet: true, port: benchPort() });
+  // The blank app is served next to the fixture backend when BENCH_PORT chooses its port.
+  const port = benchPort() === 0 ? await freePort() : benchPort() + 1;
   try {
     // Asynchronously: the fixture backend answers from this process meanwhile.
     const child = spawn(

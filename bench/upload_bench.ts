@@ -13,6 +13,7 @@ import * as path from 'node:path';
 import { NodeUploadTransport } from '../src/platform/upload/node_transport';
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { DEMO_API_KEY } from '../tools/fixture-backend/server';
+import { benchPort } from './bench_kit';
 
 const ROOT = path.resolve(__dirname, '..');
 const SIZE_MB = Math.max(1, Number(process.env.BENCH_UPLOAD_MB ?? 100) || 100);
@@ -32,11 +33,16 @@ async function makeFile(file: string): Promise<void> {
   await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
 }
 
-/** Starts the fixture backend on a free port in a child process and gives its base URL. */
+/** Starts the fixture backend on BENCH_PORT or a free port in a child process and gives its base URL. */
 function startFixture(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'tools/fixture-backend/main.ts', '--port', '0'],
+    [
+      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      'tools/fixture-backend/main.ts',
+      '--port',
+      String(benchPort()),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -52,6 +52,11 @@ e2e('the three sign-in forms switch and keep what was typed', async ({ page, ser
 });
 
 e2e('a wrong password shows the backend message and stays on the form', async ({ page, server, shot }) => {
+  // A start without push and a refused password are outcomes, not faults: neither logs an error.
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   const app = new LoginPage(page);
   await app.presetSignedOut();
   await app.open(server.url);
@@ -61,6 +66,7 @@ e2e('a wrong password shows the backend message and stays on the form', async ({
   await shot('accounts-login-wrong-password');
   await app.section('login').waitFor();
   expectEqual('signed-in flag', await app.stored('isLogin'), null);
+  expectEqual('console errors', consoleErrors, []);
 });
 
 e2e('e-mail sign-in reaches the dashboard; the cart survives a reload', async ({ page, server, shot }) => {

@@ -1,4 +1,5 @@
 /** The cart, the two checkout steps with the demo payment page, the address book with the map, order placed. */
+import { PaymentFailureTexts } from '../src/common/managers/payment_gateways/payment_failure_texts';
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import {
   DEMO_API_KEY,
@@ -176,11 +177,23 @@ e2e(
     await app.id('address-32').click();
     await app.id('checkout-address').waitFor();
 
-    for (const service of ['STRIPE', 'RAZORPAY', 'PAYSTACK', 'PAYPAL', 'SSLCOMMERZ']) {
+    // Each service's own words for a cancel or a decline reach the buyer as what happened and what to do
+    // (Stripe reports a cancel as a failure).
+    const outcomes: [string, 'cancel' | 'fail', string][] = [
+      ['STRIPE', 'cancel', PaymentFailureTexts.failed],
+      ['RAZORPAY', 'cancel', PaymentFailureTexts.cancelled],
+      ['PAYSTACK', 'cancel', PaymentFailureTexts.cancelled],
+      ['PAYPAL', 'cancel', PaymentFailureTexts.cancelled],
+      ['SSLCOMMERZ', 'cancel', PaymentFailureTexts.cancelled],
+      ['PAYPAL', 'fail', PaymentFailureTexts.declined],
+    ];
+    for (const [service, answer, shown] of outcomes) {
       await app.id(`payment-chip-${service}`).click();
       await app.id('make-payment').click();
       await app.id('payment-page').waitFor();
-      await app.answerDemoCheckout(service, 'cancel');
+      await app.answerDemoCheckout(service, answer);
+      await app.id('snack-bar').getByText(shown, { exact: true }).waitFor();
+      if (answer === 'fail') await shot('checkout-declined-snack');
     }
     // The cancel's snack bar leaves "Make Payment" free to tap again.
     await expectTappableUnderSnackBar(page, app.id('make-payment'));

@@ -1,13 +1,15 @@
 /**
  * Runs the end-to-end tests: builds the web export (unless E2E_SKIP_BUILD is set), serves it from the fixture
  * backend on 127.0.0.1 and runs every `*.e2e.ts` in this folder in headless Chromium, one test at a time.
- * E2E_FILTER=<text> runs only the tests whose name contains it.
+ * E2E_FILTER=<text> runs only the tests whose name contains it; E2E_PORT=<port> serves on that port (a free
+ * one by default).
  */
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { startFixtureServer } from '../tools/fixture-backend/server';
+import { portFromEnv } from '../tools/port_choice';
 import { ensureChromium } from './ensure_chromium';
 import { ARTIFACTS, ensureArtifacts, launchBrowser, registeredTests, safeName, VIEWPORT } from './harness';
 
@@ -32,7 +34,7 @@ async function main(): Promise<void> {
   const filter = process.env.E2E_FILTER;
   const tests = registeredTests().filter((t) => !filter || t.name.includes(filter));
   ensureArtifacts();
-  const server = await startFixtureServer({ webRoot: DIST, quiet: true });
+  const server = await startFixtureServer({ webRoot: DIST, quiet: true, port: portFromEnv('E2E_PORT') });
   const browser = await launchBrowser();
   let failed = 0;
   for (const test of tests) {

@@ -29,6 +29,10 @@ const LINES = {
   ads: '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1~2" tools:replace="android:value"/>',
   channel:
     '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="pelmo"/>',
+  pushIcon:
+    '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+  localIcon:
+    '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
   share: `<intent-filter data-generated="true">
         <action android:name="android.intent.action.VIEW"/>
         <data android:scheme="https" android:host="shop.example" android:pathPrefix="/s/"/>
@@ -42,7 +46,7 @@ function manifest(without?: keyof typeof LINES): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   ${line('notifications')}${line('camera')}${line('microphone')}${line('coarse')}${line('fine')}
   <application android:name=".MainApplication">
-    ${line('ads')}${line('channel')}
+    ${line('ads')}${line('channel')}${line('pushIcon')}${line('localIcon')}
     <activity android:name=".MainActivity">
       <intent-filter><action android:name="android.intent.action.MAIN"/></intent-filter>
       ${line('share')}
@@ -58,6 +62,8 @@ test('a manifest with every entry passes', () => {
 test.each<[keyof typeof LINES, RegExp]>([
   ['notifications', /POST_NOTIFICATIONS/],
   ['channel', /default_notification_channel_id=pelmo \(the push channel\)/],
+  ['pushIcon', /messaging\.default_notification_icon=@drawable\/notification_icon \(the notification icon/],
+  ['localIcon', /notifications\.default_notification_icon=@drawable\/notification_icon/],
   ['ads', /ads\.APPLICATION_ID=ca-app-pub-1~2/],
   ['share', /intent-filter .*VIEW.*scheme=https host=shop\.example pathPrefix=\/s\/ \(the share-link/],
   ['camera', /CAMERA \(expo-camera\)/],

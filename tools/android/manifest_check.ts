@@ -1,6 +1,6 @@
 /**
  * What the generated AndroidManifest.xml must hold for the app to work, derived from the app config:
- * the notification permission, the "pelmo" channel for pushes, the ads app id, the share-link intent
+ * the notification permission, the "pelmo" channel for pushes, the notification icon, the ads app id, the share-link intent
  * filter, and the permissions of each configured native module. A module that lands later adds one
  * entry to `MODULE_NEEDS` below.
  */
@@ -20,6 +20,7 @@ type PluginEntry = string | [string, Record<string, unknown>?];
 
 /** The parts of an Expo app config the checks read. */
 export type AppConfig = {
+  userInterfaceStyle?: string;
   plugins?: PluginEntry[];
   android?: {
     permissions?: string[];
@@ -95,6 +96,16 @@ export function requirementsFor(config: AppConfig): Requirement[] {
       value: 'pelmo',
       why: 'the push channel',
     },
+    // Without a small icon of its own, Android 8 and later draws a notification's icon as a blank square.
+    ...[
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ].map((name): Requirement => ({
+      kind: 'meta-data',
+      name,
+      value: '@drawable/notification_icon',
+      why: 'the notification icon (the "icon" of expo-notifications)',
+    })),
   ];
   for (const name of config.android?.permissions ?? []) needs.push(permission(name, 'app.json permissions'));
   for (const filter of config.android?.intentFilters ?? []) {
@@ -166,7 +177,8 @@ export function checkManifest(xml: string, needs: Requirement[]): string[] {
     if (need.kind === 'permission') return permissions.has(need.name);
     if (need.kind === 'meta-data')
       return metaData.some(
-        (m) => m.name === need.name && (need.value === undefined || m.value === need.value),
+        // A value or, for a resource such as an icon, the resource it names.
+        (m) => m.name === need.name && (need.value === undefined || (m.value ?? m.resource) === need.value),
       );
     return filters.some(
       (f) =>

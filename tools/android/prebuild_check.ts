@@ -47,10 +47,17 @@ function main(): void {
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
     const manifest = fs.readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const needs = requirementsFor(resolvedConfig(copy));
+    const config = resolvedConfig(copy);
+    const needs = requirementsFor(config);
     const missing = checkManifest(manifest, needs);
+    // The light or dark style is applied by expo-system-ui, which keeps it in the generated strings.
+    const strings = fs.readFileSync(path.join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    if (config.userInterfaceStyle && !strings.includes('name="expo_system_ui_user_interface_style"'))
+      missing.push(
+        `the userInterfaceStyle "${config.userInterfaceStyle}" (expo-system-ui must be installed)`,
+      );
     if (missing.length > 0) {
-      console.error(`The generated AndroidManifest.xml lacks:\n${missing.map((m) => `  - ${m}`).join('\n')}`);
+      console.error(`The generated Android project lacks:\n${missing.map((m) => `  - ${m}`).join('\n')}`);
       process.exitCode = 1;
       return;
     }

@@ -150,12 +150,27 @@ describe('status policy', () => {
     expect(logs.lines()).toContain(`ERROR 🔴🔴🔴: Unknown error occurred: ${shown}`);
   });
 
-  test('a false status reports the message and still hands the answer on', async () => {
+  test('a false status reports the message and still hands the answer on, logged as a refusal', async () => {
     server.reply(answer(200, '{"status":false,"message":"Not allowed","data":7}', JSON_TYPE));
     const onError = jest.fn();
+    const logs = captureLogs();
     const result = await api.call((j) => j.data, server.url, { onError });
+    logs.stop();
     expect(result).toBe(7);
     expect(onError.mock.calls).toEqual([['Not allowed']]);
+    expect(logs.entries.filter((e) => e.name === 'ERROR')).toEqual([]);
+    expect(logs.lines()).toContain('INFO Refused: Not allowed');
+  });
+
+  test.each([
+    [403, 'WARNING'],
+    [503, 'ERROR'],
+  ])('an HTTP %i is logged as a %s', async (status, level) => {
+    server.reply(answer(status, '{"status":false,"message":"No"}', JSON_TYPE));
+    const logs = captureLogs();
+    await expect(api.call(envelope, server.url)).rejects.toThrow(`HTTP Error: ${status}`);
+    logs.stop();
+    expect([...new Set(logs.entries.filter((e) => e.name !== 'INFO').map((e) => e.name))]).toEqual([level]);
   });
 
   test.each([

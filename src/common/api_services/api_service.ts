@@ -52,6 +52,26 @@ function answerMessageOf(bytes: Uint8Array): string | undefined {
   }
 }
 
+/**
+ * The log line of an answer outside 2xx: a 4xx is the backend refusing the request (a warning, the caller
+ * says why to the user), a 5xx or anything else is the backend failing (an error).
+ */
+function logHttpFailure(status: number, text: string): void {
+  if (status >= 400 && status <= 499) Loggers.warning(`Refused with ${status}: ${text}`);
+  else Loggers.error(text);
+}
+
+/** An error this client raised for a 4xx answer (a 404, a wrong address in the build, is a fault). */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status !== undefined &&
+    error.status >= 400 &&
+    error.status <= 499 &&
+    error.status !== 404
+  );
+}
+
 /** A request ran out of time: the 20-second limit of a form request, or an upload that stalled. */
 export class ApiTimeoutError extends Error {
   constructor(seconds: number) {
@@ -335,7 +355,7 @@ export class ApiService {
         throw new ApiError(`Auth Error: ${status} - ${url}`, { status });
       }
       if (status < 200 || status > 299) {
-        Loggers.error(ApiService._extractErrorMessage(decodeBytes(bytes, 'latin-1')));
+        logHttpFailure(status, ApiService._extractErrorMessage(decodeBytes(bytes, 'latin-1')));
         const message = `HTTP Error: ${status} - ${reasonPhrase(status, statusText)}`;
         onError?.(message);
         throw new ApiError(message, { status, answerMessage: answerMessageOf(bytes) });
@@ -345,7 +365,8 @@ export class ApiService {
       this.logAnswer(json);
       const envelope = StatusMessageModel.fromJson(json);
       if (envelope.status === false) {
-        Loggers.error(envelope.message ?? 'null');
+        // The backend answered and said no (a wrong password, a used coupon): an outcome, not a fault.
+        Loggers.info(`Refused: ${envelope.message ?? 'null'}`);
         onError?.(envelope.message);
       }
       return converter(json);
@@ -361,7 +382,9 @@ export class ApiService {
         throw new ApiError(`Invalid JSON format: ${error.message}`);
       }
       if (error instanceof JsonTypeError) throw error;
-      Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!isRefusal(error)) {
+        Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      }
       onError?.();
       throw error;
     }
@@ -413,7 +436,7 @@ export class ApiService {
         throw new ApiError(`URL Error: ${answer.status} - ${url}`);
       }
       if (answer.status < 200 || answer.status > 299) {
-        Loggers.error(ApiService._extractErrorMessage(decodeBytes(answer.body, 'latin-1')));
+        logHttpFailure(answer.status, ApiService._extractErrorMessage(decodeBytes(answer.body, 'latin-1')));
         throw new ApiError(
           `HTTP Error: ${answer.status} - ${reasonPhrase(answer.status, answer.statusText)}`,
           { status: answer.status, answerMessage: answerMessageOf(answer.body) },
@@ -432,7 +455,8 @@ export class ApiService {
       }
       if (error instanceof JsonTypeError) throw error;
       if (error instanceof Error && error.message.startsWith('Cannot retrieve length of file')) throw error;
-      Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!isRefusal(error))
+        Loggers.error(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
     } finally {
       stall.stop();

@@ -159,15 +159,19 @@ describe('init, token and topic', () => {
   });
 
   test.each([
-    ['absent', null, undefined],
-    ['empty', '', undefined],
-    ['refused', undefined, new Error('SERVICE_NOT_AVAILABLE')],
-  ])('a token that is %s calls back with "No Token"', async (_, token, error) => {
+    // No token at all is how a browser or a device without push services answers: not an error.
+    ['absent', null, undefined, 'INFO'],
+    ['empty', '', undefined, 'INFO'],
+    ['refused', undefined, new Error('SERVICE_NOT_AVAILABLE'), 'ERROR'],
+  ])('a token that is %s calls back with "No Token"', async (_, token, error, level) => {
     messaging.token = token;
     messaging.tokenError = error;
     const heard: string[] = [];
+    const logs = captureLogs();
     await makeManager().getNotificationToken((t) => heard.push(t));
+    logs.stop();
     expect(heard).toEqual(['No Token']);
+    expect(logs.entries.map((e) => e.name)).toEqual([level]);
   });
 
   test('the device token reaches the callback but never the log', async () => {

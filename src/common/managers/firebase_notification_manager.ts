@@ -207,7 +207,8 @@ export class FirebaseNotificationManager {
       return;
     }
     if (!token) {
-      Loggers.error('Token: ');
+      // The browser build and a device without push services have none: nothing went wrong.
+      Loggers.info('No device token: push messages are not available here');
       callback(PushConstants.noToken);
       return;
     }

@@ -135,7 +135,7 @@ export class LoginController extends BaseController {
       this.stopLoading();
       if (error instanceof RegistrationError) {
         // Refused before sending (an account without an e-mail address): say why.
-        Loggers.error(`Google registration refused: ${error.message}`);
+        Loggers.warning(`Google registration refused: ${error.message}`);
         this.showSnackBar(error.message, { type: SnackBarType.error });
         return;
       }

@@ -1,3 +1,4 @@
+import { PaymentFailureTexts } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
@@ -162,7 +163,7 @@ describe('adding money', () => {
     await c.addMoneyToWallet();
     expect(settles()).toEqual([]);
     expect(snacks.types()).toEqual(['error']);
-    expect(snacks.texts()[0]).toMatch(/declined|Failed/i);
+    expect(snacks.texts()).toEqual([PaymentFailureTexts.failed]);
   });
 
   const refusal = (message: string, status = 200) => ({

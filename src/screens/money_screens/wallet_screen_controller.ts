@@ -15,6 +15,7 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { SheetHost } from '@/common/helpers/sheet_host';
 import { TextController } from '@/common/helpers/text_controller';
+import { paymentFailureText } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
@@ -226,8 +227,8 @@ export class WalletScreenController extends BaseController {
     }
     if (!paid) {
       this.setMoneyAction(undefined);
-      Loggers.error(`Wallet top-up payment failed: ${failure ?? ''}`);
-      this.fail(failure || 'Payment Failed');
+      Loggers.warning(`Wallet top-up payment did not go through: ${failure ?? ''}`);
+      this.fail(paymentFailureText(method, failure));
       return;
     }
     Loggers.success(`Wallet top-up paid: ${maskedLogText(paid)}`);

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
+import { PaymentFailureTexts } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
@@ -266,7 +267,8 @@ describe('paying and placing', () => {
     const c = checkout([[101, 10, 1]]);
     c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
     await c.makePayment();
-    expect(snacks()).toEqual(['Payment Failed']);
+    // Stripe reports a cancel and a failure alike; the buyer reads what happened and what to do.
+    expect(snacks()).toEqual([PaymentFailureTexts.failed]);
     expect(kit.sent('orders/placeOrder')).toHaveLength(0);
     expect(c.isBusy).toBe(false);
     expect(cart().cartItems).toHaveLength(1);
@@ -677,12 +679,51 @@ describe('amounts in the minor unit of the charged currency', () => {
       // 1005 - 151 (150.75) = 854; tax 60 (59.78): 914
       { shown: '$914.00', charged: '914', sentSummary: 914, sentLineTotal: 1005 },
     ],
+    [
+      'a three-decimal currency is charged in thousandths with its last digit 0, and the order is taken',
+      'kwd',
+      [[101, 69.47, 1]],
+      0,
+      [],
+      { shown: '$69.47', charged: '69470', sentSummary: 69470, sentLineTotal: 69.47 },
+    ],
+    [
+      'Stripe charges the ariary in whole units, and the backend reads it so',
+      'MGA',
+      [[101, 638.79, 1]],
+      0,
+      [],
+      { shown: '$639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
+    ],
+    [
+      'the króna is charged whole but counted in hundredths',
+      'isk',
+      [[101, 10.4, 2]],
+      0,
+      [],
+      { shown: '$21.00', charged: '2100', sentSummary: 2100, sentLineTotal: 21 },
+    ],
   ])('%s', async (_, currency, lines, pct, taxes, expected) => {
     setUp({ taxes, paymentGateway: { ...KEYS, stripe_currency_code: currency } });
     const c = checkout(lines);
     if (pct > 0)
       runInAction(() => (c.appliedCoupon = Coupon.fromJson({ id: 51, code: 'X', discount_percentage: pct })));
     expect(await shownChargedSent(c)).toEqual(expected);
+  });
+});
+
+describe('the backend takes an order paid in any currency, counted as the service counts it', () => {
+  test.each(['kwd', 'MGA', 'isk', 'JPY', 'usd'])('Stripe in %s', async (currency) => {
+    setUp({ paymentGateway: { ...KEYS, stripe_currency_code: currency } });
+    overrideSettings({ paymentGateway: { ...KEYS, stripe_currency_code: currency } });
+    const c = catalogueCheckout([
+      [105, 3],
+      [102, 1],
+    ]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    expect(snacks()).toEqual([]);
+    expect(nav.stack.at(-1)?.name).toBe('OrderPlacedScreen');
   });
 });
 

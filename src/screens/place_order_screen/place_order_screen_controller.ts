@@ -29,7 +29,9 @@ import { GiftCreditService } from '@/common/api_services/gift_credit_service';
 import { type PlaceOrderRequest } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
-import { minorUnitDigits, roundToDigits } from '@/common/managers/payment_gateways/money';
+import { roundToDigits } from '@/common/managers/payment_gateways/money';
+import { PaymentTexts } from '@/common/managers/payment_gateways/payment_callbacks';
+import { paymentFailureText } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { ensureLivePaymentSettings } from '@/common/managers/payment_gateways/payment_settings';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -266,10 +268,10 @@ export class PlaceOrderScreenController extends BaseController {
   // ------------------------------------------------------------------------------------------------------
   // Amounts
 
-  /** Decimals of the minor unit of the currency the chosen method charges in (0 for yen, else 2). */
+  /** Decimals of what the chosen method charges in its currency (0 for yen, else 2). */
   get currencyDigits(): number {
     void this.paymentSettingsVersion;
-    return minorUnitDigits(PaymentGatewayManager.shared.currencyOf(this.selectedPaymentMethod));
+    return PaymentGatewayManager.shared.chargeDigits(this.selectedPaymentMethod);
   }
 
   private round(amount: number): number {
@@ -331,11 +333,16 @@ export class PlaceOrderScreenController extends BaseController {
   }
 
   /**
-   * Why this order cannot be paid as it stands, or undefined: a line without a usable price or
-   * quantity, a coupon above 100 % (or below 0), a tax or shipping charge that is not money, or a
-   * payable amount too large to hold to the cent.
+   * Why this order cannot be paid as it stands, or undefined: a method whose currency is not known, a
+   * line without a usable price or quantity, a coupon above 100 % (or below 0), a tax or shipping
+   * charge that is not money, or a payable amount too large to hold to the cent.
    */
   get amountProblem(): string | undefined {
+    void this.paymentSettingsVersion;
+    const manager = PaymentGatewayManager.shared;
+    // Until this run's settings are in, the currency may still arrive; the payment itself refuses it.
+    if (SessionManager.shared.hasRunSettings() && !manager.canCharge(this.selectedPaymentMethod))
+      return PaymentTexts.unknownCurrency(manager.currencyOf(this.selectedPaymentMethod));
     const bad = this.cartItems.find((line) => !isSoundLine(line));
     if (bad) return CheckoutTexts.badLine(bad.product?.title ?? '');
     if (this.couponPercentage !== (this.appliedCoupon?.discount_percentage ?? 0))
@@ -498,7 +505,7 @@ export class PlaceOrderScreenController extends BaseController {
       couponPercentage: kept.couponPercentage ?? 0,
       taxes: this.taxes,
       seller: this.seller,
-      digits: minorUnitDigits(PaymentGatewayManager.shared.currencyOf(kept.request.paymentMethod)),
+      digits: PaymentGatewayManager.shared.chargeDigits(kept.request.paymentMethod),
     }).payableAmount;
   }
 
@@ -565,8 +572,9 @@ export class PlaceOrderScreenController extends BaseController {
       }
       await PaymentGatewayManager.shared.purchase({
         onFailure: (text) => {
-          Loggers.error(text);
-          this.showSnackBar(text, { type: SnackBarType.error });
+          // A cancel or a declined card is the buyer's or the bank's answer, not a fault of the app.
+          Loggers.warning(`Payment through ${method ?? 'no method'} did not go through: ${text}`);
+          this.showSnackBar(paymentFailureText(method, text), { type: SnackBarType.error });
         },
         onSuccess: (result) => {
           Loggers.success(`Paid through ${method}`);
@@ -620,7 +628,7 @@ export class PlaceOrderScreenController extends BaseController {
       case 'done':
         return this.placed(kept, outcome.record);
       case 'refused':
-        Loggers.error(`Order placement refused: ${outcome.message}`);
+        Loggers.warning(`Order placement refused: ${outcome.message}`);
         this.showSnackBar(`${tr(CheckoutTexts.placementRefused)} ${tr(outcome.message)}`, {
           type: SnackBarType.error,
           showSec: 6,

@@ -176,7 +176,7 @@ export class ReelCommentController extends BaseController {
       .likeDislike(id)
       .then((answer) => {
         if (answer.status === true) this.synced.set(id, sent);
-        else Loggers.error(`Comment like refused: ${answer.message ?? ''}`);
+        else Loggers.warning(`Comment like refused: ${answer.message ?? ''}`);
       })
       .catch((error: unknown) => Loggers.error(`Comment like failed: ${textForm(error)}`));
     this.likesInFlight.set(id, request);

@@ -148,7 +148,7 @@ export class ReelController extends BaseController {
       .likeDislikeReel(this.reelId)
       .then((answer) => {
         if (answer.status === true) this.likeSent = liked;
-        else Loggers.error(`Reel like refused: ${answer.message ?? ''}`);
+        else Loggers.warning(`Reel like refused: ${answer.message ?? ''}`);
       })
       .catch((error: unknown) => Loggers.error(`Reel like failed: ${textForm(error)}`));
     this.likeInFlight = request;

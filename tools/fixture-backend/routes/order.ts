@@ -1,4 +1,5 @@
 /** Orders: placing, the buyer's and the seller's lists, details, cancelling and status changes. */
+import { serviceDecimals } from '../currencies';
 import { type Json, newId, resetSection, store } from '../data/store';
 import {
   contactUserView,
@@ -49,30 +50,12 @@ export function listField(request: FixtureRequest, key: string): unknown[] {
 /** The orders already made for a placement key, by buyer and key: a repeat gets the same order back. */
 const placements = new Map<string, Json>();
 
-/** Currencies without minor units, and those with three decimals (ISO 4217). */
-const ZERO_DECIMALS = new Set([
-  'BIF',
-  'CLP',
-  'DJF',
-  'GNF',
-  'ISK',
-  'JPY',
-  'KMF',
-  'KRW',
-  'PYG',
-  'RWF',
-  'UGX',
-  'VND',
-  'VUV',
-  'XAF',
-  'XOF',
-  'XPF',
-]);
-const THREE_DECIMALS = new Set(['BHD', 'IQD', 'JOD', 'KWD', 'LYD', 'OMR', 'TND']);
-
-export function decimalsOf(currency: string): number {
-  const code = currency.toUpperCase();
-  return ZERO_DECIMALS.has(code) ? 0 : THREE_DECIMALS.has(code) ? 3 : 2;
+/**
+ * The decimals a payment of `type` in `currency` is charged to, by the backend's own currency table;
+ * none for a currency that is not known.
+ */
+export function chargedDecimalsOf(type: string, currency: string): number | undefined {
+  return serviceDecimals(type, currency)?.charged;
 }
 
 const num = (value: unknown): number | undefined => {
@@ -109,7 +92,9 @@ export function paidOf(
     case 'STRIPE': {
       const currency = typeof s.currency === 'string' ? s.currency : setting('stripe_currency_code');
       const minor = num(s.amount);
-      return { amount: minor === undefined ? undefined : minor / 10 ** decimalsOf(currency), currency };
+      const record = serviceDecimals('STRIPE', currency)?.record;
+      const amount = minor === undefined || record === undefined ? undefined : minor / 10 ** record;
+      return { amount, currency };
     }
     case 'PAYPAL': {
       const amount = ((s.transactions as Json[] | undefined)?.[0]?.amount ?? {}) as Json;
@@ -168,15 +153,19 @@ function placeOrder(request: FixtureRequest) {
       updated_at: now(),
     };
   });
-  // Worked out as the checkout does: whole cents, the active taxes of the settings, the seller's shipping.
+  // Worked out as the checkout does: in what the payment charges to (cents, whole yen), the active
+  // taxes of the settings, the seller's shipping.
   const type = fields.payment_type ?? '';
   const paid = paidOf(type, fields.payment_summary, request.baseURL);
   // A payment service's summary names its payment and, but for Razorpay's, the amount it took.
   if (!paid || !namesItsPayment(type, fields.payment_summary)) return refuse('The payment could not be read');
   if (paid.amount === undefined && type !== 'RAZORPAY') return refuse('The payment could not be read');
-  const scale = 10 ** decimalsOf(paid.currency);
+  const decimals = chargedDecimalsOf(type, paid.currency);
+  if (decimals === undefined) return refuse('The payment currency is not known');
+  const scale = 10 ** decimals;
   const cents = (n: number) => Math.round(Number((n * scale).toPrecision(15))) / scale;
-  const itemTotal = cents(items.reduce((sum, i) => sum + i.total, 0));
+  // Each line and the shipping rounded first, as the checkout rounds them.
+  const itemTotal = cents(items.reduce((sum, i) => sum + cents(i.total), 0));
   const discount = coupon ? cents((itemTotal * Number(coupon.discount_percentage)) / 100) : 0;
   const subTotal = cents(itemTotal - discount);
   const taxes = (servedSettings(request.baseURL).taxes as Json[]).filter((t) => t.is_active === 1);
@@ -186,7 +175,7 @@ function placeOrder(request: FixtureRequest) {
   }));
   const tax = cents(taxSummary.reduce((sum, t) => sum + t.tax_amount, 0));
   const detail = (seller.seller_detail ?? {}) as Json;
-  const shipping = detail.is_shipping_charge === 1 ? Number(detail.shipping_charge_amount ?? 0) : 0;
+  const shipping = detail.is_shipping_charge === 1 ? cents(Number(detail.shipping_charge_amount ?? 0)) : 0;
   const order: Json = {
     id,
     status: 'PENDING',

@@ -3,7 +3,7 @@ import { type Json, newId, resetSection, store } from '../data/store';
 import { findUser, intField, now, orderView, page } from '../data/views';
 import { sessionUserId } from '../sessions';
 import { ok, refuse, type RouteModule } from '../types';
-import { decimalsOf, paidOf } from './order';
+import { chargedDecimalsOf, paidOf } from './order';
 
 function balanceOf(seller: Json): number {
   return Number(((seller.seller_detail ?? {}) as Json).total_balance ?? 0);
@@ -57,7 +57,9 @@ function settlementRefusal(amount: number, summaryText: string, baseURL: string)
   if (!service || !paid) return 'The payment could not be read';
   if (service === 'RAZORPAY') return undefined;
   if (paid.amount === undefined) return 'The payment could not be read';
-  const scale = 10 ** decimalsOf(paid.currency);
+  const decimals = chargedDecimalsOf(service, paid.currency);
+  if (decimals === undefined) return 'The payment currency is not known';
+  const scale = 10 ** decimals;
   if (Math.round(paid.amount * scale) !== Math.round(amount * scale))
     return 'The amount paid does not match the amount to add';
   return undefined;

@@ -39,6 +39,10 @@ export const PaymentTexts = {
   cancelled: 'Payment cancelled',
   walletNotSupported: 'This wallet is not supported',
   invalidAmount: 'Invalid payment amount',
+  unknownCurrency: (code: string) =>
+    code.trim()
+      ? `The payment currency "${code.trim()}" is not a currency this app can charge in. Nothing was charged.`
+      : 'No payment currency is set for this payment method. Nothing was charged.',
   settingsUnavailable:
     'Payments cannot start: the payment settings could not be loaded. Check the connection and try again.',
   verificationPending:

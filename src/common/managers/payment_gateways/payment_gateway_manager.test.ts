@@ -117,6 +117,91 @@ describe('PaymentGatewayManager.purchase amounts', () => {
     expect(port.requests.map(givenAmount)).toEqual(['2000', 2000, '2000']);
   });
 
+  test.each<[string, JsonObject, number, PaymentMethod, unknown]>([
+    [
+      'Stripe counts a three-decimal currency in thousandths, last digit 0',
+      { stripe_currency_code: 'kwd' },
+      69.47,
+      PaymentMethod.stripe,
+      '69470',
+    ],
+    [
+      'Stripe rounds a three-decimal amount half-up to hundredths',
+      { stripe_currency_code: 'BHD' },
+      1.005,
+      PaymentMethod.stripe,
+      '1010',
+    ],
+    [
+      'Stripe counts the ariary in whole units',
+      { stripe_currency_code: 'mga' },
+      1999.5,
+      PaymentMethod.stripe,
+      '2000',
+    ],
+    [
+      'Stripe charges the króna whole, counted in hundredths',
+      { stripe_currency_code: 'isk' },
+      27.5,
+      PaymentMethod.stripe,
+      '2800',
+    ],
+    [
+      'Razorpay counts Omani rials in baisa',
+      { razorpay_currency_code: 'OMR' },
+      12.34,
+      PaymentMethod.razorpay,
+      12340,
+    ],
+    [
+      'Paystack counts the CFA franc in hundredths of whole francs',
+      { paystack_currency_code: 'XOF' },
+      1999.5,
+      PaymentMethod.paystack,
+      ['2000', 200000],
+    ],
+    [
+      'PayPal takes forint without decimals',
+      { paypal_currency_code: 'HUF' },
+      1999.5,
+      PaymentMethod.paypal,
+      '2000',
+    ],
+    [
+      'PayPal takes Taiwan dollars without decimals',
+      { paypal_currency_code: 'TWD' },
+      10.2,
+      PaymentMethod.paypal,
+      '10',
+    ],
+    [
+      'SSLCommerz takes a three-decimal currency in hundredths',
+      { ssl_commerz_currency_code: 'kwd' },
+      69.47,
+      PaymentMethod.sslCommerz,
+      '69.47',
+    ],
+  ])('%s', async (_, codes, amount, method, expected) => {
+    setUp({ ...allKeys, ...codes });
+    expect(await purchase(amount, method)).toHaveLength(1);
+    expect(port.requests.map(givenAmount)).toEqual([expected]);
+  });
+
+  test.each<[PaymentMethod, string, string]>([
+    [PaymentMethod.stripe, 'stripe_currency_code', 'usdollar'],
+    [PaymentMethod.razorpay, 'razorpay_currency_code', 'XAU'],
+    [PaymentMethod.paystack, 'paystack_currency_code', ''],
+    [PaymentMethod.paypal, 'paypal_currency_code', 'HRK'],
+    [PaymentMethod.sslCommerz, 'ssl_commerz_currency_code', 'TK'],
+  ])(
+    '%s in a currency the table does not know (%s %j) is refused before any charge',
+    async (method, key, code) => {
+      setUp({ ...allKeys, [key]: code });
+      expect(await purchase(25, method)).toEqual([{ failure: PaymentTexts.unknownCurrency(code) }]);
+      expect(port.requests).toHaveLength(0);
+    },
+  );
+
   test('store credit reports paid at once with the rounded amount and runs no service', async () => {
     setUp();
     expect(await purchase(0.1 + 0.2, PaymentMethod.storeCredit)).toEqual([

@@ -8,7 +8,7 @@ import { SelectedPaymentTypeExtension } from '@/models/settings';
 import { type User } from '@/models/user';
 import { Loggers } from '@/utilities/loggers';
 
-import { isChargeable, minorUnitDigits, roundMoney, roundToDigits } from './money';
+import { chargedMajor, type ChargeUnit, chargeUnit, isChargeable, roundMoney } from './money';
 import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';
 import { currentPaymentGateway, ensureLivePaymentSettings } from './payment_settings';
 import { PaypalManager } from './paypal_manager';
@@ -86,11 +86,31 @@ export class PaymentGatewayManager {
   }
 
   /**
+   * How the method charges: its currency and the decimals it charges in (ISO 4217 and the service's own
+   * rules); none for store credit (the shop's own money, in cents) and for a currency that is not known.
+   */
+  chargeUnitOf(method: PaymentMethod): ChargeUnit | undefined {
+    if (method === PaymentMethod.storeCredit) return undefined;
+    return chargeUnit(method, this.currencyOf(method));
+  }
+
+  /** Whether the method can charge at all: store credit, or a service whose currency is known. */
+  canCharge(method: PaymentMethod): boolean {
+    return method === PaymentMethod.storeCredit || this.chargeUnitOf(method) !== undefined;
+  }
+
+  /** Decimals of what the method charges: 0 for yen, 2 for dollars and for store credit. */
+  chargeDigits(method: PaymentMethod): number {
+    return this.chargeUnitOf(method)?.digits ?? 2;
+  }
+
+  /**
    * What `purchase` charges for `amount` with `method`, in the main unit: the amount rounded half-up to
-   * the minor unit of the method's currency (25.5 is 26 in yen). Whoever credits a payment credits this.
+   * what the method charges in its currency (25.5 is 26 in yen). Whoever credits a payment credits this.
    */
   chargedAmount(amount: number, method: PaymentMethod): number {
-    return roundToDigits(roundMoney(amount), minorUnitDigits(this.currencyOf(method)));
+    const unit = this.chargeUnitOf(method);
+    return unit ? chargedMajor(roundMoney(amount), unit) : roundMoney(amount);
   }
 
   /**
@@ -119,6 +139,12 @@ export class PaymentGatewayManager {
     ) {
       Loggers.error(`Refused to charge the amount ${String(args.amount)}`);
       callbacks.onFailure(PaymentTexts.invalidAmount);
+      return;
+    }
+    // A currency the table does not know has no amount that can be said to be right: nothing is charged.
+    if (!this.canCharge(method)) {
+      Loggers.error(`Refused to charge in the unknown currency "${this.currencyOf(method)}"`);
+      callbacks.onFailure(PaymentTexts.unknownCurrency(this.currencyOf(method)));
       return;
     }
     const amount = roundMoney(args.amount);

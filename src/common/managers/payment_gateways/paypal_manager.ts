@@ -1,6 +1,6 @@
 /** PayPal: its hosted approval page for one transaction; the amount in the main unit. */
-import { toMajorText } from './money';
-import { type PaymentCallbacks } from './payment_callbacks';
+import { chargeUnit, toServiceText } from './money';
+import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
 import { currentPaymentGateway, paymentEnvironment, returnAddress, text } from './payment_settings';
 import { runCheckout } from './run_checkout';
 
@@ -25,11 +25,16 @@ export class PaypalManager {
   makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {
     const gateway = this.paymentGateway;
     const currency = text(gateway?.paypal_currency_code);
+    const unit = chargeUnit('PAYPAL', currency);
+    if (!unit) {
+      args.onFailure(PaymentTexts.unknownCurrency(currency));
+      return Promise.resolve();
+    }
     return runCheckout(
       'PayPal',
       args,
       () => {
-        const amount = toMajorText(args.amount, currency);
+        const amount = toServiceText(args.amount, unit);
         return {
           service: 'PAYPAL',
           environment: paymentEnvironment(),

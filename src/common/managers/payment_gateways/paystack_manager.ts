@@ -13,7 +13,7 @@ import { keyValueBox } from '@/platform/key_value_box';
 import { type PaymentOutcome, paymentPort, type PaystackRequest } from '@/platform/payments';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { fromMinorUnits, toMajorText, toMinorUnits } from './money';
+import { type ChargeUnit, chargeUnit, fromServiceMinor, toServiceMinor, toServiceText } from './money';
 import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
 import { currentPaymentGateway, text } from './payment_settings';
 import { failureText, runCheckout } from './run_checkout';
@@ -79,14 +79,19 @@ export const PaystackPending = {
 };
 
 /** What Paystack reported for a paid transaction, as the caller's result. */
-function paidResult(outcome: Extract<PaymentOutcome, { kind: 'paid' }>, currency: string): JsonObject {
+function paidResult(outcome: Extract<PaymentOutcome, { kind: 'paid' }>, unit: ChargeUnit): JsonObject {
   const result = isJsonObject(outcome.result) ? outcome.result : {};
   const minor = typeof result.amount === 'number' ? result.amount : undefined;
   return {
     reference: typeof result.reference === 'string' ? result.reference : null,
-    amount: minor === undefined ? null : fromMinorUnits(minor, currency),
+    amount: minor === undefined ? null : fromServiceMinor(minor, unit),
     status: 'success',
   };
+}
+
+/** Hundredths, for a kept transaction whose currency is no longer known. */
+function unitOf(currency: string): ChargeUnit {
+  return { currency, digits: 2, minorDigits: 2, shownDigits: 2 };
 }
 
 export class PaystackManager {
@@ -113,14 +118,19 @@ export class PaystackManager {
   async makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {
     const gateway = this.paymentGateway;
     const currency = text(gateway?.paystack_currency_code);
-    const amountMinor = toMinorUnits(args.amount, currency);
+    const unit = chargeUnit('PAYSTACK', currency);
+    if (!unit) {
+      args.onFailure(PaymentTexts.unknownCurrency(currency));
+      return;
+    }
+    const amountMinor = toServiceMinor(args.amount, unit);
     const pending = PaystackPending.find();
     if (pending && (await this.verifyPending(pending, args, amountMinor, currency))) return;
     const reference = UuidGenerator.v4();
     await runCheckout(
       'Paystack',
       args,
-      () => this.request(reference, toMajorText(args.amount, currency), amountMinor, currency),
+      () => this.request(reference, toServiceText(args.amount, unit), amountMinor, currency),
       (outcome) => {
         if (outcome.kind === 'unverified') {
           PaystackPending.keep({ reference: outcome.reference, amountMinor, currency });
@@ -133,7 +143,7 @@ export class PaystackManager {
               failed: (message) => message ?? '',
             }),
           };
-        return { paid: paidResult(outcome, currency) };
+        return { paid: paidResult(outcome, unit) };
       },
     );
   }
@@ -149,8 +159,9 @@ export class PaystackManager {
     currency: string,
   ): Promise<boolean> {
     let outcome: PaymentOutcome;
+    const pendingUnit = chargeUnit('PAYSTACK', pending.currency) ?? unitOf(pending.currency);
+    const major = toServiceText(fromServiceMinor(pending.amountMinor, pendingUnit), pendingUnit);
     try {
-      const major = toMajorText(fromMinorUnits(pending.amountMinor, pending.currency), pending.currency);
       outcome = await paymentPort().pay({
         ...this.request(pending.reference, major, pending.amountMinor, pending.currency),
         verifyOnly: true,
@@ -169,14 +180,13 @@ export class PaystackManager {
     }
     if (pending.amountMinor !== amountMinor || pending.currency !== currency) {
       // Paid, but for another amount than this payment's: kept, so it is neither lost nor used wrongly.
-      const major = toMajorText(fromMinorUnits(pending.amountMinor, pending.currency), pending.currency);
       args.onFailure(
         `An earlier Paystack payment of ${major} ${pending.currency} went through (reference ${pending.reference}). It is kept for an order of that amount; quote the reference to support if you need help.`,
       );
       return true;
     }
     PaystackPending.clear();
-    args.onSuccess(paidResult(outcome, currency));
+    args.onSuccess(paidResult(outcome, pendingUnit));
     return true;
   }
 

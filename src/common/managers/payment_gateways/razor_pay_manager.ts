@@ -1,5 +1,5 @@
 /** Razorpay: its native checkout with the amount as an integer of minor units. */
-import { toMinorUnits } from './money';
+import { chargeUnit, toServiceMinor } from './money';
 import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
 import { currentPaymentGateway, text } from './payment_settings';
 import { failureText, runCheckout } from './run_checkout';
@@ -25,6 +25,11 @@ export class RazorPayManager {
   makePayment(args: PaymentCallbacks & { amount: number }): Promise<void> {
     const gateway = this.paymentGateway;
     const currency = text(gateway?.razorpay_currency_code);
+    const unit = chargeUnit('RAZORPAY', currency);
+    if (!unit) {
+      args.onFailure(PaymentTexts.unknownCurrency(currency));
+      return Promise.resolve();
+    }
     return runCheckout(
       'Razorpay',
       args,
@@ -32,7 +37,7 @@ export class RazorPayManager {
         service: 'RAZORPAY',
         options: {
           key: text(gateway?.razorpay_key),
-          amount: toMinorUnits(args.amount, currency),
+          amount: toServiceMinor(args.amount, unit),
           currency,
           name: 'PELMO',
           description: 'Purchase the product',

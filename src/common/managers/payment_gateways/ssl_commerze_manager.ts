@@ -1,7 +1,7 @@
 /** SSLCommerz: its hosted checkout with a new time-based transaction id; the amount in the main unit. */
 import { UuidGenerator } from '@/common/managers/uuid_generator';
 
-import { toMajorText } from './money';
+import { chargeUnit, toServiceText } from './money';
 import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
 import { currentPaymentGateway, paymentEnvironment, returnAddress, text } from './payment_settings';
 import { runCheckout } from './run_checkout';
@@ -33,6 +33,11 @@ export class SSLCommerzeManager {
     const gateway = this.paymentGateway;
     const currency = text(gateway?.ssl_commerz_currency_code).toUpperCase();
     const environment = paymentEnvironment();
+    const unit = chargeUnit('SSLCOMMERZ', currency);
+    if (!unit) {
+      args.onFailure(PaymentTexts.unknownCurrency(currency));
+      return Promise.resolve();
+    }
     return runCheckout(
       'SSLCommerz',
       args,
@@ -42,7 +47,7 @@ export class SSLCommerzeManager {
         fields: {
           store_id: text(gateway?.ssl_commerz_store_id),
           store_passwd: text(gateway?.ssl_commerz_store_password),
-          total_amount: toMajorText(args.amount, currency),
+          total_amount: toServiceText(args.amount, unit),
           currency,
           tran_id: UuidGenerator.v1(),
           product_category: '-',

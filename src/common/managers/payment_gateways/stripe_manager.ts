@@ -2,8 +2,8 @@
 import { type User } from '@/models/user';
 import { currentTheme } from '@/utilities/theme';
 
-import { toMinorUnits } from './money';
-import { type PaymentCallbacks } from './payment_callbacks';
+import { chargeUnit, toServiceMinor } from './money';
+import { type PaymentCallbacks, PaymentTexts } from './payment_callbacks';
 import { currentPaymentGateway, text } from './payment_settings';
 import { failureText, runCheckout } from './run_checkout';
 
@@ -25,14 +25,23 @@ export class StripeManager {
     return currentPaymentGateway();
   }
 
-  /** The amount as Stripe's minor-unit text, rounded to the minor unit (19.99 USD gives "1999"). */
-  _calculateAmount(amount: number): string {
-    return String(toMinorUnits(amount, this.paymentGateway?.stripe_currency_code));
+  /**
+   * The amount as Stripe's minor-unit text, rounded to what Stripe charges in the currency (19.99 USD
+   * gives "1999", 69.47 KWD "69470"); none for a currency that is not known.
+   */
+  _calculateAmount(amount: number): string | undefined {
+    const unit = chargeUnit('STRIPE', this.paymentGateway?.stripe_currency_code);
+    return unit && String(toServiceMinor(amount, unit));
   }
 
   /** Pays on the payment sheet; settles when the sheet has closed with the intent or "Payment Failed". */
   makePayment(args: PaymentCallbacks & { user?: User; amount: number }): Promise<void> {
     const gateway = this.paymentGateway;
+    const amountMinor = this._calculateAmount(args.amount);
+    if (amountMinor === undefined) {
+      args.onFailure(PaymentTexts.unknownCurrency(text(gateway?.stripe_currency_code)));
+      return Promise.resolve();
+    }
     return runCheckout(
       'Stripe',
       args,
@@ -41,7 +50,7 @@ export class StripeManager {
         publishableKey: text(gateway?.stripe_publishable_key),
         secretKey: text(gateway?.stripe_secret_key),
         currency: text(gateway?.stripe_currency_code),
-        amountMinor: this._calculateAmount(args.amount),
+        amountMinor,
         merchantDisplayName: args.user?.fullname || 'None',
         dark: currentTheme().colorScheme.brightness === 'dark',
       }),
