@@ -148,9 +148,11 @@ test('the account itself gets its private fields, never its password', async () 
     { user_id: '2', my_user_id: '1' },
     await signIn(server, 'ava@demo.pelmo'),
   );
+  // The categories a seller chose are public: a live room's viewer is shown them as the host's chips.
   expect(seen.json.data).toMatchObject({
     id: 2,
     fullname: 'Nordic Threads',
+    product_category_ids: '1,2',
     seller_detail: { bio: expect.any(String) },
   });
   expect(Object.keys(seen.json.data as Json)).not.toEqual(expect.arrayContaining(['email']));

@@ -7,8 +7,8 @@
  */
 import { seedSettings } from '../data/settings';
 import { store } from '../data/store';
-import { intField } from '../data/views';
 import { keepUploadAs } from '../data/videos';
+import { intField } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 type Report = {
