@@ -166,7 +166,7 @@ e2e(
 );
 
 e2e(
-  'each payment service opens its demo page and a cancel charges nothing; a refused placement is retried once',
+  'each payment service opens its demo page and a cancel charges nothing; a refused placement is retried from its card',
   async ({ page, server, shot }) => {
     const login = new LoginPage(page);
     const app = new CheckoutPage(page);
@@ -215,12 +215,11 @@ e2e(
     await app.id('payment-chip-PAYPAL').click();
     await app.id('make-payment').click();
     await app.answerDemoCheckout('PAYPAL', 'pay');
-    await app.id('retry-placing-order').waitFor();
-    await app.id('kept-payment-notice').waitFor();
-    // The refusal's snack bar shows above "Retry placing order", which takes the tap at once.
-    await expectTappableUnderSnackBar(page, app.id('retry-placing-order'));
+    // The refused order is shown above a checkout that stays the buyer's; its card retries it.
+    await page.locator('[data-testid^="refused-placement-"]').waitFor();
+    await expectTappableUnderSnackBar(page, app.id('make-payment'));
     await shot('checkout-retry-placing');
-    await app.id('retry-placing-order').click({ timeout: 1000 });
+    await app.id('refused-retry').click({ timeout: 1000 });
     await app.id('screen-order-placed').waitFor();
     const placements = server.requests.filter((r) => r.path === 'orders/placeOrder');
     expectEqual('placements', placements.length, 2);

@@ -67,7 +67,7 @@ e2e(
       () =>
         document.querySelector(
           '[data-testid="screen-place-order-second"] [data-testid="price-payable-amount"]',
-        )?.textContent === '$28.00',
+        )?.textContent === 'JPY 28',
     );
     await shot('checkout-yen-step-2');
     await app.id('payment-chip-STRIPE').click();
@@ -77,7 +77,8 @@ e2e(
       await app.demoCheckout().locator('[data-testid="demo-checkout-amount"]').innerText()
     ).trim();
     expectEqual('charged', charged, '28 (minor units) JPY');
-    expectEqual('shown', await payable().innerText(), '$28.00');
+    expectEqual('shown', await payable().innerText(), 'JPY 28');
+    expectEqual('on the button', await app.id('make-payment-amount').innerText(), 'JPY 28');
     await shot('checkout-yen-payment');
     await app.answerDemoCheckout('STRIPE', 'pay');
     await app.id('screen-order-placed').waitFor();
@@ -89,6 +90,53 @@ e2e(
       28,
     );
     expectEqual('sent line total', (JSON.parse(placed[0].fields['items[0]']) as { total: number }).total, 20);
+  },
+);
+
+e2e(
+  'with the demo settings each service shows the amount in the currency it charges, up to the placed order',
+  async ({ page, server, shot }) => {
+    // The shop's sign is "$"; Stripe and PayPal charge dollars, Razorpay rupees, Paystack naira and
+    // SSLCommerz taka, each the same 27.49 (19.99 + 5 % + 2.00 + 4.50 shipping).
+    const login = new LoginPage(page);
+    const app = new CheckoutPage(page);
+    await signIn(login, server.url, VASE_CART);
+    await toStepTwo(login, app);
+    const text = async (id: string) => (await app.id(id).innerText()).trim();
+    const payable = async () =>
+      (
+        await app.id('screen-place-order-second').locator('[data-testid="price-payable-amount"]').innerText()
+      ).trim();
+    await app.id('payment-chip-RAZORPAY-amount').waitFor();
+    expectEqual(
+      'chips',
+      await Promise.all(['RAZORPAY', 'PAYSTACK', 'SSLCOMMERZ'].map((m) => text(`payment-chip-${m}-amount`))),
+      ['INR 27.49', 'NGN 27.49', 'BDT 27.49'],
+    );
+    expectEqual('dollar chips', await app.id('payment-chip-PAYPAL-amount').count(), 0);
+    await app.id('payment-chip-STRIPE').click();
+    expectEqual('dollars', [await payable(), await app.id('make-payment-amount').count()], ['$27.49', 0]);
+    await app.id('payment-chip-SSLCOMMERZ').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="make-payment-amount"]')?.textContent === 'BDT 27.49',
+    );
+    expectEqual('taka payable', await payable(), 'BDT 27.49');
+    await app.id('payment-chip-RAZORPAY').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="make-payment-amount"]')?.textContent === 'INR 27.49',
+    );
+    expectEqual('rupee payable', await payable(), 'INR 27.49');
+    await shot('checkout-rupees-step-2');
+    await app.id('make-payment').click();
+    await app.id('payment-page').waitFor();
+    const charged = (
+      await app.demoCheckout().locator('[data-testid="demo-checkout-amount"]').innerText()
+    ).trim();
+    expectEqual('charged', charged, '2749 (minor units) INR');
+    await app.answerDemoCheckout('RAZORPAY', 'pay');
+    await app.id('screen-order-placed').waitFor();
+    expectEqual('placed', await text('order-placed-amount'), 'INR 27.49');
+    await shot('checkout-rupees-placed');
   },
 );
 

@@ -107,6 +107,40 @@ e2e('a withdrawal whose answer is lost ends in one listed withdrawal', async ({ 
 });
 
 e2e(
+  'a second withdrawal of the same amount whose request never arrived is sent again, not taken for the first',
+  async ({ page, server, shot }) => {
+    const app = new SellerPages(page);
+    // A withdrawal of $40 to the same account made a moment ago: alike in all but its key.
+    const earlier = store.withdrawals.find((w) => w.seller_id === 2);
+    if (!earlier) throw new Error('no seeded withdrawal of Nordic Threads');
+    const stamp = new Date().toISOString();
+    store.withdrawals.unshift({ ...earlier, id: 9301, amount: 40, status: 'PENDING', created_at: stamp });
+    const before = store.withdrawals.filter((w) => w.seller_id === 2 && w.amount === 40).length;
+    await app.openOptions(NORDIC, server.url);
+    await app.id('option-money').click();
+    await app.id('money-wallet').click();
+    await app.screen('wallet').waitFor();
+    await page.getByText('$842.50').first().waitFor();
+    await app.id('wallet-withdraw').click();
+    await app.screen('withdraw').waitFor();
+    await app.type('withdraw-amount', '40');
+    server.addFault({ path: 'wallet/submitWithdrawalRequest', status: 502, body: 'Bad gateway', times: 1 });
+    await app.id('withdraw-submit').click();
+    await app.snack(WITHDRAWAL_UNKNOWN);
+    await app.id('withdraw-submit').click();
+    await app.screen('withdrawals').waitFor();
+    await shot('seller-withdraw-same-amount-again');
+    const made = store.withdrawals.filter((w) => w.seller_id === 2 && w.amount === 40).length;
+    if (made !== before + 1) throw new Error(`${made - before} withdrawals were made`);
+    const sent = server.requests.filter((r) => r.path === 'wallet/submitWithdrawalRequest');
+    if (sent.length !== 2 || sent[0].fields.idempotency_key !== sent[1].fields.idempotency_key)
+      throw new Error('the request was not sent again under its own key');
+    if ((await app.screen('withdrawals').getByText('$40.00', { exact: true }).count()) < 2)
+      throw new Error('the list does not show both withdrawals of $40.00');
+  },
+);
+
+e2e(
   'a settlement refused for good is shown once, with its reference, and not sent again',
   async ({ page, server, shot }) => {
     const app = new SellerPages(page);

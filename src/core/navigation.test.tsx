@@ -8,8 +8,10 @@ import { BaseController } from '@/common/controller/base_controller';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 
 import {
-  Nav,
+  type CloseOptions,
+  Nav as AppNav,
   navigationRef,
+  type Navigator,
   RecordingNavigator,
   resetNavigator,
   setNavigator,
@@ -18,6 +20,10 @@ import {
 } from './navigation';
 import { Registry } from './registry';
 import { useController } from './use_controller';
+
+// The test stacks have screen names of their own, outside the app's route table.
+const Nav = AppNav as unknown as Navigator;
+const closing = (options: object) => options as CloseOptions;
 
 const route = (name: string): StackRoute => ({ key: `${name}-k`, name });
 const names = (routes: readonly { name: string }[] | undefined) => routes?.map((r) => r.name);
@@ -58,23 +64,21 @@ describe('stackAfterClose', () => {
       ['Home', 'Money', 'Wallet', 'Map', 'Cart', 'Map2'],
     ],
   ])('closes %s', (_, key, options, expected) => {
-    expect(names(stackAfterClose(stack, key, options)?.routes)).toEqual(expected);
+    expect(names(stackAfterClose(stack, key, closing(options))?.routes)).toEqual(expected);
   });
 
   test('closes nothing for a screen no longer in the stack, or the last screen without a replacement', () => {
     expect(stackAfterClose(stack, 'Gone-k')).toBeUndefined();
     expect(stackAfterClose([route('Home')], 'Home-k')).toBeUndefined();
     expect(
-      names(stackAfterClose([route('Home')], 'Home-k', { replaceWith: { name: 'Login' } })?.routes),
+      names(stackAfterClose([route('Home')], 'Home-k', closing({ replaceWith: { name: 'Login' } }))?.routes),
     ).toEqual(['Login']);
   });
 
   test('names the keys it took off', () => {
-    expect(stackAfterClose(stack, 'Wallet-k', { flow: ['Withdraw'], below: ['Money'] })?.closed).toEqual([
-      'Money-k',
-      'Wallet-k',
-      'Withdraw-k',
-    ]);
+    expect(
+      stackAfterClose(stack, 'Wallet-k', closing({ flow: ['Withdraw'], below: ['Money'] }))?.closed,
+    ).toEqual(['Money-k', 'Wallet-k', 'Withdraw-k']);
   });
 });
 

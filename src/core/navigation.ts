@@ -20,9 +20,31 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { Loggers } from '@/utilities/loggers';
 
 export type RouteParams = Record<string, unknown> | undefined;
-export type RootParamList = Record<string, RouteParams>;
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+/**
+ * Every screen of the root stack by route name, with the params it takes (its props). The route table
+ * fills it in (`declare module '@/core/navigation'`), so a misspelt name or a wrong param is a type
+ * error at every call, while this module stays below the screens it names.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootParamList {}
+
+export type RouteName = keyof RootParamList & string;
+export type ParamsOf<K extends RouteName> = RootParamList[K];
+
+/** The params argument of a stack change: optional where the screen needs none. */
+export type ParamsArg<K extends RouteName> =
+  undefined extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+
+/** A screen by name with its params, as a value (a replacement, a later destination). */
+export type RouteTarget = {
+  [K in RouteName]: undefined extends ParamsOf<K>
+    ? { name: K; params?: ParamsOf<K> }
+    : { name: K; params: ParamsOf<K> };
+}[RouteName];
+
+/** The root stack's container; it takes any name, `Nav` checks them. */
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
 
 /** How `closeRoute` treats the screens next to the one it closes. */
 export interface CloseOptions {
@@ -31,11 +53,11 @@ export interface CloseOptions {
    * those directly above it close with it. Any other screen above it stays where it is, so a user who
    * went elsewhere stays there.
    */
-  flow?: readonly string[];
+  flow?: readonly RouteName[];
   /** Route names of the screens directly below it that close too (the screens the flow came through). */
-  below?: readonly string[];
+  below?: readonly RouteName[];
   /** The screen put where the closed ones were. */
-  replaceWith?: { name: string; params?: RouteParams };
+  replaceWith?: RouteTarget;
 }
 
 /** A route as the stack holds it. */
@@ -56,11 +78,15 @@ export function stackAfterClose<R extends StackRoute>(
 ): { routes: (R | { name: string; params?: RouteParams })[]; closed: string[] } | undefined {
   const at = routes.findIndex((route) => route.key === key);
   if (at < 0) return undefined;
+  const below: readonly string[] = options.below ?? [];
+  const flow: readonly string[] = options.flow ?? [];
   let start = at;
-  while (start > 0 && options.below?.includes(routes[start - 1].name)) start--;
+  while (start > 0 && below.includes(routes[start - 1].name)) start--;
   let end = at + 1;
-  while (end < routes.length && options.flow?.includes(routes[end].name)) end++;
-  const replacement = options.replaceWith ? [options.replaceWith] : [];
+  while (end < routes.length && flow.includes(routes[end].name)) end++;
+  const replacement: { name: string; params?: RouteParams }[] = options.replaceWith
+    ? [options.replaceWith as { name: string; params?: RouteParams }]
+    : [];
   const next = [...routes.slice(0, start), ...replacement, ...routes.slice(end)];
   if (next.length === 0) return undefined;
   return { routes: next, closed: routes.slice(start, end).map((route) => route.key) };
@@ -88,10 +114,16 @@ function announceClosed(keys: readonly string[]): void {
   }
 }
 
+/**
+ * What drives the stack. Implementations take any name (the stack itself checks nothing); the app's
+ * `Nav` is the typed face of it.
+ */
 export interface Navigator {
   push(name: string, params?: RouteParams): void;
   replace(name: string, params?: RouteParams): void;
   clearTo(name: string, params?: RouteParams): void;
+  /** Starts loading the code of a screen before it is opened. */
+  preload?(name: string): void;
   /**
    * Closes the screen of route `key` (with the screens `options` name) wherever it is in the stack; the
    * screens above it that are not of its flow stay. Nothing happens when `key` is no longer in the
@@ -170,6 +202,7 @@ function whenCodeReady(name: string | undefined, action: () => void): void {
 }
 
 const stackNavigator: Navigator = {
+  preload: (name) => void routeCodeLoader(name)?.catch(() => undefined),
   push: (name, params) =>
     whenCodeReady(name, () => whenReady(() => navigationRef.dispatch(StackActions.push(name, params)), name)),
   replace: (name, params) =>
@@ -204,11 +237,31 @@ const stackNavigator: Navigator = {
 
 let current: Navigator = stackNavigator;
 
-/** The app's navigator. */
-export const Nav: Navigator = {
-  push: (name, params) => current.push(name, params),
-  replace: (name, params) => current.replace(name, params),
-  clearTo: (name, params) => current.clearTo(name, params),
+/** The app's navigator: route names and their params are checked against the route table. */
+export interface TypedNavigator {
+  push<K extends RouteName>(name: K, ...params: ParamsArg<K>): void;
+  replace<K extends RouteName>(name: K, ...params: ParamsArg<K>): void;
+  clearTo<K extends RouteName>(name: K, ...params: ParamsArg<K>): void;
+  /** A stack change to a screen chosen at run time, given as a value (name and params together). */
+  open(target: RouteTarget, how?: 'push' | 'replace' | 'clearTo'): void;
+  /** Starts loading the code of a screen before it is opened, so opening it renders it at once. */
+  preload(name: RouteName): void;
+  closeRoute(key: string, options?: CloseOptions): boolean;
+  /** Goes back one screen: for taps only, never after an await (see `closeRoute`). */
+  back(): void;
+  canGoBack(): boolean;
+  currentRouteName(): string | undefined;
+  currentRouteKey(): string | undefined;
+}
+
+const untyped = (params: readonly unknown[]) => params[0] as RouteParams;
+
+export const Nav: TypedNavigator = {
+  push: (name, ...params) => current.push(name, untyped(params)),
+  replace: (name, ...params) => current.replace(name, untyped(params)),
+  clearTo: (name, ...params) => current.clearTo(name, untyped(params)),
+  open: (target, how = 'push') => current[how](target.name, target.params as RouteParams),
+  preload: (name) => current.preload?.(name),
   closeRoute: (key, options) => current.closeRoute(key, options),
   back: () => current.back(),
   canGoBack: () => current.canGoBack(),

@@ -4,7 +4,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CODE_WAIT_MS, Nav, navigationRef, resetNavigator, setRouteCodeLoader } from './navigation';
+import {
+  CODE_WAIT_MS,
+  Nav as AppNav,
+  navigationRef,
+  type Navigator,
+  resetNavigator,
+  setRouteCodeLoader,
+} from './navigation';
+
+// The test stack has screen names of its own, outside the app's route table.
+const Nav = AppNav as unknown as Navigator;
 
 const Stack = createNativeStackNavigator();
 const Named = (name: string) =>

@@ -24,7 +24,10 @@ function deferred() {
 }
 
 /** A backend that de-duplicates nothing, so a second send of the same action makes a second record. */
-function setUp(steps: Step[], options: { keepRefused?: boolean; lookUpFails?: boolean } = {}) {
+function setUp(
+  steps: Step[],
+  options: { keepRefused?: boolean | ((p: Payment) => boolean); lookUpFails?: boolean } = {},
+) {
   let user = 1;
   let keys = 0;
   const records: { key: string; userId: number; amount: number }[] = [];
@@ -126,6 +129,32 @@ describe('PendingActions', () => {
     const changed = store.update(key, { amount: 25.5 });
     expect(changed?.key).toBe(key);
     expect(await store.attempt(key)).toMatchObject({ kind: 'done', found: false });
+  });
+
+  test.each<[string, number, boolean]>([
+    // amount of the payload, whether its refusal is kept (money was taken before it was sent)
+    ['taken before it was sent', 25, true],
+    ['taken by the request itself', 0, false],
+  ])('a store may keep a refusal per payload: %s', async (_name, amount, kept) => {
+    const { store } = setUp(['refuse'], { keepRefused: (p) => p.amount > 0 });
+    const { key, payload } = store.keep((k) => ({ amount, ref: k }) as Payment);
+    expect(payload).toEqual({ amount, ref: key });
+    expect(await store.attempt(key)).toEqual({ kind: 'refused', message: 'Out of stock' });
+    expect(store.find(key) !== undefined).toBe(kept);
+  });
+
+  test('perform: an earlier action left unsure is settled first, and a new one is kept only after it', async () => {
+    const { store, records, sent } = setUp(['lost after', 'answer']);
+    const first = await store.perform({ amount: 10 });
+    expect(first).toMatchObject({ outcome: { kind: 'unknown' }, earlier: false });
+    // The next tap, for another amount: the lost one is looked up (found) before anything new is sent.
+    const second = await store.perform({ amount: 50 });
+    expect(second).toMatchObject({ outcome: { kind: 'done', found: true }, earlier: true });
+    expect(second.action?.key).toBe(first.action?.key);
+    const third = await store.perform({ amount: 50 });
+    expect(third).toMatchObject({ outcome: { kind: 'done', found: false }, earlier: false });
+    expect(records.map((r) => r.amount)).toEqual([10, 50]);
+    expect(sent).toHaveLength(2);
   });
 
   test('a failed look-up sends nothing again', async () => {

@@ -3,12 +3,14 @@
  * booking), made safe to repeat. Each kind of action has one process-wide `PendingActions` store:
  *
  * - `keep(payload)` puts a new action on the device under a new key, for the signed-in user, before
- *   anything is sent; a later action never replaces a kept one.
+ *   anything is sent; a later action never replaces a kept one. A payload that must name its own key
+ *   (a store-credit payment whose reference is the key) is built from it: `keep((key) => payload)`.
  * - `attempt(key)` sends it, with its key, and says what became of it (`ActionOutcome`):
  *   - `done`: the backend did it; the action leaves the device.
  *   - `refused`: the backend said no for certain (a false "status", or an HTTP 4xx other than 401, 408 and
  *     429); nothing is sent again by itself. The action leaves the device, unless the store keeps refused
- *     actions (`keepRefused`: money was already taken for it, so it must be fixed and sent again).
+ *     actions (`keepRefused`: money was already taken for it, so it must be fixed and sent again; a
+ *     store may say so per payload, since a store-credit payment is taken only by the request itself).
  *   - `unknown`: no answer that says either (a time-out, a lost connection, a 5xx, a 401/408/429, an
  *     unreadable answer, or an answer without the record): the backend may have acted. The action stays,
  *     marked unsure, and the next attempt first looks the record up (`lookUp`) and sends again only when
@@ -20,6 +22,12 @@
  *   or sent as, another account. Signing out removes nothing; the actions come back with their owner.
  * - `update(key, payload)` changes what a kept action sends next, under the same key (another delivery
  *   address for a paid order); `remove(key)` drops one the caller has settled another way.
+ * - `perform(payload)` is the road of a screen that spends money with one tap (a gift code, a stake):
+ *   an earlier action of the user still unsettled is attempted first (and said), else a new one is kept
+ *   and attempted, so a lost answer never makes a second spend.
+ * - `setAside(key)` takes a paid action that was refused for good out of the way (the buyer chose to
+ *   settle it with support): it is never offered or sent again, but stays on the device with what it
+ *   holds (`keptForSupport`).
  *
  * The key is sent with every attempt of the action, so a backend that honours it does the action once
  * however often it is sent. Stores are made once per kind, at module level, so their in-flight state is
@@ -76,7 +84,7 @@ export interface PendingActionsOptions<P, R> {
   /** Finds the record of an action whose outcome was unknown; none when the backend has no such record. */
   lookUp: (action: PendingAction<P>) => Promise<R | undefined>;
   /** Keep a refused action on the device (money was taken for it) instead of dropping it. */
-  keepRefused?: boolean;
+  keepRefused?: boolean | ((payload: P) => boolean);
 }
 
 /**
@@ -141,11 +149,12 @@ export class PendingActions<P, R> {
    * Keeps a new action for the signed-in user under a new key; nothing is sent. `unsure`: it may have
    * been sent already (an action carried over from elsewhere), so its first attempt looks it up.
    */
-  keep(payload: P, options: { unsure?: boolean } = {}): PendingAction<P> {
+  keep(payload: P | ((key: string) => P), options: { unsure?: boolean } = {}): PendingAction<P> {
+    const key = this.options.newKey();
     const kept: PendingAction<P> = {
-      key: this.options.newKey(),
+      key,
       userId: this.options.owner(),
-      payload,
+      payload: typeof payload === 'function' ? (payload as (key: string) => P)(key) : payload,
       unsure: options.unsure ?? false,
       createdAt: new Date().toISOString(),
     };
@@ -178,6 +187,67 @@ export class PendingActions<P, R> {
     } finally {
       this.setInFlight(false);
     }
+  }
+
+  /**
+   * One tap of a screen that spends: the signed-in user's oldest unsettled action is attempted first
+   * (`earlier`: the new payload was not kept), else the payload is kept and attempted. Nothing is kept
+   * while an attempt is on its way.
+   */
+  async perform(
+    payload: P | ((key: string) => P),
+  ): Promise<{ outcome: ActionOutcome<R>; action?: PendingAction<P>; earlier: boolean }> {
+    if (this.inFlight || this.options.owner() === 0) return { outcome: { kind: 'busy' }, earlier: false };
+    const earlier = this.pending()[0];
+    const action = earlier ?? this.keep(payload);
+    return { outcome: await this.attempt(action.key), action, earlier: earlier !== undefined };
+  }
+
+  /**
+   * Takes the signed-in user's action out of the way for good: it is neither offered nor sent again,
+   * and is kept on the device, with what it holds, for support.
+   */
+  setAside(key: string): boolean {
+    const found = this.find(key);
+    if (!found || this.inFlight) return false;
+    this.keepForSupport(found);
+    this.remove(key);
+    return true;
+  }
+
+  /** What the signed-in user set aside for support, oldest first. */
+  keptForSupport(): PendingAction<P>[] {
+    void this.revision;
+    const owner = this.options.owner();
+    if (owner === 0) return [];
+    try {
+      const list: unknown = JSON.parse(
+        keyValueBox().getString(`${this.options.storeKey}.kept_for_support`) ?? '[]',
+      );
+      return Array.isArray(list)
+        ? list.filter(
+            (a): a is PendingAction<P> =>
+              isPending(a) && a.userId === owner && this.options.isPayload(a.payload),
+          )
+        : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps an action on the device for support only: never offered or sent again. */
+  private keepForSupport(entry: PendingAction<P>): void {
+    const box = keyValueBox();
+    const storeKey = `${this.options.storeKey}.kept_for_support`;
+    let list: unknown[] = [];
+    try {
+      const parsed: unknown = JSON.parse(box.getString(storeKey) ?? '[]');
+      if (Array.isArray(parsed)) list = parsed;
+    } catch {
+      box.setString(`${storeKey}.unreadable`, box.getString(storeKey) ?? '');
+    }
+    box.setString(storeKey, JSON.stringify([...list, { ...entry, setAsideAt: new Date().toISOString() }]));
+    this.changed();
   }
 
   private async run(kept: PendingAction<P>): Promise<ActionOutcome<R>> {
@@ -214,7 +284,8 @@ export class PendingActions<P, R> {
   }
 
   private refused(kept: PendingAction<P>, message: string): ActionOutcome<R> {
-    if (this.options.keepRefused) {
+    const keep = this.options.keepRefused;
+    if (typeof keep === 'function' ? keep(kept.payload) : keep === true) {
       this.write((all) =>
         all.map((a) => (isPending(a) && a.key === kept.key ? { ...a, unsure: false, refusal: message } : a)),
       );

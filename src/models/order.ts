@@ -136,6 +136,8 @@ export class Order {
   payable_amount?: number;
   payment_summary?: string;
   payment_type?: string;
+  /** The placement key the buyer's device sent it with; only the buyer's own lists carry it. */
+  idempotency_key?: string;
   created_at?: DateTime;
   updated_at?: DateTime;
   delivery_address?: DeliveryAddress;
@@ -165,6 +167,7 @@ export class Order {
     m.payable_amount = typed.num(json.payable_amount, 'payable_amount');
     m.payment_summary = typed.str(json.payment_summary, 'payment_summary');
     m.payment_type = typed.str(json.payment_type, 'payment_type');
+    m.idempotency_key = typed.str(json.idempotency_key, 'idempotency_key');
     m.created_at = typed.date(json.created_at, 'created_at');
     m.updated_at = typed.date(json.updated_at, 'updated_at');
     m.delivery_address = typed.obj(json.delivery_address, 'delivery_address', DeliveryAddress.fromJson);
@@ -198,6 +201,7 @@ export class Order {
       payable_amount: orNull(this.payable_amount),
       payment_summary: orNull(this.payment_summary),
       payment_type: orNull(this.payment_type),
+      ...(this.idempotency_key === undefined ? {} : { idempotency_key: this.idempotency_key }),
       created_at: writeDate(this.created_at),
       updated_at: writeDate(this.updated_at),
       delivery_address: this.delivery_address ? this.delivery_address.toJson() : null,

@@ -123,6 +123,8 @@ export class WithdrawRequest {
   /** A `WithdrawalRequestStatus` text. */
   status?: string;
   summary?: string;
+  /** The key the seller's device sent the request with; the seller's own list carries it. */
+  idempotency_key?: string;
   created_at?: DateTime;
   updated_at?: DateTime;
 
@@ -136,6 +138,7 @@ export class WithdrawRequest {
     m.amount = typed.num(json.amount, 'amount');
     m.status = typed.str(json.status, 'status');
     m.summary = typed.str(json.summary, 'summary');
+    m.idempotency_key = typed.str(json.idempotency_key, 'idempotency_key');
     m.created_at = typed.date(json.created_at, 'created_at');
     m.updated_at = typed.date(json.updated_at, 'updated_at');
     return m;
@@ -143,6 +146,7 @@ export class WithdrawRequest {
 
   toJson(): JsonObject {
     return {
+      ...(this.idempotency_key === undefined ? {} : { idempotency_key: this.idempotency_key }),
       id: orNull(this.id),
       request_number: orNull(this.request_number),
       seller_id: orNull(this.seller_id),

@@ -51,6 +51,14 @@ export type Fault = {
   afterProcessing?: boolean;
   /** The connection is closed without an answer instead of sending a status and body. */
   dropConnection?: boolean;
+  /**
+   * A network that stopped answering: the request is held, not processed, until the fault is cleared
+   * (a reset, the server's close), and then its connection closes without an answer; the matching
+   * user's event streams ("docstore/stream" or "*") carry nothing meanwhile, not even keep-alives.
+   */
+  hold?: boolean;
+  /** Only the requests (and event streams) of this signed-in user; every request when absent. */
+  userId?: number;
 };
 
 export type RecordedRequest = Omit<FixtureRequest, 'baseURL'> & { at: number };
@@ -60,6 +68,8 @@ export type FixtureServer = {
   port: number;
   requests: RecordedRequest[];
   addFault(fault: Fault): void;
+  /** Ends every fault (and the requests a holding one keeps), keeping the data. */
+  clearFaults(): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -297,6 +307,19 @@ export async function startFixtureServer(
     }
     holds.clear();
   };
+  // The requests a holding fault keeps unanswered, released when the faults are cleared.
+  let silences: (() => void)[] = [];
+  const heldSilent = () => new Promise<void>((resolve) => silences.push(resolve));
+  const endSilences = () => {
+    const ended = silences;
+    silences = [];
+    for (const resolve of ended) resolve();
+  };
+  const faultFor = (endpoint: string, userId: number | undefined) =>
+    faults.find(
+      (f) => (f.path === endpoint || f.path === '*') && (f.userId === undefined || f.userId === userId),
+    );
+  const silenced = (userId: string) => faultFor('docstore/stream', Number(userId))?.hold === true;
   const { routes, publicPaths, streams } = handlers();
   let baseURL = '';
 
@@ -304,6 +327,7 @@ export async function startFixtureServer(
     for (const module of routeModules) module.reset?.();
     requests.length = 0;
     faults = [];
+    endSilences();
   };
   reset();
 
@@ -371,10 +395,15 @@ export async function startFixtureServer(
           at: Date.now(),
         });
         if (requests.length > limits.requestLog) requests.splice(0, requests.length - limits.requestLog);
-        const fault = faults.find((f) => f.path === endpoint || f.path === '*');
+        const fault = faultFor(endpoint, userOfToken(headers.authtoken));
         if (fault && fault.times !== undefined && --fault.times <= 0)
           faults = faults.filter((f) => f !== fault);
         const sendFault = async (f: Fault): Promise<boolean> => {
+          if (f.hold) {
+            await heldSilent();
+            res.socket?.destroy();
+            return true;
+          }
           if (f.delayMs) await held(f.delayMs);
           if (f.dropConnection || (f.afterProcessing && f.body === undefined && f.status === undefined)) {
             res.socket?.destroy();
@@ -405,7 +434,7 @@ export async function startFixtureServer(
       }
       if (req.method === 'GET' && pathname.startsWith('/api/')) {
         const stream = streams.get(pathname.slice('/api/'.length));
-        if (stream) return stream(url.searchParams, res);
+        if (stream) return stream(url.searchParams, res, silenced);
       }
       if (req.method === 'GET' || req.method === 'HEAD') {
         if (pathname === '/favicon.ico') {
@@ -470,12 +499,17 @@ export async function startFixtureServer(
     port,
     requests,
     addFault: (fault) => faults.push({ ...fault }),
+    clearFaults: () => {
+      faults = [];
+      endSilences();
+    },
     reset,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections?.();
         // An answer held back by a fault ends with the server, so no timer outlives it.
         releaseHeld();
+        endSilences();
         server.close(() => resolve());
       }),
   };

@@ -48,9 +48,13 @@ export type RouteModule = {
   reset?: () => void;
   /**
    * Long-lived GET streams under "api/" (server-sent events), given the query and the response to keep;
-   * they carry their own check, since a browser's event source sends no headers.
+   * they carry their own check, since a browser's event source sends no headers. `silenced` tells
+   * whether a fault holds the given user's connection open without answers (a user id in decimal).
    */
-  streams?: Record<string, (params: URLSearchParams, res: http.ServerResponse) => void>;
+  streams?: Record<
+    string,
+    (params: URLSearchParams, res: http.ServerResponse, silenced: (userId: string) => boolean) => void
+  >;
 };
 
 /** The usual envelope. */

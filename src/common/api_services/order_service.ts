@@ -96,13 +96,15 @@ export class OrderService {
   }
 
   /**
-   * The signed-in buyer's order that carries this payment summary, among the newest orders of the given
-   * years; none when there is none. A failed request fails.
+   * The signed-in buyer's order made by the placement with this key ("idempotency_key", which the
+   * buyer's order list carries), among the newest orders of the given years; none when there is none.
+   * Nothing else (an amount, a payment summary) identifies it: two orders can be alike in everything
+   * but their key. A failed request fails.
    */
-  async findOrderPaidWith(paymentSummary: string, years: readonly number[]): Promise<Order | undefined> {
+  async findOrderByKey(placementKey: string, years: readonly number[]): Promise<Order | undefined> {
     for (const year of new Set(years)) {
       const orders = await this.searchOrders('', 0, year);
-      const found = orders.find((order) => order.payment_summary === paymentSummary);
+      const found = orders.find((order) => order.idempotency_key === placementKey);
       if (found) return found;
     }
     return undefined;

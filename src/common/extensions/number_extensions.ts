@@ -29,6 +29,58 @@ export function showWithCurrency(amount: number): string {
   return `${currency ? currency : '$'}${amount.toFixed(2)}`;
 }
 
+/** The currency a payment service charges in, as an amount is shown in it. */
+export interface ShownCurrency {
+  /** The ISO 4217 code, upper case. */
+  currency: string;
+  /** The decimals the currency is written with. */
+  shownDigits: number;
+}
+
+/**
+ * The signs that name one currency beyond doubt; a sign shared by several ($ for dollars and pesos, ¥,
+ * Rs) names only the one listed here, so any other currency it might mean is shown by its code.
+ */
+const SIGNS: Record<string, readonly string[]> = {
+  USD: ['$', 'US$'],
+  EUR: ['€'],
+  GBP: ['£'],
+  JPY: ['¥', '円'],
+  CNY: ['CN¥', '元'],
+  INR: ['₹'],
+  NGN: ['₦'],
+  BDT: ['৳'],
+  KRW: ['₩'],
+  PHP: ['₱'],
+  GHS: ['₵', 'GH₵'],
+  ILS: ['₪'],
+  VND: ['₫'],
+  THB: ['฿'],
+  TRY: ['₺'],
+  UAH: ['₴'],
+  RUB: ['₽'],
+  KZT: ['₸'],
+};
+
+/** Whether the settings' currency sign (or "$" without one) stands for this currency code. */
+export function signNamesCurrency(currency: string): boolean {
+  const sign = SessionManager.shared.getSettings()?.currency || '$';
+  const code = currency.trim().toUpperCase();
+  return sign.trim().toUpperCase() === code || (SIGNS[code] ?? []).includes(sign.trim());
+}
+
+/**
+ * An amount in the currency a payment service charges: with the settings' sign when that sign is the
+ * currency's own, else after the currency's code ("INR 27.49", "JPY 28"), with the currency's decimals.
+ * Without a charged currency (store credit) it is `showWithCurrency`.
+ */
+export function showInCurrency(amount: number, charged: ShownCurrency | undefined): string {
+  if (!charged) return showWithCurrency(amount);
+  const digits = amount.toFixed(charged.shownDigits);
+  if (!signNamesCurrency(charged.currency)) return `${charged.currency} ${digits}`;
+  return `${SessionManager.shared.getSettings()?.currency || '$'}${digits}`;
+}
+
 /** Compact counts with a space before the suffix (1.5 K), and amounts with the currency sign. */
 export const Fomatter = {
   makeToString(n: number): string {

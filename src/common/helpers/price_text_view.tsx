@@ -22,6 +22,8 @@ export interface PriceTextViewProps {
   backgroundColor?: string;
   child?: ReactNode;
   testID?: string;
+  /** How the amount is written; `showWithCurrency` unless the row shows another currency. */
+  show?: (amount: number) => string;
 }
 
 /** One price row: the label at the left, the amount at the right ("- " before a negative amount). */
@@ -33,6 +35,7 @@ export const PriceTextView = observer(function PriceTextView({
   backgroundColor = cGreyBG(),
   child,
   testID = 'price-row',
+  show = showWithCurrency,
 }: PriceTextViewProps) {
   const amount = MyTextStyle.outfitSemiBold({ size: 16, color: priceColor });
   return (
@@ -43,7 +46,7 @@ export const PriceTextView = observer(function PriceTextView({
         </Text>
         <Text testID={`${testID}-amount`} style={amount}>
           {price !== undefined && price < 0 ? '- ' : ''}
-          {price === undefined ? '' : showWithCurrency(Math.abs(price))}
+          {price === undefined ? '' : show(Math.abs(price))}
         </Text>
       </View>
       {child ?? null}

@@ -7,12 +7,16 @@ import {
   toFirestoreData,
 } from '@/platform/document_store/firestore_app';
 import { lazyListen } from '@/platform/document_store/lazy_listen';
+import { boundStoreCalls } from '@/platform/document_store/store_time_limit';
 
 import { ChatStorePaths as P, checkPathId } from './chat_paths';
 import { type ChatSend, type ChatStore, type StoredDoc } from './index';
 
 export class FirestoreChatStore implements ChatStore {
-  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}
+  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {
+    // Every call has the store's time bound: a write not confirmed in time is reported as not sent.
+    return boundStoreCalls(this);
+  }
 
   watchSides: ChatStore['watchSides'] = (ownerId, onSnapshot, onError) => {
     const path = P.sides(checkPathId(ownerId, 'user id'));

@@ -71,6 +71,7 @@ export interface ChatStore {
 }
 
 export { ChatStorePaths, checkPathId } from './chat_paths';
+export { isConnectionLoss } from '@/platform/document_store/store_time_limit';
 
 let current: ChatStore | undefined;
 

@@ -4,7 +4,9 @@
  * name and its JSON-encoded arguments with the backend client's headers. Listeners hear the store's
  * push: one server-sent event stream per page carries every listener, and their document changes are
  * worked out here from one result to the next, as the hosted store reports them. Where there is no
- * event source (the Android demo build) listeners poll.
+ * event source (the Android demo build) listeners poll. Every call has the store's time bound, and a
+ * stream that misses its keep-alive counts as lost: a network that stops answering is a failure the
+ * listeners hear, not a quiet list.
  */
 import { BuildSettings } from '@/config/build_settings';
 import { httpClient } from '@/platform/http';
@@ -18,6 +20,8 @@ import {
   type StoredDoc,
   type Unsubscribe,
 } from './memory_docs';
+import { PUSH_SILENCE_MS } from './push_timing';
+import { StoreConnectionLost, withinStoreTime } from './store_time_limit';
 
 /** How often a listener asks again; after a failure it waits longer and reports only the first one. */
 export const REMOTE_POLL_MS = 400;
@@ -47,7 +51,9 @@ function eventSourceClass(): EventSourceClass | undefined {
 
 /**
  * One page's push stream: opened when the first listener starts, closed when the last one ends. A lost
- * stream is reported once to each listener and opened again after a pause, its listeners subscribed anew.
+ * stream (an error, or nothing at all, not even a keep-alive, for `PUSH_SILENCE_MS`) is reported once to
+ * each listener and opened again after a pause, its listeners subscribed anew; the first result after
+ * that is reported even when nothing changed, so a listener knows it hears the store again.
  */
 class DocPushStream {
   private readonly listeners = new Map<string, PushListener>();
@@ -56,6 +62,7 @@ class DocPushStream {
   private streamId: string | undefined;
   private opening = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly baseURL: () => string,
@@ -93,12 +100,23 @@ class DocPushStream {
           `${this.baseURL()}api/docstore/stream?ticket=${encodeURIComponent(ticket)}`,
         );
         this.source = source;
+        // A connection that is never answered is as lost as one that went quiet.
+        this.heard(source);
         source.onopen = () => {
+          if (this.source !== source) return;
+          this.heard(source);
           this.streamId = stream;
           for (const [id, listener] of this.listeners) void this.subscribe(id, listener);
         };
-        source.onmessage = (event) => this.receive(event.data);
-        source.onerror = () => this.lost(new Error('The document store stream was lost'));
+        source.onmessage = (event) => {
+          if (this.source !== source) return;
+          this.heard(source);
+          this.receive(event.data);
+        };
+        source.onerror = () => {
+          if (this.source === source)
+            this.lost(new StoreConnectionLost('The document store stream was lost'));
+        };
       } catch (error) {
         this.opening = false;
         this.lost(error);
@@ -106,18 +124,28 @@ class DocPushStream {
     })();
   }
 
+  /** The stream is alive: the silence watch starts again. */
+  private heard(source: EventSourceLike): void {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      if (this.source === source) this.lost(new StoreConnectionLost('The document store stream went silent'));
+    }, PUSH_SILENCE_MS);
+  }
+
+  /** A refused or unanswered subscription is told to its listener and asked for again after a pause. */
   private async subscribe(id: string, listener: PushListener): Promise<void> {
+    const stream = this.streamId;
     try {
-      await call(this.baseURL(), listener.store, 'subscribe', [
-        this.streamId,
-        id,
-        listener.method,
-        listener.args,
-      ]);
+      await call(this.baseURL(), listener.store, 'subscribe', [stream, id, listener.method, listener.args]);
     } catch (error) {
-      if (!this.listeners.has(id)) return;
+      if (this.listeners.get(id) !== listener) return;
       if (!listener.failing) listener.onError?.(error);
       listener.failing = true;
+      setTimeout(() => {
+        if (this.listeners.get(id) === listener && this.streamId === stream && stream !== undefined)
+          void this.subscribe(id, listener);
+      }, REMOTE_RETRY_MS);
     }
   }
 
@@ -131,9 +159,10 @@ class DocPushStream {
     const listener = typeof message.sub === 'string' ? this.listeners.get(message.sub) : undefined;
     if (!listener || !Array.isArray(message.docs)) return;
     const docs = decodeDocValue(message.docs) as StoredDoc[];
+    const recovered = listener.failing;
     listener.failing = false;
     const changes = diffResults(listener.last ?? [], docs);
-    if (listener.last && changes.length === 0) return;
+    if (listener.last && changes.length === 0 && !recovered) return;
     listener.last = docs;
     listener.callback(docs, changes);
   }
@@ -152,6 +181,8 @@ class DocPushStream {
   }
 
   private shut(): void {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
     this.source?.close();
     this.source = undefined;
     this.streamId = undefined;
@@ -178,13 +209,17 @@ function pushStream(baseURL: () => string): DocPushStream | undefined {
   return stream;
 }
 
+/** One call, with the store's time bound; an exchange that runs out of time is given up. */
 async function call<T>(baseURL: string, store: string, method: string, args: unknown[]): Promise<T> {
   const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
-  const answer = await httpClient().post({
-    url: `${baseURL}api/docstore/${store}`,
-    headers: { ...backendHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
+  const answer = await withinStoreTime(`Document store ${method}`, (signal) =>
+    httpClient().post({
+      url: `${baseURL}api/docstore/${store}`,
+      headers: { ...backendHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      signal,
+    }),
+  );
   const text = new TextDecoder().decode(answer.bytes);
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`);
@@ -233,8 +268,9 @@ export class RemoteDocsClient {
         const docs = await this.call<StoredDoc[]>(method, ...args);
         if (stopped) return;
         const changes = diffResults(last ?? [], docs);
+        const recovered = failing;
         failing = false;
-        if (!last || changes.length > 0) {
+        if (!last || changes.length > 0 || recovered) {
           last = docs;
           callback(docs, changes);
         }

@@ -7,6 +7,7 @@ import {
   toFirestoreData,
 } from '@/platform/document_store/firestore_app';
 import { lazyListen } from '@/platform/document_store/lazy_listen';
+import { boundStoreCalls } from '@/platform/document_store/store_time_limit';
 
 import { type LiveStore, type StoredDoc } from './index';
 import {
@@ -18,7 +19,10 @@ import {
 } from './live_paths';
 
 export class FirestoreLiveStore implements LiveStore {
-  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {}
+  constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {
+    // Every call has the store's time bound: a write not confirmed in time is reported as not sent.
+    return boundStoreCalls(this);
+  }
 
   private watch(
     path: string,

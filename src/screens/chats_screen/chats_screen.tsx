@@ -34,8 +34,12 @@ export const ChatsScreen = observer(function ChatsScreen() {
         {controller.listenerFailed ? (
           <RetryMessage
             testID="chats-failed"
-            title="Something went wrong"
-            text="Your chats could not be loaded."
+            title={controller.connectionLost ? 'No connection' : 'Something went wrong'}
+            text={
+              controller.connectionLost
+                ? 'Your connection was lost. Reconnecting…'
+                : 'Your chats could not be loaded.'
+            }
             onRetry={() => controller.retryChats()}
           />
         ) : null}

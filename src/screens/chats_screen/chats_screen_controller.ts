@@ -21,7 +21,7 @@ import { Registry } from '@/core/registry';
 import { ChatConversation } from '@/models/chat';
 import { microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
-import { chatStore, type Unsubscribe } from '@/platform/chat_store';
+import { chatStore, isConnectionLoss, type Unsubscribe } from '@/platform/chat_store';
 import { Loggers, textForm } from '@/utilities/loggers';
 
 export const SEARCH_DELAY_MS = 300;
@@ -39,6 +39,8 @@ export class ChatsScreenController extends BaseController {
   searchText = '';
   /** The side listener failed: the list may be out of date, and the screen offers a retry. */
   listenerFailed = false;
+  /** It failed because this device's own connection is lost (not a refusal); it says so. */
+  connectionLost = false;
 
   readonly usersController: UsersController;
   readonly myUser: User | undefined;
@@ -61,6 +63,7 @@ export class ChatsScreenController extends BaseController {
       filteredChats: observableShallow,
       searchText: observable,
       listenerFailed: observable,
+      connectionLost: observable,
       setSearchText: action,
     });
   }
@@ -98,6 +101,7 @@ export class ChatsScreenController extends BaseController {
         runInAction(() => {
           this.allChats = read;
           this.listenerFailed = false;
+          this.connectionLost = false;
         });
         void this._syncChatsWithUsers();
       },
@@ -105,6 +109,7 @@ export class ChatsScreenController extends BaseController {
         Loggers.error(`Chat list listener: ${textForm(error)}`);
         runInAction(() => {
           this.listenerFailed = true;
+          this.connectionLost = isConnectionLoss(error);
         });
       },
     );
@@ -116,6 +121,7 @@ export class ChatsScreenController extends BaseController {
     this.chatSubscription = undefined;
     runInAction(() => {
       this.listenerFailed = false;
+      this.connectionLost = false;
     });
     this.fetchChats();
   }

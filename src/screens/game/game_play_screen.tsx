@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { useOnClosed } from '@/core/use_on_closed';
 import { type GameCatalogItem } from '@/models/game_catalog_item';
@@ -210,7 +210,7 @@ const PlayBody = observer(function PlayBody({ controller }: { controller: GamePl
       <Pressable
         testID="game-store-credit-link"
         accessibilityRole="link"
-        onPress={() => openScreen('StoreCreditScreen', undefined, 'Store credit', 'store-credit')}
+        onPress={() => Nav.push('StoreCreditScreen')}
         style={styles.link}
       >
         <Text style={MyTextStyle.outfitMedium({ size: 14, color: cPrimaryColor() })}>

@@ -12,7 +12,7 @@ import { useInsets } from '@/common/helpers/safe_area';
 import { MyRefreshIndicator } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { HorizontalLogo, TopBarInScreen } from '@/common/helpers/top_bars';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
 import { type GameCatalogItem } from '@/models/game_catalog_item';
 import { type JsonObject } from '@/models/json';
 import { cBlack, cGreyBG, cPrimaryColor, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
@@ -162,10 +162,7 @@ const HubBody = observer(function HubBody({ controller }: { controller: GamesHub
           >
             {controller.disclaimer || DEFAULT_DISCLAIMER}
           </Text>
-          <BalanceCard
-            balance={controller.balance}
-            onAddFunds={() => openScreen('StoreCreditScreen', undefined, 'Store credit', 'store-credit')}
-          />
+          <BalanceCard balance={controller.balance} onAddFunds={() => Nav.push('StoreCreditScreen')} />
           <Heading text="Free games" />
           {controller.freeGames.map((item, i) => (
             <GameTile key={`${item.gameKey}#${i}`} item={item} onTap={open(item)} />

@@ -79,9 +79,21 @@ function FaqTile({ question, answer, index }: { question: string; answer: string
   );
 }
 
-export const HelpScreen = observer(function HelpScreen() {
+/** `subject` and `message` start the form filled in (a screen that sends the user here about one thing). */
+export const HelpScreen = observer(function HelpScreen({
+  subject,
+  message,
+}: {
+  subject?: unknown;
+  message?: unknown;
+}) {
   const insets = useInsets();
-  const controller = useController(HelpScreenController, () => new HelpScreenController());
+  const controller = useController(HelpScreenController, () => {
+    const made = new HelpScreenController();
+    if (typeof subject === 'string') made.subjectController.setText(subject);
+    if (typeof message === 'string') made.messageController.setText(message);
+    return made;
+  });
   return (
     <View testID="screen-help" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Help" />

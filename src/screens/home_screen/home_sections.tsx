@@ -12,7 +12,7 @@ import { SvgIcon } from '@/common/helpers/svg_icon';
 import { CategoryTag } from '@/common/helpers/tags';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { SessionManager } from '@/common/managers/session_manager';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { type LiveModel } from '@/models/live';
 import { type Product } from '@/models/product';
@@ -80,31 +80,31 @@ const FEATURES: { label: string; icon: string; open: () => void; id: string }[] 
     label: 'Marketplace',
     icon: CatalogueIcons.storefront,
     id: 'marketplace',
-    open: () => openScreen('MarketplaceBrowseScreen', undefined, 'Marketplace', 'marketplace'),
+    open: () => Nav.push('MarketplaceBrowseScreen'),
   },
   {
     label: 'Games',
     icon: CatalogueIcons.gameController,
     id: 'games',
-    open: () => openScreen('GamesHubScreen', { embedded: false }, 'Games', 'games'),
+    open: () => Nav.push('GamesHubScreen', { embedded: false }),
   },
   {
     label: 'Make a reservation',
     icon: CatalogueIcons.calendarCheck,
     id: 'bookable',
-    open: () => openScreen('BrowseBookableScreen', undefined, 'Make a reservation', 'browse-bookable'),
+    open: () => Nav.push('BrowseBookableScreen'),
   },
   {
     label: 'Blog',
     icon: CatalogueIcons.article,
     id: 'blog',
-    open: () => openScreen('TradeBlogFeedScreen', undefined, 'Blog', 'trade-blog'),
+    open: () => Nav.push('TradeBlogFeedScreen'),
   },
   {
     label: 'Hosting',
     icon: CatalogueIcons.serverRack,
     id: 'hosting',
-    open: () => openScreen('HostingPlansScreen', undefined, 'Hosting', 'hosting-plans'),
+    open: () => Nav.push('HostingPlansScreen'),
   },
 ];
 
@@ -123,19 +123,15 @@ export function HomeTopSection() {
         <HomeTopButton
           testID="home-bell"
           icon={CatalogueIcons.bell}
-          onTap={() => openScreen('NotificationScreen', undefined, 'Notifications', 'notifications')}
+          onTap={() => Nav.push('NotificationScreen')}
         />
         <View style={styles.gap7} />
-        <HomeTopButton
-          testID="home-chat"
-          icon={CatalogueIcons.chat}
-          onTap={() => openScreen('ChatsScreen', undefined, 'Chats', 'chats')}
-        />
+        <HomeTopButton testID="home-chat" icon={CatalogueIcons.chat} onTap={() => Nav.push('ChatsScreen')} />
         <View style={styles.gap7} />
         <HomeTopButton
           testID="home-search"
           icon={CatalogueIcons.search}
-          onTap={() => openScreen('SearchScreen', undefined, 'Search', 'search')}
+          onTap={() => Nav.push('SearchScreen')}
         />
       </View>
       <Text
@@ -174,9 +170,9 @@ export function HomeLiveHeader() {
 function openRoom(room: LiveModel): void {
   const hostId = room.host?.id;
   if (hostId !== undefined && hostId === SessionManager.shared.getUserID()) {
-    openScreen('LiveHostScreen', undefined, 'Live', 'live-host');
+    Nav.push('LiveHostScreen');
   } else {
-    openScreen('LiveUserScreen', { liveModel: room }, 'Live', 'live-user');
+    Nav.push('LiveUserScreen', { liveModel: room });
   }
 }
 
@@ -214,7 +210,7 @@ export const HomeLiveSection = observer(function HomeLiveSection() {
                   <Pressable
                     testID="home-live-more"
                     accessibilityRole="button"
-                    onPress={() => openScreen('LiveListScreen', undefined, 'Live', 'live-list')}
+                    onPress={() => Nav.push('LiveListScreen')}
                     style={[
                       styles.liveMore,
                       { backgroundColor: withOpacity(cPrimaryColor(), 0.5), borderColor: cPrimaryColor() },
@@ -257,9 +253,7 @@ export const HomeCategorySection = observer(function HomeCategorySection({
           <Pressable
             testID={`home-category-${item.id ?? 'none'}`}
             accessibilityRole="button"
-            onPress={() =>
-              openScreen('CategoriesScreen', { category: item }, 'Explore By Categories', 'categories')
-            }
+            onPress={() => Nav.push('CategoriesScreen', { category: item })}
             style={styles.category}
           >
             <View pointerEvents="none" style={styles.categoryColumn}>
@@ -295,7 +289,7 @@ export const HomeBestsellerSection = observer(function HomeBestsellerSection({
         <Pressable
           testID="home-bestseller-show-all"
           accessibilityRole="button"
-          onPress={() => openScreen('BestSellerProductsScreen', undefined, 'Best Sellers', 'best-sellers')}
+          onPress={() => Nav.push('BestSellerProductsScreen')}
         >
           <Text style={MyTextStyle.outfitRegular({ size: 15, color: cGreyDark1() })}>{tr('Show All')}</Text>
         </Pressable>

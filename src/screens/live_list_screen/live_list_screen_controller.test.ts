@@ -83,3 +83,40 @@ test('the lists show live rooms only: an ended room, one without a heartbeat and
   await eventually(() => expect(shown()).toEqual(['2', '5']));
   controller.onClose();
 });
+
+test('a room is not judged on old heartbeats while the device cannot hear the store, and is once it can', () => {
+  jest.useFakeTimers();
+  try {
+    let snapshot: (docs: { id: string; data: Record<string, unknown> }[]) => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    store.watchRooms = (onSnapshot, onError) => {
+      snapshot = onSnapshot;
+      fail = onError ?? fail;
+      return () => undefined;
+    };
+    const controller = new LiveListScreenController();
+    controller.fetchLiveList();
+    const seen: (string | undefined)[] = [];
+    const worker = controller.listenLiveRoomFromCache((r) => seen.push(r?.zego_room_id), '2');
+    const heard = { id: '2', data: { zego_room_id: '2', heartbeat: heartbeatNow() } };
+    snapshot([heard]);
+    expect(seen).toEqual([undefined, '2']);
+
+    // The own connection goes silent: the last heartbeat heard runs out, but nothing is concluded.
+    fail(new Error('The document store stream went silent'));
+    expect(controller.listenerFailed).toBe(true);
+    jest.advanceTimersByTime(heartbeatWindowMs() * 2);
+    expect(controller.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']);
+    expect(seen).toEqual([undefined, '2']);
+
+    // Heard again, with the same old document: now it is judged, and the room has ended.
+    snapshot([heard]);
+    expect(controller.listenerFailed).toBe(false);
+    expect(controller.liveRooms).toEqual([]);
+    expect(seen).toEqual([undefined, '2', undefined]);
+    worker();
+    controller.onClose();
+  } finally {
+    jest.useRealTimers();
+  }
+});

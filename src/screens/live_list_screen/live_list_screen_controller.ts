@@ -8,8 +8,18 @@
  *
  * The lists show only live rooms: one that its host ended, or whose heartbeat went stale (a host who left
  * without ending it), is hidden, also when no snapshot comes, at the moment its heartbeat runs out.
+ * While the listener cannot hear the store (this device's own connection is lost), no heartbeat is
+ * judged: the rooms stay as last heard until the store is heard again, so a viewer is not told that a
+ * live ended because their own network went quiet.
  */
-import { type IReactionDisposer, makeObservable, observableShallow, reaction, runInAction } from 'mobx';
+import {
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
 
 import { BaseController } from '@/common/controller/base_controller';
 import { type JsonObject } from '@/models/json';
@@ -54,12 +64,18 @@ export class LiveListScreenController extends BaseController {
   allRooms: LiveModel[] = [];
   /** The rooms of `allRooms` that are live: what the lists show and what viewers look up. */
   liveRooms: LiveModel[] = [];
+  /** The room listener failed: what is shown is what was last heard, and its heartbeats are not judged. */
+  listenerFailed = false;
   private subscription: Unsubscribe | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
-    makeObservable(this, { allRooms: observableShallow, liveRooms: observableShallow });
+    makeObservable(this, {
+      allRooms: observableShallow,
+      liveRooms: observableShallow,
+      listenerFailed: observable,
+    });
   }
 
   onReady(): void {
@@ -81,10 +97,19 @@ export class LiveListScreenController extends BaseController {
         const rooms = docs.flatMap((doc) => readRoom(doc) ?? []);
         runInAction(() => {
           this.allRooms = rooms;
+          this.listenerFailed = false;
         });
         this.showLiveRooms();
       },
-      (error) => Loggers.error(`Live room listener: ${textForm(error)}`),
+      (error) => {
+        Loggers.error(`Live room listener: ${textForm(error)}`);
+        // Old heartbeats say nothing about a room that cannot be heard: none runs out meanwhile.
+        if (this.expiryTimer) clearTimeout(this.expiryTimer);
+        this.expiryTimer = undefined;
+        runInAction(() => {
+          this.listenerFailed = true;
+        });
+      },
     );
   }
 
@@ -92,6 +117,7 @@ export class LiveListScreenController extends BaseController {
   private showLiveRooms(): void {
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     this.expiryTimer = undefined;
+    if (this.listenerFailed) return;
     const now = Date.now();
     const live = this.allRooms.filter((room) => isRoomLive(room, now));
     const same = live.length === this.liveRooms.length && live.every((room, i) => room === this.liveRooms[i]);

@@ -5,7 +5,8 @@
  * - top-ups the payment service has taken but the backend has not credited; a refused one is kept (the
  *   money was taken) and shown as received, not credited, with its payment reference and the refusal;
  * - withdrawal requests whose answer was lost; before one is sent again, the seller's withdrawal list is
- *   searched for it.
+ *   searched for the request made with its key (never for one of the same amount: a seller may ask for
+ *   the same amount twice).
  */
 import { WalletService } from '@/common/api_services/wallet_service';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -15,7 +16,7 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import { type WithdrawRequest } from '@/models/wallet';
 import { keyValueBox } from '@/platform/key_value_box';
 
-import { fromCents, readCents } from './money_amount';
+import { fromCents } from './money_amount';
 
 export interface SettlementPayload {
   amountCents: number;
@@ -69,29 +70,13 @@ export const PendingSettlements = new PendingActions<SettlementPayload, true>({
   lookUp: async () => undefined,
 });
 
-/** How far apart the device's and the backend's clocks may be when a lost withdrawal is looked for. */
-export const WITHDRAWAL_LOOK_UP_WINDOW_MS = 15 * 60_000;
-
 /**
- * The seller's withdrawal that matches a kept one: the same amount to the same account, made no earlier
- * than the kept one (less the clocks' leeway). The newest page is enough: it was asked for a moment ago.
+ * The seller's withdrawal made by the request with this key (the seller's withdrawal list carries each
+ * request's "idempotency_key"). The newest page is enough: it was asked for a moment ago.
  */
-export async function findWithdrawal(
-  payload: WithdrawalPayload,
-  keptAt: string,
-): Promise<WithdrawRequest | undefined> {
-  const since = Date.parse(keptAt) - WITHDRAWAL_LOOK_UP_WINDOW_MS;
+export async function findWithdrawal(key: string): Promise<WithdrawRequest | undefined> {
   const listed = await WalletService.shared.fetchWithdrawalRequests(0);
-  return listed.find((w) => {
-    const account = w.bank_account_id ?? w.bank_account?.id;
-    const made = w.created_at?.epochMs;
-    return (
-      readCents(w.amount) === payload.amountCents &&
-      account === payload.bankAccountId &&
-      made !== undefined &&
-      made >= since
-    );
-  });
+  return listed.find((w) => w.idempotency_key === key);
 }
 
 export const PendingWithdrawals = new PendingActions<WithdrawalPayload, true | WithdrawRequest>({
@@ -103,7 +88,7 @@ export const PendingWithdrawals = new PendingActions<WithdrawalPayload, true | W
     asSent(
       await WalletService.shared.submitWithdrawalRequest(fromCents(p.amountCents), p.bankAccountId, key),
     ),
-  lookUp: (action) => findWithdrawal(action.payload, action.createdAt),
+  lookUp: (action) => findWithdrawal(action.key),
 });
 
 /**

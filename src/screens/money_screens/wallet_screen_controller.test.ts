@@ -375,6 +375,37 @@ describe('withdrawals', () => {
     expect(nav.stack.map((s) => s.name)).toEqual(['WithdrawalsScreen']);
   });
 
+  test.each<[string, Partial<Fault>, number]>([
+    // the fault on the second request's first attempt, how often that request is sent in all
+    ['never reached the backend (a 502)', { status: 502 }, 2],
+    ['was made, then the answer was lost', { afterProcessing: true }, 1],
+  ])(
+    'a second withdrawal of the same amount that %s is its own request, never taken for the first',
+    async (_name, fault, sends) => {
+      SessionManager.shared.setUser(
+        User.fromJson({ id: 2, seller_detail: { total_balance: 842.5 }, seller_bank_account: { id: 7 } }),
+      );
+      const made = () => store.withdrawals.filter((w) => w.amount === 40 && w.seller_id === 2).length;
+      const before = made();
+      const first = new WalletScreenController();
+      first.setBalanceCents(84_250, false);
+      first.withdrawAmountController.setText('40');
+      await first.submitRedeemRequest();
+      nav.stack = [{ name: 'MoneyScreen' }, { name: 'WalletScreen' }, { name: 'WithdrawScreen' }];
+      kit.server.addFault({ path: 'wallet/submitWithdrawalRequest', times: 1, ...fault });
+      const second = new WalletScreenController();
+      second.setBalanceCents(80_250, false);
+      second.withdrawAmountController.setText('40');
+      await second.submitRedeemRequest();
+      expect(snacks.texts().at(-1)).toBe(WITHDRAWAL_UNKNOWN);
+      await second.submitRedeemRequest();
+      const keys = kit.sent('wallet/submitWithdrawalRequest').map((r) => r.fields.idempotency_key);
+      expect(keys).toEqual(['v4-1', ...Array<string>(sends).fill('v4-2')]);
+      expect(made()).toBe(before + 2);
+      expect(PendingWithdrawals.pending()).toEqual([]);
+    },
+  );
+
   test('an accepted request lowers the balance in cents and opens the list in place of the money hub', async () => {
     SessionManager.shared.setUser(
       User.fromJson({ id: 2, seller_detail: { total_balance: 842.5 }, seller_bank_account: { id: 7 } }),

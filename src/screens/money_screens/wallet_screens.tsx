@@ -68,7 +68,7 @@ const TYPE_LABELS: Record<string, string> = {
 const currency = () => SessionManager.shared.getSettings()?.currency ?? '';
 
 export const MoneyScreen = observer(function MoneyScreen() {
-  const rows: [string, string, MenuIconName, string][] = [
+  const rows: [string, 'RevenueScreen' | 'WalletScreen' | 'WithdrawalsScreen', MenuIconName, string][] = [
     ['Revenue', 'RevenueScreen', 'trendingUp', 'money-revenue'],
     ['Wallet', 'WalletScreen', 'wallet', 'money-wallet'],
     ['Withdrawals', 'WithdrawalsScreen', 'payments', 'money-withdrawals'],

@@ -15,7 +15,6 @@ import { TopViewForTabBar } from '@/common/helpers/top_bars';
 import { webSiteAddress } from '@/common/managers/link_opener';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav, navigationRef } from '@/core/navigation';
-import { openScreen } from '@/core/open_screen';
 import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
 import { SellerCartListExtension } from '@/models/session_cart_item';
@@ -84,30 +83,19 @@ export const OptionsScreen = observer(function OptionsScreen() {
     Parameters<typeof OptionScreenCard>[0]['icon'],
     () => void,
   ][] = [
-    [
-      'Orders',
-      'Confirm · ship · complete · AI tips',
-      'shipping',
-      () => openScreen('SellerOrdersScreen', undefined, 'Orders', 'SellerOrdersScreen'),
-    ],
-    [
-      'Customer CRM',
-      'Notes, segments, AI follow-up replies',
-      'people',
-      () => openScreen('SellerCrmScreen', undefined, 'Customer CRM', 'SellerCrmScreen'),
-    ],
+    ['Orders', 'Confirm · ship · complete · AI tips', 'shipping', () => Nav.push('SellerOrdersScreen')],
+    ['Customer CRM', 'Notes, segments, AI follow-up replies', 'people', () => Nav.push('SellerCrmScreen')],
     [
       'Seller AI assistant',
       'Listings · pricing · schedule · ads tips',
       'sparkles',
-      () =>
-        openScreen('SellerAiAssistantScreen', undefined, 'Seller AI assistant', 'SellerAiAssistantScreen'),
+      () => Nav.push('SellerAiAssistantScreen'),
     ],
     [
       'Advertise / Promote',
       'Paid placements from store credit or debit',
       'campaign',
-      () => openScreen('PromoteListingScreen', undefined, 'Advertise / Promote', 'PromoteListingScreen'),
+      () => Nav.push('PromoteListingScreen'),
     ],
     [
       'Web inventory / publish',
@@ -121,38 +109,23 @@ export const OptionsScreen = observer(function OptionsScreen() {
       'storefront',
       () => Nav.push('ProfileScreen', { user: SessionManager.shared.getUser() ?? user }),
     ],
-    [
-      'Products',
-      undefined,
-      'box',
-      () => openScreen('ProductsScreen', undefined, 'Products', 'ProductsScreen'),
-    ],
-    ['Money', undefined, 'wallet', () => openScreen('MoneyScreen', undefined, 'Money', 'MoneyScreen')],
+    ['Products', undefined, 'box', () => Nav.push('ProductsScreen')],
+    ['Money', undefined, 'wallet', () => Nav.push('MoneyScreen')],
     [
       'Payment Gateways',
       'Link Stripe & PayPal for your seller shop',
       'payment',
-      () => openScreen('PaymentGatewayScreen', undefined, 'Payment Gateways', 'PaymentGatewayScreen'),
+      () => Nav.push('PaymentGatewayScreen'),
     ],
-    [
-      'Coupons',
-      'Discounts + AI coupon tip',
-      'offer',
-      () => openScreen('ManageCouponsScreen', undefined, 'Coupons', 'ManageCouponsScreen'),
-    ],
-    [
-      'Other Settings',
-      undefined,
-      'settings',
-      () => openScreen('OtherSettingsScreen', undefined, 'Other Settings', 'OtherSettingsScreen'),
-    ],
+    ['Coupons', 'Discounts + AI coupon tip', 'offer', () => Nav.push('ManageCouponsScreen')],
+    ['Other Settings', undefined, 'settings', () => Nav.push('OtherSettingsScreen')],
   ];
 
   const openFavourites = () => {
     const favourites =
       Registry.maybeFind(FavouriteScreenController) ?? Registry.put(new FavouriteScreenController());
     void favourites.fetchFavouriteData();
-    openScreen('FavouriteScreen', undefined, 'Favourites', 'FavouriteScreen');
+    Nav.push('FavouriteScreen');
   };
 
   const shoppingRows: [
@@ -162,42 +135,12 @@ export const OptionsScreen = observer(function OptionsScreen() {
     () => void,
     boolean?,
   ][] = [
-    [
-      'My Orders',
-      undefined,
-      'receipt',
-      () => openScreen('MyOrdersScreen', undefined, 'My Orders', 'MyOrdersScreen'),
-    ],
-    [
-      'Make a reservation',
-      undefined,
-      'eventAvailable',
-      () => openScreen('BrowseBookableScreen', undefined, 'Make a reservation', 'BrowseBookableScreen'),
-    ],
-    [
-      'My reservations',
-      undefined,
-      'eventNote',
-      () => openScreen('MyReservationsScreen', undefined, 'My reservations', 'MyReservationsScreen'),
-    ],
-    [
-      'Blog',
-      undefined,
-      'article',
-      () => openScreen('TradeBlogFeedScreen', undefined, 'Blog', 'TradeBlogFeedScreen'),
-    ],
-    [
-      'Web hosting',
-      'Monthly plans — store credit or card',
-      'dns',
-      () => openScreen('HostingPlansScreen', undefined, 'Web hosting', 'HostingPlansScreen'),
-    ],
-    [
-      'DLT payments',
-      'Pay via distributed ledger (hash-chained)',
-      'coin',
-      () => openScreen('DltPaymentScreen', undefined, 'DLT payments', 'DltPaymentScreen'),
-    ],
+    ['My Orders', undefined, 'receipt', () => Nav.push('MyOrdersScreen')],
+    ['Make a reservation', undefined, 'eventAvailable', () => Nav.push('BrowseBookableScreen')],
+    ['My reservations', undefined, 'eventNote', () => Nav.push('MyReservationsScreen')],
+    ['Blog', undefined, 'article', () => Nav.push('TradeBlogFeedScreen')],
+    ['Web hosting', 'Monthly plans — store credit or card', 'dns', () => Nav.push('HostingPlansScreen')],
+    ['DLT payments', 'Pay via distributed ledger (hash-chained)', 'coin', () => Nav.push('DltPaymentScreen')],
     ['Games', undefined, 'game', () => Nav.push('GamesHubScreen', { embedded: false })],
   ];
 
@@ -208,9 +151,7 @@ export const OptionsScreen = observer(function OptionsScreen() {
         <Pressable
           testID="options-profile-card"
           accessibilityRole="button"
-          onPress={() =>
-            openScreen('ManageProfileScreen', undefined, 'Manage Profile', 'ManageProfileScreen')
-          }
+          onPress={() => Nav.push('ManageProfileScreen')}
           style={[styles.profileCard, { backgroundColor: cGreyBG() }]}
         >
           <MyCachedProfileImage
@@ -281,7 +222,7 @@ export const OptionsScreen = observer(function OptionsScreen() {
           icon="giftCard"
           title="Store credit"
           subtitle="Redeem codes · digital gifts · magnetic cards"
-          onTap={() => openScreen('StoreCreditScreen', undefined, 'Store credit', 'StoreCreditScreen')}
+          onTap={() => Nav.push('StoreCreditScreen')}
         />
         <OptionScreenCard
           icon="openInBrowser"
@@ -296,15 +237,13 @@ export const OptionsScreen = observer(function OptionsScreen() {
         <OptionScreenCard
           icon="locationPin"
           title="Delivery Address"
-          onTap={() =>
-            openScreen('DeliveryAddressesScreen', undefined, 'Delivery Address', 'DeliveryAddressesScreen')
-          }
+          onTap={() => Nav.push('DeliveryAddressesScreen')}
         />
         <OptionScreenCard
           icon="bag"
           title="Cart"
           badge={<CartBadge cart={cart} />}
-          onTap={() => Nav.push('MyCartScreen', { isFromTab: false })}
+          onTap={() => Nav.push('MyCartScreen', { embedded: false })}
         />
 
         <Header title="Other" />

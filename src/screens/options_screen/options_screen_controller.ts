@@ -10,7 +10,7 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { LinkOpener } from '@/common/managers/link_opener';
 import { SessionManager } from '@/common/managers/session_manager';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { User } from '@/models/user';
 import { hasKeptPlacements, KEPT_ON_SIGN_OUT } from '@/screens/place_order_screen/kept_placements';
@@ -83,7 +83,7 @@ export class OptionsScreenController extends BaseController {
   }
 
   onHelpTap(): void {
-    openScreen('HelpScreen', undefined, 'Help', 'HelpScreen');
+    Nav.push('HelpScreen');
   }
 
   logOut(): void {

@@ -8,9 +8,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showWithCurrency } from '@/common/extensions/number_extensions';
+import { showInCurrency, showWithCurrency } from '@/common/extensions/number_extensions';
 import { TextFieldHeading } from '@/common/helpers/my_text_field';
 import { PriceTextView } from '@/common/helpers/price_text_view';
+import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { tr } from '@/localization/dynamic_translations';
 import { DeliveryAddress } from '@/models/delivery_address';
 import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery_address_card';
@@ -18,14 +19,17 @@ import { cGreyBG, cRedFav, cTextSecondary, cThemeDark, cWhite } from '@/utilitie
 import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { type KeptPlacementAction } from './kept_placements';
+import { type KeptPlacementAction, paidBeforeSent } from './kept_placements';
 import { CheckoutTexts, type PlaceOrderScreenController } from './place_order_screen_controller';
 
 /** What the buyer is told of the kept placement's last attempt. */
 export function keptPlacementNotice(kept: KeptPlacementAction): string {
   if (kept.refusal !== undefined)
     return `${tr(CheckoutTexts.placementRefused)} ${tr(kept.refusal) || tr('no reason given')}`;
-  if (kept.unsure) return tr(CheckoutTexts.placementUnknown);
+  if (kept.unsure)
+    return tr(
+      paidBeforeSent(kept.payload) ? CheckoutTexts.placementUnknown : CheckoutTexts.storeCreditUnknown,
+    );
   return tr(CheckoutTexts.placementFailed);
 }
 
@@ -110,6 +114,9 @@ export const KeptPlacementView = observer(function KeptPlacementView({
           testID="kept-paid"
           title="Amount paid"
           price={payload.paidAmount}
+          show={(amount) =>
+            showInCurrency(amount, PaymentGatewayManager.shared.chargeUnitOf(payload.request.paymentMethod))
+          }
           titleColor={cWhite()}
           priceColor={cWhite()}
           backgroundColor={cThemeDark()}
@@ -130,7 +137,66 @@ export const KeptPlacementView = observer(function KeptPlacementView({
   );
 });
 
+/**
+ * A paid placement the backend refused, shown above a new checkout of its seller (it blocks nothing):
+ * the shop's answer, the amount and the payment reference, and the ways out: try it once more, write to
+ * support (the form starts with the reference), or set it aside after a confirmation.
+ */
+export const RefusedPlacementCard = observer(function RefusedPlacementCard({
+  controller,
+  kept,
+}: {
+  controller: PlaceOrderScreenController;
+  kept: KeptPlacementAction;
+}) {
+  const { payload } = kept;
+  const busy = controller.isBusy;
+  const action = (testID: string, label: string, onPress: () => void) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.action, { borderColor: cThemeDark(), opacity: busy ? 0.5 : 1 }]}
+    >
+      <Text style={MyTextStyle.outfitSemiBold({ size: 13, color: cThemeDark() })}>{tr(label)}</Text>
+    </Pressable>
+  );
+  return (
+    <View
+      testID={`refused-placement-${kept.key}`}
+      style={[styles.notice, { backgroundColor: withOpacity(cRedFav(), 0.08), borderColor: cRedFav() }]}
+    >
+      <Text style={MyTextStyle.outfitRegular({ size: 14, color: cRedFav() })}>
+        {keptPlacementNotice(kept)}
+      </Text>
+      <Text style={[MyTextStyle.outfitRegular({ size: 14, color: cThemeDark() }), styles.top]}>
+        {`${tr('Paid with')} ${payload.request.paymentMethod}` +
+          (payload.paidAmount !== undefined ? ` · ${showWithCurrency(payload.paidAmount)}` : '')}
+      </Text>
+      <Text
+        testID="refused-reference"
+        selectable
+        style={MyTextStyle.outfitSemiBold({ size: 14, color: cThemeDark() })}
+      >
+        {`${tr('Payment reference')}: ${payload.paymentReference ?? tr('none given')}`}
+      </Text>
+      <View style={styles.actions}>
+        {action('refused-retry', 'Retry placing order', () => void controller.retryRefused(kept.key))}
+        {action('refused-support', 'Contact support', () => controller.contactSupport(kept.key))}
+        {action('refused-set-aside', CheckoutTexts.setAsideButton, () =>
+          controller.setAsidePlacement(kept.key),
+        )}
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  top: { marginTop: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  action: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 12, paddingVertical: 6 },
   flex: { flex: 1 },
   notice: { margin: 12, padding: 12, borderWidth: 1, borderRadius: 10 },
   change: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 12, paddingVertical: 3 },

@@ -3,7 +3,7 @@
  * checkout count a line that fails these checks as nothing and name it, rather than show or charge a
  * negative or inexact amount.
  */
-import { showWithCurrency } from '@/common/extensions/number_extensions';
+import { showInCurrency, type ShownCurrency } from '@/common/extensions/number_extensions';
 import { type SessionCartItem } from '@/models/session_cart_item';
 import { readCents } from '@/screens/money_screens/money_amount';
 
@@ -21,10 +21,13 @@ export function shownMoney(amount: number | undefined): number | undefined | nul
   return isMoney(amount) ? amount : null;
 }
 
-/** An amount with the currency sign; nothing when absent or not money. */
-export function showMoneyOrNothing(amount: number | undefined): string {
+/**
+ * An amount with the currency sign (or in the currency a payment service charged, when given);
+ * nothing when absent or not money.
+ */
+export function showMoneyOrNothing(amount: number | undefined, charged?: ShownCurrency): string {
   const shown = shownMoney(amount);
-  return shown === undefined || shown === null ? '' : showWithCurrency(shown);
+  return shown === undefined || shown === null ? '' : showInCurrency(shown, charged);
 }
 
 /** Whether a line can be priced: a whole quantity of at least 1, and a price (when it has one) that is money. */

@@ -7,6 +7,7 @@ import { CommonButton } from '@/common/helpers/buttons';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { InterstitialManager } from '@/common/managers/ads/interstitial_manager';
+import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { Nav } from '@/core/navigation';
 import { tr } from '@/localization/dynamic_translations';
 import { type Order } from '@/models/order';
@@ -27,7 +28,10 @@ export const OrderPlacedScreen = observer(function OrderPlacedScreen({ order }: 
           testID="order-placed-amount"
           style={[MyTextStyle.outfitBold({ size: 36, color: cPrimaryColor() }), styles.center]}
         >
-          {showMoneyOrNothing(order.payable_amount)}
+          {showMoneyOrNothing(
+            order.payable_amount,
+            PaymentGatewayManager.shared.chargeUnitOfType(order.payment_type),
+          )}
         </Text>
         <Text style={MyTextStyle.outfitLight({ size: 18, color: cThemeDark() })}>{tr('Order Number')}</Text>
         <Text

@@ -18,6 +18,8 @@ export const PlaceOrderPriceSection = observer(function PlaceOrderPriceSection({
 }) {
   const coupon = controller.appliedCoupon;
   const problem = controller.amountProblem;
+  // The checkout's amounts are what the chosen method charges, in its currency.
+  const show = (amount: number) => controller.showAmount(amount);
   return (
     <View testID="price-section" style={styles.section}>
       {problem ? (
@@ -28,10 +30,11 @@ export const PlaceOrderPriceSection = observer(function PlaceOrderPriceSection({
           {problem}
         </Text>
       ) : null}
-      <PriceTextView testID="price-total" title="Total" price={controller.total} />
+      <PriceTextView show={show} testID="price-total" title="Total" price={controller.total} />
       {coupon ? (
         <>
           <PriceTextView
+            show={show}
             testID="price-coupon"
             title="Coupon Discount"
             price={-controller.couponDiscount}
@@ -54,11 +57,17 @@ export const PlaceOrderPriceSection = observer(function PlaceOrderPriceSection({
               </View>
             }
           />
-          <PriceTextView testID="price-subtotal" title="Subtotal" price={controller.discountedPrice} />
+          <PriceTextView
+            show={show}
+            testID="price-subtotal"
+            title="Subtotal"
+            price={controller.discountedPrice}
+          />
         </>
       ) : null}
       {controller.taxLines.map((line, i) => (
         <PriceTextView
+          show={show}
           key={`${line.tax.id ?? 'tax'}-${i}`}
           testID={`price-tax-${i}`}
           title={line.title}
@@ -66,9 +75,15 @@ export const PlaceOrderPriceSection = observer(function PlaceOrderPriceSection({
         />
       ))}
       {controller.shippingCharge !== 0 ? (
-        <PriceTextView testID="price-shipping" title="Shipping Charges" price={controller.shippingCharge} />
+        <PriceTextView
+          show={show}
+          testID="price-shipping"
+          title="Shipping Charges"
+          price={controller.shippingCharge}
+        />
       ) : null}
       <PriceTextView
+        show={show}
         testID="price-payable"
         title="Payable Amount"
         price={controller.payableAmount}

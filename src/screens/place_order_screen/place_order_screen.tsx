@@ -127,12 +127,15 @@ export function CheckoutBar({
   onPress,
   disabled = false,
   testID,
+  amount,
 }: {
   label: string;
   color: string;
   onPress: () => void;
   disabled?: boolean;
   testID: string;
+  /** The amount the tap charges, under the label, when it is in another currency than the shop's. */
+  amount?: string;
 }) {
   const insets = useInsets();
   const { attach: clearanceRef, onLayout: onClearanceLayout } = useSnackBarClearance();
@@ -152,6 +155,11 @@ export function CheckoutBar({
     >
       <View style={styles.barInner}>
         <Text style={MyTextStyle.outfitMedium({ size: 20, color: cWhite() })}>{tr(label)}</Text>
+        {amount ? (
+          <Text testID={`${testID}-amount`} style={MyTextStyle.outfitRegular({ size: 14, color: cWhite() })}>
+            {amount}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 
 import { BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
-import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { PaymentFailureTexts } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -28,6 +27,7 @@ import { requestsArrived } from '@/test/wait_for_requests';
 import { store } from '../../../tools/fixture-backend/data/store';
 import { findUser, productView } from '../../../tools/fixture-backend/data/views';
 import { overrideSettings } from '../../../tools/fixture-backend/routes/common';
+import { creditOf, giftCredit } from '../../../tools/fixture-backend/routes/gift_credit';
 import { OptionsScreenController } from '../options_screen/options_screen_controller';
 import { KEPT_ON_SIGN_OUT, keptPlacementFor, KeptPlacements } from './kept_placements';
 import { CheckoutTexts, PlaceOrderScreenController } from './place_order_screen_controller';
@@ -347,7 +347,7 @@ describe('paying and placing', () => {
     expect(snacks().filter((text) => text === CheckoutTexts.placedElsewhere)).toEqual(told);
   });
 
-  test('paid then refused: the backend’s message is said and kept; the next tap only resends, same summary and key', async () => {
+  test('paid then refused: the message and reference are shown, a new checkout is not blocked, and the refused one is retried, sent to support or set aside', async () => {
     setUp();
     kit.server.addFault({
       path: 'orders/placeOrder',
@@ -360,15 +360,59 @@ describe('paying and placing', () => {
     c.selectAddress(address(31));
     await c.makePayment();
     expect(snacks()).toEqual([`${CheckoutTexts.placementRefused} Out of stock`]);
-    expect(c.keptPlacement?.refusal).toBe('Out of stock');
-    expect(cart().cartItems).toHaveLength(1);
-    await c.makePayment();
-    expect(port.requests).toHaveLength(1);
+    const [refused] = c.refusedPlacements;
+    expect(refused).toMatchObject({
+      refusal: 'Out of stock',
+      payload: { paymentReference: expect.stringMatching(/^pi_/) },
+    });
+    // It takes nothing over: the checkout offers "Make Payment" again, and the refused one stays shown.
+    expect(c.keptPlacement).toBeUndefined();
+    // Support gets a form that names the payment.
+    c.contactSupport(refused.key);
+    expect(nav.stack.at(-1)).toMatchObject({
+      name: 'HelpScreen',
+      params: { message: expect.stringContaining(refused.payload.paymentReference ?? '?') },
+    });
+    // Once more, as it is: the same summary and key.
+    await c.retryRefused(refused.key);
     const [first, second] = kit.sent('orders/placeOrder');
     expect(second.fields.payment_summary).toBe(first.fields.payment_summary);
     expect(second.fields.idempotency_key).toBe(first.fields.idempotency_key);
-    expect(keptPlacementFor(2)).toBeUndefined();
+    expect(port.requests).toHaveLength(1);
     expect(ordersPaidWith(first.fields.payment_summary)).toHaveLength(1);
+    expect(c.refusedPlacements).toEqual([]);
+  });
+
+  test('a refused paid placement is set aside only once the buyer confirms, and stays kept for support', async () => {
+    setUp();
+    kit.server.addFault({
+      path: 'orders/placeOrder',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: false, message: 'Shop closed' }),
+      times: 1,
+    });
+    const c = catalogueCheckout([[102, 1]]);
+    c.selectAddress(address(31));
+    await c.makePayment();
+    const [refused] = c.refusedPlacements;
+    let confirm: (() => void) | undefined;
+    BaseControllerHooks.showConfirmationSheet = (request) => (confirm = request.onConfirm);
+    c.setAsidePlacement(refused.key);
+    expect(c.refusedPlacements).toHaveLength(1);
+    confirm?.();
+    expect(c.refusedPlacements).toEqual([]);
+    expect(KeptPlacements.keptForSupport()).toMatchObject([
+      {
+        key: refused.key,
+        refusal: 'Shop closed',
+        payload: { paymentReference: refused.payload.paymentReference },
+      },
+    ]);
+    // A new payment of the same lines goes ahead.
+    await c.makePayment();
+    expect(port.requests).toHaveLength(2);
+    expect(nav.currentRouteName()).toBe('OrderPlacedScreen');
   });
 
   test('the kept order shows what was paid: its address, lines, amount and the payment reference', async () => {
@@ -562,29 +606,120 @@ describe('a kept paid placement belongs to one account', () => {
     expect(kit.sent('orders/placeOrder').map((r) => r.fields.address_id)).toEqual(['31', '31']);
   });
 
-  test('a placement kept by an earlier build (per seller, no owner) is moved to the signed-in buyer and looked up first', async () => {
-    setUp();
-    const box = new FakeKeyValueBox();
-    setKeyValueBox(box);
-    const request = {
-      addressId: 31,
-      items: [{ product_id: 102, product_title: 'Linen Overshirt', price: 64.5, quantity: 1, total: 64.5 }],
-      paymentSummary: JSON.stringify({
-        id: 'pi_earlier',
-        object: 'payment_intent',
-        amount: 6900,
-        currency: 'usd',
-      }),
-      sellerId: 2,
-      paymentMethod: 'STRIPE',
-    };
-    box.setString('kept_order_placements', JSON.stringify({ '2': request }));
+  test.each<[string, number, number, boolean]>([
+    // who signs in first, the address the earlier entry names, whether it is offered to them
+    ['the buyer whose address it names', 1, 31, true],
+    ['another buyer', 6, 31, false],
+    ['anyone, for an address no account has', 1, 999, false],
+  ])(
+    'a placement kept by an earlier build (no owner) signed in as %s',
+    async (_name, who, addressId, offered) => {
+      setUp();
+      const request = {
+        addressId,
+        items: [{ product_id: 102, product_title: 'Linen Overshirt', price: 64.5, quantity: 1, total: 64.5 }],
+        paymentSummary: JSON.stringify({
+          id: 'pi_earlier',
+          object: 'payment_intent',
+          amount: 6900,
+          currency: 'usd',
+        }),
+        sellerId: 2,
+        paymentMethod: 'STRIPE',
+      };
+      const box = new FakeKeyValueBox();
+      setKeyValueBox(box);
+      box.setString('kept_order_placements', JSON.stringify({ '2': request }));
+      kit.session(who);
+      const c = catalogueCheckout([[102, 1]]);
+      await waitFor(() => expect(kit.sent('delivery-address/fetch')).toHaveLength(1));
+      await waitFor(() => expect(box.getString('kept_order_placements') === undefined).toBe(offered));
+      expect(c.keptPlacement !== undefined).toBe(offered);
+      if (!offered) {
+        // Left as it was for its own buyer, with its payment's summary; offered to no one else.
+        expect(JSON.parse(box.getString('kept_order_placements') ?? '{}')).toEqual({ '2': request });
+        expect(KeptPlacements.pending()).toEqual([]);
+        return;
+      }
+      expect(c.keptPlacement).toMatchObject({
+        userId: 1,
+        unsure: true,
+        payload: { request, paymentReference: 'pi_earlier' },
+      });
+      await c.retryPlacingOrder();
+      expect(kit.sent('orders/searchOrdersByUser').length).toBeGreaterThan(0);
+      expect(ordersPaidWith(request.paymentSummary)).toHaveLength(1);
+    },
+  );
+});
+
+describe('store credit is taken by the placement itself', () => {
+  /** A store-credit checkout of the overshirt (64.50 and 4.50 shipping), with 200 of credit. */
+  async function creditCheckout(): Promise<PlaceOrderScreenController> {
+    giftCredit.balances.set(1, 200);
     const c = catalogueCheckout([[102, 1]]);
-    expect(c.keptPlacement).toMatchObject({ userId: 1, unsure: true, payload: { request } });
-    expect(box.getString('kept_order_placements')).toBeUndefined();
-    await c.retryPlacingOrder();
-    expect(kit.sent('orders/searchOrdersByUser').length).toBeGreaterThan(0);
-    expect(ordersPaidWith(request.paymentSummary)).toHaveLength(1);
+    await waitFor(() => expect(c.storeCreditBalance).toBe(200));
+    c.selectPaymentMethod(PaymentMethod.storeCredit);
+    c.selectAddress(address(31));
+    return c;
+  }
+
+  const shownOrder = () => (nav.stack.at(-1)?.params as { order?: { id?: number } } | undefined)?.order;
+
+  test.each<[string, object, number]>([
+    // the fault on the second order's first placement, placements sent in all
+    ['a 502 before processing', { status: 502, body: 'gateway' }, 3],
+    ['processed, then the connection dropped', { afterProcessing: true }, 2],
+  ])(
+    'a second order of the same amount whose answer is lost (%s) is found by its own key, never as the first',
+    async (_name, fault, sends) => {
+      setUp();
+      const c = await creditCheckout();
+      await c.makePayment();
+      const firstOrder = store.orders[0];
+      expect(nav.currentRouteName()).toBe('OrderPlacedScreen');
+      // The same lines again, for the same amount.
+      nav.stack = [
+        { name: 'DashboardScreen' },
+        { name: 'PlaceOrderScreen' },
+        { name: 'PlaceOrderSecondScreen' },
+      ];
+      const again = await creditCheckout();
+      giftCredit.balances.set(1, 200 - 69);
+      kit.server.addFault({ path: 'orders/placeOrder', times: 1, ...fault });
+      await again.makePayment();
+      expect(again.keptPlacement?.unsure).toBe(true);
+      expect(snacks()).toContain(CheckoutTexts.storeCreditUnknown);
+      await again.retryPlacingOrder();
+      const placements = kit.sent('orders/placeOrder');
+      expect(placements).toHaveLength(sends);
+      const [one, two] = [placements[0], placements.at(-1)];
+      expect(JSON.parse(one?.fields.payment_summary ?? '{}').reference).toBe(one?.fields.idempotency_key);
+      expect(two?.fields.payment_summary).not.toBe(one?.fields.payment_summary);
+      expect(
+        store.orders.filter((o) => o.user_id === 1 && typeof o.idempotency_key === 'string'),
+      ).toHaveLength(2);
+      expect(shownOrder()?.id).not.toBe(firstOrder.id);
+      expect(shownOrder()?.id).toBe(store.orders[0].id);
+      expect(creditOf(1)).toBe(200 - 69 - 69);
+    },
+  );
+
+  test('credit spent elsewhere meanwhile: the refusal ends the placement with the backend’s message and blocks nothing', async () => {
+    setUp();
+    const c = await creditCheckout();
+    giftCredit.balances.set(1, 10);
+    await c.makePayment();
+    expect(snacks()).toEqual([`${CheckoutTexts.storeCreditRefused} Insufficient store credit`]);
+    expect(KeptPlacements.pending()).toEqual([]);
+    expect(c.keptPlacement).toBeUndefined();
+    expect(c.refusedPlacements).toEqual([]);
+    await waitFor(() => expect(c.storeCreditBalance).toBe(10));
+    // The checkout is the buyer's again: another method pays.
+    c.selectPaymentMethod(PaymentMethod.stripe);
+    await c.makePayment();
+    expect(port.requests).toHaveLength(1);
+    expect(nav.currentRouteName()).toBe('OrderPlacedScreen');
   });
 });
 
@@ -640,7 +775,7 @@ describe('quantities and selection', () => {
 describe('amounts in the minor unit of the charged currency', () => {
   /** What the buyer sees as payable, what Stripe is asked to charge, and what the order carries. */
   async function shownChargedSent(c: PlaceOrderScreenController) {
-    const shown = showWithCurrency(c.payableAmount);
+    const shown = c.showAmount(c.payableAmount);
     c.selectAddress(DeliveryAddress.fromJson({ id: 31 }));
     await c.makePayment();
     const request = port.requests[0];
@@ -668,7 +803,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 638.79, 1]],
       0,
       [],
-      { shown: '$639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
+      { shown: 'JPY 639', charged: '639', sentSummary: 639, sentLineTotal: 639 },
     ],
     [
       'a zero-decimal currency rounds the coupon discount and each tax to whole units',
@@ -677,7 +812,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       15,
       [tax('PERCENTAGE', 7)],
       // 1005 - 151 (150.75) = 854; tax 60 (59.78): 914
-      { shown: '$914.00', charged: '914', sentSummary: 914, sentLineTotal: 1005 },
+      { shown: 'JPY 914', charged: '914', sentSummary: 914, sentLineTotal: 1005 },
     ],
     [
       'a three-decimal currency is charged in thousandths with its last digit 0, and the order is taken',
@@ -685,7 +820,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 69.47, 1]],
       0,
       [],
-      { shown: '$69.47', charged: '69470', sentSummary: 69470, sentLineTotal: 69.47 },
+      { shown: 'KWD 69.470', charged: '69470', sentSummary: 69470, sentLineTotal: 69.47 },
     ],
     [
       'Stripe charges the ariary in whole units, and the backend reads it so',
@@ -693,7 +828,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 638.79, 1]],
       0,
       [],
-      { shown: '$639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
+      { shown: 'MGA 639.00', charged: '639', sentSummary: 639, sentLineTotal: 639 },
     ],
     [
       'the króna is charged whole but counted in hundredths',
@@ -701,7 +836,7 @@ describe('amounts in the minor unit of the charged currency', () => {
       [[101, 10.4, 2]],
       0,
       [],
-      { shown: '$21.00', charged: '2100', sentSummary: 2100, sentLineTotal: 21 },
+      { shown: 'ISK 21', charged: '2100', sentSummary: 2100, sentLineTotal: 21 },
     ],
   ])('%s', async (_, currency, lines, pct, taxes, expected) => {
     setUp({ taxes, paymentGateway: { ...KEYS, stripe_currency_code: currency } });
@@ -709,6 +844,53 @@ describe('amounts in the minor unit of the charged currency', () => {
     if (pct > 0)
       runInAction(() => (c.appliedCoupon = Coupon.fromJson({ id: 51, code: 'X', discount_percentage: pct })));
     expect(await shownChargedSent(c)).toEqual(expected);
+  });
+});
+
+describe('the amount is shown in the currency the method charges', () => {
+  const DEMO: JsonObject = {
+    ...KEYS,
+    stripe_currency_code: 'USD',
+    razorpay_key: 'rzp_1',
+    razorpay_currency_code: 'INR',
+    paystack_public_key: 'pk_ps_1',
+    paystack_currency_code: 'NGN',
+    paypal_currency_code: 'USD',
+    ssl_commerz_store_id: 'store-1',
+    ssl_commerz_currency_code: 'BDT',
+  };
+
+  test.each<[string, string, JsonObject, [PaymentMethod, string, string | undefined][]]>([
+    [
+      "the shop's dollar sign: another currency is written with its code",
+      '$',
+      DEMO,
+      [
+        [PaymentMethod.stripe, '$27.49', undefined],
+        [PaymentMethod.razorpay, 'INR 27.49', 'INR 27.49'],
+        [PaymentMethod.paystack, 'NGN 27.49', 'NGN 27.49'],
+        [PaymentMethod.paypal, '$27.49', undefined],
+        [PaymentMethod.sslCommerz, 'BDT 27.49', 'BDT 27.49'],
+      ],
+    ],
+    [
+      "the rupee sign is the rupee's own; dollars then show by their code, yen whole",
+      '₹',
+      { ...DEMO, paypal_currency_code: 'JPY' },
+      [
+        [PaymentMethod.razorpay, '₹27.49', undefined],
+        [PaymentMethod.stripe, 'USD 27.49', 'USD 27.49'],
+        [PaymentMethod.paypal, 'JPY 27', 'JPY 27'],
+      ],
+    ],
+  ])('%s', (_, sign, gateway, expected) => {
+    setUp({ currency: sign, paymentGateway: gateway });
+    const c = checkout([[101, 27.49, 1]]);
+    const seen = expected.map(([method]) => {
+      c.selectPaymentMethod(method);
+      return [method, c.showAmount(c.payableAmount), c.chargedTextFor(method)];
+    });
+    expect(seen).toEqual(expected);
   });
 });
 

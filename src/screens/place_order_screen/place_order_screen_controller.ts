@@ -10,8 +10,11 @@
  * Pay, then place: once a payment has gone through, its placement is kept on the device (for this buyer,
  * under its own placement key) until the backend has taken the order, so a refused or unanswered
  * "orders/placeOrder" is sent again by "Retry placing order" with the same payment summary and key
- * instead of charging the buyer again; after an unknown outcome the buyer's orders are searched for it
- * first. The checkout of a seller with a kept placement shows that placement as it is.
+ * instead of charging the buyer again; after an unknown outcome the buyer's orders are searched for the
+ * order of its key first. The checkout of a seller with a kept placement shows that placement as it is.
+ * A placement the backend refused for good blocks nothing: it is shown above a new checkout with its
+ * payment reference, and the buyer retries it, asks support or sets it aside. Store credit is taken by
+ * the placement itself, so its refusal only says the backend's message.
  */
 import {
   action,
@@ -28,8 +31,9 @@ import { CouponService } from '@/common/api_services/coupon_service';
 import { GiftCreditService } from '@/common/api_services/gift_credit_service';
 import { type PlaceOrderRequest } from '@/common/api_services/order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { showInCurrency, signNamesCurrency } from '@/common/extensions/number_extensions';
 import { TextController } from '@/common/helpers/text_controller';
-import { roundToDigits } from '@/common/managers/payment_gateways/money';
+import { type ChargeUnit, roundToDigits } from '@/common/managers/payment_gateways/money';
 import { PaymentTexts } from '@/common/managers/payment_gateways/payment_callbacks';
 import { paymentFailureText } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
@@ -55,11 +59,13 @@ import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_
 import { Loggers, textForm } from '@/utilities/loggers';
 
 import {
+  claimEarlierPlacements,
   type KeptPlacementAction,
   keptPlacementFor,
   KeptPlacements,
-  moveEarlierPlacements,
+  paidBeforeSent,
   paymentReferenceOf,
+  refusedPlacementsFor,
 } from './kept_placements';
 import { isMoney, isSoundLine } from './line_amounts';
 
@@ -68,6 +74,7 @@ export const CheckoutRoutes = {
   step2: 'PlaceOrderSecondScreen',
   placed: 'OrderPlacedScreen',
   addresses: 'DeliveryAddressesScreen',
+  help: 'HelpScreen',
 } as const;
 
 export const CheckoutTexts = {
@@ -84,6 +91,15 @@ export const CheckoutTexts = {
   placementRefused: 'Your payment went through but the shop did not take the order:',
   placementUnknown:
     'Your payment went through, but we could not tell whether the order was placed. "Retry placing order" first looks for it among your orders; you will not be charged again.',
+  storeCreditUnknown:
+    'We could not tell whether the order was placed. "Retry placing order" first looks for it among your orders; your store credit is taken only once.',
+  storeCreditRefused: 'The order was not placed and no store credit was taken:',
+  setAsideTitle: 'Set this payment aside?',
+  setAsideText:
+    'The order stays unplaced and is no longer retried here. The payment reference is kept on this device; quote it to support to get the payment back or the order placed.',
+  setAsideButton: 'Set aside',
+  setAsideDone: 'Set aside. Quote the payment reference to support.',
+  supportSubject: 'Paid order not placed',
 } as const;
 
 /** One counted tax: its label and its amount in whole cents. */
@@ -207,7 +223,7 @@ export class PlaceOrderScreenController extends BaseController {
     this.selectedPaymentMethod = gateway
       ? SelectedPaymentTypeExtension.selectedPaymentGateway(gateway)
       : PaymentMethod.stripe;
-    moveEarlierPlacements();
+    void claimEarlierPlacements();
     makeObservable(this, {
       cartItems: observableShallow,
       selectedAddress: observableRef,
@@ -219,6 +235,7 @@ export class PlaceOrderScreenController extends BaseController {
       paymentSettingsVersion: observable,
       taxes: observableRef,
       keptPlacement: computed,
+      refusedPlacements: computed,
       keptAmountNow: computed,
       canChangeKeptAddress: computed,
       amounts: computed,
@@ -230,6 +247,7 @@ export class PlaceOrderScreenController extends BaseController {
       shippingCharge: computed,
       payableAmount: computed,
       currencyDigits: computed,
+      chargedCurrency: computed,
       amountProblem: computed,
       availablePaymentMethods: computed,
       isBusy: computed,
@@ -279,19 +297,45 @@ export class PlaceOrderScreenController extends BaseController {
   }
 
   /** One line's total in the minor unit, as shown and sent; a line that cannot be priced counts 0. */
-  lineTotal(line: SessionCartItem): number {
-    return isSoundLine(line) ? this.round((line.product?.price ?? 0) * line.quantity) : 0;
+  lineTotal(line: SessionCartItem, digits = this.currencyDigits): number {
+    return isSoundLine(line) ? roundToDigits((line.product?.price ?? 0) * line.quantity, digits) : 0;
   }
 
   /** Every amount of this checkout, worked out once per change. */
   get amounts(): CheckoutAmounts {
+    return this.amountsIn(this.currencyDigits);
+  }
+
+  private amountsIn(digits: number): CheckoutAmounts {
     return checkoutAmounts({
-      lineTotals: this.cartItems.map((line) => this.lineTotal(line)),
+      lineTotals: this.cartItems.map((line) => this.lineTotal(line, digits)),
       couponPercentage: this.couponPercentage,
       taxes: this.taxes,
       seller: this.seller,
-      digits: this.currencyDigits,
+      digits,
     });
+  }
+
+  /** The currency the chosen method charges in; none for store credit (the shop's own money). */
+  get chargedCurrency(): ChargeUnit | undefined {
+    void this.paymentSettingsVersion;
+    return PaymentGatewayManager.shared.chargeUnitOf(this.selectedPaymentMethod);
+  }
+
+  /** An amount of this checkout as shown: in the currency the chosen method charges in. */
+  showAmount(amount: number): string {
+    return showInCurrency(amount, this.chargedCurrency);
+  }
+
+  /**
+   * What `method` would charge for this checkout, in its own currency, when that is another currency
+   * than the shop's sign; undefined when the sign already says it (or the currency is not known).
+   */
+  chargedTextFor(method: PaymentMethod): string | undefined {
+    void this.paymentSettingsVersion;
+    const unit = PaymentGatewayManager.shared.chargeUnitOf(method);
+    if (!unit || signNamesCurrency(unit.currency)) return undefined;
+    return showInCurrency(this.amountsIn(unit.digits).payableAmount, unit);
   }
 
   /** The lines' subtotal: the sum of the rounded line totals. */
@@ -496,6 +540,46 @@ export class PlaceOrderScreenController extends BaseController {
     return keptPlacementFor(this.seller?.id);
   }
 
+  /** The buyer's paid placements for this seller that the backend refused: shown, never in the way. */
+  get refusedPlacements(): KeptPlacementAction[] {
+    return refusedPlacementsFor(this.seller?.id);
+  }
+
+  /** Sends a refused paid placement once more, as it is (the shop may take it now). */
+  async retryRefused(key: string): Promise<void> {
+    const kept = this.refusedPlacements.find((a) => a.key === key);
+    if (!kept || this.isBusy) return;
+    await this.place(kept);
+  }
+
+  /** Opens the support form about a refused paid placement, with its reference and the refusal. */
+  contactSupport(key: string): void {
+    const kept = KeptPlacements.find(key);
+    if (!kept) return;
+    const { payload } = kept;
+    const lines = [
+      `Paid with ${payload.request.paymentMethod}` +
+        (payload.paidAmount !== undefined ? `: ${payload.paidAmount.toFixed(2)}` : ''),
+      `Payment reference: ${payload.paymentReference ?? 'none given'}`,
+      `Shop's answer: ${kept.refusal ?? 'none'}`,
+    ];
+    Nav.push(CheckoutRoutes.help, { subject: CheckoutTexts.supportSubject, message: lines.join('\n') });
+  }
+
+  /** Takes a refused paid placement out of the way, once the buyer confirms; it stays kept for support. */
+  setAsidePlacement(key: string): void {
+    if (this.isBusy || !this.refusedPlacements.some((a) => a.key === key)) return;
+    this.showConfirmationSheet(
+      CheckoutTexts.setAsideButton,
+      CheckoutTexts.setAsideText,
+      () => {
+        if (KeptPlacements.setAside(key))
+          this.showSnackBar(CheckoutTexts.setAsideDone, { type: SnackBarType.info, showSec: 4 });
+      },
+      CheckoutTexts.setAsideTitle,
+    );
+  }
+
   /** What the kept placement's lines cost now (its coupon, today's taxes, the seller's shipping). */
   get keptAmountNow(): number | undefined {
     const kept = this.keptPlacement?.payload;
@@ -588,23 +672,29 @@ export class PlaceOrderScreenController extends BaseController {
       runInAction(() => (this.isPaying = false));
     }
     if (!paid) return;
-    const request: PlaceOrderRequest = {
-      addressId: address.id ?? 0,
-      couponId: this.appliedCoupon?.id,
-      items: this.orderItems(),
-      paymentSummary: JSON.stringify(paid),
-      sellerId: this.seller?.id,
-      paymentMethod: method,
-    };
+    const result: JsonObject = paid;
+    const coupon = this.appliedCoupon;
+    const couponPercentage = coupon ? this.couponPercentage : undefined;
     // Kept before it is sent, beside any other kept one: whatever happens to the request, the payment
-    // is not lost.
-    const kept = KeptPlacements.keep({
-      request,
-      paidAmount: amount,
-      paymentReference: paymentReferenceOf(paid),
-      address: address.toJson(),
-      couponPercentage: this.appliedCoupon ? this.couponPercentage : undefined,
-      couponCode: this.appliedCoupon?.code,
+    // is not lost. Store credit is paid by the placement itself: its payment is named by the key.
+    const kept = KeptPlacements.keep((key) => {
+      const summary = method === PaymentMethod.storeCredit ? { ...result, reference: key } : result;
+      const request: PlaceOrderRequest = {
+        addressId: address.id ?? 0,
+        couponId: coupon?.id,
+        items: this.orderItems(),
+        paymentSummary: JSON.stringify(summary),
+        sellerId: this.seller?.id,
+        paymentMethod: method,
+      };
+      return {
+        request,
+        paidAmount: amount,
+        paymentReference: paymentReferenceOf(summary),
+        address: address.toJson(),
+        couponPercentage,
+        couponCode: coupon?.code,
+      };
     });
     await this.place(kept);
   }
@@ -629,6 +719,15 @@ export class PlaceOrderScreenController extends BaseController {
         return this.placed(kept, outcome.record);
       case 'refused':
         Loggers.warning(`Order placement refused: ${outcome.message}`);
+        if (!paidBeforeSent(kept.payload)) {
+          // Nothing was taken: the placement ends here, and the balance is read again.
+          this.showSnackBar(`${tr(CheckoutTexts.storeCreditRefused)} ${tr(outcome.message)}`, {
+            type: SnackBarType.error,
+            showSec: 6,
+          });
+          void this._loadStoreCredit();
+          return;
+        }
         this.showSnackBar(`${tr(CheckoutTexts.placementRefused)} ${tr(outcome.message)}`, {
           type: SnackBarType.error,
           showSec: 6,
@@ -636,7 +735,10 @@ export class PlaceOrderScreenController extends BaseController {
         return;
       case 'unknown':
         Loggers.error(`Order placement outcome unknown: ${textForm(outcome.error)}`);
-        this.showSnackBar(CheckoutTexts.placementUnknown, { type: SnackBarType.error, showSec: 6 });
+        this.showSnackBar(
+          paidBeforeSent(kept.payload) ? CheckoutTexts.placementUnknown : CheckoutTexts.storeCreditUnknown,
+          { type: SnackBarType.error, showSec: 6 },
+        );
         return;
       default:
         return;

@@ -16,7 +16,7 @@ import { DeliveryAddressCard } from '@/screens/delivery_address_screens/delivery
 import { cBgColor, cGreenPrice, cGreyBG, cTextSecondary, cThemeDark, cWhite } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
 
-import { KeptPlacementView } from './kept_placement_view';
+import { KeptPlacementView, RefusedPlacementCard } from './kept_placement_view';
 import { PlaceOrderPriceSection } from './place_order_price_section';
 import { CheckoutBar } from './place_order_screen';
 import { type PlaceOrderScreenController } from './place_order_screen_controller';
@@ -39,6 +39,8 @@ const PaymentChips = observer(function PaymentChips({
     <View style={styles.chips}>
       {controller.availablePaymentMethods.map((method) => {
         const selected = controller.selectedPaymentMethod === method;
+        // A service that charges another currency than the shop's sign says what it would take.
+        const charged = controller.chargedTextFor(method);
         return (
           <Pressable
             key={method}
@@ -62,6 +64,14 @@ const PaymentChips = observer(function PaymentChips({
             >
               {chipLabel(controller, method)}
             </Text>
+            {charged ? (
+              <Text
+                testID={`payment-chip-${method}-amount`}
+                style={MyTextStyle.outfitRegular({ size: 11, color: selected ? cWhite() : INK })}
+              >
+                {charged}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -125,6 +135,9 @@ export const PlaceOrderSecondScreen = observer(function PlaceOrderSecondScreen({
           <KeptPlacementView controller={controller} kept={kept} />
         ) : (
           <>
+            {controller.refusedPlacements.map((refused) => (
+              <RefusedPlacementCard key={refused.key} controller={controller} kept={refused} />
+            ))}
             <AddressSection controller={controller} />
             <PlaceOrderPriceSection controller={controller} />
             <Text style={[MyTextStyle.outfitSemiBold({ size: 15, color: cThemeDark() }), styles.heading]}>
@@ -167,6 +180,7 @@ export const PlaceOrderSecondScreen = observer(function PlaceOrderSecondScreen({
         <CheckoutBar
           testID="make-payment"
           label="Make Payment"
+          amount={controller.chargedTextFor(controller.selectedPaymentMethod)}
           color={cGreenPrice()}
           disabled={controller.isBusy}
           onPress={() => void controller.makePayment()}

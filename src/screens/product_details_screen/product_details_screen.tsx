@@ -11,7 +11,7 @@ import { MyCartButton } from '@/common/helpers/my_cart_button';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { ShareKeys, ShareManager } from '@/common/managers/share_manager';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
@@ -55,12 +55,9 @@ const TopBarActions = observer(function TopBarActions({
             testID="product-edit"
             accessibilityRole="button"
             onPress={() =>
-              openScreen(
-                'AddProductScreen',
-                // The wizard calls back after a saved edit: show the product as it now is.
+              Nav.push(
+                'AddProductScreen', // The wizard calls back after a saved edit: show the product as it now is.
                 { product, onSaved: () => void controller.fetchProductDetails() },
-                'Edit Product',
-                'add-product',
               )
             }
           >
@@ -144,9 +141,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({
                   testID="product-make-reservation"
                   text="Make a reservation"
                   margin={{ marginHorizontal: 20, marginBottom: 8 }}
-                  onTap={() =>
-                    openScreen('BookReservationScreen', { product }, 'Make a reservation', 'book-reservation')
-                  }
+                  onTap={() => Nav.push('BookReservationScreen', { product })}
                 />
               ) : null}
               <ProductPriceAndAddCartSection showPrice controller={controller} />

@@ -11,7 +11,6 @@ import { VerifyIcon } from '@/common/helpers/my_cached_image';
 import { BestSellerTag, RatingTag, SponsoredTag } from '@/common/helpers/tags';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Nav } from '@/core/navigation';
-import { openScreen } from '@/core/open_screen';
 import { tr } from '@/localization/dynamic_translations';
 import { type JsonObject } from '@/models/json';
 import { _jsonNum, type Product } from '@/models/product';
@@ -65,7 +64,7 @@ export const ProductInfoSection = observer(function ProductInfoSection({
         <Pressable
           testID="product-rating"
           accessibilityRole="button"
-          onPress={() => openScreen('ProductReviewsScreen', { product }, 'Reviews', 'product-reviews')}
+          onPress={() => Nav.push('ProductReviewsScreen', { product })}
         >
           <RatingTag product={product} starSize={18} textSize={17} showReviewsWord />
         </Pressable>

@@ -3,13 +3,14 @@ import React from 'react';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { FollowController } from '@/common/controller/follow_controller';
+import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
 import { ProductCategory } from '@/models/settings';
 import { User } from '@/models/user';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { ProfileScreen } from './profile_screen';
+import { ProfileScreen, UploadOptionSelectionSheet } from './profile_screen';
 import { profileControllerTag, ProfileScreenController } from './profile_screen_controller';
 
 let kit: FixtureKit;
@@ -143,4 +144,20 @@ test('following A and then B within the debounce sends both follows', async () =
       ).toEqual(expect.arrayContaining(['3', '4'])),
     { timeout: 2000 },
   );
+});
+
+test("the publish sheet's Add Product refreshes the owner's products once the new one is saved", () => {
+  const navigator = new RecordingNavigator();
+  setNavigator(navigator);
+  try {
+    const controller = new ProfileScreenController(seller(1));
+    const refresh = jest.spyOn(controller, 'fetchProducts').mockResolvedValue(undefined);
+    render(<UploadOptionSelectionSheet controller={controller} close={() => undefined} />);
+    fireEvent.press(screen.getByTestId('publish-add-product'));
+    const opened = navigator.calls.find((c) => c.op === 'push' && c.name === 'AddProductScreen');
+    (opened?.params as { onSaved?: () => void } | undefined)?.onSaved?.();
+    expect(refresh).toHaveBeenCalledWith({ isForRefresh: true });
+  } finally {
+    resetNavigator();
+  }
 });

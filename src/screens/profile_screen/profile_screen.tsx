@@ -26,8 +26,7 @@ import { SheetHost } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { SessionManager } from '@/common/managers/session_manager';
 import { ShareKeys, ShareManager } from '@/common/managers/share_manager';
-import { useCloseScreen } from '@/core/navigation';
-import { openScreen } from '@/core/open_screen';
+import { Nav, useCloseScreen } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
@@ -215,36 +214,18 @@ export function UploadOptionSelectionSheet({
         'Add Product',
         MyImages.plusCircleFill,
         () =>
-          openScreen(
-            'AddProductScreen',
-            {
-              onDone: (saved: boolean) => {
-                if (saved) void controller.fetchProducts({ isForRefresh: true });
-              },
-            },
-            'Add Product',
-            'AddProductScreen',
-          ),
+          Nav.push('AddProductScreen', {
+            onSaved: () => void controller.fetchProducts({ isForRefresh: true }),
+          }),
         'publish-add-product',
       )}
       {row(
         'Upload Stream',
         MyImages.reels,
-        () =>
-          openScreen(
-            'CreateReelScreen',
-            { onPublished: (reel: Reel) => controller.reels.unshift(reel) },
-            'Upload Stream',
-            'CreateReelScreen',
-          ),
+        () => Nav.push('CreateReelScreen', { onPublished: (reel: Reel) => controller.reels.unshift(reel) }),
         'publish-upload-stream',
       )}
-      {row(
-        'Go Live',
-        MyImages.goLive,
-        () => openScreen('LiveHostScreen', undefined, 'Go Live', 'LiveHostScreen'),
-        'publish-go-live',
-      )}
+      {row('Go Live', MyImages.goLive, () => Nav.push('LiveHostScreen'), 'publish-go-live')}
     </View>
   );
 }

@@ -4,7 +4,7 @@
  * starts; until then the profile blocks through the backend alone and opens labelled placeholders.
  */
 import { UserService } from '@/common/api_services/user_service';
-import { openScreen } from '@/core/open_screen';
+import { Nav } from '@/core/navigation';
 import { type ChatConversation } from '@/models/chat';
 import { type User } from '@/models/user';
 import { Loggers, textForm } from '@/utilities/loggers';
@@ -36,7 +36,6 @@ export const ProfileSeams = {
     }
     completion();
   },
-  openReportSheet: (_user: User): void => openScreen('ReportSheet', undefined, 'Report', 'report-sheet'),
-  openConversation: (conversation: ChatConversation): void =>
-    openScreen('ChattingScreen', { conversation }, 'Chat', 'chatting'),
+  openReportSheet: (_user: User): void => undefined,
+  openConversation: (conversation: ChatConversation): void => Nav.push('ChattingScreen', { conversation }),
 };

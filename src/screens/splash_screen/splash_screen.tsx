@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '@/common/helpers/safe_area';
 import { HorizontalLogo } from '@/common/helpers/top_bars';
 import { SessionManager } from '@/common/managers/session_manager';
-import { preloadRoute } from '@/core/routes';
+import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { cBgColor, cPrimaryColor, cTextSecondary } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
@@ -19,7 +19,7 @@ export const SplashScreen = observer(function SplashScreen() {
   useController(SplashScreenController, () => new SplashScreenController(defaultSplashServices()));
   useEffect(() => {
     // Fetch the likely next screen's code while the settings are on their way.
-    preloadRoute(SessionManager.shared.isLogin() ? 'DashboardScreen' : 'SelectLanguageScreen');
+    Nav.preload(SessionManager.shared.isLogin() ? 'DashboardScreen' : 'SelectLanguageScreen');
   }, []);
   return (
     <View testID="screen-splash" style={[styles.page, { backgroundColor: cBgColor() }]}>

@@ -8,10 +8,11 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { setItemBaseURL } from '@/common/extensions/string_extensions';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
-import { Nav, type RouteParams } from '@/core/navigation';
+import { Nav, type RouteTarget } from '@/core/navigation';
 import { type LanguageFileSource } from '@/localization/language_downloader';
 import { type Language, type Settings } from '@/models/settings';
 import { type User } from '@/models/user';
+import { LanguageNavigationType } from '@/screens/select_language_screen/select_language_screen_controller';
 import { Loggers, textForm } from '@/utilities/loggers';
 
 /** What the splash needs from the rest of the app; start-up hands in the real ones, tests fakes. */
@@ -34,10 +35,7 @@ export interface SplashServices {
 }
 
 /** The screen the splash hands over to. */
-export interface SplashTarget {
-  name: string;
-  params?: RouteParams;
-}
+export type SplashTarget = RouteTarget;
 
 export const NO_SETTINGS_MESSAGE = 'No settings from API — opening Login (offline UI mode).';
 export const TOPIC_MISMATCH_MESSAGE =
@@ -161,11 +159,11 @@ export class SplashScreenController extends BaseController {
       this.open({ name: showOnBoarding ? 'OnBoardingScreen' : 'LoginScreen' });
       return;
     }
-    this.open({ name: 'SelectLanguageScreen', params: { navigationType: 'fromStart' } });
+    this.open({ name: 'SelectLanguageScreen', params: { navigationType: LanguageNavigationType.fromStart } });
   }
 
   private open(target: SplashTarget): void {
     this.routedTo = target;
-    Nav.replace(target.name, target.params);
+    Nav.open(target, 'replace');
   }
 }

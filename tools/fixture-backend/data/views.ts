@@ -112,11 +112,18 @@ export function userView(user: Json, viewerId?: number): Json {
 export function orderView(order: Json): Json {
   const buyer = findUser(order.user_id as number);
   const seller = findUser(order.seller_id as number);
+  // The placement key is the buyer's own: only the buyer's answers carry it (`buyerOrderView`).
+  const { idempotency_key: _key, ...shown } = order;
   return {
-    ...order,
+    ...shown,
     user: buyer ? contactUserView(buyer) : null,
     seller: seller ? publicUserView(seller) : null,
   };
+}
+
+/** An order as its buyer sees it: with the placement key it was made by, so a lost answer is found by it. */
+export function buyerOrderView(order: Json): Json {
+  return { ...orderView(order), idempotency_key: order.idempotency_key ?? null };
 }
 
 export function productView(product: Json, viewerId?: number): Json {

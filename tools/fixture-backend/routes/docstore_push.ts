@@ -3,12 +3,15 @@
  * of that page. A page opens a stream with a signed-in request (which gives it a one-use ticket, since a
  * browser's event source cannot send the session's headers), connects to it with the ticket, and then
  * subscribes its listeners one by one; after every write the store works out each listener's result
- * again and sends it when it changed. An idle page therefore makes no requests at all.
+ * again and sends it when it changed. An idle page therefore makes no requests at all; the stream sends a
+ * keep-alive at a fixed beat, by which a page tells a silent network from a quiet store. A fault that
+ * holds a user's requests (a network that stopped answering) also silences that user's streams.
  */
 import { randomBytes } from 'node:crypto';
 import type * as http from 'node:http';
 
 import { encodeDocValue, type StoredDoc } from '../../../src/platform/document_store/memory_docs';
+import { PUSH_KEEP_ALIVE_DATA, PUSH_KEEP_ALIVE_MS } from '../../../src/platform/document_store/push_timing';
 
 /** A subscribed listener: its current result, and the last one sent. */
 type Subscription = { result: () => StoredDoc[]; sent?: string };
@@ -18,6 +21,8 @@ type Stream = {
   ticket?: string;
   ticketExpires: number;
   response?: http.ServerResponse;
+  /** Whether a fault holds the caller's connection silent: nothing is written to the stream then. */
+  silenced: () => boolean;
   subscriptions: Map<string, Subscription>;
 };
 
@@ -37,7 +42,13 @@ export function resetPush(): void {
 export function openStream(caller: string): { stream: string; ticket: string } {
   const id = token();
   const ticket = token();
-  streams.set(id, { caller, ticket, ticketExpires: Date.now() + TICKET_MS, subscriptions: new Map() });
+  streams.set(id, {
+    caller,
+    ticket,
+    ticketExpires: Date.now() + TICKET_MS,
+    silenced: () => false,
+    subscriptions: new Map(),
+  });
   return { stream: id, ticket };
 }
 
@@ -48,7 +59,7 @@ function streamOf(caller: string, id: unknown): Stream | undefined {
 }
 
 function sendTo(stream: Stream, sub: string, subscription: Subscription): void {
-  if (!stream.response) return;
+  if (!stream.response || stream.silenced()) return;
   let docs: StoredDoc[];
   try {
     docs = subscription.result();
@@ -82,8 +93,15 @@ export function pushChanges(): void {
   }
 }
 
-/** GET api/docstore/stream?ticket=…: the event stream itself. */
-export function connectStream(params: URLSearchParams, res: http.ServerResponse): void {
+/**
+ * GET api/docstore/stream?ticket=…: the event stream itself. `silenced` tells whether a fault holds a
+ * user's connection open without answers.
+ */
+export function connectStream(
+  params: URLSearchParams,
+  res: http.ServerResponse,
+  silenced: (userId: string) => boolean = () => false,
+): void {
   const ticket = params.get('ticket') ?? '';
   const found = [...streams.entries()].find(
     ([, s]) => ticket !== '' && s.ticket === ticket && s.ticketExpires >= Date.now(),
@@ -94,6 +112,9 @@ export function connectStream(params: URLSearchParams, res: http.ServerResponse)
     return;
   }
   const [id, stream] = found;
+  // A silenced user's connection is held open and never answered.
+  if (silenced(stream.caller)) return;
+  stream.silenced = () => silenced(stream.caller);
   stream.ticket = undefined;
   stream.response = res;
   res.writeHead(200, {
@@ -103,7 +124,12 @@ export function connectStream(params: URLSearchParams, res: http.ServerResponse)
     'Access-Control-Allow-Origin': '*',
   });
   res.write(': open\n\n');
+  const keepAlive = setInterval(() => {
+    if (!stream.silenced()) res.write(`data: ${PUSH_KEEP_ALIVE_DATA}\n\n`);
+  }, PUSH_KEEP_ALIVE_MS);
+  (keepAlive as { unref?: () => void }).unref?.();
   res.on('close', () => {
+    clearInterval(keepAlive);
     if (streams.get(id) === stream) streams.delete(id);
   });
 }

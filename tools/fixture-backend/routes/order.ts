@@ -2,6 +2,7 @@
 import { serviceDecimals } from '../currencies';
 import { type Json, newId, resetSection, store } from '../data/store';
 import {
+  buyerOrderView,
   contactUserView,
   findUser,
   intField,
@@ -126,7 +127,7 @@ function placeOrder(request: FixtureRequest) {
   // The same placement sent again (its answer was lost) makes no second order.
   const key = fields.idempotency_key ? `${String(buyer.id)}:${fields.idempotency_key}` : undefined;
   const repeat = key ? placements.get(key) : undefined;
-  if (repeat) return ok(orderView(repeat), 'Order placed');
+  if (repeat) return ok(buyerOrderView(repeat), 'Order placed');
   const address = store.addresses.find(
     (a) => a.id === intField(fields, 'address_id') && a.user_id === buyer.id,
   );
@@ -194,6 +195,7 @@ function placeOrder(request: FixtureRequest) {
     payable_amount: cents(subTotal + tax + shipping),
     payment_summary: fields.payment_summary ?? null,
     payment_type: fields.payment_type ?? null,
+    idempotency_key: fields.idempotency_key ?? null,
     created_at: now(),
     updated_at: now(),
     delivery_address: address,
@@ -212,7 +214,7 @@ function placeOrder(request: FixtureRequest) {
   if (coupon) coupon.usage = Number(coupon.usage ?? 0) + 1;
   store.orders.unshift(order);
   if (key) placements.set(key, order);
-  return ok(orderView(order), 'Order placed');
+  return ok(buyerOrderView(order), 'Order placed');
 }
 
 function matches(order: Json, keyword: string): boolean {
@@ -243,14 +245,14 @@ export const orderRoutes: RouteModule = {
           matches(o, fields.keyword ?? '') &&
           (year === undefined || String(o.created_at).startsWith(String(year))),
       );
-      return ok(page(mine, fields).map(orderView));
+      return ok(page(mine, fields).map(buyerOrderView));
     },
     'orders/fetchOrderDetailById': ({ fields }) => {
       const userId = intField(fields, 'user_id');
       const order = store.orders.find((o) => o.id === intField(fields, 'order_id'));
       if (!order || (order.user_id !== userId && order.seller_id !== userId))
         return refuse('Order not found');
-      return ok(orderView(order));
+      return ok(order.user_id === userId ? buyerOrderView(order) : orderView(order));
     },
     'orders/cancelOrderByUser': ({ fields }) => {
       const order = store.orders.find(

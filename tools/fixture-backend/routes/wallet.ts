@@ -17,7 +17,7 @@ function setBalance(seller: Json, value: number): void {
 /** Every settlement accepted since the last reset, by idempotency key (a repeat credits nothing). */
 const acceptedSettles = new Map<string, { sellerId: unknown; amount: number }>();
 
-/** Every withdrawal request made since the last reset, by idempotency key (a repeat makes nothing). */
+/** Every withdrawal request made since the last reset, by seller and idempotency key (a repeat makes nothing). */
 const madeWithdrawals = new Map<string, number>();
 
 /** The settlements accepted since the last reset, to see that no payment was credited twice. */
@@ -114,7 +114,7 @@ export const walletRoutes: RouteModule = {
       const bank = seller.seller_bank_account as Json | undefined;
       if (!bank || bank.id !== intField(fields, 'bank_account_id'))
         return refuse('Please add your bank account first');
-      const key = fields.idempotency_key;
+      const key = fields.idempotency_key ? `${String(seller.id)}:${fields.idempotency_key}` : undefined;
       if (key && madeWithdrawals.has(key)) return ok(undefined, 'Withdrawal requested');
       if (amount > balanceOf(seller)) return refuse('The amount is above your wallet balance');
       setBalance(seller, balanceOf(seller) - amount);
@@ -129,6 +129,7 @@ export const walletRoutes: RouteModule = {
         amount,
         status: 'PENDING',
         summary: null,
+        idempotency_key: fields.idempotency_key ?? null,
         created_at: now(),
         updated_at: now(),
       });

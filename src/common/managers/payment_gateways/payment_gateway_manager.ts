@@ -94,6 +94,12 @@ export class PaymentGatewayManager {
     return chargeUnit(method, this.currencyOf(method));
   }
 
+  /** How the payment type an order names ("PAYPAL") charges; none for store credit or another text. */
+  chargeUnitOfType(type: string | undefined): ChargeUnit | undefined {
+    const method = Object.values(PaymentMethod).find((m) => m === type);
+    return method ? this.chargeUnitOf(method) : undefined;
+  }
+
   /** Whether the method can charge at all: store credit, or a service whose currency is known. */
   canCharge(method: PaymentMethod): boolean {
     return method === PaymentMethod.storeCredit || this.chargeUnitOf(method) !== undefined;

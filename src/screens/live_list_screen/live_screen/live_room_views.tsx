@@ -116,7 +116,7 @@ export const LiveCommentsSection = observer(function LiveCommentsSection({
             </View>
           );
         })}
-        {controller.commentsFailed ? (
+        {controller.commentsFailed && !controller.connectionLost ? (
           <RetryMessage
             testID="live-comments-failed"
             title="Something went wrong"

@@ -12,7 +12,9 @@
  *   flag); a user who went elsewhere from the room stays where they are;
  * - the room's documents are deleted in batches by a service that outlives the screen;
  * - the live host refreshes a heartbeat on the room; a viewer whose room leaves the live list (ended,
- *   deleted, or its heartbeat stale) is told that the live has ended and the room screen closes.
+ *   deleted, or its heartbeat stale) is told that the live has ended and the room screen closes; a viewer
+ *   whose own connection is lost (the room list cannot hear the store) is told that instead, and the
+ *   room stays open for them.
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
@@ -49,6 +51,8 @@ export const LiveRoutes = {
 } as const;
 /** Told to a user who is on another screen when the room they came from ends. */
 export const ROOM_ENDED = 'The live stream has ended';
+/** Told to a viewer while their own device cannot hear the room. */
+export const OWN_CONNECTION_LOST = 'Your connection was lost. Reconnecting…';
 
 /** A comment of this device that the room's comment list does not hold yet. */
 export type OwnComment = { comment: LiveComment; state: 'sending' | 'notSent' };
@@ -120,6 +124,8 @@ export class LiveScreenController extends BaseController {
   usersSubscription: Unsubscribe | undefined;
   commentsSubscription: Unsubscribe | undefined;
   roomWorker: LiveRoomWorker | undefined;
+  /** The app-wide room list this room is followed through. */
+  roomList: LiveListScreenController | undefined = undefined;
   /** The products sheet's handle while it is open. */
   productsSheetId: number | undefined;
   /** Scrolls the comment column to its newest end (set by the view). */
@@ -160,6 +166,7 @@ export class LiveScreenController extends BaseController {
       hostUser: observableRef,
       hostFailure: observable,
       refused: observable,
+      roomList: observableRef,
       showCommentToggle: action,
       setCommentText: action,
       micOnOff: action,
@@ -169,6 +176,14 @@ export class LiveScreenController extends BaseController {
 
   private get myId(): number {
     return this.myUser?.id ?? 0;
+  }
+
+  /**
+   * This device cannot hear the room list (its own network is lost, not the host's): the room is not
+   * judged ended meanwhile, and the viewer is told whose connection it is.
+   */
+  get connectionLost(): boolean {
+    return this.roomList?.listenerFailed === true;
   }
 
   onReady(): void {
@@ -208,6 +223,9 @@ export class LiveScreenController extends BaseController {
     this.hostId = Number(roomId);
     this.hostProfileScreenController = new HostProducts(this.hostId);
     const list = Registry.maybeFind(LiveListScreenController);
+    runInAction(() => {
+      this.roomList = list;
+    });
     if (list) {
       this.roomWorker = list.listenLiveRoomFromCache(
         (room) => {

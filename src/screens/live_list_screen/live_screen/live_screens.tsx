@@ -22,7 +22,7 @@ import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { LiveBackgroundView, LiveBottomBar, LiveCommentsSection } from './live_room_views';
-import { LiveScreenController } from './live_screen_controller';
+import { LiveScreenController, OWN_CONNECTION_LOST } from './live_screen_controller';
 import { viewerCountText } from './viewer_count';
 
 function Pill({
@@ -230,6 +230,26 @@ const LiveUserTopBar = observer(function LiveUserTopBar({
   );
 });
 
+/** Tells the viewer that it is their own connection that is lost (the room itself goes on). */
+const OwnConnectionLost = observer(function OwnConnectionLost({
+  controller,
+}: {
+  controller: LiveScreenController;
+}) {
+  if (!controller.connectionLost) return null;
+  return (
+    <View
+      testID="live-connection-lost"
+      accessibilityRole="alert"
+      style={[styles.connection, { backgroundColor: withOpacity(cBlack(), 0.7) }]}
+    >
+      <Text style={[MyTextStyle.outfitMedium({ size: 14, color: cWhite() }), styles.center]}>
+        {tr(OWN_CONNECTION_LOST)}
+      </Text>
+    </View>
+  );
+});
+
 export const LiveUserScreen = observer(function LiveUserScreen({ liveModel }: { liveModel: LiveModel }) {
   const controller = useController(LiveScreenController, () => new LiveScreenController({ liveModel }));
   const insets = useInsets();
@@ -238,6 +258,7 @@ export const LiveUserScreen = observer(function LiveUserScreen({ liveModel }: { 
       <LiveBackgroundView controller={controller} />
       <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom + 15 }]}>
         <LiveUserTopBar controller={controller} />
+        <OwnConnectionLost controller={controller} />
         <View style={styles.fill} />
         <View style={styles.sides}>
           <ProductBlock controller={controller} withSeller />
@@ -274,4 +295,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   failure: { position: 'absolute', left: 30, right: 30, top: '35%', borderRadius: 16, padding: 20 },
   center: { textAlign: 'center' },
+  connection: { marginTop: 8, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 14 },
 });

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CODE_LOAD_LIMIT_MS } from './lazy_view';
+import { CODE_LOAD_LIMIT_MS } from '@/core/lazy_view';
+
 import { lazyRoute } from './routes';
 
 function Target({ label }: { label?: string }) {
@@ -20,7 +21,7 @@ test('a screen whose code arrived before it opens shows on its first render, wit
 
 test('a screen opened before its code arrived shows once it does', async () => {
   let arrive: (screen: typeof Target) => void = () => undefined;
-  const route = lazyRoute(() => new Promise((resolve) => (arrive = resolve)));
+  const route = lazyRoute(() => new Promise<typeof Target>((resolve) => (arrive = resolve)));
   const Screen = route.component;
   render(<Screen route={{ params: { label: 'later' } }} />);
   expect(screen.queryByTestId('target')).toBeNull();
@@ -55,7 +56,7 @@ test('a screen whose code stalls says so after the time limit, and "Try again" s
     let loads = 0;
     const route = lazyRoute(() => {
       loads += 1;
-      return new Promise((resolve) => (arrive = resolve));
+      return new Promise<typeof Target>((resolve) => (arrive = resolve));
     });
     const Screen = route.component;
     render(<Screen route={{ params: { label: 'late' } }} />);

@@ -10,22 +10,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { CommonButton } from '@/common/helpers/buttons';
 import { lazyView } from '@/core/lazy_view';
-import { setRouteCodeLoader } from '@/core/navigation';
+import { type RouteName, setRouteCodeLoader } from '@/core/navigation';
 import { whenIdle } from '@/core/when_idle';
 import { tr } from '@/localization/dynamic_translations';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { cBgColor, cThemeDark } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
 
-type AnyScreen = ComponentType<any>;
-type Loader = () => Promise<AnyScreen>;
+type Loader<P extends object> = () => Promise<ComponentType<P>>;
 
-/** A screen loaded on first use. */
-export interface LazyRoute {
-  component: AnyScreen;
-  preload: () => Promise<AnyScreen>;
+/** A screen loaded on first use; `P` is its props, the params it is opened with. */
+export interface LazyRoute<P extends object = object> {
+  component: ComponentType<{ route: { params?: P } }>;
+  preload: () => Promise<unknown>;
   /** Whether the screen's code has arrived, so opening it renders it at once. */
   isLoaded: () => boolean;
+  /** Never set: carries the screen's props for the param list. */
+  readonly props?: P;
 }
 
 function Blank() {
@@ -71,10 +72,10 @@ export class ScreenFailure extends React.Component<
   }
 }
 
-export function lazyRoute(load: Loader): LazyRoute {
-  const view = lazyView<Record<string, unknown>>(load);
-  const Screen = view.component;
-  function LazyScreen({ route }: { route: { params?: Record<string, unknown> } }) {
+export function lazyRoute<P extends object>(load: Loader<P>): LazyRoute<P> {
+  const view = lazyView<P>(load);
+  const Screen = view.component as ComponentType<object>;
+  function LazyScreen({ route }: { route: { params?: P } }) {
     // Present code renders on the first frame; otherwise the blank fallback shows until it arrives.
     const [direct] = useState(view.isLoaded);
     const [attempt, setAttempt] = useState(0);
@@ -93,7 +94,7 @@ export function lazyRoute(load: Loader): LazyRoute {
 }
 
 /** A screen's code together with the answer readers it reads with (both load at once). */
-function withAnswerReaders(load: Loader): Promise<AnyScreen> {
+function withAnswerReaders<P extends object>(load: Loader<P>): Promise<ComponentType<P>> {
   return Promise.all([loadAnswerReaders(), load()]).then(([, screen]) => screen);
 }
 
@@ -222,9 +223,6 @@ const lazyRoutes = {
   NotificationScreen: lazyRoute(() =>
     import('@/screens/notifications_screen/notifications_screen').then((m) => m.NotificationScreen),
   ),
-  PlaceholderScreen: lazyRoute(() =>
-    import('@/screens/home_screen/placeholder_screen').then((m) => m.PlaceholderScreen),
-  ),
   PlaceOrderScreen: lazyRoute(() =>
     import('@/screens/place_order_screen/place_order_screen').then((m) => m.PlaceOrderScreen),
   ),
@@ -341,25 +339,28 @@ const lazyRoutes = {
       import('@/screens/seller_ai/promote_listing_screen').then((m) => m.PromoteListingScreen),
     ),
   ),
-} satisfies Record<string, LazyRoute>;
+};
 
-export type RouteName = keyof typeof lazyRoutes | 'MyHomePage';
+type LazyName = keyof typeof lazyRoutes;
 
-/** Whether the root stack has a screen of this name. */
-export function isRouteName(name: string): boolean {
-  return name === 'MyHomePage' || Object.prototype.hasOwnProperty.call(lazyRoutes, name);
-}
+/** A screen's params: none, optional when all its props are, else its props. */
+type ParamsOfProps<P> = keyof P extends never ? undefined : Partial<P> extends P ? P | undefined : P;
 
-/** Starts loading a screen's code before it is opened. */
-export function preloadRoute(name: keyof typeof lazyRoutes): void {
-  lazyRoutes[name].preload().catch(() => undefined);
+type LazyParamList = {
+  [K in LazyName]: (typeof lazyRoutes)[K] extends LazyRoute<infer P> ? ParamsOfProps<P> : never;
+};
+
+declare module '@/core/navigation' {
+  interface RootParamList extends LazyParamList {
+    MyHomePage: undefined;
+  }
 }
 
 // The stack opens a screen once its code is here, so the screen renders at once instead of suspending
 // (React holds a suspended screen's reveal back for up to 300 ms after its code arrives).
 setRouteCodeLoader((name) => {
   if (!Object.prototype.hasOwnProperty.call(lazyRoutes, name)) return undefined;
-  const route = lazyRoutes[name as keyof typeof lazyRoutes];
+  const route = lazyRoutes[name as LazyName];
   return route.isLoaded() ? undefined : route.preload();
 });
 
@@ -367,7 +368,7 @@ setRouteCodeLoader((name) => {
  * The screens each screen opens on its main roads: their code is fetched while the user looks at it, so
  * the next tap finds it present. Screens not named here still open as soon as their code arrives.
  */
-const NEXT_ROUTES: Partial<Record<RouteName, readonly (keyof typeof lazyRoutes)[]>> = {
+const NEXT_ROUTES: Partial<Record<RouteName, readonly LazyName[]>> = {
   SelectLanguageScreen: ['OnBoardingScreen', 'LoginScreen', 'DashboardScreen'],
   OnBoardingScreen: ['LoginScreen', 'DashboardScreen'],
   LoginScreen: ['DashboardScreen'],
@@ -444,7 +445,7 @@ export function preloadNextRoutes(name: string | undefined): void {
 const Stack = createNativeStackNavigator();
 
 /** The root stack; `home` is the first screen of every (re)start. */
-export function RootStack({ home }: { home: AnyScreen }) {
+export function RootStack({ home }: { home: ComponentType }) {
   return (
     <Stack.Navigator
       initialRouteName="MyHomePage"
@@ -452,7 +453,8 @@ export function RootStack({ home }: { home: AnyScreen }) {
     >
       <Stack.Screen name="MyHomePage" component={home} />
       {Object.entries(lazyRoutes).map(([name, route]) => (
-        <Stack.Screen key={name} name={name} component={route.component} />
+        // The stack hands each screen its route; the table's types have checked the params already.
+        <Stack.Screen key={name} name={name} component={route.component as ComponentType} />
       ))}
     </Stack.Navigator>
   );
