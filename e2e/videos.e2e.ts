@@ -196,3 +196,33 @@ e2e('comments: open the sheet, add one, like one, delete one', async ({ page, se
   await sheet.getByText('3 Comments').waitFor();
   await shot('videos-comments-deleted');
 });
+
+e2e(
+  'the pages that leave the window of three stop downloading their clips',
+  async ({ page, server, shot }) => {
+    const app = new VideosPage(page);
+    await app.presetSession(VIDEO_VIEWER);
+    // Every clip the page's players load in the background, and whether it still loads.
+    await page.addInitScript({
+      content:
+        'window.probes = []; const make = document.createElement.bind(document); document.createElement = (tag, options) => { const element = make(tag, options); if (String(tag).toLowerCase() === "video") window.probes.push(element); return element; };',
+    });
+    await app.open(server.url);
+    await app.tab(1).click();
+    await app.waitForPlaying(301);
+    // A slow network from here on: no clip finishes loading while the user pages on.
+    await page.route('**/videos/**', () => undefined);
+    for (let i = 0; i < 7; i++) {
+      await app.nextPage();
+      await page.waitForTimeout(400);
+    }
+    await shot('videos-paged-on-slow-network');
+    const stillLoading = await page.evaluate(
+      () =>
+        (window as unknown as { probes: HTMLVideoElement[] }).probes.filter(
+          (v) => !v.isConnected && v.networkState === HTMLMediaElement.NETWORK_LOADING,
+        ).length,
+    );
+    if (stillLoading > 3) throw new Error(`${stillLoading} hidden loaders still download outside the window`);
+  },
+);

@@ -20,8 +20,12 @@ export class FakeLiveVideoEngine implements LiveVideoEngine {
   /** The error code the next logins answer (0 is success). */
   loginCode = 0;
   permission = true;
-  /** How the next publish ends: published, or refused by its publisher state or by the room's state. */
-  publishOutcome: 'published' | { refusedBy: 'publisher' | 'room'; errorCode: number } = 'published';
+  /**
+   * How the next publish ends: published, refused by its publisher state or by the room's state, or
+   * never told (a service that answers late).
+   */
+  publishOutcome: 'published' | 'silent' | { refusedBy: 'publisher' | 'room'; errorCode: number } =
+    'published';
   /** The app id and sign the engine was created with. */
   created: { appId: number; appSign: string } | undefined;
   handlers: LiveVideoEvents | undefined;
@@ -72,6 +76,7 @@ export class FakeLiveVideoEngine implements LiveVideoEngine {
     setTimeout(() => {
       this.handlers?.onPublisherStateUpdate?.(streamId, 'PUBLISH_REQUESTING', 0);
       setTimeout(() => {
+        if (outcome === 'silent') return;
         if (outcome === 'published') this.handlers?.onPublisherStateUpdate?.(streamId, 'PUBLISHING', 0);
         else if (outcome.refusedBy === 'room')
           this.handlers?.onRoomStateUpdate?.(room, 'DISCONNECTED', outcome.errorCode);

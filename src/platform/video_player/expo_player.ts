@@ -11,16 +11,25 @@ export function sourceUri(source: VideoPlayerSource): string {
 /** How often a playing clip reports its position. */
 const POSITION_INTERVAL_S = 0.25;
 
+/** The error a preparation ends with when its player is released before it is ready. */
+export function releasedError(): Error {
+  const error = new Error('The player was released before its clip was ready');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
  * Wraps an expo-video player. `prepare` waits for the clip to be ready; Android's player reports its
  * status itself, while the browser's only loads once a view shows it, so the web build passes a probe.
+ * Releasing the player aborts `signal`: a preparation still under way stops (and stops loading).
  */
 export function wrapExpoPlayer(
   source: VideoPlayerSource,
-  prepare: (player: VideoPlayer, uri: string) => Promise<number | undefined>,
+  prepare: (player: VideoPlayer, uri: string, signal: AbortSignal) => Promise<number | undefined>,
 ): VideoPlayerHandle {
   const uri = sourceUri(source);
   const player = createExpoPlayer({ uri });
+  const release = new AbortController();
   let initialized = false;
   let released = false;
   let duration: number | undefined;
@@ -39,7 +48,8 @@ export function wrapExpoPlayer(
       return released ? 0 : player.currentTime;
     },
     async initialize() {
-      const seconds = await prepare(player, uri);
+      if (released) throw releasedError();
+      const seconds = await prepare(player, uri, release.signal);
       duration = seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
       initialized = true;
     },
@@ -72,6 +82,7 @@ export function wrapExpoPlayer(
     async dispose() {
       if (released) return;
       released = true;
+      release.abort();
       player.release();
     },
   };

@@ -28,7 +28,14 @@ import { issueSessionToken } from '../../../../tools/fixture-backend/server';
 import { heartbeatNow, heartbeatWindowMs } from '../live_heartbeat';
 import { LiveListScreenController } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
-import { LiveRoutes, LiveScreenController, ROOM_ENDED, trustedRoomId } from './live_screen_controller';
+import {
+  LiveRoutes,
+  LiveScreenController,
+  PUBLISH_WAIT_MS,
+  ROOM_ENDED,
+  SETUP_DELAY_MS,
+  trustedRoomId,
+} from './live_screen_controller';
 
 let kit: FixtureKit;
 let store: MemoryLiveStore;
@@ -223,6 +230,83 @@ test('a host refreshes the heartbeat while live and stops once the screen is gon
   const last = JSON.stringify(room()?.heartbeat);
   await new Promise((resolve) => setTimeout(resolve, 1100));
   expect(JSON.stringify(room()?.heartbeat)).toBe(last);
+});
+
+describe('a host on a failing connection', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The host's screen, advanced until the publish outcome is waited for. */
+  async function goingLive(): Promise<LiveScreenController> {
+    signIn(HOST);
+    SessionManager.shared.setSettings(Settings.fromJson({ zego_app_id: '1', live_heartbeat_seconds: 30 }));
+    const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
+    await jest.advanceTimersByTimeAsync(SETUP_DELAY_MS + 10);
+    return host;
+  }
+
+  test('a publish outcome that never comes shows "Starting…", then fails with Retry; nothing is announced', async () => {
+    engine.publishOutcome = 'silent';
+    const host = await goingLive();
+    expect(engine.calls).toContain('publish:2');
+    expect([host.starting, host.hostFailure]).toEqual([true, undefined]);
+    await jest.advanceTimersByTimeAsync(PUBLISH_WAIT_MS - 1000);
+    expect([host.starting, host.hostFailure]).toEqual([true, undefined]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([host.starting, host.hostFailure]).toEqual([false, 'publish']);
+    expect(engine.calls).toContain('stopPublish');
+    expect(room()).toBeUndefined();
+    expect(kit.sent('live/start')).toHaveLength(0);
+    expect(snacks.texts()).toEqual(['Could not start the live stream']);
+
+    engine.publishOutcome = 'published';
+    host.retryGoLive();
+    expect(host.starting).toBe(true);
+    await jest.advanceTimersByTimeAsync(10);
+    expect([host.starting, host.hostFailure]).toEqual([false, undefined]);
+    expect(room()).toMatchObject({ zego_room_id: '2' });
+    host.onClose();
+  });
+
+  test('the second failed heartbeat is told with Retry, and a lost recount is written with the next one', async () => {
+    const host = await goingLive();
+    expect(room()).toMatchObject({ viewers_count: 0 });
+    const update = store.updateRoom.bind(store);
+    let down = false;
+    store.updateRoom = (roomId, data) =>
+      down ? Promise.reject(new Error('unavailable')) : update(roomId, data);
+
+    await store.setParticipant('2', '6', { id: 6, type: 'AUDIENCE' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(room()).toMatchObject({ viewers_count: 1 });
+    // The only viewer leaves while the host's writes fail: the recount is lost.
+    down = true;
+    await store.setParticipant('2', '6', { id: 6, type: 'LEFT' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(room()).toMatchObject({ viewers_count: 1 });
+
+    const beat = heartbeatWindowMs() / 3;
+    await jest.advanceTimersByTimeAsync(beat);
+    expect(host.heartbeatFailing).toBe(false);
+    await jest.advanceTimersByTimeAsync(beat);
+    expect(host.heartbeatFailing).toBe(true);
+
+    down = false;
+    host.retryHeartbeat();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(host.heartbeatFailing).toBe(false);
+    expect(room()).toMatchObject({ viewers_count: 0 });
+
+    // Once more: a failed recount and then the plain next heartbeat writes it again.
+    down = true;
+    await store.setParticipant('2', '7', { id: 7, type: 'AUDIENCE' });
+    await jest.advanceTimersByTimeAsync(10);
+    down = false;
+    await jest.advanceTimersByTimeAsync(beat);
+    expect(room()).toMatchObject({ viewers_count: 1 });
+    expect(host.heartbeatFailing).toBe(false);
+    host.onClose();
+  });
 });
 
 test.each([

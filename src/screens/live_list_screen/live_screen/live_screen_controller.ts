@@ -5,13 +5,15 @@
  * Differences from a plain port of the room flow, on purpose:
  * - the host writes the room and announces it (live/start) only after a video-room login with code 0
  *   and once the publisher state says the stream is published (the engine's publish call returns at
- *   once and tells a refusal only by its publisher-state and room-state events); a failure is shown
- *   with Retry and Close;
+ *   once and tells a refusal only by its publisher-state and room-state events); until then the host
+ *   sees that the live is starting, and an outcome that does not come within `PUBLISH_WAIT_MS` is a
+ *   failure; a failure is shown with Retry and Close;
  * - a room id is used only when it is a host's id (a positive decimal integer equal to the host's id);
  * - the room screen closes itself once, by its own route key, with the sheets opened over it (a closing
  *   flag); a user who went elsewhere from the room stays where they are;
  * - the room's documents are deleted in batches by a service that outlives the screen;
- * - the live host refreshes a heartbeat on the room; a viewer whose room leaves the live list (ended,
+ * - the live host refreshes a heartbeat on the room and is told (with Retry) once two in a row fail; a
+ *   room write that failed (a recount of the viewers) is written again with the next heartbeat; a viewer whose room leaves the live list (ended,
  *   deleted, or its heartbeat stale) is told that the live has ended and the room screen closes; a viewer
  *   whose own connection is lost (the room list cannot hear the store) is told that instead, and the
  *   room stays open for them.
@@ -44,6 +46,8 @@ import { LiveRoomCleanupService } from '../live_room_cleanup_service';
 import { HostProducts } from './host_products';
 
 export const SETUP_DELAY_MS = 500;
+/** How long a host waits for the video service to say whether the stream is published. */
+export const PUBLISH_WAIT_MS = 15_000;
 export const LiveRoutes = {
   host: 'LiveHostScreen',
   viewer: 'LiveUserScreen',
@@ -51,6 +55,8 @@ export const LiveRoutes = {
 } as const;
 /** Told to a user who is on another screen when the room they came from ends. */
 export const ROOM_ENDED = 'The live stream has ended';
+/** Told to a live host whose heartbeats do not reach the store. */
+export const HOST_CONNECTION_FAILING = 'Your connection is failing: viewers may no longer find your live.';
 /** Told to a viewer while their own device cannot hear the room. */
 export const OWN_CONNECTION_LOST = 'Your connection was lost. Reconnecting…';
 
@@ -114,6 +120,10 @@ export class LiveScreenController extends BaseController {
   readonly amIHost: boolean;
   /** The host is not live, and why (shown with Retry and Close). */
   hostFailure: HostFailure | undefined = undefined;
+  /** The host is going live and the outcome has not come yet: nothing is announced meanwhile. */
+  starting = false;
+  /** Two or more heartbeats in a row failed: viewers may no longer find the room; the host is told. */
+  heartbeatFailing = false;
   /** The room id could not be trusted: nothing is opened. */
   refused = false;
   /** The room screen is closing itself; later requests to close do nothing. */
@@ -140,6 +150,11 @@ export class LiveScreenController extends BaseController {
   /** Tells the current comments listener from an ended one. */
   private commentsListener: object | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** Failed heartbeats in a row. */
+  private heartbeatFailures = 0;
+  /** The last room write failed: the next heartbeat writes the whole room, not only its beat. */
+  private roomUnsaved = false;
+  private roomWrites = 0;
   /** The viewer's room was seen in the live list: its leaving the list means the live ended. */
   private seenLive = false;
   /** The room as the list last gave it, to tell a heartbeat from a change. */
@@ -152,6 +167,8 @@ export class LiveScreenController extends BaseController {
     this.myUser = SessionManager.shared.getUser();
     this.liveModel = liveModel;
     this.amIHost = amIHost || (liveModel?.host?.id !== undefined && liveModel.host.id === this.myUser?.id);
+    // A host's screen opens on the way to going live.
+    this.starting = this.amIHost;
     makeObservable<LiveScreenController>(this, {
       showComments: observable,
       isFrontCamera: observable,
@@ -165,6 +182,8 @@ export class LiveScreenController extends BaseController {
       commentsFailed: observable,
       hostUser: observableRef,
       hostFailure: observable,
+      starting: observable,
+      heartbeatFailing: observable,
       refused: observable,
       roomList: observableRef,
       showCommentToggle: action,
@@ -330,6 +349,7 @@ export class LiveScreenController extends BaseController {
   async goLive(): Promise<void> {
     runInAction(() => {
       this.hostFailure = undefined;
+      this.starting = true;
     });
     const engine = liveVideoEngine();
     if (!(await engine.requestPermission())) {
@@ -343,21 +363,32 @@ export class LiveScreenController extends BaseController {
       return;
     }
     const published = this.publishOutcome();
-    let failure: string | undefined;
-    try {
-      await engine.startPreview((view) => this.setVideoView(view));
-      await engine.startPublishing(String(this.myId));
-      failure = await published;
-    } catch (error) {
-      failure = textForm(error);
-      this.settlePublish?.(failure);
-    }
+    // The service may never tell the outcome (it answers late, or not at all): the wait has a bound.
+    const giveUp = setTimeout(
+      () => this.settlePublish?.(`no publish outcome within ${PUBLISH_WAIT_MS / 1000} seconds`),
+      PUBLISH_WAIT_MS,
+    );
+    void (async () => {
+      try {
+        await engine.startPreview((view) => this.setVideoView(view));
+        await engine.startPublishing(String(this.myId));
+      } catch (error) {
+        this.settlePublish?.(textForm(error));
+      }
+    })();
+    const failure = await published;
+    clearTimeout(giveUp);
     if (this.closed) return;
     if (failure !== undefined) {
       Loggers.error(`Publishing failed: ${failure}`);
+      // A stream published after the wait was given up would be live without being announced.
+      this.fire('Stopping the stream', engine.stopPublishing());
       this.failHost('publish', 'Could not start the live stream');
       return;
     }
+    runInAction(() => {
+      this.starting = false;
+    });
     this.announced = true;
     this.addOrUpdateLiveModelToFirebase();
     this.startHeartbeat();
@@ -367,13 +398,37 @@ export class LiveScreenController extends BaseController {
   /** Keeps the room listed while the host is live. */
   private startHeartbeat(): void {
     this.stopHeartbeat();
-    this.heartbeatTimer = setInterval(() => {
-      if (!this.announced || this.closed) return;
-      this.fire(
-        'Refreshing the heartbeat',
-        liveStore().updateRoom(this.roomId, { heartbeat: heartbeatNow() }),
-      );
-    }, heartbeatIntervalMs());
+    this.heartbeatTimer = setInterval(() => void this.beat(), heartbeatIntervalMs());
+  }
+
+  /**
+   * One heartbeat: the whole room when its last write failed (a recount would be lost otherwise), else
+   * the beat alone. The second failure in a row is told to the host, the next success clears it.
+   */
+  private async beat(): Promise<void> {
+    if (!this.announced || this.closed) return;
+    try {
+      if (this.roomUnsaved) await this.writeRoom();
+      else await liveStore().updateRoom(this.roomId, { heartbeat: heartbeatNow() });
+      this.heartbeatFailures = 0;
+      if (this.heartbeatFailing)
+        runInAction(() => {
+          this.heartbeatFailing = false;
+        });
+    } catch (error) {
+      Loggers.error(`Refreshing the heartbeat failed: ${textForm(error)}`);
+      this.heartbeatFailures++;
+      if (this.heartbeatFailures >= 2 && !this.heartbeatFailing && !this.closed)
+        runInAction(() => {
+          this.heartbeatFailing = true;
+        });
+    }
+  }
+
+  /** The host's Retry after failed heartbeats: the whole room at once. */
+  retryHeartbeat(): void {
+    this.roomUnsaved = true;
+    void this.beat();
   }
 
   private stopHeartbeat(): void {
@@ -393,6 +448,7 @@ export class LiveScreenController extends BaseController {
   private failHost(failure: HostFailure, message: string): void {
     runInAction(() => {
       this.hostFailure = failure;
+      this.starting = false;
     });
     this.showSnackBar(message, { type: SnackBarType.error });
   }
@@ -417,24 +473,38 @@ export class LiveScreenController extends BaseController {
   /** Writes the room document (host only): a fresh room while the list has none, else the current model. */
   addOrUpdateLiveModelToFirebase(): void {
     if (!this.amIHost || !this.announced || this.roomId === '' || this.closed) return;
+    this.writeRoom().catch(() => undefined);
+  }
+
+  /**
+   * The whole room document, as the screen holds it. Whether the room is saved follows the latest
+   * write: when it failed, the next heartbeat writes the room again.
+   */
+  private writeRoom(): Promise<void> {
     const model = this.liveModel;
+    let write: Promise<void>;
     if (!model) {
       const host = this.myUser ? UserExtra.toLiveUser(this.myUser, LiveUserType.host) : new LiveUser();
-      this.fire(
-        'Writing the room',
-        liveStore().setRoom(this.roomId, {
-          zego_room_id: this.roomId,
-          host: host.toJson(),
-          viewers_count: 0,
-          attached_product: null,
-          heartbeat: heartbeatNow(),
-        }),
-      );
-      return;
+      write = liveStore().setRoom(this.roomId, {
+        zego_room_id: this.roomId,
+        host: host.toJson(),
+        viewers_count: 0,
+        attached_product: null,
+        heartbeat: heartbeatNow(),
+      });
+    } else {
+      write = liveStore().updateRoom(this.roomId, { ...model.toJson(), heartbeat: heartbeatNow() });
     }
-    this.fire(
-      'Updating the room',
-      liveStore().updateRoom(this.roomId, { ...model.toJson(), heartbeat: heartbeatNow() }),
+    const seq = ++this.roomWrites;
+    return write.then(
+      () => {
+        if (seq === this.roomWrites) this.roomUnsaved = false;
+      },
+      (error: unknown) => {
+        Loggers.error(`Writing the room failed: ${textForm(error)}`);
+        if (seq === this.roomWrites) this.roomUnsaved = true;
+        throw error;
+      },
     );
   }
 

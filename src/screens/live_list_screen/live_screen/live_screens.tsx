@@ -22,7 +22,7 @@ import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { LiveBackgroundView, LiveBottomBar, LiveCommentsSection } from './live_room_views';
-import { LiveScreenController, OWN_CONNECTION_LOST } from './live_screen_controller';
+import { HOST_CONNECTION_FAILING, LiveScreenController, OWN_CONNECTION_LOST } from './live_screen_controller';
 import { viewerCountText } from './viewer_count';
 
 function Pill({
@@ -69,13 +69,20 @@ const LiveHostTopBar = observer(function LiveHostTopBar({
   const count = controller.liveModel?.viewers_count;
   return (
     <View style={styles.topRow}>
-      <Pill icon={MyImages.liveIcon} text={tr('Live').toUpperCase()} color={cRedFav()} />
-      <View style={{ width: 10 }} />
-      <Pill
-        icon={MyImages.person}
-        text={count !== undefined ? Optional.makeToString(count) : '0'}
-        testID="live-viewer-count"
-      />
+      {controller.starting ? (
+        // Nothing is announced until the video service says the stream is published.
+        <Pill text={tr('Starting…')} testID="live-starting" />
+      ) : controller.hostFailure ? null : (
+        <>
+          <Pill icon={MyImages.liveIcon} text={tr('Live').toUpperCase()} color={cRedFav()} />
+          <View style={{ width: 10 }} />
+          <Pill
+            icon={MyImages.person}
+            text={count !== undefined ? Optional.makeToString(count) : '0'}
+            testID="live-viewer-count"
+          />
+        </>
+      )}
       <View style={styles.fill} />
       <View style={styles.endColumn}>
         <Pressable testID="live-stop" accessibilityRole="button" onPress={() => controller.endLive()}>
@@ -94,6 +101,34 @@ const LiveHostTopBar = observer(function LiveHostTopBar({
           onTap={() => controller.micOnOff()}
         />
       </View>
+    </View>
+  );
+});
+
+/** Tells the host that their heartbeats fail (their connection), so viewers may no longer find the room. */
+const HeartbeatFailing = observer(function HeartbeatFailing({
+  controller,
+}: {
+  controller: LiveScreenController;
+}) {
+  if (!controller.heartbeatFailing) return null;
+  return (
+    <View
+      testID="live-heartbeat-failing"
+      accessibilityRole="alert"
+      style={[styles.connection, styles.notice, { backgroundColor: withOpacity(cBlack(), 0.7) }]}
+    >
+      <Text style={[MyTextStyle.outfitMedium({ size: 14, color: cWhite() }), styles.noticeText]}>
+        {tr(HOST_CONNECTION_FAILING)}
+      </Text>
+      <Pressable
+        testID="live-heartbeat-retry"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={() => controller.retryHeartbeat()}
+      >
+        <Text style={MyTextStyle.outfitSemiBold({ size: 14, color: cWhite() })}>{tr('Retry')}</Text>
+      </Pressable>
     </View>
   );
 });
@@ -179,6 +214,7 @@ export const LiveHostScreen = observer(function LiveHostScreen() {
       <LiveBackgroundView controller={controller} />
       <View style={[styles.overlay, { paddingTop: insets.top + 15, paddingBottom: insets.bottom + 15 }]}>
         <LiveHostTopBar controller={controller} />
+        <HeartbeatFailing controller={controller} />
         <View style={styles.fill} />
         <ProductBlock controller={controller} withSeller={false} />
         <View style={{ height: 15 }} />
@@ -296,4 +332,6 @@ const styles = StyleSheet.create({
   failure: { position: 'absolute', left: 30, right: 30, top: '35%', borderRadius: 16, padding: 20 },
   center: { textAlign: 'center' },
   connection: { marginTop: 8, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 14 },
+  notice: { flexDirection: 'row', alignItems: 'center' },
+  noticeText: { flex: 1, marginRight: 12 },
 });
