@@ -133,7 +133,10 @@ class DocPushStream {
     }, PUSH_SILENCE_MS);
   }
 
-  /** A refused or unanswered subscription is told to its listener and asked for again after a pause. */
+  /**
+   * A failed subscription is told to its listener; one the store refused ends there (as the hosted
+   * store ends a refused listener), any other is asked for again after a pause.
+   */
   private async subscribe(id: string, listener: PushListener): Promise<void> {
     const stream = this.streamId;
     try {
@@ -142,6 +145,7 @@ class DocPushStream {
       if (this.listeners.get(id) !== listener) return;
       if (!listener.failing) listener.onError?.(error);
       listener.failing = true;
+      if (error instanceof StoreRefusal) return;
       setTimeout(() => {
         if (this.listeners.get(id) === listener && this.streamId === stream && stream !== undefined)
           void this.subscribe(id, listener);
@@ -209,6 +213,14 @@ function pushStream(baseURL: () => string): DocPushStream | undefined {
   return stream;
 }
 
+/** The store answered and refused the call (the rules, a bad argument): asking again gives the same. */
+export class StoreRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreRefusal';
+  }
+}
+
 /** One call, with the store's time bound; an exchange that runs out of time is given up. */
 async function call<T>(baseURL: string, store: string, method: string, args: unknown[]): Promise<T> {
   const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
@@ -222,10 +234,11 @@ async function call<T>(baseURL: string, store: string, method: string, args: unk
   );
   const text = new TextDecoder().decode(answer.bytes);
   if (answer.status < 200 || answer.status > 299) {
-    throw new Error(`Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`);
+    const message = `Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`;
+    throw answer.status >= 400 && answer.status < 500 ? new StoreRefusal(message) : new Error(message);
   }
   const json = JSON.parse(text) as { status?: boolean; message?: string; data?: unknown };
-  if (json.status !== true) throw new Error(json.message || `Document store ${method} failed`);
+  if (json.status !== true) throw new StoreRefusal(json.message || `Document store ${method} failed`);
   return decodeDocValue(json.data) as T;
 }
 

@@ -37,14 +37,19 @@ const answer = (data: unknown) => ({
   contentType: 'application/json',
 });
 
-/** Answers every call at once, except those `hold` names: these are never answered. */
-function fakeStore(hold: (method: string) => boolean = () => false) {
+/** Answers every call at once, except those `hold` names (never answered) and `refuse` names (403). */
+function fakeStore(
+  hold: (method: string) => boolean = () => false,
+  refuse: (method: string) => boolean = () => false,
+) {
   const calls: { method: string; signal?: AbortSignal }[] = [];
   const client: HttpClient = {
     post: (request: HttpPost) => {
       const method = new URLSearchParams(request.body).get('method') ?? '';
       calls.push({ method, signal: request.signal });
       if (hold(method)) return new Promise(() => undefined);
+      if (refuse(method))
+        return Promise.resolve({ ...answer(null), status: 403, bytes: encoder.encode('{"status":false}') });
       return Promise.resolve(answer(method === '' ? { stream: 's1', ticket: 't1' } : null));
     },
     get: () => Promise.reject(new Error('no GET here')),
@@ -191,4 +196,27 @@ test('the hosted store: a write not confirmed in time is not sent; listeners pas
   await jest.advanceTimersByTimeAsync(STORE_CALL_TIMEOUT_MS);
   expect(await outcome).toBeInstanceOf(StoreTimeoutError);
   expect(sdkLike.writes).toBe(1);
+});
+
+test('a subscription the store refuses is told once and not asked for again', async () => {
+  const calls = fakeStore(
+    () => false,
+    (method) => method === 'subscribe',
+  );
+  const errors: unknown[] = [];
+  const stop = new RemoteDocsClient('chat', address).watch(
+    'listSides',
+    ['2'],
+    () => undefined,
+    (e) => errors.push(e),
+  );
+  await jest.advanceTimersByTimeAsync(0);
+  const source = FakeEventSource.opened[0];
+  source.onopen?.();
+  await jest.advanceTimersByTimeAsync(PUSH_KEEP_ALIVE_MS);
+  source.send(PUSH_KEEP_ALIVE_DATA);
+  await jest.advanceTimersByTimeAsync(REMOTE_RETRY_MS * 2);
+  expect(errors).toHaveLength(1);
+  expect(calls.filter((c) => c.method === 'subscribe')).toHaveLength(1);
+  stop();
 });
