@@ -99,18 +99,20 @@ e2e(
     await app.id('promote-launch').click();
     await app.snack('Campaign launched');
     const [created] = await app.requests(server, 'ads/create');
-    const sent = JSON.stringify(created.fields);
+    const { idempotency_key: key, ...choices } = created.fields;
+    const sent = JSON.stringify(choices);
     if (
       sent !==
-      JSON.stringify({
-        user_id: '2',
-        product_id: '102',
-        placement: 'spotlight',
-        days: '5',
-        channel: 'marketing',
-      })
+        JSON.stringify({
+          user_id: '2',
+          product_id: '102',
+          placement: 'spotlight',
+          days: '5',
+          channel: 'marketing',
+        }) ||
+      !/^[0-9a-f-]{36}$/.test(key ?? '')
     )
-      throw new Error(`launched with ${sent}`);
+      throw new Error(`launched with ${JSON.stringify(created.fields)}`);
     const card = page.locator('[data-testid^="promote-campaign-"]').filter({ hasText: 'Linen Overshirt' });
     await card.getByText(/spotlight · active · \$0\.00 \/ \$7\.50/).waitFor();
 

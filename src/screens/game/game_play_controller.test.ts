@@ -1,6 +1,8 @@
 import { Registry } from '@/core/registry';
 import { GameCatalogItem } from '@/models/game_catalog_item';
 import { type JsonObject } from '@/models/json';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
@@ -16,6 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(async () => {
+  // Each test starts with no kept action of an earlier one.
+  setKeyValueBox(new FakeKeyValueBox());
   kit.server.reset();
   kit.session(1);
   snacks = watchSnackBars();
@@ -62,6 +66,7 @@ test.each<[string, JsonObject, (c: GamePlayController) => void, [string, string]
       ['stake', '0.0'],
       ['answer', 'marketplace'],
       ['pick', '0'],
+      ['idempotency_key', expect.any(String)],
     ],
   ],
   [
@@ -76,6 +81,7 @@ test.each<[string, JsonObject, (c: GamePlayController) => void, [string, string]
       ['game_key', 'treasure_dig'],
       ['stake', '5.0'],
       ['pick', '2'],
+      ['idempotency_key', expect.any(String)],
     ],
   ],
 ])('one play sends %s', async (_, json, choose, fields) => {

@@ -1,6 +1,8 @@
 /**
  * One play of a native catalogue game: the stake and choice go to the backend, which decides the game;
- * the answer's result and new balance are shown here and pushed into the hub at once.
+ * the answer's result and new balance are shown here and pushed into the hub at once. A play stakes
+ * store credit: it is a kept action under its own key, and after a lost answer the next tap first looks
+ * for the play made with that key in the player's recent plays before staking again.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
@@ -8,9 +10,11 @@ import { ApiService } from '@/common/api_services/api_service';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { Registry } from '@/core/registry';
 import { type GameCatalogItem, numberOf } from '@/models/game_catalog_item';
-import { isJsonObject, type JsonValue } from '@/models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { GamesHubController } from './games_hub_controller';
@@ -33,6 +37,48 @@ const INPUTS: Record<string, GameInput> = {
   grid_fortune: { kind: 'tiles', prompt: 'Pick a cell', big: false },
   treasure_dig: { kind: 'tiles', prompt: 'Pick a dig site', big: false },
 };
+
+interface Play {
+  gameKey: string;
+  stake: number;
+  answer?: string;
+  pick: number;
+}
+
+const isPlay = (value: unknown): value is Play =>
+  isJsonObject(value) &&
+  typeof value.gameKey === 'string' &&
+  typeof value.stake === 'number' &&
+  typeof value.pick === 'number';
+
+/** Staked plays, each under its own key until the backend has answered. */
+export const PendingPlays = spendingActions<Play, JsonObject>({
+  storeKey: 'pending_game_plays',
+  isPayload: isPlay,
+  send: async (play, key) =>
+    sentOf(
+      await ApiService.shared.call((json) => json, WebService.game.play, {
+        param: {
+          user_id: SessionManager.shared.getUserID(),
+          game_key: play.gameKey,
+          stake: real(play.stake),
+          answer: play.answer ?? null,
+          pick: play.pick,
+          idempotency_key: key,
+        },
+      }),
+      (answer) => (isJsonObject(answer.data) ? answer.data : {}),
+    ),
+  // The catalogue's recent plays carry the key each was staked with, and its outcome.
+  lookUp: async (action) => {
+    const answer = await ApiService.shared.call((json) => json, WebService.game.catalog, {
+      param: { user_id: SessionManager.shared.getUserID() },
+    });
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    const history = Array.isArray(data.history) ? data.history.filter(isJsonObject) : [];
+    return history.find((play) => play.idempotency_key === action.key);
+  },
+});
 
 /** The choice input a game key offers, or none. */
 export function inputFor(gameKey: string): GameInput | undefined {
@@ -96,7 +142,7 @@ export class GamePlayController extends BaseController {
 
   /** One play; at most one is in flight per screen. */
   async play(): Promise<void> {
-    if (this.playing) return;
+    if (this.playing || PendingPlays.inFlight) return;
     if (this.item.gameKey === 'daily_quiz' && this.answer === '') {
       this.showSnackBar(PICK_ANSWER_FIRST);
       return;
@@ -108,23 +154,18 @@ export class GamePlayController extends BaseController {
     });
     let data: Record<string, unknown> | undefined;
     let failed = false;
-    try {
-      const answer = await ApiService.shared.call((json) => json, WebService.game.play, {
-        param: {
-          user_id: SessionManager.shared.getUserID(),
-          game_key: this.item.gameKey,
-          stake: real(this.stake),
-          answer: this.answer === '' ? null : this.answer,
-          pick: this.pick,
-        },
-      });
-      if (answer.status === true) {
-        data = isJsonObject(answer.data) ? answer.data : {};
-      } else {
-        this.showSnackBar(typeof answer.message === 'string' ? answer.message : String(answer.message ?? ''));
-      }
-    } catch {
-      // The backend client has logged it. The server may have taken the stake before failing.
+    const { outcome } = await PendingPlays.perform({
+      gameKey: this.item.gameKey,
+      stake: this.stake,
+      answer: this.answer === '' ? undefined : this.answer,
+      pick: this.pick,
+    });
+    if (outcome.kind === 'done') data = outcome.record;
+    else if (outcome.kind === 'refused') this.showSnackBar(outcome.message);
+    else if (outcome.kind === 'unknown') {
+      // The server may have taken the stake: the next tap looks for this play before staking again.
+      Loggers.warning(`Game play outcome unknown: ${textForm(outcome.error)}`);
+      this.showSnackBar(SPEND_UNKNOWN);
       failed = true;
     }
     runInAction(() => (this.playing = false));

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
+import { SPEND_UNKNOWN } from '@/common/managers/spending_actions';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type JsonObject, type JsonValue } from '@/models/json';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
@@ -29,6 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  // Each test starts with no kept action of an earlier one.
+  setKeyValueBox(new FakeKeyValueBox());
   kit.server.reset();
   kit.session();
   snacks = watchSnackBars();
@@ -208,6 +213,7 @@ describe('the screen state against the backend', () => {
       ['user_id', '3'],
       ['plan_key', 'growth'],
       ['payment_type', 'STORECREDIT'],
+      ['idempotency_key', expect.any(String)],
     ]);
     expect(kit.sent('hosting/cancel')).toHaveLength(0);
     expect(snacks.texts()).toEqual(['Growth plan active · $19.50 paid from store credit']);
@@ -239,7 +245,7 @@ describe('the screen state against the backend', () => {
     [
       'a lost answer shows the error and is not sent again',
       () => kit.server.addFault({ path: 'hosting/subscribe', status: 502, times: 1 }),
-      'HTTP Error: 502 - Bad Gateway',
+      SPEND_UNKNOWN,
     ],
   ])('%s; the screen reloads and can be used again', async (_, fault, shown) => {
     kit.session(CLAY);

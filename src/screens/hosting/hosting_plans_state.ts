@@ -1,9 +1,10 @@
 /**
  * The state of the hosting screen, which keeps it itself rather than in a registered controller: the
  * plans, the store-credit balance, the subscription and the sites as the backend sent them, and
- * subscribing or cancelling. Subscribing spends store credit on the backend, so one request travels
- * at a time and none is ever sent again on its own: after any outcome, a lost answer included, the
- * screen reloads and shows what the backend holds.
+ * subscribing or cancelling. Subscribing spends store credit on the backend: it is a kept action under
+ * its own key, one at a time and never sent again on its own; after a lost answer the next tap first
+ * looks for the subscription made with that key, and after any outcome the screen reloads and shows
+ * what the backend holds.
  */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
@@ -11,8 +12,9 @@ import { ApiService } from '@/common/api_services/api_service';
 import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { LatestRequest } from '@/core/latest_request';
-import { type JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
@@ -27,6 +29,39 @@ export const LOG_IN_FIRST = 'Log in to subscribe';
 export const STORE_CREDIT = 'STORECREDIT';
 
 const show = (text: string) => BaseController.share.showSnackBar(text);
+
+interface Subscribing {
+  planKey: string;
+}
+
+/** Hosting plans paid from store credit, each under its own key until the backend has answered. */
+export const PendingSubscriptions = spendingActions<Subscribing, JsonObject>({
+  storeKey: 'pending_hosting_subscriptions',
+  isPayload: (value): value is Subscribing => isJsonObject(value) && typeof value.planKey === 'string',
+  send: async (subscribing, key) =>
+    sentOf(
+      await ApiService.shared.call((json) => json, WebService.hosting.subscribe, {
+        param: {
+          user_id: SessionManager.shared.getUserID(),
+          plan_key: subscribing.planKey,
+          payment_type: STORE_CREDIT,
+          idempotency_key: key,
+        },
+      }),
+      (answer) => answer,
+    ),
+  // The overview's subscription carries the key it was paid with.
+  lookUp: async (action) => {
+    const answer = await ApiService.shared.call((json) => json, WebService.hosting.overview, {
+      param: { user_id: SessionManager.shared.getUserID() },
+    });
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    const subscription = isJsonObject(data.subscription) ? data.subscription : undefined;
+    return subscription?.idempotency_key === action.key
+      ? { status: true, data: { subscription } }
+      : undefined;
+  },
+});
 
 export class _HostingPlansScreenState {
   plans: JsonObject[] = [];
@@ -128,12 +163,21 @@ export class _HostingPlansScreenState {
       show(LOG_IN_FIRST);
       return;
     }
-    await this.run(
-      WebService.hosting.subscribe,
-      { user_id: userId, plan_key: planKey, payment_type: STORE_CREDIT },
-      SUBSCRIBED,
-      SUBSCRIBE_FAILED,
-    );
+    if (PendingSubscriptions.inFlight) return;
+    runInAction(() => (this.busy = true));
+    try {
+      const { outcome, earlier } = await PendingSubscriptions.perform({ planKey });
+      if (outcome.kind === 'done')
+        show(earlier ? EARLIER_SETTLED : resultText(outcome.record, SUBSCRIBED, SUBSCRIBE_FAILED));
+      else if (outcome.kind === 'refused') show(outcome.message || SUBSCRIBE_FAILED);
+      else if (outcome.kind === 'unknown') {
+        Loggers.error(`Hosting subscription outcome unknown: ${textForm(outcome.error)}`);
+        show(SPEND_UNKNOWN);
+      }
+      await this._load();
+    } finally {
+      this.apply(() => (this.busy = false));
+    }
   }
 
   async _cancel(): Promise<void> {

@@ -6,6 +6,8 @@ import { GiftCreditService } from '@/common/api_services/gift_credit_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
 import { type JsonValue } from '@/models/json';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { StoreCreditController } from '@/screens/store_credit/store_credit_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
@@ -18,6 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  // Each test starts with no kept action of an earlier one.
+  setKeyValueBox(new FakeKeyValueBox());
   kit.server.reset();
   kit.session(1);
   OverlayState.shared.clear();

@@ -1,5 +1,7 @@
 import { BaseController } from '@/common/controller/base_controller';
 import { OverlayState } from '@/common/controller/overlay_state';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { holdFirstAnswer } from '@/test/held_answer';
 import { WebService } from '@/utilities/web_service';
@@ -13,6 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  // Each test starts with no kept action of an earlier one.
+  setKeyValueBox(new FakeKeyValueBox());
   kit.server.reset();
   OverlayState.shared.clear();
 });
@@ -30,7 +34,12 @@ describe('ledger payments', () => {
     expect([c.storeCreditBalance, c.ledgerEntries, c.entries]).toEqual([12.5, 0, []]);
     c.amountController.setText('  2.5 ');
     await Promise.all([c.pay(), c.pay()]);
-    expect(kit.only('dlt/pay').fields).toEqual({ user_id: '1', amount: '2.50', purpose: 'dlt_payment' });
+    expect(kit.only('dlt/pay').fields).toEqual({
+      user_id: '1',
+      amount: '2.50',
+      purpose: 'dlt_payment',
+      idempotency_key: expect.any(String),
+    });
     const hash = String(c.entries[0].tx_hash);
     expect(hash).toHaveLength(64);
     expect(snacks()).toEqual([`DLT payment recorded · ${hash.slice(0, 12)}…`]);

@@ -1,7 +1,9 @@
 /**
  * The ledger payments screen's logic: the ledger status and history, and recording a payment in dollars.
- * One payment at a time; a request that fails without an answer ends the loading state instead of
- * leaving the screen spinning.
+ * One payment at a time, kept under its own key until the backend has answered: after a lost answer
+ * the next tap finds the entry recorded with that key in the ledger history before anything is sent
+ * again. A request that fails without an answer ends the loading state instead of leaving the screen
+ * spinning.
  */
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
@@ -10,6 +12,7 @@ import { balanceFrom } from '@/common/api_services/gift_credit_service';
 import { me } from '@/common/api_services/session_ids';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
+import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { fromCents, parseMoneyCents } from '@/screens/money_screens/money_amount';
@@ -21,6 +24,35 @@ const whole = (json: JsonObject) => json;
 export const DltTexts = {
   tooManyDecimals: 'Enter the amount in dollars and cents, with at most two decimals (like 2.50)',
 } as const;
+
+interface LedgerPayment {
+  amountCents: number;
+}
+
+/** Ledger payments, each under its own key until the backend has answered. */
+export const PendingLedgerPayments = spendingActions<LedgerPayment, JsonObject>({
+  storeKey: 'pending_ledger_payments',
+  isPayload: (value): value is LedgerPayment =>
+    isJsonObject(value) && typeof value.amountCents === 'number' && Number.isSafeInteger(value.amountCents),
+  send: async (payment, key) =>
+    sentOf(
+      await ApiService.shared.call(whole, WebService.dlt.pay, {
+        param: {
+          user_id: me(),
+          amount: fromCents(payment.amountCents).toFixed(2),
+          purpose: 'dlt_payment',
+          idempotency_key: key,
+        },
+      }),
+      (answer) => (isJsonObject(answer.data) ? answer.data : {}),
+    ),
+  lookUp: async (action) => {
+    const answer = await ApiService.shared.call(whole, WebService.dlt.history, { param: { user_id: me() } });
+    const entries =
+      isJsonObject(answer.data) && Array.isArray(answer.data.entries) ? answer.data.entries : [];
+    return entries.filter(isJsonObject).find((entry) => entry.idempotency_key === action.key);
+  },
+});
 
 /** The first `n` characters and "…" for a longer text. */
 export function shortHash(hash: string, n: number): string {
@@ -129,19 +161,21 @@ export class DltPaymentController {
       this.base.showSnackBar('Log in first');
       return;
     }
+    if (PendingLedgerPayments.inFlight) return;
     runInAction(() => (this.paying = true));
     try {
-      const answer = await ApiService.shared.call(whole, WebService.dlt.pay, {
-        param: { user_id: me(), amount: amount.toFixed(2), purpose: 'dlt_payment' },
+      const { outcome, earlier } = await PendingLedgerPayments.perform({
+        amountCents: Math.round(amount * 100),
       });
-      if (answer.status === true) {
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        const hash = data.tx_hash === undefined || data.tx_hash === null ? '' : String(data.tx_hash);
-        this.base.showSnackBar(`DLT payment recorded · ${shortHash(hash, 12)}`);
-      } else {
-        this.base.showSnackBar(
-          typeof answer.message === 'string' && answer.message ? answer.message : 'Failed',
-        );
+      if (outcome.kind === 'done') {
+        const hash = outcome.record.tx_hash;
+        const text = hash === undefined || hash === null ? '' : String(hash);
+        this.base.showSnackBar(earlier ? EARLIER_SETTLED : `DLT payment recorded · ${shortHash(text, 12)}`);
+      } else if (outcome.kind === 'refused') {
+        this.base.showSnackBar(outcome.message || 'Failed');
+      } else if (outcome.kind === 'unknown') {
+        Loggers.error(`Ledger payment outcome unknown: ${textForm(outcome.error)}`);
+        this.base.showSnackBar(SPEND_UNKNOWN);
       }
     } catch (error) {
       Loggers.error(`Ledger payment failed: ${textForm(error)}`);

@@ -1,4 +1,7 @@
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
+import { EARLIER_SETTLED, SPEND_UNKNOWN } from '@/common/managers/spending_actions';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
@@ -28,6 +31,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  // Each test starts with no kept action of an earlier one.
+  setKeyValueBox(new FakeKeyValueBox());
   kit.server.reset();
   kit.session(SELLER);
   snacks = watchSnackBars();
@@ -206,6 +211,7 @@ describe('launching', () => {
       ['placement', 'spotlight'],
       ['days', '5'],
       ['channel', 'marketing'],
+      ['idempotency_key', expect.any(String)],
     ]);
     expect(snacks.texts()).toEqual(['Campaign launched']);
     expect(state.campaigns.map(campaignTitle)).toEqual(['Linen Overshirt', 'Wool Beanie']);
@@ -226,13 +232,18 @@ describe('launching', () => {
     expect(kit.sent('ads/placements')).toHaveLength(1);
   });
 
-  test('a failed launch shows the client text once and does not reload', async () => {
+  test('a launch without an answer says it may have gone through, and the next tap looks for it first', async () => {
     const state = await loaded();
-    kit.server.addFault({ path: 'ads/create', status: 500 });
+    state.selectPlacement('spotlight');
+    state.selectProduct(102);
+    kit.server.addFault({ path: 'ads/create', afterProcessing: true, status: 500, times: 1 });
     await state.launch();
-    expect(snacks.texts()).toEqual(['HTTP Error: 500 - Internal Server Error']);
-    expect(kit.sent('ads/placements')).toHaveLength(0);
+    expect(snacks.texts()).toEqual([SPEND_UNKNOWN]);
     expect(state.launching).toBe(false);
+    await state.launch();
+    expect(kit.sent('ads/create')).toHaveLength(1);
+    expect(snacks.texts().at(-1)).toBe(EARLIER_SETTLED);
+    expect(adCampaigns().filter((c) => c.product_id === 102)).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,8 @@
  * channel filter, the seller's listings, their campaigns, the choices and the cost. Only one pause
  * request per campaign travels at a time: the backend toggles a campaign, so a second tap sent while the
  * first is on its way would set it running again. A refused pause says so rather than "Updated".
+ * Launching commits a budget: it is a kept action under its own key, and after a lost answer the next
+ * tap first looks for the campaign launched with that key among the seller's campaigns.
  */
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
@@ -22,12 +24,58 @@ import {
 } from '@/common/api_services/raw_answer_readers';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { LatestRequest } from '@/core/latest_request';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { SellerStatus, UserExtra } from '@/models/user';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 export const CHANNEL_FILTERS = ['all', 'advertising', 'marketing'] as const;
+
+interface Launching {
+  productId: number;
+  placement: string;
+  days: number;
+  channel: string;
+}
+
+const isLaunching = (value: unknown): value is Launching =>
+  isJsonObject(value) &&
+  typeof value.productId === 'number' &&
+  typeof value.placement === 'string' &&
+  typeof value.days === 'number' &&
+  typeof value.channel === 'string';
+
+const whole = (json: JsonObject) => json;
+
+/** Campaign launches, each under its own key until the backend has answered. */
+export const PendingLaunches = spendingActions<Launching, JsonObject>({
+  storeKey: 'pending_promotion_launches',
+  isPayload: isLaunching,
+  send: async (launching, key) =>
+    sentOf(
+      await ApiService.shared.call(whole, WebService.ads.create, {
+        param: {
+          user_id: SessionManager.shared.getUserID(),
+          product_id: launching.productId,
+          placement: launching.placement,
+          days: launching.days,
+          channel: launching.channel,
+          idempotency_key: key,
+        },
+      }),
+      (answer) => answer,
+    ),
+  lookUp: async (action) => {
+    const answer = await ApiService.shared.call(whole, WebService.ads.myCampaigns, {
+      param: { user_id: SessionManager.shared.getUserID() },
+    });
+    const list = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
+    const found = list.find((c) => c.idempotency_key === action.key);
+    return found ? { status: true, data: found } : undefined;
+  },
+});
 export type ChannelFilter = (typeof CHANNEL_FILTERS)[number];
 export const MIN_DAYS = 1;
 export const MAX_DAYS = 30;
@@ -299,19 +347,25 @@ export class PromoteListingPresenter {
     const placementId = this.selectedPlacement;
     const productId = this.selectedProductId;
     if (placementId === undefined || productId === undefined || this.launching || !this.isSeller) return;
+    if (PendingLaunches.inFlight) return;
     runInAction(() => (this.launching = true));
     try {
-      const answer = await ApiService.shared.call(readEnvelope, WebService.ads.create, {
-        param: {
-          user_id: this.userId,
-          product_id: productId,
-          placement: placementId,
-          days: this.days,
-          channel: this.chosenPlacement?.channel ?? 'advertising',
-        },
-        onError: this.errorReporter(),
+      const { outcome, earlier } = await PendingLaunches.perform({
+        productId,
+        placement: placementId,
+        days: this.days,
+        channel: this.chosenPlacement?.channel ?? 'advertising',
       });
-      if (answer.status && !this.closed) this.snackBars.showSnackBar(answer.message ?? 'Campaign launched');
+      const say = (text: string) => {
+        if (!this.closed) this.snackBars.showSnackBar(text);
+      };
+      if (outcome.kind === 'done')
+        say(earlier ? EARLIER_SETTLED : (readEnvelope(outcome.record).message ?? 'Campaign launched'));
+      else if (outcome.kind === 'refused') say(outcome.message || 'Failed');
+      else if (outcome.kind === 'unknown') {
+        Loggers.warning(`Promotion launch outcome unknown: ${textForm(outcome.error)}`);
+        say(SPEND_UNKNOWN);
+      }
       await this.load();
     } catch (error) {
       Loggers.warning(`Promotion launch: ${textForm(error)}`);

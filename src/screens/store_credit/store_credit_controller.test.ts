@@ -5,6 +5,8 @@ import { BuildSettings } from '@/config/build_settings';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
 import { SessionCartItemListExtension } from '@/models/session_cart_item';
+import { setKeyValueBox } from '@/platform/key_value_box';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
@@ -17,6 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(() => {
+  // Each test starts with no kept action of an earlier one.
+  setKeyValueBox(new FakeKeyValueBox());
   kit.server.reset();
   kit.session(1);
   OverlayState.shared.clear();

@@ -1,6 +1,9 @@
 /**
  * Store credit: the balance and its activity, redeeming a gift code, buying a digital gift code from
  * credit, the codes issued to the user, and the physical gift cards of the catalogue put into the cart.
+ * Buying a code spends credit: it is a kept action under its own key (one on its way at a time, the
+ * chips off meanwhile), and after a lost answer the next tap finds the code made with that key among
+ * the user's codes before anything is bought again.
  */
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
@@ -10,6 +13,7 @@ import { me } from '@/common/api_services/session_ids';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
+import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { BuildSettings } from '@/config/build_settings';
 import { LatestRequest } from '@/core/latest_request';
 import { Registry } from '@/core/registry';
@@ -82,6 +86,35 @@ function dataOf(json: JsonObject): JsonObject {
 }
 
 const whole = (json: JsonObject) => json;
+
+interface GiftPurchase {
+  amount: number;
+}
+
+const isGiftPurchase = (value: unknown): value is GiftPurchase =>
+  isJsonObject(value) && typeof value.amount === 'number' && value.amount > 0;
+
+/** Digital codes bought from store credit, each under its own key until the backend has answered. */
+export const PendingGiftPurchases = spendingActions<GiftPurchase, JsonObject>({
+  storeKey: 'pending_gift_purchases',
+  isPayload: isGiftPurchase,
+  send: async (purchase, key) =>
+    sentOf(
+      await ApiService.shared.call(whole, WebService.giftCredit.purchase, {
+        param: { user_id: me(), amount: real(purchase.amount), idempotency_key: key },
+      }),
+      (answer) => {
+        const gift = dataOf(answer).gift;
+        return isJsonObject(gift) ? gift : {};
+      },
+    ),
+  lookUp: async (action) => {
+    const answer = await ApiService.shared.call(whole, WebService.giftCredit.myCodes, {
+      param: { user_id: me() },
+    });
+    return objects(dataOf(answer).codes).find((code) => code.idempotency_key === action.key);
+  },
+});
 
 export class StoreCreditController extends BaseController {
   balance = 0;
@@ -184,24 +217,46 @@ export class StoreCreditController extends BaseController {
     }
   }
 
+  /** A purchase is on its way: the amount chips are off. */
+  get isPurchasing(): boolean {
+    return PendingGiftPurchases.inFlight;
+  }
+
+  /**
+   * Buys a digital code of `amount` from store credit; an earlier purchase whose answer was lost is
+   * settled first (found by its key, or sent again under it), and only the next tap buys anew.
+   */
   async purchase(amount: number): Promise<void> {
-    const answer = await this.send(
-      WebService.giftCredit.purchase,
-      { user_id: me(), amount: real(amount) },
-      'Issue failed',
-    );
-    if (!answer) return;
-    if (answer.status === true) {
-      const gift = dataOf(answer).gift;
-      const code =
-        isJsonObject(gift) && gift.code !== undefined && gift.code !== null ? String(gift.code) : '';
-      runInAction(() => (this.issuedCode = code));
-      this.showSnackBar('Digital gift issued', { type: SnackBarType.success });
-      void this.loadMyCodes();
-      void this.loadBalance();
-    } else {
-      const message = typeof answer.message === 'string' && answer.message ? answer.message : undefined;
-      this.showSnackBar(message ?? 'Issue failed — need store credit', { type: SnackBarType.error });
+    if (PendingGiftPurchases.inFlight) return;
+    this.startLoading();
+    let result;
+    try {
+      result = await PendingGiftPurchases.perform({ amount });
+    } finally {
+      this.stopLoading();
+    }
+    const { outcome, earlier } = result;
+    switch (outcome.kind) {
+      case 'done': {
+        const code = outcome.record.code;
+        runInAction(() => (this.issuedCode = code === undefined || code === null ? '' : String(code)));
+        this.showSnackBar(earlier ? EARLIER_SETTLED : 'Digital gift issued', { type: SnackBarType.success });
+        void this.loadMyCodes();
+        void this.loadBalance();
+        return;
+      }
+      case 'refused':
+        this.showSnackBar(outcome.message || 'Issue failed — need store credit', {
+          type: SnackBarType.error,
+        });
+        return;
+      case 'unknown':
+        Loggers.error(`Gift code purchase outcome unknown: ${textForm(outcome.error)}`);
+        this.showSnackBar(SPEND_UNKNOWN, { type: SnackBarType.error, showSec: 5 });
+        void this.loadBalance();
+        return;
+      default:
+        return;
     }
   }
 

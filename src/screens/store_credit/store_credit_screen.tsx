@@ -147,8 +147,10 @@ export const StoreCreditScreen = observer(function StoreCreditScreen() {
               key={amount}
               testID={`buy-code-${amount}`}
               accessibilityRole="button"
+              accessibilityState={{ disabled: c.isPurchasing }}
+              disabled={c.isPurchasing}
               onPress={() => void c.purchase(amount)}
-              style={styles.chip}
+              style={[styles.chip, c.isPurchasing ? styles.chipBusy : null]}
             >
               <Text style={MyTextStyle.outfitSemiBold({ size: 14, color: INK })}>{`$${amount}`}</Text>
             </Pressable>
@@ -243,6 +245,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  chipBusy: { opacity: 0.5 },
   issued: {
     marginTop: 16,
     backgroundColor: '#FFFFFF',

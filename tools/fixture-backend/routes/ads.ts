@@ -5,9 +5,10 @@
  * with one of their own listings, a known placement, its channel and 1 to 30 whole days.
  */
 import { sessionUser } from '../data/games';
+import { KeyedAnswers } from '../data/keyed_answers';
 import { type Json, newId, store } from '../data/store';
 import { findUser, intField, now, page } from '../data/views';
-import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
+import { type FixtureAnswer, type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 type Placement = { id: string; label: string; price_per_day: number; hint?: string; channel: string };
 
@@ -37,6 +38,8 @@ export const PLACEMENTS: readonly Placement[] = [
 ];
 
 let campaigns: Json[] = [];
+/** Campaigns launched, once per seller and key. */
+const launches = new KeyedAnswers();
 
 function seedCampaigns(): void {
   campaigns = [
@@ -66,7 +69,10 @@ const campaignView = (c: Json): Json => {
 };
 
 export const adsRoutes: RouteModule = {
-  reset: seedCampaigns,
+  reset: () => {
+    seedCampaigns();
+    launches.clear();
+  },
   routes: {
     'ads/placements': () => ok({ placements: PLACEMENTS.map((p) => ({ ...p })) }),
     'ads/myCampaigns': (request) => {
@@ -86,43 +92,7 @@ export const adsRoutes: RouteModule = {
     'ads/create': (request) => {
       const userId = speaker(request);
       if (userId === undefined) return refuse('Please sign in first');
-      if (findUser(userId)?.seller_status !== 'APPROVED') return refuse('Approved sellers only');
-      const { fields } = request;
-      const product = store.products.find(
-        (p) => p.id === intField(fields, 'product_id') && p.user_id === userId,
-      );
-      if (!product) return refuse('Choose one of your own listings');
-      const placement = PLACEMENTS.find((p) => p.id === fields.placement);
-      if (!placement) return refuse('Unknown placement');
-      const days = Number(fields.days);
-      if (!/^\d+$/.test(fields.days ?? '') || days < 1 || days > 30)
-        return refuse('Days must be a whole number from 1 to 30');
-      if (fields.channel !== placement.channel) return refuse('The channel does not match the placement');
-      const running = campaigns.some(
-        (c) =>
-          c.user_id === userId &&
-          c.product_id === product.id &&
-          c.placement === placement.id &&
-          c.status === 'active',
-      );
-      if (running) return refuse('This listing already runs on that placement');
-      const campaign: Json = {
-        id: newId(),
-        user_id: userId,
-        product_id: product.id,
-        product: { id: product.id, title: product.title },
-        placement: placement.id,
-        channel: placement.channel,
-        status: 'active',
-        days,
-        spent_cents: 0,
-        total_budget_cents: Math.round(placement.price_per_day * 100) * days,
-        impressions: 0,
-        clicks: 0,
-        created_at: now(),
-      };
-      campaigns.unshift(campaign);
-      return ok(campaignView(campaign), 'Campaign launched');
+      return launches.once(userId, request.fields.idempotency_key, () => launch(userId, request.fields));
     },
     'ads/pause': (request) => {
       const userId = speaker(request);
@@ -139,6 +109,45 @@ export const adsRoutes: RouteModule = {
     },
   },
 };
+
+/** Launches a campaign for one of the seller's listings, with the real backend's checks. */
+function launch(userId: number, fields: Record<string, string>): FixtureAnswer {
+  if (findUser(userId)?.seller_status !== 'APPROVED') return refuse('Approved sellers only');
+  const product = store.products.find((p) => p.id === intField(fields, 'product_id') && p.user_id === userId);
+  if (!product) return refuse('Choose one of your own listings');
+  const placement = PLACEMENTS.find((p) => p.id === fields.placement);
+  if (!placement) return refuse('Unknown placement');
+  const days = Number(fields.days);
+  if (!/^\d+$/.test(fields.days ?? '') || days < 1 || days > 30)
+    return refuse('Days must be a whole number from 1 to 30');
+  if (fields.channel !== placement.channel) return refuse('The channel does not match the placement');
+  const running = campaigns.some(
+    (c) =>
+      c.user_id === userId &&
+      c.product_id === product.id &&
+      c.placement === placement.id &&
+      c.status === 'active',
+  );
+  if (running) return refuse('This listing already runs on that placement');
+  const campaign: Json = {
+    id: newId(),
+    user_id: userId,
+    product_id: product.id,
+    product: { id: product.id, title: product.title },
+    placement: placement.id,
+    channel: placement.channel,
+    status: 'active',
+    days,
+    spent_cents: 0,
+    total_budget_cents: Math.round(placement.price_per_day * 100) * days,
+    impressions: 0,
+    clicks: 0,
+    idempotency_key: fields.idempotency_key ?? null,
+    created_at: now(),
+  };
+  campaigns.unshift(campaign);
+  return ok(campaignView(campaign), 'Campaign launched');
+}
 
 /** The campaigns held since the last reset (tests). */
 export function adCampaigns(): readonly Json[] {

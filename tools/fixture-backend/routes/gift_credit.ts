@@ -2,6 +2,7 @@
  * The buyers' store credit: balances with their activity, gift codes to redeem, digital codes bought from
  * credit, and the physical gift-card products of the catalogue (ids 317 to 320).
  */
+import { KeyedAnswers } from '../data/keyed_answers';
 import { type Json, newId, store } from '../data/store';
 import { intField, now } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
@@ -17,6 +18,9 @@ export const giftCredit = {
   statements: [] as Json[],
   codes: [] as Json[],
 };
+
+/** Digital codes bought, once per buyer and key. */
+const purchases = new KeyedAnswers();
 
 export function creditOf(userId: number): number {
   return giftCredit.balances.get(userId) ?? 0;
@@ -69,6 +73,7 @@ function giftCardProducts(): Json[] {
 
 export const giftCreditRoutes: RouteModule = {
   reset: () => {
+    purchases.clear();
     giftCredit.balances = new Map(Object.entries(SEEDED).map(([id, b]) => [Number(id), b]));
     giftCredit.statements = [
       { id: 1, user_id: 1, type: 'CREDIT', amount: 15, summary: 'Game prize', created_at: now() },
@@ -109,14 +114,24 @@ export const giftCreditRoutes: RouteModule = {
     },
     'gift-credit/purchase': ({ fields }) => {
       const userId = intField(fields, 'user_id') ?? 0;
-      const amount = Number(fields.amount);
-      if (![10, 25, 50, 100].includes(amount)) return refuse('Choose an amount of 10, 25, 50 or 100');
-      if (creditOf(userId) + 0.0001 < amount) return refuse('Not enough store credit');
-      const code = `PELMO-${String(newId()).padStart(6, '0')}`;
-      const gift = { id: newId(), user_id: userId, code, amount, redeemed_by: null, created_at: now() };
-      giftCredit.codes.unshift(gift);
-      moveCredit(userId, -amount, 'DEBIT', `Digital gift code ${code}`);
-      return ok({ gift }, 'Digital gift issued');
+      return purchases.once(userId, fields.idempotency_key, () => {
+        const amount = Number(fields.amount);
+        if (![10, 25, 50, 100].includes(amount)) return refuse('Choose an amount of 10, 25, 50 or 100');
+        if (creditOf(userId) + 0.0001 < amount) return refuse('Not enough store credit');
+        const code = `PELMO-${String(newId()).padStart(6, '0')}`;
+        const gift = {
+          id: newId(),
+          user_id: userId,
+          code,
+          amount,
+          redeemed_by: null,
+          idempotency_key: fields.idempotency_key ?? null,
+          created_at: now(),
+        };
+        giftCredit.codes.unshift(gift);
+        moveCredit(userId, -amount, 'DEBIT', `Digital gift code ${code}`);
+        return ok({ gift }, 'Digital gift issued');
+      });
     },
   },
 };

@@ -5,9 +5,10 @@
  * and the balance, as the real backend does.
  */
 import { sessionUser } from '../data/games';
+import { KeyedAnswers } from '../data/keyed_answers';
 import { type Json, newId } from '../data/store';
 import { findUser, now } from '../data/views';
-import { ok, refuse, type RouteModule } from '../types';
+import { type FixtureAnswer, ok, refuse, type RouteModule } from '../types';
 import { creditOf, giftCredit } from './gift_credit';
 
 const NOT_SIGNED_IN = 'Please sign in first';
@@ -57,15 +58,19 @@ const hosting = {
   sites: [] as Json[],
 };
 
+/** Subscriptions paid, once per seller and key. */
+const subscribes = new KeyedAnswers();
+
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 function renewal(days: number): string {
   return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-function subscriptionOf(plan: Json, days: number): Json {
+function subscriptionOf(plan: Json, days: number, key?: string): Json {
   return {
     id: newId(),
+    idempotency_key: key ?? null,
     plan: { plan_key: plan.plan_key, name: plan.name },
     status: 'ACTIVE',
     payment_type: 'STORECREDIT',
@@ -75,6 +80,7 @@ function subscriptionOf(plan: Json, days: number): Json {
 
 export const hostingRoutes: RouteModule = {
   reset: () => {
+    subscribes.clear();
     hosting.subscriptions = new Map([[4, subscriptionOf(PLANS[0], 12)]]);
     hosting.sites = [
       { id: 1, user_id: 3, title: 'Clay & Kiln Studio', subdomain: 'claykiln', status: 'DRAFT' },
@@ -96,28 +102,7 @@ export const hostingRoutes: RouteModule = {
     'hosting/subscribe': ({ headers, fields }) => {
       const user = sessionUser(headers, fields);
       if (user === undefined) return refuse(NOT_SIGNED_IN);
-      if (findUser(user)?.seller_status !== 'APPROVED') return refuse('Hosting is for approved sellers only');
-      const plan = PLANS.find((p) => p.plan_key === fields.plan_key);
-      if (!plan) return refuse('Choose one of the hosting plans');
-      if (fields.payment_type !== 'STORECREDIT') return refuse('Hosting is paid with store credit');
-      const current = hosting.subscriptions.get(user) as { plan?: Json } | undefined;
-      if (current?.plan?.plan_key === plan.plan_key) return refuse('This plan is already active');
-      const price = Number(plan.price_month);
-      if (price > creditOf(user)) return refuse('Not enough store credit');
-      giftCredit.balances.set(user, cents(creditOf(user) - price));
-      giftCredit.statements.unshift({
-        id: newId(),
-        user_id: user,
-        type: 'DEBIT',
-        amount: price,
-        summary: `Hosting plan ${String(plan.name)}`,
-        created_at: now(),
-      });
-      hosting.subscriptions.set(user, subscriptionOf(plan, 30));
-      return ok(
-        { subscription: hosting.subscriptions.get(user) },
-        `${String(plan.name)} plan active · $${price.toFixed(2)} paid from store credit`,
-      );
+      return subscribes.once(user, fields.idempotency_key, () => subscribe(user, fields));
     },
     'hosting/cancel': ({ headers, fields }) => {
       const user = sessionUser(headers, fields);
@@ -128,3 +113,29 @@ export const hostingRoutes: RouteModule = {
     },
   },
 };
+
+/** Subscribes the seller to a plan paid from store credit: the checks of the real backend, then the debit. */
+function subscribe(user: number, fields: Record<string, string>): FixtureAnswer {
+  if (findUser(user)?.seller_status !== 'APPROVED') return refuse('Hosting is for approved sellers only');
+  const plan = PLANS.find((p) => p.plan_key === fields.plan_key);
+  if (!plan) return refuse('Choose one of the hosting plans');
+  if (fields.payment_type !== 'STORECREDIT') return refuse('Hosting is paid with store credit');
+  const current = hosting.subscriptions.get(user) as { plan?: Json } | undefined;
+  if (current?.plan?.plan_key === plan.plan_key) return refuse('This plan is already active');
+  const price = Number(plan.price_month);
+  if (price > creditOf(user)) return refuse('Not enough store credit');
+  giftCredit.balances.set(user, cents(creditOf(user) - price));
+  giftCredit.statements.unshift({
+    id: newId(),
+    user_id: user,
+    type: 'DEBIT',
+    amount: price,
+    summary: `Hosting plan ${String(plan.name)}`,
+    created_at: now(),
+  });
+  hosting.subscriptions.set(user, subscriptionOf(plan, 30, fields.idempotency_key));
+  return ok(
+    { subscription: hosting.subscriptions.get(user) },
+    `${String(plan.name)} plan active · $${price.toFixed(2)} paid from store credit`,
+  );
+}
