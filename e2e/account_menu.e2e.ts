@@ -94,6 +94,38 @@ e2e('log out from the menu leaves nothing of the account on the device', async (
   if (!server.requests.some((r) => r.path === 'user/logout')) throw new Error('no log-out request');
 });
 
+e2e('three quick taps on the Notifications switch send one update', async ({ page, server, shot }) => {
+  const app = new OptionsPage(page);
+  await app.storeShouldNotify(server.url, 1, 0);
+  await app.presetSession({ ...AVA, should_notify: 0 });
+  await app.open(server.url);
+  await app.openMenu();
+  const toggle = byTestId(page, 'my-switch-push-notifications');
+  await toggle.scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="my-switch-push-notifications"]')?.getAttribute('aria-checked') ===
+      'false',
+  );
+  const before = server.requests.length;
+  for (let i = 0; i < 3; i++) await toggle.click({ timeout: 2000 });
+  for (let i = 0; i < 100 && !server.requests.slice(before).some((r) => r.path === 'user/edit'); i++)
+    await page.waitForTimeout(50);
+  // Past the debounce: a second report would have come by now.
+  await page.waitForTimeout(1200);
+  const edits = server.requests.slice(before).filter((r) => r.path === 'user/edit');
+  const sent = edits.map((r) => r.fields.should_notify).join(',');
+  if (sent !== '1') throw new Error(`the switch sent should_notify ${sent}`);
+  if ((await toggle.getAttribute('aria-checked')) !== 'true') throw new Error('the switch is not on');
+  await shot('account-menu-notifications-on');
+  // The year menu in the order search's suffix takes its tap too.
+  await app.row('my-orders').scrollIntoViewIfNeeded();
+  await app.row('my-orders').click();
+  await byTestId(page, 'orders-year').click({ timeout: 2000 });
+  await byTestId(page, 'orders-year-popup').waitFor();
+  await shot('my-orders-year-menu');
+});
+
 e2e('a blocked account sees only its screen and can log out', async ({ page, server, shot }) => {
   const app = new OptionsPage(page);
   await app.presetSession({ id: 7, fullname: 'Bo Blocked', is_blocked: 1 }, {});

@@ -42,7 +42,8 @@ e2e('the three sign-in forms switch and keep what was typed', async ({ page, ser
   await byTestId(page, 'login-google').waitFor();
   expectEqual('e-mail on the reset form', await app.field('email').inputValue(), 'ava@demo.pelmo');
   await app.button('forget-submit').click();
-  await app.snackBar().getByText('to reset your password.', { exact: false }).waitFor();
+  // The one support address, the same as Help names.
+  await app.snackBar().getByText('Email support@pelmo.example to reset your password.').waitFor();
   await shot('accounts-login-forget');
   if (server.requests.some((r) => r.path === 'register')) throw new Error('"Reset" sent a request');
 
@@ -65,6 +66,14 @@ e2e('a wrong password shows the backend message and stays on the form', async ({
   await app.snackBar().getByText('Incorrect e-mail or password').waitFor();
   await shot('accounts-login-wrong-password');
   await app.section('login').waitFor();
+  expectEqual('signed-in flag', await app.stored('isLogin'), null);
+
+  // A text that is no e-mail address is refused on the form and makes no account.
+  const sent = server.requests.filter((r) => r.path === 'register').length;
+  await app.signIn('not-an-email 😀', 'x');
+  await app.snackBar().getByText('Please enter a valid e-mail address').waitFor();
+  await shot('accounts-login-not-an-email');
+  expectEqual('sign-ins sent', server.requests.filter((r) => r.path === 'register').length, sent);
   expectEqual('signed-in flag', await app.stored('isLogin'), null);
   expectEqual('console errors', consoleErrors, []);
 });

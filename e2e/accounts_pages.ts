@@ -91,6 +91,22 @@ export class OptionsPage extends LoginPage {
     if (!json.status) throw new Error(`the application was refused: ${json.message}`);
   }
 
+  /** Stores a demo user's push choice straight at the backend. */
+  async storeShouldNotify(baseURL: string, userId: number, value: 0 | 1): Promise<void> {
+    const answer = await fetch(new URL('api/user/edit', baseURL), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        apikey: DEMO_API_KEY,
+        authToken: issueSessionToken(userId),
+        'X-Platform-Code': 'pelmo',
+      },
+      body: new URLSearchParams({ user_id: String(userId), should_notify: String(value) }),
+    });
+    const json = (await answer.json()) as { status?: boolean; message?: string };
+    if (!json.status) throw new Error(`the push choice was refused: ${json.message}`);
+  }
+
   /** Drags the onboarding pager one page: -1 to the next page, 1 to the previous one. */
   async swipePager(direction: -1 | 1): Promise<void> {
     const box = await byTestId(this.page, 'on-boarding-pager').boundingBox();

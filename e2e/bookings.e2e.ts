@@ -2,6 +2,14 @@
 import { AVA, GamesPage } from './games_pages';
 import { e2e } from './harness';
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2026-12-28" as the app writes a day: "28 Dec 2026". */
+function shownDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return `${date} ${MONTHS[month - 1]} ${year}`;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 function dayFromNow(days: number): string {
   const d = new Date();
@@ -60,7 +68,8 @@ e2e(
     await app.screen('my-reservations').waitFor();
     const row = page.locator('[data-testid^="reservation-"]').first();
     await row.getByText('Knitting Workshop').waitFor();
-    await row.getByText(`${day} 11:30:00 → ${day} 13:00:00`).waitFor();
+    // The times as a person reads them, the day written once.
+    await row.getByText(`${shownDay(day)}, 11:30 → 13:00`).waitFor();
     await row.getByText('CONFIRMED').waitFor();
     await shot('my-reservations');
     await row.getByText('Cancel').click();

@@ -1,6 +1,6 @@
 /** Browsing the catalogue: the home tab, categories, search, the marketplace and favourites. */
 import { AVA, CataloguePage } from './catalogue_pages';
-import { e2e } from './harness';
+import { e2e, VIEWPORT } from './harness';
 
 /** The grid's cards (not the seller links inside them). */
 const CARDS = '[data-testid^="vertical-product-card-"]:not([data-testid*="seller"])';
@@ -75,6 +75,10 @@ e2e('a search with a sort order shows the results cheapest first', async ({ page
   if (server.requests.filter((r) => r.path === 'products/searchProduct').length !== 2)
     throw new Error('typing sent more than one search');
   await app.id('search-sort').click();
+  const popup = await app.id('search-sort-popup').boundingBox();
+  await shot('catalogue-search-sort-menu');
+  if (!popup || popup.x < 0 || popup.x + popup.width > VIEWPORT.width)
+    throw new Error(`the sort menu runs off the screen: ${JSON.stringify(popup)}`);
   await page.getByText('Price Low to High').click();
   await app.until('the sorted search', async () =>
     server.requests.some((r) => r.path === 'products/searchProduct' && r.fields.sort === 'price_low'),
@@ -90,6 +94,18 @@ e2e('a search with a sort order shows the results cheapest first', async ({ page
   });
   await app.picturesLoaded('products-grid');
   await shot('catalogue-search-sorted');
+
+  // A long text that finds nothing is named whole, wrapped inside the screen.
+  const long = 'nothingmatchesthisratherlongsearchtextatall0123456789';
+  await app.id('search-field').fill(long);
+  const empty = app.id('no-data-description');
+  await empty.waitFor();
+  await shot('catalogue-search-empty-long');
+  const box = await empty.boundingBox();
+  const clipped = await empty.evaluate((e) => e.scrollWidth > e.clientWidth + 1);
+  if (!box || box.x < 0 || box.x + box.width > VIEWPORT.width || clipped)
+    throw new Error(`the empty search state cuts the text: ${JSON.stringify(box)}`);
+  if (!((await empty.textContent()) ?? '').includes(long)) throw new Error('the searched text is not named');
 });
 
 e2e('the marketplace pages a chip to its end and stops asking', async ({ page, server, shot }) => {

@@ -406,7 +406,11 @@ e2e(
     await page.getByText('Gift code copied to clipboard').waitFor();
     await shot('store-credit-issued');
     await app.id('gift-card-100-add').click();
-    await page.getByText('$100 gift card added — checkout with card or store credit').waitFor();
+    await page.getByText('$100.00 gift card added — checkout with card or store credit').waitFor();
+    // The activity writes its amounts as every amount is written.
+    const activity = await app.id('credit-activity').allInnerTexts();
+    if (activity.length === 0 || !activity.every((line) => /\$\d+\.\d\d —/.test(line)))
+      throw new Error(`credit activity lines: ${JSON.stringify(activity)}`);
     await app.id('gift-card-100').scrollIntoViewIfNeeded();
     await shot('store-credit-gift-cards');
     // The ledger: one payment of the default 1.00 is recorded and listed.
@@ -414,7 +418,7 @@ e2e(
     await app.id('option-dlt-payments').click();
     await app.id('screen-dlt-payment').waitFor();
     await app.id('dlt-pay').click();
-    await app.id('dlt-entry').waitFor();
+    await app.id('dlt-entry').first().getByText('$1.00', { exact: false }).waitFor();
     expectEqual('ledger payment', server.requests.find((r) => r.path === 'dlt/pay')?.fields.amount, '1.00');
     await shot('ledger-payments');
   },

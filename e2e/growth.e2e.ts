@@ -125,8 +125,14 @@ e2e(
     await card.getByText(/spotlight · paused/).waitFor();
     if (server.requests.filter((r) => r.path === 'ads/pause').length !== 1)
       throw new Error('Pause was sent twice');
+    // A paused campaign's button says what it does.
+    await pause.getByText('Resume', { exact: true }).waitFor();
     await card.scrollIntoViewIfNeeded();
     await shot('growth-promote-campaigns');
+    await pause.click();
+    await app.snack('Campaign resumed');
+    await card.getByText(/spotlight · active/).waitFor();
+    await pause.getByText('Pause', { exact: true }).waitFor();
 
     await app.id('promote-assistant').click();
     await app.screen('seller-ai-assistant').waitFor();

@@ -67,3 +67,24 @@ export function safeName(name: string): string {
 export function ensureArtifacts(): void {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 }
+
+/**
+ * Throws when a control (a button, a switch, a field, a link) sits inside a disabled pressable on the
+ * page: a browser delivers no click inside a disabled button, and a reader announces what is in it as
+ * disabled. Every screenshot checks the screen it shows.
+ */
+export async function expectNoControlInDisabled(page: Page, where: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const controls =
+      'button, [role="button"], [role="switch"], [role="checkbox"], [role="menuitem"], input, textarea, a[href], [tabindex="0"]';
+    const nested: string[] = [];
+    for (const outer of Array.from(document.querySelectorAll('button[disabled], [aria-disabled="true"]'))) {
+      const inner = outer.querySelector(controls);
+      if (!inner) continue;
+      const name = (e: Element) => e.getAttribute('data-testid') ?? e.tagName.toLowerCase();
+      nested.push(`${name(inner)} inside the disabled ${name(outer)}`);
+    }
+    return nested;
+  });
+  if (found.length) throw new Error(`${where}: ${found.join('; ')}`);
+}

@@ -139,7 +139,10 @@ e2e(
     await app.screen('hosting-plans').waitFor();
     await app.id('hosting-sellers-only').waitFor();
     await app.id('hosting-plan-button-growth').getByText('Sellers only').waitFor();
-    await app.id('hosting-plan-button-growth').click();
+    // Dimmed and announced as unavailable: a tap on it goes nowhere.
+    if ((await app.id('hosting-plan-button-growth').getAttribute('aria-disabled')) !== 'true')
+      throw new Error('"Sellers only" is offered as a button');
+    await app.id('hosting-plan-button-growth').click({ force: true });
     await shot('hosting-buyer');
     if (server.requests.some((r) => r.path === 'hosting/subscribe'))
       throw new Error('a buyer could subscribe');

@@ -19,6 +19,9 @@ e2e(
     await host.byId('home-live-room-0').waitFor();
     await host.page.locator('[data-testid="home-live-section"]').scrollIntoViewIfNeeded();
     await shot('live-home-rooms');
+    // The "+n" tile stands for the other rooms: it is captioned as such, not with the fourth host's name.
+    const caption = await host.byId('home-live-more-caption').innerText();
+    if (caption !== 'More lives') throw new Error(`the "more" tile is captioned ${JSON.stringify(caption)}`);
     await host.byId('home-live-more').click();
     await host.screen('live-list').waitFor();
     await host.byId('live-card-2').click();

@@ -77,6 +77,65 @@ e2e("one's own store shows share and publish with the publish sheet", async ({ p
   await shot('profile-go-live');
 });
 
+e2e(
+  "a buyer's profile shows the stored number as values; names, phones and pins out of bounds are refused",
+  async ({ page, server, shot }) => {
+    const app = new ShellPage(page);
+    await app.presetSession(AVA);
+    await app.open(server.url);
+    await app.screen('dashboard').waitFor();
+    await app.tab(4).click();
+    await byTestId(page, 'options-profile-card').click();
+    await app.screen('manage-profile').waitFor();
+    // A UK number is GB +44, not the first +44 row of the table.
+    await byTestId(page, 'phone-field-code').getByText('GB +44').waitFor();
+    await byTestId(page, 'want-to-be-seller').waitFor();
+    await shot('manage-profile-buyer');
+    if ((await byTestId(page, 'want-to-be-seller').locator('[data-testid="seller-tag"]').count()) !== 0)
+      throw new Error('a buyer is badged as a seller');
+    const name = byTestId(page, 'manage-fullname-input');
+    const [value, hint] = await name.evaluate((e) => [
+      getComputedStyle(e).color,
+      getComputedStyle(e, '::placeholder').color,
+    ]);
+    if (value === hint) throw new Error(`a filled value is drawn in the hint colour ${hint}`);
+
+    const edits = () => server.requests.filter((r) => r.path === 'user/edit').length;
+    const before = edits();
+    await name.fill('N'.repeat(310));
+    await byTestId(page, 'manage-save').click();
+    await byTestId(page, 'snack-bar').getByText('A name may have at most 60 characters').waitFor();
+    await name.fill('Ava Turner');
+    await byTestId(page, 'phone-field-number-input').fill('-1');
+    await byTestId(page, 'manage-save').click();
+    await byTestId(page, 'snack-bar').getByText('Please enter a valid phone number').waitFor();
+    await shot('manage-profile-phone-refused');
+    if (edits() !== before) throw new Error('a refused profile was sent');
+    await page.locator('[data-testid="top-bar-back"]').last().click();
+
+    await app.screen('options').waitFor({ state: 'visible' });
+    await byTestId(page, 'option-delivery-address').scrollIntoViewIfNeeded();
+    await byTestId(page, 'option-delivery-address').click();
+    await app.screen('delivery-addresses').waitFor();
+    await byTestId(page, 'add-address').click();
+    await app.screen('add-delivery-address').waitFor();
+    await byTestId(page, 'address-fullname-input').fill('Ava Turner');
+    await byTestId(page, 'address-phone-number-input').fill('-12abc😀');
+    await byTestId(page, 'address-address-input').fill('9 Leith Walk');
+    await byTestId(page, 'address-locality-input').fill('Leith');
+    await byTestId(page, 'address-pin-input').fill('EH6 8RG');
+    await byTestId(page, 'address-submit').click();
+    await byTestId(page, 'snack-bar').getByText('Please enter a valid phone number').waitFor();
+    await byTestId(page, 'address-phone-number-input').fill('7700900555');
+    await byTestId(page, 'address-pin-input').fill('-999');
+    await byTestId(page, 'address-submit').click();
+    await byTestId(page, 'snack-bar').getByText('Please enter a valid postal code').waitFor();
+    await shot('address-form-pin-refused');
+    if (server.requests.some((r) => r.path === 'delivery-address/add'))
+      throw new Error('a refused address was sent');
+  },
+);
+
 e2e('a refused profile edit stays on the screen; the other settings save', async ({ page, server, shot }) => {
   const app = new ShellPage(page);
   await app.presetSession(NORDIC);
@@ -96,6 +155,12 @@ e2e('a refused profile edit stays on the screen; the other settings save', async
   await byTestId(page, 'manage-save').click();
   await app.screen('options').waitFor({ state: 'visible' });
   await byTestId(page, 'options-user-name').getByText('Nordic Threads Ltd').waitFor();
+  // The home greeting, built before the rename, says the new name too.
+  await app.tab(0).click();
+  await byTestId(page, 'home-greeting').getByText('Hello Nordic Threads Ltd, Hope you are fine!').waitFor();
+  await shot('home-greeting-after-rename');
+  await app.tab(4).click();
+  await app.screen('options').waitFor({ state: 'visible' });
 
   await byTestId(page, 'option-other-settings').click();
   await app.screen('other-settings').waitFor();
@@ -127,6 +192,9 @@ e2e(
     await byTestId(page, 'home-bell').click();
     await app.screen('notifications').waitFor();
     await byTestId(page, 'activity-100').waitFor();
+    // Every row says when it happened; the chat row says what happened too.
+    await byTestId(page, 'activity-100').getByTestId('notification-time').waitFor();
+    await byTestId(page, 'activity-104').getByText('sent you a message', { exact: false }).waitFor();
     await shot('notifications-activity');
     await byTestId(page, 'notifications-tab-1').click();
     await page.getByText('Weekend sale').waitFor();

@@ -11,7 +11,15 @@ import * as path from 'node:path';
 import { startFixtureServer } from '../tools/fixture-backend/server';
 import { portFromEnv } from '../tools/port_choice';
 import { ensureChromium } from './ensure_chromium';
-import { ARTIFACTS, ensureArtifacts, launchBrowser, registeredTests, safeName, VIEWPORT } from './harness';
+import {
+  ARTIFACTS,
+  ensureArtifacts,
+  expectNoControlInDisabled,
+  launchBrowser,
+  registeredTests,
+  safeName,
+  VIEWPORT,
+} from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -60,6 +68,7 @@ async function main(): Promise<void> {
         server,
         shot: async (name) => {
           await page.screenshot({ path: path.join(ARTIFACTS, `${safeName(name)}.png`) });
+          await expectNoControlInDisabled(page, name);
         },
       });
       console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);

@@ -141,6 +141,9 @@ e2e('a seller creates a product with two pictures and an option group', async ({
   await app.id('add-product-preview').waitFor();
   await page.getByText('Alpaca Scarf').waitFor();
   await app.pictureShown();
+  // A product not yet listed has no reviews: the preview shows no rating.
+  if ((await app.id('add-product-preview').locator('[data-testid="rating-tag"]').count()) !== 0)
+    throw new Error('the preview shows a rating for a new product');
   await shot('seller-wizard-page-4');
   await app.id('add-product-next').click();
   await app.screen('products').waitFor();
@@ -208,6 +211,9 @@ e2e(
     await app.screen('seller-orders-by-status').locator('[data-testid="seller-order-40000"]').waitFor();
     await shot('seller-orders-pending');
     await app.back();
+    const tile = async (status: string) =>
+      Number.parseInt((await app.id(`orders-tile-${status}`).innerText()).trim(), 10);
+    const [pending, shipped] = [await tile('PENDING'), await tile('SHIPPED')];
 
     await app.id('seller-order-40000').click();
     await app.screen('seller-order').waitFor();
@@ -241,6 +247,21 @@ e2e(
     await shot('seller-order-refused');
     await app.back();
     await page.locator('[data-testid="order-status-label-40000"]').getByText('Shipped').last().waitFor();
+    // The tiles count the shipped order where it is now, without a refresh.
+    await page.waitForFunction(
+      ([p, s]) =>
+        ['PENDING', 'SHIPPED']
+          .map((status) =>
+            Number.parseInt(
+              document.querySelector(`[data-testid="orders-tile-${status}"]`)?.textContent ?? '',
+              10,
+            ),
+          )
+          .join() === [p - 1, s + 1].join(),
+      [pending, shipped],
+      { timeout: 5000 },
+    );
+    await shot('seller-orders-tiles-after-shipping');
     const reloads = server.requests.filter((r) => r.path === 'orders/fetchOrderDetailById').length;
     await app.id('seller-order-40000').click();
     await app.screen('seller-order').waitFor();

@@ -1,6 +1,8 @@
 import { autorun } from 'mobx';
 
-import { DynamicTranslations, tr } from './dynamic_translations';
+import { captureLogs } from '@/test/log_capture';
+
+import { DynamicTranslations, MISSING_TEXT_PREFIX, tr } from './dynamic_translations';
 
 function holder(current: string, fallback: string, tables: Record<string, Record<string, string>>) {
   const t = new DynamicTranslations();
@@ -79,5 +81,19 @@ describe('addTranslations', () => {
     } finally {
       DynamicTranslations.setShared(previous);
     }
+  });
+});
+
+describe('a gap in a table', () => {
+  test('is said once per key, only for a loaded table of a language other than English', () => {
+    const logs = captureLogs();
+    const fr = holder('fr', 'en', { fr: { Home: 'Accueil' } });
+    for (const key of ['Home', 'Show All', 'Show All', '']) fr.translate(key);
+    holder('en', 'en', { en: {} }).translate('Show All');
+    holder('es', 'en', {}).translate('Show All');
+    logs.stop();
+    expect(logs.lines().filter((line) => line.includes(MISSING_TEXT_PREFIX))).toEqual([
+      `INFO ${MISSING_TEXT_PREFIX}fr: "Show All"`,
+    ]);
   });
 });

@@ -6,6 +6,11 @@
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { Loggers } from '@/utilities/loggers';
+
+/** The start of the log line that names a key the current language's table has no text for. */
+export const MISSING_TEXT_PREFIX = 'No language-table text in ';
+
 /** Key to text. Tables are built without a prototype, so keys such as "constructor" are plain keys. */
 export type LanguageTable = Record<string, string>;
 
@@ -92,10 +97,30 @@ export class DynamicTranslations {
 
   /** The text of `key` in the current language, else the fallback language, else the key itself. */
   translate(key: string): string {
+    const current = this.currentTable();
+    const text = own(current, key);
+    if (text !== undefined) return text;
+    if (current !== undefined) this.noteMissing(key);
     const fallback = Object.prototype.hasOwnProperty.call(this.tables, this.fallbackLanguage)
       ? this.tables[this.fallbackLanguage]
       : undefined;
-    return own(this.currentTable(), key) ?? own(fallback, key) ?? key;
+    return own(fallback, key) ?? key;
+  }
+
+  /** The keys already said to lack a text, per language. */
+  private readonly missing = new Set<string>();
+
+  /**
+   * Says once per key and language that a loaded table of a language other than English (the keys'
+   * own language) has no text for it, so a table's gaps can be found and filled.
+   */
+  private noteMissing(key: string): void {
+    const code = this.currentLanguage;
+    if (baseCode(code) === 'en' || key.trim() === '') return;
+    const id = `${code}\u0000${key}`;
+    if (this.missing.has(id)) return;
+    this.missing.add(id);
+    Loggers.info(`${MISSING_TEXT_PREFIX}${code}: ${JSON.stringify(key)}`);
   }
 }
 

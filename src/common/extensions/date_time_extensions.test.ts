@@ -2,7 +2,7 @@ import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { DateTime } from '@/models/date_time';
 
 import { loadDateLocale } from './date_locales';
-import { formatDateLabel, timeAgo } from './date_time_extensions';
+import { formatDateLabel, shownDateTime, timeAgo } from './date_time_extensions';
 
 const previous = DynamicTranslations.shared;
 afterEach(() => DynamicTranslations.setShared(previous));
@@ -87,5 +87,23 @@ describe('formatDateLabel', () => {
   test('month names follow the language', async () => {
     await language('es');
     expect(formatDateLabel(new Date(2025, 0, 2), now)).toBe('ene 2, 2025');
+  });
+});
+
+describe('shownDateTime', () => {
+  beforeEach(() => language('en'));
+
+  test.each<[string | undefined, string]>([
+    // The backend's instants and local times read as a person reads them, never as the wire text.
+    ['2026-12-27T08:23:30.571Z', '27 Dec 2026, 08:23'],
+    ['2026-12-28 10:00:00', '28 Dec 2026, 10:00'],
+    ['2026-12-28', '28 Dec 2026'],
+    // Nothing is lost: a text that is no date shows as it came.
+    ['next Tuesday', 'next Tuesday'],
+    ['2026-02-30 10:00:00', '2026-02-30 10:00:00'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p is shown as %p', (value, shown) => {
+    expect(shownDateTime(value)).toBe(shown);
   });
 });

@@ -85,5 +85,25 @@ export function formatDateLabel(moment: Moment, now: Date = new Date()): string 
   return formatIn(own, 'MMM d, yyyy');
 }
 
+/**
+ * A date and time as a person reads it, "27 Dec 2026, 08:23", in the app's language; a date without a
+ * time of day ("2026-12-27") as "27 Dec 2026". A text that is no date is shown as it came (nothing is
+ * lost), and none is the empty text.
+ */
+export function shownDateTime(value: string | Moment | undefined): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return '';
+    const parsed = DateTime.parse(text);
+    if (!parsed) return text;
+    return formatIn(
+      ownFields(parsed),
+      /^[+-]?\d{4,6}-?\d{2}-?\d{2}$/.test(text) ? 'd MMM yyyy' : 'd MMM yyyy, HH:mm',
+    );
+  }
+  return formatIn(ownFields(value), 'd MMM yyyy, HH:mm');
+}
+
 /** The date-time extension. */
-export const DateTimeExtension = { timeAgo, formatDateLabel };
+export const DateTimeExtension = { timeAgo, formatDateLabel, shownDateTime };

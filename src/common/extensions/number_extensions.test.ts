@@ -2,7 +2,7 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { Settings } from '@/models/settings';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 
-import { Fomatter, Optional, showWithCurrency } from './number_extensions';
+import { Fomatter, Optional, showAmountValue, showWithCurrency } from './number_extensions';
 
 describe('makeToString', () => {
   test.each<[number, string]>([
@@ -54,5 +54,18 @@ describe('showWithCurrency', () => {
   ])('currency %p and %p give %p', (currency, amount, expected) => {
     withCurrency(currency);
     expect(showWithCurrency(amount)).toBe(expected);
+  });
+
+  test.each<[unknown, string]>([
+    // A backend value, a number or a decimal text, is written like every amount.
+    [15, '€15.00'],
+    ['4.5', '€4.50'],
+    // Anything else shows as it came, and none as nothing rather than "null".
+    ['n/a', 'n/a'],
+    [null, ''],
+    [undefined, ''],
+  ])('the backend value %p is shown as %p', (value, shown) => {
+    withCurrency('€');
+    expect(showAmountValue(value)).toBe(shown);
   });
 });

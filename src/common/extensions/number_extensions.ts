@@ -2,6 +2,7 @@
  * Number extensions: compact counts (1.5K, or 1.5 K with a space) and amounts with the marketplace's
  * currency sign.
  */
+import { amountOf } from '@/common/api_services/raw_answer_readers';
 import { SessionManager } from '@/common/managers/session_manager';
 
 function compact(n: number, spaced: boolean): string {
@@ -27,6 +28,16 @@ export const Optional = {
 export function showWithCurrency(amount: number): string {
   const currency = SessionManager.shared.getSettings()?.currency;
   return `${currency ? currency : '$'}${amount.toFixed(2)}`;
+}
+
+/**
+ * An amount as the backend sent it (a number or a decimal text), written as every amount is; a value
+ * that is no amount is shown as it came, and none as the empty text, so a record never shows "null".
+ */
+export function showAmountValue(value: unknown): string {
+  const amount = amountOf(value);
+  if (amount !== undefined) return showWithCurrency(amount);
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The currency a payment service charges in, as an amount is shown in it. */

@@ -4,8 +4,16 @@
  * Corners of the smooth-cornered shapes are approximated with a plain corner radius.
  */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import React, { type ReactNode } from 'react';
+import {
+  type AccessibilityRole,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
@@ -97,6 +105,49 @@ export const CommonButton = observer(function CommonButton({
     </View>
   );
 });
+
+export interface TapAreaProps {
+  /** No action: the area is a plain view, and the controls inside it take their own taps. */
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  children: ReactNode;
+}
+
+/**
+ * A tappable row or area that may hold controls of its own (a switch, a menu, a field). Without an
+ * action it is not a disabled pressable but a plain view: a browser delivers no click to anything inside
+ * a disabled button, and a reader would announce the controls in it as disabled.
+ */
+export function TapArea({
+  onTap,
+  style,
+  testID,
+  accessibilityRole,
+  accessibilityLabel,
+  children,
+}: TapAreaProps) {
+  if (!onTap) {
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 export interface BuildBorderRoundIconProps {
   path: string;

@@ -3,7 +3,15 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useRef, useState } from 'react';
-import { type GestureResponderEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
@@ -27,10 +35,34 @@ export interface MenuProps {
   testID?: string;
 }
 
-/** Shows `children`; a tap opens the menu 5 to the right of and 35 below its top-left corner. */
+/** Keeps a menu clear of the screen's edges by this much. */
+const EDGE_GAP = 8;
+
+/**
+ * Where a menu of `size` opened at `at` is drawn on a `screen`: moved left and up as far as it must be
+ * to stay inside, but never past the top-left edge.
+ */
+export function keepInside(
+  at: { x: number; y: number },
+  size: { width: number; height: number } | undefined,
+  screen: { width: number; height: number },
+): { x: number; y: number } {
+  if (!size) return at;
+  const x = Math.max(EDGE_GAP, Math.min(at.x, screen.width - size.width - EDGE_GAP));
+  const y = Math.max(EDGE_GAP, Math.min(at.y, screen.height - size.height - EDGE_GAP));
+  return { x, y };
+}
+
+/**
+ * Shows `children`; a tap opens the menu 5 to the right of and 35 below its top-left corner, moved in
+ * where it would run off the screen.
+ */
 export const Menu = observer(function Menu({ items, children, testID = 'menu' }: MenuProps) {
   const anchor = useRef<View>(null);
+  const screen = useWindowDimensions();
   const [position, setPosition] = useState<{ x: number; y: number } | undefined>(undefined);
+  // The popup's size once laid out; until then it is drawn unseen, so it never shows off the edge.
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const open = (event?: GestureResponderEvent) => {
     // Open at once where the tap says the anchor is, then settle on the anchor's measured corner.
     const touch = event?.nativeEvent;
@@ -42,7 +74,11 @@ export const Menu = observer(function Menu({ items, children, testID = 'menu' }:
         setPosition((open) => (open ? { x: x + 5, y: y + 35 } : open));
     });
   };
-  const close = () => setPosition(undefined);
+  const close = () => {
+    setPosition(undefined);
+    setSize(undefined);
+  };
+  const shown = position ? keepInside(position, size, screen) : undefined;
   return (
     <>
       <Pressable ref={anchor} testID={testID} accessibilityRole="button" onPress={open}>
@@ -50,14 +86,19 @@ export const Menu = observer(function Menu({ items, children, testID = 'menu' }:
       </Pressable>
       <Modal transparent visible={position !== undefined} onRequestClose={close} animationType="none">
         <Pressable testID={`${testID}-outside`} style={StyleSheet.absoluteFill} onPress={close} />
-        {position ? (
+        {shown ? (
           <View
             testID={`${testID}-popup`}
+            onLayout={(event) => {
+              const { width, height } = event.nativeEvent.layout;
+              setSize((was) => (was?.width === width && was.height === height ? was : { width, height }));
+            }}
             style={[
               styles.popup,
               {
-                left: position.x,
-                top: position.y,
+                left: shown.x,
+                top: shown.y,
+                opacity: size ? 1 : 0,
                 backgroundColor: cWhite(),
                 shadowColor: withOpacity(cTextSecondary(), 0.3),
               },

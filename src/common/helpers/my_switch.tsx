@@ -75,6 +75,7 @@ export const MySwitch = observer(function MySwitch({
       testID={testID ?? `my-switch-${id}`}
       accessibilityRole="switch"
       accessibilityState={disabled ? { checked: on, disabled } : { checked: on }}
+      aria-checked={on}
       disabled={disabled || undefined}
       onPress={onPress}
       style={disabled ? styles.disabled : undefined}

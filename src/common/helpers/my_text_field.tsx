@@ -8,7 +8,6 @@ import {
   type GestureResponderEvent,
   Keyboard,
   type KeyboardTypeOptions,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -27,6 +26,7 @@ import {
 } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
 
+import { TapArea } from './buttons';
 import { HighlightedTextInput } from './highlighted_text_input';
 import { SheetHost } from './sheet_host';
 import { SvgIcon } from './svg_icon';
@@ -152,8 +152,9 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
     selectionColor: cGreyDark1(),
     textAlignVertical: isExpand ? ('top' as const) : ('center' as const),
   };
+  // A value is written darker than the hint, so a filled field never looks empty.
   const inputStyle = [
-    MyTextStyle.outfitLight({ size: 16, color: cTextSecondary() }),
+    MyTextStyle.outfitLight({ size: 16, color: cThemeDark() }),
     styles.input,
     { paddingHorizontal: horizontalPadding },
   ];
@@ -185,21 +186,20 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
         style={[styles.box, { backgroundColor, height: isExpand ? 130 : 45 }]}
       >
         {disabled ? (
-          <Pressable testID={`${testID}-tap`} style={styles.fill} onPress={onTap} disabled={!onTap}>
+          <TapArea testID={`${testID}-tap`} style={styles.fill} onTap={onTap}>
             {input}
-          </Pressable>
+          </TapArea>
         ) : (
           input
         )}
         {suffix ? (
-          <Pressable
+          <TapArea
             testID={`${testID}-suffix`}
-            onPress={onSuffixTap}
-            disabled={!onSuffixTap}
+            onTap={onSuffixTap}
             style={[styles.suffix, { marginRight: horizontalPadding }]}
           >
             {suffix}
-          </Pressable>
+          </TapArea>
         ) : null}
       </View>
     </View>

@@ -349,7 +349,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  centred: { textAlign: 'center' },
+  // As wide as the message, not as its text: a long word then wraps instead of running off both edges.
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
   description: { marginTop: 10 },
   webRefresh: { alignItems: 'center', paddingVertical: 8 },
   refreshDisc: {

@@ -157,6 +157,7 @@ async function payWithPaypal(request: PaypalRequest): Promise<PaymentOutcome> {
   if (typeof token.access_token !== 'string')
     throw new Error(serviceMessage(token, 'PayPal refused the keys'));
   const bearer = { Authorization: `Bearer ${token.access_token}`, 'Content-Type': 'application/json' };
+  if (request.verifyOnly) return lookUpPaypal(base, bearer, request.verifyOnly.paymentId);
   const payment = await callService(`${base}/v1/payments/payment`, {
     method: 'POST',
     headers: bearer,
@@ -180,22 +181,52 @@ async function payWithPaypal(request: PaypalRequest): Promise<PaymentOutcome> {
   if (page.kind !== 'returned' || page.url.startsWith(request.cancelUrl)) return { kind: 'cancelled' };
   const payerId = new URL(page.url).searchParams.get('PayerID');
   if (!payerId) return { kind: 'failed', message: 'PayPal returned no payer' };
-  const executed = await callService(
-    `${base}/v1/payments/payment/${encodeURIComponent(payment.id)}/execute`,
-    {
+  // The buyer approved: from here on the execution may have taken the money, so an answer that cannot
+  // be read leaves the payment to be looked up again by its id, never paid again.
+  let executed: JsonObject;
+  try {
+    executed = await callService(`${base}/v1/payments/payment/${encodeURIComponent(payment.id)}/execute`, {
       method: 'POST',
       headers: bearer,
       body: JSON.stringify({ payer_id: payerId }),
-    },
-  );
+    });
+  } catch {
+    return { kind: 'unverified', reference: payment.id };
+  }
   if (executed.state === 'approved') return { kind: 'paid', result: executed };
+  if (executed.state === undefined && executed.name === undefined)
+    return { kind: 'unverified', reference: payment.id };
   return { kind: 'failed', message: serviceMessage(executed, String(executed.name ?? 'declined')) };
+}
+
+/** A payment looked up again by its id: paid once PayPal has executed it ("approved"). */
+async function lookUpPaypal(
+  base: string,
+  bearer: Record<string, string>,
+  paymentId: string,
+): Promise<PaymentOutcome> {
+  let found: JsonObject;
+  try {
+    found = await callService(`${base}/v1/payments/payment/${encodeURIComponent(paymentId)}`, {
+      headers: bearer,
+    });
+  } catch {
+    return { kind: 'unverified', reference: paymentId };
+  }
+  if (found.state === 'approved') return { kind: 'paid', result: found };
+  // Created but never executed, failed, cancelled or expired: PayPal took nothing.
+  if (typeof found.state === 'string' || found.name === 'INVALID_RESOURCE_ID') return { kind: 'cancelled' };
+  return { kind: 'unverified', reference: paymentId };
 }
 
 async function payWithSslCommerz(request: SslCommerzRequest): Promise<PaymentOutcome> {
   const base =
     request.environment === 'live' ? 'https://securepay.sslcommerz.com' : 'https://sandbox.sslcommerz.com';
   const { sdkType: _sdkType, ...fields } = request.fields;
+  if (request.verifyOnly) {
+    const found = await lookUpSslCommerz(base, fields);
+    return found.kind === 'none' ? { kind: 'cancelled' } : found;
+  }
   const started = await callService(`${base}/gwprocess/v4/api.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -220,19 +251,44 @@ async function payWithSslCommerz(request: SslCommerzRequest): Promise<PaymentOut
   const page = await HostedPageState.shared.open(started.GatewayPageURL, 'SSLCommerz', (url) =>
     url.startsWith(request.returnUrl),
   );
+  // The money is taken on the hosted page: a look-up that cannot be read, or a page that said success
+  // while no record is there yet, leaves the transaction to be looked up again by its tran_id.
+  const found = await lookUpSslCommerz(base, fields);
+  if (found.kind !== 'none') return found;
+  if (page.kind === 'returned' && page.url.includes('outcome=success'))
+    return { kind: 'unverified', reference: String(fields.tran_id) };
+  return page.kind === 'returned' && page.url.includes('outcome=fail')
+    ? { kind: 'failed', message: 'FAILED' }
+    : { kind: 'cancelled' };
+}
+
+/**
+ * The validation records of a transaction: its validated record as paid, one still "PENDING" or an
+ * answer that cannot be read as unverified, another record as it is; none when there is no record.
+ */
+async function lookUpSslCommerz(
+  base: string,
+  fields: Record<string, string | null>,
+): Promise<PaymentOutcome | { kind: 'none' }> {
+  const reference = String(fields.tran_id);
   const query = form({
     tran_id: fields.tran_id,
     store_id: fields.store_id,
     store_passwd: fields.store_passwd,
     format: 'json',
   });
-  const found = await callService(`${base}/validator/api/merchantTransIDvalidationAPI.php?${query}`, {});
+  let found: JsonObject;
+  try {
+    found = await callService(`${base}/validator/api/merchantTransIDvalidationAPI.php?${query}`, {});
+  } catch {
+    return { kind: 'unverified', reference };
+  }
   const records = Array.isArray(found.element) ? found.element.filter(isJsonObject) : [];
   const record = records.find((r) => r.status === 'VALID' || r.status === 'VALIDATED') ?? records[0];
+  if (record?.status === 'PENDING') return { kind: 'unverified', reference };
   if (record) return { kind: 'paid', result: record };
-  return page.kind === 'returned' && page.url.includes('outcome=fail')
-    ? { kind: 'failed', message: 'FAILED' }
-    : { kind: 'cancelled' };
+  if (found.APIConnect !== undefined && found.APIConnect !== 'DONE') return { kind: 'unverified', reference };
+  return { kind: 'none' };
 }
 
 export function createPaymentPort(): PaymentPort {

@@ -28,7 +28,7 @@ export function createPaymentPort(): PaymentPort {
   return {
     pay: async (request: PaymentRequest): Promise<PaymentOutcome> => {
       // The demo page reports its outcome itself, so no verification is ever left pending here.
-      if (request.service === 'PAYSTACK' && request.verifyOnly) return { kind: 'cancelled' };
+      if ('verifyOnly' in request && request.verifyOnly) return { kind: 'cancelled' };
       const ref = `${Date.now().toString(36)}${nextCheckout++}`;
       const page = await HostedPageState.shared.open(demoPageUrl(request, ref), request.service);
       if (page.kind !== 'message' || page.data.ref !== ref) return { kind: 'cancelled' };

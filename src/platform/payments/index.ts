@@ -66,6 +66,11 @@ export interface PaypalRequest {
   /** Where PayPal returns after approval and after a cancel. */
   returnUrl: string;
   cancelUrl: string;
+  /**
+   * Only look up the payment of this id again (one whose execution answer was lost): no new payment is
+   * created and no page is shown; "paid" when PayPal has executed it.
+   */
+  verifyOnly?: { paymentId: string };
 }
 
 export interface SslCommerzRequest {
@@ -75,6 +80,11 @@ export interface SslCommerzRequest {
   fields: Record<string, string | null>;
   /** Where the hosted page returns after success, failure and cancel. */
   returnUrl: string;
+  /**
+   * Only look the transaction of "tran_id" up again (one whose validation could not be read): no new
+   * checkout is started and no page is shown.
+   */
+  verifyOnly?: boolean;
 }
 
 export type PaymentRequest =
@@ -93,8 +103,9 @@ export type PaymentOutcome =
   /** The buyer picked a wallet outside the checkout (Razorpay's external wallets). */
   | { kind: 'externalWallet'; wallet?: string }
   /**
-   * The service may have taken the payment, but its record could not be read (the verification call
-   * failed): the transaction of `reference` must be verified again, never paid again.
+   * The service may have taken the payment, but its record could not be read (Paystack's verification,
+   * PayPal's execution or SSLCommerz's validation look-up got no answer, or the service still processes
+   * it): the payment of `reference` must be verified again, never paid again.
    */
   | { kind: 'unverified'; reference: string };
 

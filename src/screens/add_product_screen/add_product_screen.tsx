@@ -444,8 +444,9 @@ export function previewProduct(controller: AddProductScreenController): Product 
   product.price = toNumber(controller.priceController.text);
   product.checked_price = toNumber(controller.checkedPriceController.text);
   product.options = optionsText(controller.attributes);
-  product.rating = 5;
-  product.product_review_count = 100;
+  // A product being entered has no reviews yet: the preview shows no rating rather than a made-up one.
+  product.rating = 0;
+  product.product_review_count = 0;
   product.product_images = [
     ...controller.newImages.map((file) => {
       const image = new ProductImage();

@@ -13,6 +13,7 @@ import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { TINY_PNG } from '@/test/picture_file';
 import { watchSnackBars } from '@/test/snack_bars';
 
+import { previewProduct } from './add_product_screen';
 import {
   AddProductScreenController,
   attributeOf,
@@ -330,4 +331,10 @@ test('without product categories the button leads to the seller settings and bac
   );
   (nav.calls[0].params as { onClose: () => void }).onClose();
   expect(c.categories.map((x) => x.title)).toEqual(['Fashion']);
+});
+
+test('the preview of a product being entered shows no rating or review count of its own', () => {
+  const preview = previewProduct(new AddProductScreenController());
+  expect(preview.rating ?? 0).toBe(0);
+  expect(preview.product_review_count ?? 0).toBe(0);
 });

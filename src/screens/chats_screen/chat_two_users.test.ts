@@ -149,6 +149,17 @@ test('text, image and video both ways; the first message sets both sides and the
   await eventually(() => expect(texts(n)).toEqual(['Look at this', '', 'Hello!']));
 });
 
+test('a message of blanks sends nothing; a message and a caption are sent without their outer blanks', async () => {
+  const a = openChat(ava, nordic);
+  send(ava, a, '   \n\t ');
+  send(ava, a, '  Hello there  ');
+  send(ava, a, '  ', MessageType.image, 'chat/p.jpg');
+  await eventually(() => expect(side(nordic, ava)?.newMsgCount).toBe(2));
+  const n = openChat(nordic, ava);
+  await eventually(() => expect(texts(n)).toEqual(['', 'Hello there']));
+  expect(side(nordic, ava)?.lastMsg).toBe('Image');
+});
+
 test('unread badges: counted, marked unread by hand, one new message, then read on leaving', async () => {
   const a = openChat(ava, nordic);
   send(ava, a, 'one');

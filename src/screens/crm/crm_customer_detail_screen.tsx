@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { shownDateTime } from '@/common/extensions/date_time_extensions';
 import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyLoader } from '@/common/helpers/my_cached_image';
@@ -30,7 +31,7 @@ function Heading({ text }: { text: string }) {
 
 function orderLine(order: CrmRecentOrder): string {
   const amount = order.payableAmount === undefined ? '' : showWithCurrency(order.payableAmount);
-  return `#${order.number ?? '—'} · ${amount} · ${order.createdAt}`;
+  return `#${order.number ?? '—'} · ${amount} · ${shownDateTime(order.createdAt)}`;
 }
 
 /** Runs a request whose failure the controller passes on; here it is only logged. */

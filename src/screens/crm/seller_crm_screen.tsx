@@ -46,7 +46,7 @@ export function CustomerAvatar({ letter, size = 44 }: { letter: string; size?: n
 }
 
 const CustomerRow = observer(function CustomerRow({ row, index }: { row: CrmCustomerRow; index: number }) {
-  const spent = row.totalSpent === undefined ? '$0' : showWithCurrency(row.totalSpent);
+  const spent = showWithCurrency(row.totalSpent ?? 0);
   const id = row.customer?.id;
   return (
     <Pressable

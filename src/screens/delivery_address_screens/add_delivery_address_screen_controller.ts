@@ -13,6 +13,7 @@ import { SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SelectCountryController } from '@/common/managers/select_country_controller';
 import { Nav } from '@/core/navigation';
+import { addressRefusal } from '@/models/account_fields';
 import { AddressType, type DeliveryAddress, DeliveryAddressExtra } from '@/models/delivery_address';
 import { type LocationPermission, locationPort } from '@/platform/location';
 import { Loggers, textForm } from '@/utilities/loggers';
@@ -161,6 +162,15 @@ export class AddDeliveryAddressScreenController extends SelectCountryController 
     ];
     if (required.some((c) => c.text.length === 0)) {
       this.showSnackBar('All fields required', { type: SnackBarType.error });
+      return;
+    }
+    const refusal = addressRefusal({
+      fullname: this.nameController.text,
+      phone_number: this.phoneController.text,
+      pin: this.pinController.text,
+    });
+    if (refusal) {
+      this.showSnackBar(refusal, { type: SnackBarType.error });
       return;
     }
     const places = this.placeFields();

@@ -4,9 +4,9 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AddPlusButton } from '@/common/helpers/buttons';
+import { AddPlusButton, TapArea } from '@/common/helpers/buttons';
 import { Menu } from '@/common/helpers/menu';
 import { MyShimmer } from '@/common/helpers/my_cached_image';
 import { SmartListView } from '@/common/helpers/smart_list_view';
@@ -52,14 +52,16 @@ export const DeliveryAddressesScreen = observer(function DeliveryAddressesScreen
             'The added addresses will be displayed here. To add a new address, please click on the plus button.',
         }}
         itemBuilder={(address) => (
-          <Pressable
+          <TapArea
             testID={`address-${address.id ?? 'new'}`}
-            disabled={!onSelect}
-            onPress={() => {
-              if (!onSelect) return;
-              close();
-              onSelect(address);
-            }}
+            onTap={
+              onSelect
+                ? () => {
+                    close();
+                    onSelect(address);
+                  }
+                : undefined
+            }
           >
             <DeliveryAddressCard
               address={address}
@@ -77,7 +79,7 @@ export const DeliveryAddressesScreen = observer(function DeliveryAddressesScreen
                 </Menu>
               }
             />
-          </Pressable>
+          </TapArea>
         )}
       />
     </View>

@@ -113,7 +113,8 @@ export function greeting(fullname: string | undefined): string {
   return `${tr('Hello')} ${fullname ?? ''}, ${tr('Hope you are fine!')}`;
 }
 
-export function HomeTopSection() {
+/** Watches the stored user: a rename shows in the greeting at once. */
+export const HomeTopSection = observer(function HomeTopSection() {
   const name = SessionManager.shared.getUser()?.fullname;
   return (
     <View testID="home-top-section" style={styles.top}>
@@ -147,7 +148,7 @@ export function HomeTopSection() {
       </ScrollView>
     </View>
   );
-}
+});
 
 /** The red "LIVE" pill and "SELLING" heading. */
 export function HomeLiveHeader() {
@@ -220,14 +221,31 @@ export const HomeLiveSection = observer(function HomeLiveSection() {
                   </Pressable>
                 ) : null}
               </View>
-              <Pressable accessibilityRole="button" onPress={() => openRoom(room)} style={styles.slotName}>
-                <Text
-                  numberOfLines={1}
-                  style={[MyTextStyle.outfitRegular({ size: 14, color: cThemeDark() }), styles.center]}
+              {i === 3 && more !== undefined ? (
+                // The "more" tile stands for the rooms beyond three, so it names no single host.
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => Nav.push('LiveListScreen')}
+                  style={styles.slotName}
                 >
-                  {host?.username ?? host?.fullname ?? ''}
-                </Text>
-              </Pressable>
+                  <Text
+                    testID="home-live-more-caption"
+                    numberOfLines={1}
+                    style={[MyTextStyle.outfitRegular({ size: 14, color: cThemeDark() }), styles.center]}
+                  >
+                    {tr('More lives')}
+                  </Text>
+                </Pressable>
+              ) : (
+                <Pressable accessibilityRole="button" onPress={() => openRoom(room)} style={styles.slotName}>
+                  <Text
+                    numberOfLines={1}
+                    style={[MyTextStyle.outfitRegular({ size: 14, color: cThemeDark() }), styles.center]}
+                  >
+                    {host?.username ?? host?.fullname ?? ''}
+                  </Text>
+                </Pressable>
+              )}
             </View>
           );
         })}

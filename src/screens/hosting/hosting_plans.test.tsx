@@ -319,6 +319,8 @@ describe('the screen', () => {
     expect(screen.getByText('Approved sellers only. Apply to sell first.')).toBeTruthy();
     expect(screen.getByTestId('hosting-apply')).toBeTruthy();
     expect(screen.getByTestId('hosting-plan-button-growth')).toHaveTextContent('Sellers only');
+    // Shown and announced as unavailable, not as a button that does nothing.
+    expect(screen.getByTestId('hosting-plan-button-growth')).toBeDisabled();
     fireEvent.press(screen.getByTestId('hosting-plan-button-growth'));
     expect(kit.sent('hosting/subscribe')).toHaveLength(0);
     expect(screen.getByTestId('hosting-plan-starter')).toHaveTextContent(

@@ -90,6 +90,8 @@ const PlanCard = observer(function PlanCard({
         text={view.label}
         height={46}
         isBorder={!view.canSubscribe}
+        // "Sellers only" takes no tap: it is shown dimmed and announced as unavailable, not as a button.
+        enabled={isSeller || view.current}
         margin={{ marginTop: 12 }}
         onTap={view.canSubscribe ? () => void state._subscribe(view.key) : undefined}
       />

@@ -5,6 +5,7 @@
  */
 import { maskedLogLine } from '@/common/api_services/api_service';
 import { withReaderLibrary } from '@/common/api_services/raw_answer_readers';
+import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { isJsonObject, type JsonObject } from '@/models/json';
 
 // Made on first use: the reader library loads with the screen (see raw_answer_readers).
@@ -101,8 +102,8 @@ export function activePlanKey(subscription: JsonObject | undefined): string {
   return readers().SubscriptionReader.parse(subscription).plan?.plan_key ?? '';
 }
 
-/** "$" and two decimals: the hosting screen writes money with a fixed dollar sign. */
-export const dollars = (value: number): string => `$${value.toFixed(2)}`;
+/** An amount as every screen writes it. */
+export const dollars = (value: number): string => showWithCurrency(value);
 
 export interface PlanView {
   key: string;

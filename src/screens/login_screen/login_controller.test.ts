@@ -9,6 +9,8 @@ import { FirebaseNotificationManager } from '@/common/managers/firebase_notifica
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { FieldRefusals } from '@/models/account_fields';
+import { Settings } from '@/models/settings';
 import { UserModel } from '@/models/user';
 import { setFirebaseAuth } from '@/platform/firebase_auth';
 import { FakeFirebaseAuth } from '@/platform/firebase_auth/fake';
@@ -88,19 +90,19 @@ describe('the register request', () => {
       ],
     ],
     [
-      'e-mail registration without an at-sign and without a push token',
+      'e-mail registration with a name of its own and without a push token',
       () => {
         push.token = null;
         return controller({
-          email: 'nobody',
+          email: 'nobody@demo.test',
           name: ' No Body ',
           password: 'pw',
           retype: 'pw',
         }).registerMail();
       },
       [
-        ['identity', 'nobody'],
-        ['email', 'nobody'],
+        ['identity', 'nobody@demo.test'],
+        ['email', 'nobody@demo.test'],
         ['fullname', 'No Body'],
         ['device_token', 'No Token'],
         ['login_type', 'EMAIL'],
@@ -172,6 +174,27 @@ describe('what the user is told', () => {
       [LoginTexts.passwordsDiffer],
     ],
     [
+      'log in with a text that is not an e-mail address',
+      () => undefined,
+      () => controller({ email: 'not-an-email 😀', password: 'x' }),
+      'email',
+      [FieldRefusals.email],
+    ],
+    [
+      'register with an address without its domain',
+      () => undefined,
+      () => controller({ email: 'ava@', name: 'A', password: 'p', retype: 'p' }),
+      'register',
+      [FieldRefusals.email],
+    ],
+    [
+      'register with a name longer than an account keeps',
+      () => undefined,
+      () => controller({ email: 'a@b.c', name: 'N'.repeat(61), password: 'p', retype: 'p' }),
+      'register',
+      [FieldRefusals.name],
+    ],
+    [
       'a wrong password',
       () => undefined,
       () => controller({ email: 'ava@demo.pelmo', password: 'wrong' }),
@@ -230,6 +253,17 @@ describe('what the user is told', () => {
     expect(snackTexts().join(' ')).not.toContain('127.0.0.1');
     if (texts[0] === LoginTexts.googleUnreachable) expect(logs.lines().join('\n')).toContain('127.0.0.1');
     if (texts.length === 0) expect(logs.lines().join('\n')).toContain('Firebase error: ');
+    // A form's own refusal sends nothing.
+    if (
+      (
+        [
+          LoginTexts.allFieldsRequired,
+          LoginTexts.passwordsDiffer,
+          ...Object.values(FieldRefusals),
+        ] as string[]
+      ).includes(texts[0] ?? '')
+    )
+      expect(kit.sent('register')).toEqual([]);
   });
 
   test('a password of spaces counts as filled in and is sent as it is', async () => {
@@ -237,7 +271,9 @@ describe('what the user is told', () => {
     expect(kit.only('register').fields.password).toBe('   ');
   });
 
-  test('"Reset" sends nothing and names the support address', () => {
+  test('"Reset" sends nothing and names the one support address, the one Help names', () => {
+    // A settings record naming another address changes nothing: the app names one support address.
+    SessionManager.shared.setSettings(Settings.fromJson({ support_email: 'desk@elsewhere.test' }));
     controller({ email: 'ava@demo.pelmo' }).forgotPassword();
     expect(snackTexts()).toEqual(['Email support@pelmo.example to reset your password.']);
     expect(kit.server.requests).toHaveLength(0);

@@ -17,6 +17,7 @@ import { BuildSettings } from '@/config/build_settings';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
+import { FieldRefusals, isEmailAddress, isNameWithinBounds } from '@/models/account_fields';
 import { LoginType } from '@/models/login_type';
 import { type UserModel } from '@/models/user';
 import { firebaseAuth, type FirebaseUser } from '@/platform/firebase_auth';
@@ -152,6 +153,7 @@ export class LoginController extends BaseController {
       this.showSnackBar(LoginTexts.allFieldsRequired, { type: SnackBarType.error });
       return;
     }
+    if (!this.emailLooksRight()) return;
     this.startLoading();
     await this._signInWithApiEmail(this.fullNameController.text.trim());
   }
@@ -170,14 +172,25 @@ export class LoginController extends BaseController {
       this.showSnackBar(LoginTexts.passwordsDiffer, { type: SnackBarType.error });
       return;
     }
+    if (!this.emailLooksRight()) return;
+    if (!isNameWithinBounds(fullName)) {
+      this.showSnackBar(FieldRefusals.name, { type: SnackBarType.error });
+      return;
+    }
     this.startLoading();
     await this._signInWithApiEmail(fullName);
   }
 
-  /** "Reset": sends nothing; tells the user where to ask. */
+  /** A malformed e-mail address is refused here, before anything is sent (else it would make an account). */
+  private emailLooksRight(): boolean {
+    if (isEmailAddress(this.emailController.text.trim())) return true;
+    this.showSnackBar(FieldRefusals.email, { type: SnackBarType.error });
+    return false;
+  }
+
+  /** "Reset": sends nothing; tells the user where to ask, at the one support address Help names too. */
   forgotPassword(): void {
-    const address = SessionManager.shared.getSettings()?.support_email?.trim() || supportEmail();
-    this.showSnackBar(`${tr('Email')} ${address} ${tr('to reset your password.')}`, {
+    this.showSnackBar(`${tr('Email')} ${supportEmail()} ${tr('to reset your password.')}`, {
       type: SnackBarType.error,
     });
   }

@@ -55,7 +55,6 @@ export const WantToBecomeSellerCard = observer(function WantToBecomeSellerCard({
       <Text style={MyTextStyle.outfitMedium({ size: 16, color: cThemeDark() })}>
         {tr(pending ? 'Your seller application is pending.' : 'Want to be Seller')}
       </Text>
-      {pending ? null : <SellerTag />}
       <View style={styles.flex} />
       <MenuIcon name="chevron" size={22} color={cGreyDark1()} />
     </Pressable>

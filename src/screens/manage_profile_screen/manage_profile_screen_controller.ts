@@ -9,6 +9,7 @@ import { UserService } from '@/common/api_services/user_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { profileRefusal } from '@/models/account_fields';
 import { User } from '@/models/user';
 import { type PickedMedia } from '@/platform/media_picker';
 import { ImageVideoManager } from '@/platform/media_picker/image_video_manager';
@@ -73,19 +74,25 @@ export class ManageProfileScreenController extends BaseController {
   }
 
   async editProfile(): Promise<void> {
+    const fields = {
+      fullname: this.fullnameController.text,
+      username: this.usernameController.text,
+      email: this.emailController.text,
+      phone_number: this.phoneNumberController.text,
+      phone_code: this.phoneCode,
+      bio: this.bioController.text,
+    };
+    // What the backend would refuse is refused here, before anything is sent.
+    const refusal = profileRefusal(fields);
+    if (refusal) {
+      this.showSnackBar(refusal, { type: SnackBarType.error });
+      return;
+    }
     this.startLoading();
     try {
-      const answer = await UserService.shared.editProfile(
-        {
-          fullname: this.fullnameController.text,
-          username: this.usernameController.text,
-          email: this.emailController.text,
-          phone_number: this.phoneNumberController.text,
-          phone_code: this.phoneCode,
-          bio: this.bioController.text,
-        },
-        { files: this.pickedImage ? { profile: [this.pickedImage] } : {} },
-      );
+      const answer = await UserService.shared.editProfile(fields, {
+        files: this.pickedImage ? { profile: [this.pickedImage] } : {},
+      });
       this.stopLoading();
       if (answer.status !== true) {
         this.showSnackBar(answer.message || 'Profile not saved', { type: SnackBarType.error });

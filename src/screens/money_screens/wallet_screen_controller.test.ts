@@ -1,3 +1,4 @@
+import { PaymentTexts } from '@/common/managers/payment_gateways/payment_callbacks';
 import { PaymentFailureTexts } from '@/common/managers/payment_gateways/payment_failure_texts';
 import { PaymentGatewayManager } from '@/common/managers/payment_gateways/payment_gateway_manager';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -154,6 +155,36 @@ describe('adding money', () => {
     expect(port.requests).toMatchObject([{ amountMinor: '26' }]);
     expect(settles()[0].fields.amount).toBe('26.0');
     expect(acceptedSettlements()).toMatchObject([{ amount: 26 }]);
+  });
+
+  test('a PayPal top-up whose execution answer was lost is kept, named, and is the next top-up once it is found paid', async () => {
+    SessionManager.shared.setSettings(
+      Settings.fromJson({
+        currency: '$',
+        paymentGateway: { payment_type: 'PAYPAL', paypal_client_id: 'pp', paypal_currency_code: 'USD' },
+      }),
+    );
+    PaymentGatewayManager.resetShared();
+    port.answer({ kind: 'unverified', reference: 'PAYID-7' });
+    const c = wallet();
+    c.addAmountController.setText('10');
+    await c.addMoneyToWallet();
+    expect(snacks.texts()).toEqual([PaymentTexts.notYetVerified('PayPal', 'PAYID-7')]);
+    expect(settles()).toEqual([]);
+    const paid = {
+      id: 'PAYID-7',
+      state: 'approved',
+      transactions: [{ amount: { total: '10.00', currency: 'USD' } }],
+    };
+    port.answer({ kind: 'paid', result: paid });
+    await c.addMoneyToWallet();
+    // Looked up, not paid again; its record is settled.
+    expect(port.requests.map((r) => r.service === 'PAYPAL' && r.verifyOnly?.paymentId)).toEqual([
+      undefined,
+      'PAYID-7',
+    ]);
+    expect(settles().map((r) => r.fields.transaction_summary)).toEqual([JSON.stringify(paid)]);
+    expect(acceptedSettlements()).toMatchObject([{ amount: 10 }]);
   });
 
   test('a payment failure is shown and nothing is settled', async () => {

@@ -219,6 +219,7 @@ export class WalletScreenController extends BaseController {
         user: admin,
         amount: fromCents(cents),
         method,
+        purpose: 'wallet-topup',
         onFailure: (text) => (failure = text),
         onSuccess: (result) => (paid = result),
       });

@@ -58,8 +58,11 @@ const CartCard = observer(function CartCard({ sellerCart }: { sellerCart: Seller
           >
             {Fomatter.makeToString(sellerCart.items.length)}
           </Text>
-          <Text style={[MyTextStyle.outfitRegular({ size: 15, color: cTextSecondary() }), styles.label]}>
-            {tr('Items')}
+          <Text
+            testID={`cart-card-${id}-count-label`}
+            style={[MyTextStyle.outfitRegular({ size: 15, color: cTextSecondary() }), styles.label]}
+          >
+            {sellerCart.items.length === 1 ? tr('Item') : tr('Items')}
           </Text>
           <Text
             testID={`cart-card-${id}-total`}

@@ -122,3 +122,16 @@ describe('pulling the activity list to refresh', () => {
     if (after === 0) expect(screen.getByText('No Notifications')).toBeTruthy();
   });
 });
+
+test('every activity row says what happened and when, a chat row too', async () => {
+  render(<NotificationScreen />);
+  await waitFor(() => expect(screen.getByTestId('activity-104')).toBeTruthy());
+  for (const id of ['activity-100', 'activity-101', 'activity-104']) {
+    const row = within(screen.getByTestId(id));
+    expect(row.getByTestId('activity-text').props.children).toMatch(/\S+ \S/);
+    expect(row.getByTestId('notification-time').props.children).not.toBe('');
+  }
+  expect(within(screen.getByTestId('activity-104')).getByTestId('activity-text').props.children).toMatch(
+    /sent you a message$/,
+  );
+});

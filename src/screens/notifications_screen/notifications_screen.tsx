@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { timeAgo } from '@/common/extensions/date_time_extensions';
 import { MyCachedImage, MyCachedProfileImage, MyShimmer } from '@/common/helpers/my_cached_image';
 import { SmartListView } from '@/common/helpers/smart_list_view';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -19,6 +20,7 @@ import { InterstitialManager } from '@/common/managers/ads/interstitial_manager'
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
+import { type DateTime } from '@/models/date_time';
 import {
   NotificationExtra,
   type PlatformNotification,
@@ -38,6 +40,24 @@ function goToProfile(n: UserNotification): void {
 
 function goToReel(n: UserNotification): void {
   Nav.push('SingleReelScreen', { reelId: n.data?.reel?.id ?? 0 });
+}
+
+/** A chat notification has no message key of its own: its row still says what happened. */
+function activityMessage(notification: UserNotification, type: UserNotificationType): string {
+  return type === UserNotificationType.chat
+    ? tr('sent you a message')
+    : NotificationExtra.message(notification);
+}
+
+/** When it happened, in words ("5 min", "Yesterday"); nothing for a notification without a time. */
+function NotificationTime({ moment }: { moment: DateTime | undefined }) {
+  const text = moment ? timeAgo(moment) : '';
+  if (text === '') return null;
+  return (
+    <Text testID="notification-time" style={MyTextStyle.outfitRegular({ size: 12, color: cTextSecondary() })}>
+      {text}
+    </Text>
+  );
 }
 
 function UserNotificationCard({ notification }: { notification: UserNotification }) {
@@ -62,9 +82,10 @@ function UserNotificationCard({ notification }: { notification: UserNotification
         >
           {user ? UserExtra.showUserName(user) : ''}
         </Text>
-        <Text style={MyTextStyle.outfitRegular({ size: 14, color: cTextSecondary() })}>
-          {`${user?.fullname ?? ''} ${NotificationExtra.message(notification)}`}
+        <Text testID="activity-text" style={MyTextStyle.outfitRegular({ size: 14, color: cTextSecondary() })}>
+          {`${user?.fullname ?? ''} ${activityMessage(notification, type)}`}
         </Text>
+        <NotificationTime moment={notification.created_at} />
       </View>
       {thumbnail ? <MyCachedImage content={thumbnail} width={50} height={50} radius={5} addBaseUrl /> : null}
     </Pressable>
@@ -80,6 +101,7 @@ function PlatformNotificationCard({ notification }: { notification: PlatformNoti
       <Text style={MyTextStyle.outfitRegular({ size: 14, color: cTextSecondary() })}>
         {tr(notification.description ?? '')}
       </Text>
+      <NotificationTime moment={notification.created_at} />
     </View>
   );
 }

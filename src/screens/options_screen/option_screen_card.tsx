@@ -1,8 +1,9 @@
 /** One row of the account menu (and of the seller's money menu): icon, title, subtitle, badge, trailing. */
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TapArea } from '@/common/helpers/buttons';
 import { MenuIcon, type MenuIconName } from '@/common/helpers/menu_icons';
 import { tr } from '@/localization/dynamic_translations';
 import { cGreyBG, cGreyDark1, cGreyLight2, cThemeDark, cWhite } from '@/utilities/my_colors';
@@ -40,11 +41,10 @@ export const OptionScreenCard = observer(function OptionScreenCard({
   testID,
 }: OptionScreenCardProps) {
   return (
-    <Pressable
+    <TapArea
       testID={testID ?? optionTestId(title)}
       accessibilityRole="button"
-      onPress={onTap}
-      disabled={!onTap}
+      onTap={onTap}
       style={[styles.row, { backgroundColor: cWhite(), borderBottomColor: cGreyLight2() }]}
     >
       <View style={[styles.iconBox, { backgroundColor: cGreyBG() }]}>
@@ -63,7 +63,7 @@ export const OptionScreenCard = observer(function OptionScreenCard({
       {badge ? <View style={styles.badge}>{badge}</View> : null}
       <View style={styles.spacer} />
       {trailing ?? <MenuIcon name="chevron" size={22} color={cGreyDark1()} />}
-    </Pressable>
+    </TapArea>
   );
 });
 

@@ -19,7 +19,7 @@ import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_
 import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
 
 import { issueSessionToken } from '../../../tools/fixture-backend/server';
-import { OptionsScreen } from './options_screen';
+import { openSiteTitle, OptionsScreen } from './options_screen';
 import { OptionsScreenController } from './options_screen_controller';
 
 let kit: FixtureKit;
@@ -191,4 +191,13 @@ describe('the account menu', () => {
     expect(browser.opened).toEqual(failure ? [] : ['http://127.0.0.1:8081/travel']);
     expect(OverlayState.shared.snackBar?.text).toBe(snack);
   });
+});
+
+test.each([
+  ['shop.pelmo.example', 'Open shop.pelmo.example in a browser'],
+  ['127.0.0.1', 'Open the web site in a browser'],
+  ['localhost', 'Open the web site in a browser'],
+  ['[::1]', 'Open the web site in a browser'],
+])('the web-site row for %s reads %p', (domain, title) => {
+  expect(openSiteTitle(domain)).toBe(title);
 });

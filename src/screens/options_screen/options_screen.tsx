@@ -59,6 +59,15 @@ function siteDomain(): string {
   }
 }
 
+/**
+ * The label of the web-site row: it names the site's domain, but a bare address (a local or test
+ * build's 127.0.0.1) names nothing a buyer knows, so that row says "the web site".
+ */
+export function openSiteTitle(domain: string): string {
+  const bare = domain === 'localhost' || /^[\d.]+$/.test(domain) || domain.includes(':') || domain === '';
+  return bare ? 'Open the web site in a browser' : `${tr('Open')} ${domain} ${tr('in a browser')}`;
+}
+
 export const OptionsScreen = observer(function OptionsScreen() {
   const [cart] = useState(() => Registry.maybeFind(MyCartScreenController));
   const [controller] = useState(() => new OptionsScreenController());
@@ -202,7 +211,7 @@ export const OptionsScreen = observer(function OptionsScreen() {
         <OptionScreenCard
           testID="option-open-site"
           icon="globe"
-          title={`${tr('Open')} ${siteDomain()} ${tr('in a browser')}`}
+          title={openSiteTitle(siteDomain())}
           onTap={() => void controller.openWeb(site('/marketplace'))}
         />
         <OptionScreenCard

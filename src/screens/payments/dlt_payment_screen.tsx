@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { showAmountValue, showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyTextField } from '@/common/helpers/my_text_field';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
@@ -37,7 +38,7 @@ export const DltPaymentScreen = observer(function DltPaymentScreen() {
               Store credit
             </Text>
             <Text testID="dlt-balance" style={MyTextStyle.outfitExtraBold({ size: 26, color: cWhite() })}>
-              {`$${c.storeCreditBalance.toFixed(2)}`}
+              {showWithCurrency(c.storeCreditBalance)}
             </Text>
             <Text
               testID="dlt-entries"
@@ -81,7 +82,12 @@ export const DltPaymentScreen = observer(function DltPaymentScreen() {
           {c.entries.map((e, i) => (
             <View key={`${String(e.tx_hash ?? i)}`} testID="dlt-entry" style={styles.entry}>
               <Text style={MyTextStyle.outfitMedium({ size: 15, color: cThemeDark() })}>
-                {`$${String(e.amount ?? null)} · ${String(e.purpose ?? null)}`}
+                {[
+                  showAmountValue(e.amount),
+                  e.purpose === undefined || e.purpose === null ? '' : String(e.purpose),
+                ]
+                  .filter((part) => part !== '')
+                  .join(' · ')}
               </Text>
               <Text style={MyTextStyle.outfitRegular({ size: 12, color: cTextSecondary() })}>
                 {shortHash(e.tx_hash === undefined || e.tx_hash === null ? '' : String(e.tx_hash), 18)}

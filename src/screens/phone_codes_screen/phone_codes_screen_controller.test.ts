@@ -6,7 +6,8 @@ import { canonicalRegion } from './device_region';
 import { PhoneCodesScreenController } from './phone_codes_screen_controller';
 
 const COUNTRIES =
-  'countryCode,countryName,phoneCode\nCA,Canada,+1\nCD,Congo (Kinshasa),+243\nIN,India,+91\nUS,United States,+1\n';
+  'countryCode,countryName,phoneCode\nCA,Canada,+1\nCD,Congo (Kinshasa),+243\nGG,Guernsey,+44\nIN,India,+91\n' +
+  'JE,Jersey,+44\nGB,United Kingdom,+44\nUS,United States,+1\n';
 
 beforeEach(() => setAssetTextReader(new FakeAssetTextReader().set(AssetRes.countriesCSV, COUNTRIES)));
 
@@ -19,7 +20,11 @@ async function chooser(initial: string | null, region: string | null): Promise<P
 describe('preselection', () => {
   test.each([
     ['+91', 'US', 'IN', '+91'],
-    ['+1', 'US', 'CA', '+1'],
+    ['+1', 'US', 'US', '+1'],
+    ['+1', 'CA', 'CA', '+1'],
+    ['+1', 'IN', 'US', '+1'],
+    ['+44', 'FR', 'GB', '+44'],
+    ['+44', 'JE', 'JE', '+44'],
     ['91', 'US', 'US', '+1'],
     [null, 'IN', 'IN', '+91'],
     [null, 'ZR', 'CD', '+243'],

@@ -12,6 +12,24 @@ import { Loggers } from '@/utilities/loggers';
 
 import { canonicalRegion, deviceRegionCode } from './device_region';
 
+/** The country whose number plan a calling code shared by several rows of the table is. */
+const PLAN_COUNTRY: Readonly<Record<string, string>> = {
+  '+1': 'US',
+  '+7': 'RU',
+  '+44': 'GB',
+  '+47': 'NO',
+  '+61': 'AU',
+  '+64': 'NZ',
+  '+212': 'MA',
+  '+262': 'RE',
+  '+290': 'SH',
+  '+358': 'FI',
+  '+377': 'MC',
+  '+500': 'FK',
+  '+590': 'GP',
+  '+672': 'NF',
+};
+
 export class PhoneCodesScreenController extends BaseController {
   codes: Country[] = [];
   private chosen: Country | null = null;
@@ -71,15 +89,24 @@ export class PhoneCodesScreenController extends BaseController {
     }
   }
 
-  /** The country of the initial code (exact match, first in table order), else of the device's region. */
+  /**
+   * The country of the initial code (an exact match), else of the device's region. Where several
+   * countries share the code, the device's own country is taken when it is one of them, else the
+   * country the code is the number plan of (a UK number is GB +44, not the first +44 row, Guernsey).
+   */
   getPhoneCodeFromIP(): Country | null {
+    const raw = this.regionCode();
+    const region = raw ? canonicalRegion(raw) : null;
     if (this.initialPhoneCode) {
-      const byCode = this.codes.find((country) => country.phoneCode === this.initialPhoneCode);
+      const sharing = this.codes.filter((country) => country.phoneCode === this.initialPhoneCode);
+      const home = PLAN_COUNTRY[this.initialPhoneCode];
+      const byCode =
+        sharing.find((country) => country.countryCode === region) ??
+        sharing.find((country) => country.countryCode === home) ??
+        sharing[0];
       if (byCode) return byCode;
     }
-    const raw = this.regionCode();
-    if (!raw) return null;
-    const region = canonicalRegion(raw);
+    if (!region) return null;
     return this.codes.find((country) => country.countryCode === region) ?? null;
   }
 

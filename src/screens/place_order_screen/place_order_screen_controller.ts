@@ -667,6 +667,7 @@ export class PlaceOrderScreenController extends BaseController {
         user: this.seller,
         amount,
         method,
+        purpose: `checkout:${String(this.seller?.id ?? 0)}`,
       });
     } finally {
       runInAction(() => (this.isPaying = false));

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shownDateTime } from '@/common/extensions/date_time_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { SmartListView } from '@/common/helpers/smart_list_view';
@@ -41,7 +42,7 @@ function ReservationRow({
           {reservationTitle(reservation)}
         </Text>
         <Text style={MyTextStyle.outfitRegular({ size: 13, color: cTextSecondary() })}>
-          {`${reservation.starts_at ?? ''} → ${reservation.ends_at ?? ''}`}
+          {reservationTimes(reservation)}
         </Text>
         <Text
           testID={`reservation-status-${reservation.id}`}
@@ -65,6 +66,16 @@ function ReservationRow({
       </View>
     </View>
   );
+}
+
+/** "27 Dec 2026, 10:00 → 11:00": the end's day only when it differs from the start's. */
+export function reservationTimes(reservation: Reservation): string {
+  const start = shownDateTime(reservation.starts_at);
+  const end = shownDateTime(reservation.ends_at);
+  const startDay = start.split(', ')[0];
+  const shortEnd = end.startsWith(`${startDay}, `) ? end.slice(startDay.length + 2) : end;
+  if (start === '' || end === '') return start || end;
+  return `${start} → ${shortEnd}`;
 }
 
 export const MyReservationsScreen = observer(function MyReservationsScreen() {

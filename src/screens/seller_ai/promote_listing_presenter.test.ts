@@ -54,10 +54,11 @@ const PLACEMENTS = {
 };
 
 describe('the readers', () => {
-  test('placements: ids and prices in their text form; entries without an id are skipped', () => {
+  test('placements: ids in their text form, prices as every amount is written; entries without an id are skipped', () => {
     const placements = readPlacements(PLACEMENTS)!;
     expect(placements.map((p) => p.id)).toEqual(['1', 'spot']);
-    expect(placements.map(placementLine)).toEqual(['$2.5/day · First row', '$1.25/day · ']);
+    // Two decimals like every amount, and no separator left hanging without a hint.
+    expect(placements.map(placementLine)).toEqual(['$2.50/day · First row', '$1.25/day']);
     expect(placements[1].pricePerDay).toBe(1.25);
     expect(readPlacements({ data: [PLACEMENTS.data.placements] })).toBeUndefined();
   });

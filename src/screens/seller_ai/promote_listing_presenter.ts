@@ -23,6 +23,7 @@ import {
   textOf,
 } from '@/common/api_services/raw_answer_readers';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { SessionManager } from '@/common/managers/session_manager';
 import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { LatestRequest } from '@/core/latest_request';
@@ -177,19 +178,26 @@ export function readProducts(json: unknown): PromoProduct[] | undefined {
   return listOf(product()).parse(readEnvelope(json).data);
 }
 
-/** Cents as dollars with two decimals. */
-const dollars = (cents: number) => (cents / 100).toFixed(2);
+/** Cents as an amount on screen. */
+const money = (cents: number) => showWithCurrency(cents / 100);
 
 export function campaignTitle(c: Campaign): string {
   return c.productTitle ?? `Campaign #${c.id ?? ''}`;
 }
 
+/** What the campaign's button does: the backend toggles, so a paused campaign is resumed. */
+export function campaignToggleLabel(c: Campaign): 'Pause' | 'Resume' {
+  return c.status.trim().toLowerCase() === 'paused' ? 'Resume' : 'Pause';
+}
+
 export function campaignLine(c: Campaign): string {
-  return `${c.placement} · ${c.status} · $${dollars(c.spentCents)} / $${dollars(c.budgetCents)} · ${c.impressions} impr · ${c.clicks} clicks`;
+  return `${c.placement} · ${c.status} · ${money(c.spentCents)} / ${money(c.budgetCents)} · ${c.impressions} impr · ${c.clicks} clicks`;
 }
 
 export function placementLine(p: Placement): string {
-  return `$${p.priceText}/day · ${p.hint ?? ''}`;
+  // A price that is no amount is shown as it came; a placement without a hint ends at "/day".
+  const price = p.pricePerDay === undefined ? p.priceText : showWithCurrency(p.pricePerDay);
+  return p.hint ? `${price}/day · ${p.hint}` : `${price}/day`;
 }
 
 export function productLabel(p: PromoProduct): string {
@@ -264,7 +272,7 @@ export class PromoteListingPresenter {
   }
 
   get costText(): string {
-    return `$${this.cost.toFixed(2)}`;
+    return showWithCurrency(this.cost);
   }
 
   get canLaunch(): boolean {

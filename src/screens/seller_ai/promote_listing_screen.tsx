@@ -30,6 +30,7 @@ import {
   type Campaign,
   campaignLine,
   campaignTitle,
+  campaignToggleLabel,
   type ChannelFilter,
   MAX_DAYS,
   MIN_DAYS,
@@ -213,7 +214,7 @@ const CampaignCard = observer(function CampaignCard({
         </Text>
       </View>
       <TextButton
-        label="Pause"
+        label={campaignToggleLabel(campaign)}
         testID={`promote-pause-${id}`}
         enabled={!state.pausing.has(campaign.id)}
         onTap={() => void state.toggle(campaign.id)}

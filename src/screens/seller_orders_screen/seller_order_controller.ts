@@ -11,6 +11,7 @@ import { OrderService } from '@/common/api_services/order_service';
 import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { RecordChanges } from '@/core/record_changes';
 import { refusalOf } from '@/core/unknown_outcome';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { type Order, OrderExtra, OrderStatus } from '@/models/order';
@@ -160,6 +161,7 @@ export class SellerOrderController extends BaseController {
         this.setStatusText(answered.status ?? target);
         if (answered.tracking_summary) this.order.tracking_summary = answered.tracking_summary;
       });
+      RecordChanges.changed('sellerOrders');
     } catch (error) {
       const definite = refusalOf(error);
       // Without an answer the backend may have made the change: what it holds decides what shows.
@@ -172,6 +174,7 @@ export class SellerOrderController extends BaseController {
       });
       if (held?.status !== target)
         this.showSnackBar(definite || refusal || textForm(error), { type: SnackBarType.error });
+      if (held && held.status !== previous) RecordChanges.changed('sellerOrders');
     } finally {
       runInAction(() => (this.isChangingStatus = false));
     }

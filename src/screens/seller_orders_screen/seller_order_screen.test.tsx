@@ -6,6 +6,7 @@ import { SheetHost, SheetHostView } from '@/common/helpers/sheet_host';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { type JsonObject } from '@/models/json';
 import { Order } from '@/models/order';
 import { User } from '@/models/user';
@@ -179,6 +180,26 @@ describe('the shipping sheet', () => {
     fireEvent.press(screen.getByTestId('shipping-partner-tap'));
     fireEvent.press(await screen.findByText('UPS'));
     await waitFor(() => expect(screen.getByTestId('shipping-partner-input').props.value).toBe('UPS'));
+  });
+
+  test("offers the partners' names as the language tables write them, and writes the chosen one so", async () => {
+    const words = new DynamicTranslations();
+    words.merge('fr', { 'Royal Mail': 'La Poste royale', 'Please Select': 'Choisir' });
+    words.setLanguages('fr', 'en');
+    const before = DynamicTranslations.shared;
+    DynamicTranslations.setShared(words);
+    SessionManager.shared.setUser(
+      User.fromJson({ id: 2, seller_detail: { delivery_partners: 'Royal Mail' } }),
+    );
+    nav.stack = [{ name: 'SellerOrderScreen' }];
+    render(<SheetHostView />);
+    act(() => openShippingSheet(Order.fromJson(orderJson({ tracking_summary: null })), () => undefined));
+    fireEvent.press(screen.getByTestId('shipping-partner-tap'));
+    fireEvent.press(await screen.findByText('La Poste royale'));
+    await waitFor(() =>
+      expect(screen.getByTestId('shipping-partner-input').props.value).toBe('La Poste royale'),
+    );
+    DynamicTranslations.setShared(before);
   });
 
   test('does not come back over another screen', () => {

@@ -10,6 +10,7 @@ import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { LatestRequest } from '@/core/latest_request';
+import { RecordChanges } from '@/core/record_changes';
 import { Registry } from '@/core/registry';
 import { type Order, type OrderStatus, type StatusCounts } from '@/models/order';
 import { Loggers, textForm } from '@/utilities/loggers';
@@ -32,8 +33,20 @@ export abstract class SellerOrderListController extends BaseController {
     makeObservable(this, { orders: observableShallow });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   onReady(): void {
     void this.fetchOrders();
+    // An order changed on another screen (shipped, cancelled) moves in this list and its counts at once.
+    this.stopWatching ??= RecordChanges.watch(
+      'sellerOrders',
+      () => void this.fetchOrders({ shouldRefreshList: true, supersede: true }),
+    );
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   protected abstract request(start: number): Promise<Page>;

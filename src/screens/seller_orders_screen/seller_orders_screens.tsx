@@ -1,7 +1,7 @@
 /** The seller's order lists: by period with the status tiles, by status, and by keyword. */
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Optional } from '@/common/extensions/number_extensions';
@@ -169,11 +169,14 @@ export const SellerOrdersByStatusScreen = observer(function SellerOrdersByStatus
 });
 
 export const SearchSellerOrdersScreen = observer(function SearchSellerOrdersScreen() {
-  const [controller] = useState(() => {
-    const made = new SearchSellerOrdersScreenController();
-    setTimeout(() => made.onReady(), 0);
-    return made;
-  });
+  const [controller] = useState(() => new SearchSellerOrdersScreenController());
+  useEffect(() => {
+    const ready = setTimeout(() => controller.onReady(), 0);
+    return () => {
+      clearTimeout(ready);
+      controller.onClose();
+    };
+  }, [controller]);
   return (
     <View testID="screen-search-seller-orders" style={[styles.page, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Search Orders" />

@@ -5,10 +5,18 @@
  */
 import { CommonService } from '@/common/api_services/common_service';
 import { SessionManager } from '@/common/managers/session_manager';
+import { BuildSettings } from '@/config/build_settings';
 import { type LanguageTables } from '@/localization/dynamic_translations';
 import { LanguageDownloader, type LanguageFileSource } from '@/localization/language_downloader';
+import { type Settings } from '@/models/settings';
 
 let early: Promise<boolean> | undefined;
+
+/** Whether the settings are this build's: their notification topic is the build's platform code. */
+export function isForThisBuild(settings: Settings): boolean {
+  return (settings.notificationTopic ?? '') === BuildSettings.platformCode;
+}
+
 let earlyTables: { languages: readonly LanguageFileSource[]; tables: Promise<LanguageTables> } | undefined;
 
 /**
@@ -19,7 +27,9 @@ let earlyTables: { languages: readonly LanguageFileSource[]; tables: Promise<Lan
 export function startSettingsFetch(): void {
   if (early) return;
   early = CommonService.shared.fetchGlobalSettings().then((fetched) => {
-    const languages = fetched ? SessionManager.shared.getSettings()?.languages : undefined;
+    const settings = fetched ? SessionManager.shared.getSettings() : undefined;
+    // A backend for another build stops the start: nothing of it is downloaded.
+    const languages = settings && isForThisBuild(settings) ? settings.languages : undefined;
     if (languages) {
       const tables = LanguageDownloader.shared.downloadAndParseLanguages(languages);
       tables.catch(() => undefined);

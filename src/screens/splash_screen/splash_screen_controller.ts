@@ -7,13 +7,14 @@ import { ApiError } from '@/common/api_services/api_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { setItemBaseURL } from '@/common/extensions/string_extensions';
 import { SessionManager } from '@/common/managers/session_manager';
-import { BuildSettings } from '@/config/build_settings';
 import { Nav, type RouteTarget } from '@/core/navigation';
 import { type LanguageFileSource } from '@/localization/language_downloader';
 import { type Language, type Settings } from '@/models/settings';
 import { type User } from '@/models/user';
 import { LanguageNavigationType } from '@/screens/select_language_screen/select_language_screen_controller';
 import { Loggers, textForm } from '@/utilities/loggers';
+
+import { isForThisBuild } from './settings_prefetch';
 
 /** What the splash needs from the rest of the app; start-up hands in the real ones, tests fakes. */
 export interface SplashServices {
@@ -80,7 +81,7 @@ export class SplashScreenController extends BaseController {
     }
     setItemBaseURL(settings.itemBaseUrl ?? '');
     this._trackAppOpen();
-    if ((settings.notificationTopic ?? '') !== BuildSettings.platformCode) {
+    if (!isForThisBuild(settings)) {
       Loggers.error(TOPIC_MISMATCH_MESSAGE);
       this.showSnackBar(TOPIC_MISMATCH_MESSAGE, { type: SnackBarType.error });
       return;

@@ -85,7 +85,7 @@ describe('store credit', () => {
     c.addPhysicalToCart(hundred);
     const cart = Registry.find(MyCartScreenController);
     expect(SessionCartItemListExtension.subTotal(cart.cartItems)).toBe(hundred.price);
-    expect(snacks()).toEqual(['$100 gift card added — checkout with card or store credit']);
+    expect(snacks()).toEqual(['$100.00 gift card added — checkout with card or store credit']);
   });
 
   test('a search that finds fewer than four face values asks every fallback id in order; searched cards win', async () => {

@@ -12,6 +12,7 @@ import { balanceFrom } from '@/common/api_services/gift_credit_service';
 import { me } from '@/common/api_services/session_ids';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
+import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { TextController } from '@/common/helpers/text_controller';
 import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { BuildSettings } from '@/config/build_settings';
@@ -307,8 +308,11 @@ export class StoreCreditController extends BaseController {
     this.addingProductId = Math.trunc(id);
     Registry.find(MyCartScreenController).addToCart(item.product);
     this.addingProductId = undefined;
-    this.showSnackBar(`$${item.amount} gift card added — checkout with card or store credit`, {
-      type: SnackBarType.success,
-    });
+    this.showSnackBar(
+      `${showWithCurrency(item.amount)} gift card added — checkout with card or store credit`,
+      {
+        type: SnackBarType.success,
+      },
+    );
   }
 }

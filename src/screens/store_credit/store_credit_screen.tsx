@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SnackBarType } from '@/common/controller/base_controller';
+import { showAmountValue, showWithCurrency } from '@/common/extensions/number_extensions';
 import { CommonButton } from '@/common/helpers/buttons';
 import { MyCachedImage } from '@/common/helpers/my_cached_image';
 import { MyTextField } from '@/common/helpers/my_text_field';
@@ -49,7 +50,7 @@ function PhysicalGiftCardRow({
       <Pressable onPress={open} style={styles.cardText}>
         <Text
           style={MyTextStyle.outfitSemiBold({ size: 14, color: cThemeDark() })}
-        >{`$${item.amount} gift card`}</Text>
+        >{`${showWithCurrency(item.amount)} gift card`}</Text>
         <Text style={MyTextStyle.outfitRegular({ size: 11, color: cTextSecondary() })}>
           Magnetic gift card · ships to you
         </Text>
@@ -58,11 +59,11 @@ function PhysicalGiftCardRow({
             testID={`gift-card-${item.amount}-price`}
             style={MyTextStyle.outfitSemiBold({ size: 13, color: TEAL })}
           >
-            {`$${item.price.toFixed(2)}`}
+            {showWithCurrency(item.price)}
           </Text>
           {item.oldPrice !== undefined ? (
             <Text style={[MyTextStyle.outfitRegular({ size: 12, color: cTextSecondary() }), styles.struck]}>
-              {`$${item.oldPrice.toFixed(2)}`}
+              {showWithCurrency(item.oldPrice)}
             </Text>
           ) : null}
         </View>
@@ -122,7 +123,7 @@ export const StoreCreditScreen = observer(function StoreCreditScreen() {
             testID="store-credit-balance"
             style={[MyTextStyle.outfitExtraBold({ size: 32, color: cWhite() }), styles.gap6]}
           >
-            {`$${c.balance.toFixed(2)}`}
+            {showWithCurrency(c.balance)}
           </Text>
         </View>
         <View style={styles.gap24} />
@@ -152,7 +153,9 @@ export const StoreCreditScreen = observer(function StoreCreditScreen() {
               onPress={() => void c.purchase(amount)}
               style={[styles.chip, c.isPurchasing ? styles.chipBusy : null]}
             >
-              <Text style={MyTextStyle.outfitSemiBold({ size: 14, color: INK })}>{`$${amount}`}</Text>
+              <Text style={MyTextStyle.outfitSemiBold({ size: 14, color: INK })}>
+                {showWithCurrency(amount)}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -179,7 +182,7 @@ export const StoreCreditScreen = observer(function StoreCreditScreen() {
         {c.myCodes.length === 0 ? <Text style={small}>No issued codes yet.</Text> : null}
         {c.myCodes.map((code, i) => (
           <Text key={`${text(code.id ?? code.code)}-${i}`} style={[small, styles.line]}>
-            {`${text(code.code)} · $${text(code.amount)} · ${code.redeemed_by !== undefined && code.redeemed_by !== null ? 'redeemed' : 'available'}`}
+            {`${text(code.code)} · ${showAmountValue(code.amount)} · ${code.redeemed_by !== undefined && code.redeemed_by !== null ? 'redeemed' : 'available'}`}
           </Text>
         ))}
         <View style={styles.gap24} />
@@ -188,7 +191,7 @@ export const StoreCreditScreen = observer(function StoreCreditScreen() {
         {c.statements.length === 0 ? <Text style={small}>No activity yet.</Text> : null}
         {c.statements.slice(0, 8).map((s, i) => (
           <Text key={`${text(s.id)}-${i}`} testID="credit-activity" style={[small, styles.line]}>
-            {`${text(s.type)} $${text(s.amount)} — ${s.summary === undefined || s.summary === null ? '' : String(s.summary)}`}
+            {`${text(s.type)} ${showAmountValue(s.amount)} — ${s.summary === undefined || s.summary === null ? '' : String(s.summary)}`}
           </Text>
         ))}
         <View style={styles.gap32} />

@@ -70,7 +70,8 @@ export function seedSettings(baseURL: string): Record<string, unknown> {
     app_name: 'Pelmo',
     currency: '$',
     platform_commission: 10.0,
-    support_email: 'support@pelmo.test',
+    // The same address as the build's default support address, which Help and the sign-in form name.
+    support_email: 'support@pelmo.example',
     bestseller_display_count_homepage: 10,
     for_you_display_count_homepage: 10,
     min_image_upload_in_product: 1,

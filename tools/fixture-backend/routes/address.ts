@@ -1,4 +1,5 @@
 /** The buyer's delivery addresses. */
+import { addressRefusal } from '../../../src/models/account_fields';
 import { type Json, newId, resetSection, store } from '../data/store';
 import { intField, now } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
@@ -39,6 +40,8 @@ export const addressRoutes: RouteModule = {
       const userId = intField(fields, 'user_id') ?? 0;
       if (userId === 0) return refuse('Please sign in first');
       if (!fields.fullname || !fields.address) return refuse('Name and address are required');
+      const refusal = addressRefusal(fields);
+      if (refusal) return refuse(refusal);
       const address: Json = { id: newId(), user_id: userId, is_deleted: 0, created_at: now() };
       applyAddressFields(address, fields);
       store.addresses.push(address);
@@ -47,6 +50,8 @@ export const addressRoutes: RouteModule = {
     'delivery-address/edit': ({ fields }) => {
       const address = owned(fields);
       if (!address) return refuse('Address not found');
+      const refusal = addressRefusal(fields);
+      if (refusal) return refuse(refusal);
       applyAddressFields(address, fields);
       return ok(address, 'Address updated');
     },

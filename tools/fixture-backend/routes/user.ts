@@ -1,4 +1,5 @@
 /** Accounts: sign-in and registration, profiles, follow and block, home page lists, sign-out. */
+import { FieldRefusals, isEmailAddress, profileRefusal } from '../../../src/models/account_fields';
 import { CUSTOM_TOKEN_AUDIENCE } from '../../../src/platform/firebase_auth/custom_token';
 import { demoFirebaseEmail } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
@@ -26,6 +27,7 @@ function register({ fields }: FixtureRequest) {
   const email = (fields.email ?? '').trim().toLowerCase();
   const loginType = fields.login_type;
   if (!email) return refuse('An e-mail address is required');
+  if (!isEmailAddress(email)) return refuse(FieldRefusals.email);
   if (loginType !== 'GOOGLE' && loginType !== 'EMAIL') return refuse('Unknown login type');
   if (loginType === 'GOOGLE' && !fields.firebase_id_token) {
     return refuse('Google sign-in needs the account ID token');
@@ -87,6 +89,8 @@ function edit({ fields, files }: FixtureRequest) {
   const user = findUser(intField(fields, 'user_id'));
   if (!user) return refuse('User not found');
   if ('fullname' in fields && fields.fullname.trim() === '') return refuse('Please enter your name');
+  const refusal = profileRefusal(fields);
+  if (refusal) return refuse(refusal);
   if ('username' in fields && store.users.some((u) => u !== user && u.username === fields.username.trim()))
     return refuse('That user name is taken');
   if ('shipping_charge_amount' in fields && !/^\d+(\.\d+)?$/.test(fields.shipping_charge_amount.trim()))

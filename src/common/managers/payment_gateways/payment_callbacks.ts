@@ -47,4 +47,14 @@ export const PaymentTexts = {
     'Payments cannot start: the payment settings could not be loaded. Check the connection and try again.',
   verificationPending:
     'The Paystack payment could not be verified yet. Try again to check it; you will not be charged again.',
+  /** A payment whose last answer was lost: kept, and checked again before any new payment for the same. */
+  notYetVerified: (service: string, reference: string) =>
+    `The ${service} payment (reference ${reference}) may have gone through, but its outcome could not be read yet. Try again to check it; you will not be charged again.`,
+  /** A kept payment that went through for another amount than the one now asked for. */
+  paidEarlier: (service: string, amount: string, reference: string) =>
+    `An earlier ${service} payment of ${amount} went through (reference ${reference}). It is kept for a payment of that amount; quote the reference to support if you need help.`,
+  /** Whether a text is one of the two above, which name the payment's reference. */
+  isAboutKeptPayment: (text: string) =>
+    /^The \S+ payment \(reference .+\) may have gone through/.test(text) ||
+    /^An earlier \S+ payment of .+ went through \(reference /.test(text),
 } as const;

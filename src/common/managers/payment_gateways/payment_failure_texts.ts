@@ -47,7 +47,8 @@ function isUnknownCurrencyText(text: string): boolean {
 /** The language-table key of the text a buyer sees for a failure reported by `method`'s service. */
 export function paymentFailureText(method: PaymentMethod | undefined, failure: string | undefined): string {
   const text = (failure ?? '').trim();
-  if (OWN_TEXTS.has(text) || isUnknownCurrencyText(text)) return text;
+  if (OWN_TEXTS.has(text) || isUnknownCurrencyText(text) || PaymentTexts.isAboutKeptPayment(text))
+    return text;
   if (text === PaymentTexts.cancelled) return PaymentFailureTexts.cancelled;
   if (text === PaymentTexts.walletNotSupported) return PaymentFailureTexts.walletNotSupported;
   const kind = method ? SERVICE_WORDS[method][text] : undefined;

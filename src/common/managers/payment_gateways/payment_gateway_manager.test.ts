@@ -3,7 +3,7 @@ import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_genera
 import { type JsonObject } from '@/models/json';
 import { PaymentMethod, Settings } from '@/models/settings';
 import { User } from '@/models/user';
-import { setKeyValueBox } from '@/platform/key_value_box';
+import { keyValueBox, setKeyValueBox } from '@/platform/key_value_box';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type PaymentOutcome, type PaymentRequest, setPaymentPort } from '@/platform/payments';
 import { FakePaymentPort } from '@/platform/payments/fake';
@@ -13,7 +13,7 @@ import { captureLogs } from '@/test/log_capture';
 
 import { PaymentTexts } from './payment_callbacks';
 import { PaymentGatewayManager } from './payment_gateway_manager';
-import { PaystackPending } from './paystack_manager';
+import { PendingVerifications } from './pending_verifications';
 
 const allKeys: JsonObject = {
   payment_type: 'STRIPE',
@@ -395,73 +395,151 @@ describe('PaymentGatewayManager.purchase without a method', () => {
   });
 });
 
-describe('Paystack verification that could not be read', () => {
-  const unverified = (reference = 'v4-1'): PaymentOutcome => ({ kind: 'unverified', reference });
-  const paystackRequests = () =>
-    port.requests.map((r) => (r.service === 'PAYSTACK' ? [r.reference, r.verifyOnly ?? false] : r.service));
+describe('a payment whose last answer was lost', () => {
+  const unverified = (reference: string): PaymentOutcome => ({ kind: 'unverified', reference });
+  /** Each request as [service, its payment id, whether it only looks a kept payment up]. */
+  const sent = () =>
+    port.requests.map((r) => {
+      switch (r.service) {
+        case 'PAYSTACK':
+          return [r.service, r.reference, r.verifyOnly ?? false];
+        case 'PAYPAL':
+          return [r.service, r.verifyOnly?.paymentId ?? '', r.verifyOnly !== undefined];
+        case 'SSLCOMMERZ':
+          return [r.service, r.fields.tran_id, r.verifyOnly ?? false];
+        default:
+          return [r.service, '', false];
+      }
+    });
+  const SERVICES: [PaymentMethod, string, string, JsonObject, JsonObject][] = [
+    // method, its name, the id of the lost payment, the record of it paid, that record as reported
+    [
+      PaymentMethod.paystack,
+      'Paystack',
+      'v4-1',
+      { reference: 'v4-1', amount: 2500 },
+      { reference: 'v4-1', amount: 25, status: 'success' },
+    ],
+    [
+      PaymentMethod.paypal,
+      'PayPal',
+      'PAYID-1',
+      { id: 'PAYID-1', state: 'approved' },
+      { id: 'PAYID-1', state: 'approved' },
+    ],
+    [
+      PaymentMethod.sslCommerz,
+      'SSLCommerz',
+      'v1-1',
+      { status: 'VALID', tran_id: 'v1-1' },
+      { status: 'VALID', tran_id: 'v1-1' },
+    ],
+  ];
 
-  test.each<[string, PaymentOutcome, Outcome[], unknown[], boolean]>([
-    [
-      'paid: the kept reference is reported, nothing new is charged',
-      { kind: 'paid', result: { reference: 'v4-1', amount: 2500 } },
-      [{ success: { reference: 'v4-1', amount: 25, status: 'success' } }],
-      [['v4-1', true]],
-      false,
-    ],
-    [
-      'still unreadable: kept, and said so again',
-      unverified(),
-      [{ failure: PaymentTexts.verificationPending }],
-      [['v4-1', true]],
-      true,
-    ],
-    [
-      'not paid: dropped, and only then a new transaction starts',
-      { kind: 'failed', message: 'abandoned' },
-      [{ success: { reference: 'v4-2', amount: 25, status: 'success' } }],
-      [
-        ['v4-1', true],
-        ['v4-2', false],
-      ],
-      false,
-    ],
-  ])('verified again at the next payment; %s', async (_, second, outcomes, requests, stillPending) => {
-    setUp();
-    port.answer(unverified());
-    expect(await purchase(25, PaymentMethod.paystack)).toEqual([
-      { failure: PaymentTexts.verificationPending },
-    ]);
+  /** A first payment of 25 for `purpose` whose answer is lost; the requests are forgotten after it. */
+  async function lose(method: PaymentMethod, name: string, id: string, purpose?: string) {
+    port.answer(unverified(id));
+    const outcomes: Outcome[] = [];
+    await PaymentGatewayManager.shared.purchase({
+      onFailure: (failure) => outcomes.push({ failure }),
+      onSuccess: (success) => outcomes.push({ success }),
+      amount: 25,
+      method,
+      purpose,
+    });
+    expect(outcomes).toEqual([{ failure: PaymentTexts.notYetVerified(name, id) }]);
     port.requests.length = 0;
-    port.answer(second);
-    expect(await purchase(25, PaymentMethod.paystack)).toEqual(outcomes);
-    expect(paystackRequests()).toEqual(requests);
-    expect(PaystackPending.find() !== undefined).toBe(stillPending);
+  }
+
+  describe.each(SERVICES)('%s', (method, name, id, record, reported) => {
+    test.each<[string, PaymentOutcome, Outcome[], boolean, boolean]>([
+      // what the second look finds, what the next payment reports, whether it charged anew, still kept
+      [
+        'paid: its record is reported, nothing new is charged',
+        { kind: 'paid', result: record },
+        [{ success: reported }],
+        false,
+        false,
+      ],
+      [
+        'still unreadable: kept, and said again with its id',
+        unverified(id),
+        [{ failure: PaymentTexts.notYetVerified(name, id) }],
+        false,
+        true,
+      ],
+      ['not paid: dropped, and only then a new payment starts', { kind: 'cancelled' }, [], true, false],
+    ])('verified again before the next payment; %s', async (_, second, outcomes, charged, kept) => {
+      setUp();
+      await lose(method, name, id);
+      port.answer(second);
+      const next = await purchase(25, method);
+      if (charged) expect(next).toHaveLength(1);
+      else expect(next).toEqual(outcomes);
+      expect(sent().map((r) => r[2])).toEqual(charged ? [true, false] : [true]);
+      expect(sent()[0][1]).toBe(id);
+      expect(PendingVerifications.all().length).toBe(kept ? 1 : 0);
+    });
+
+    test('paid for another amount: kept and said with its id, nothing charged', async () => {
+      setUp();
+      await lose(method, name, id);
+      port.answer({ kind: 'paid', result: record });
+      const [outcome] = await purchase(30, method);
+      expect(outcome.failure).toBe(
+        PaymentTexts.paidEarlier(
+          name,
+          `25.00 ${method === PaymentMethod.sslCommerz ? 'BDT' : method === PaymentMethod.paypal ? 'EUR' : 'NGN'}`,
+          id,
+        ),
+      );
+      expect(sent()).toEqual([[method, id, true]]);
+      expect(PendingVerifications.all().map((p) => p.reference)).toEqual([id]);
+    });
   });
 
-  test('a pending payment verified as paid for another amount is kept, not used for this one', async () => {
+  test('a kept payment holds back every method for the same checkout, and no other checkout', async () => {
     setUp();
-    port.answer(unverified());
-    await purchase(25, PaymentMethod.paystack);
-    port.answer({ kind: 'paid', result: { reference: 'v4-1', amount: 2500 } });
-    const [outcome] = await purchase(30, PaymentMethod.paystack);
-    expect(outcome.failure).toMatch(/25\.00 NGN went through \(reference v4-1\)/);
-    expect(PaystackPending.find()?.reference).toBe('v4-1');
-    expect(paystackRequests()).toEqual([
-      ['v4-1', false],
-      ['v4-1', true],
+    await lose(PaymentMethod.paypal, 'PayPal', 'PAYID-1', 'checkout:2');
+    port.answer(unverified('PAYID-1'));
+    const outcomes: Outcome[] = [];
+    const pay = (purpose: string, method: PaymentMethod) =>
+      PaymentGatewayManager.shared.purchase({
+        onFailure: (failure) => outcomes.push({ failure }),
+        onSuccess: (success) => outcomes.push({ success }),
+        amount: 25,
+        method,
+        purpose,
+      });
+    await pay('checkout:2', PaymentMethod.stripe);
+    await pay('checkout:3', PaymentMethod.stripe);
+    expect(outcomes[0]).toEqual({ failure: PaymentTexts.notYetVerified('PayPal', 'PAYID-1') });
+    expect(outcomes[1].success).toBeDefined();
+    expect(sent()).toEqual([
+      ['PAYPAL', 'PAYID-1', true],
+      ['STRIPE', '', false],
     ]);
   });
 
-  test('another account on the device is not given the pending payment', async () => {
+  test('another account on the device is not given the kept payment', async () => {
     setUp();
-    port.answer(unverified());
-    await purchase(25, PaymentMethod.paystack);
+    await lose(PaymentMethod.sslCommerz, 'SSLCommerz', 'v1-1');
     SessionManager.shared.setUser(User.fromJson(userJson({ id: 99 })));
-    await purchase(25, PaymentMethod.paystack);
-    expect(paystackRequests()).toEqual([
-      ['v4-1', false],
-      ['v4-2', false],
+    await purchase(25, PaymentMethod.sslCommerz);
+    expect(sent()).toEqual([['SSLCOMMERZ', 'v1-2', false]]);
+  });
+
+  test('a Paystack payment kept by an earlier version is verified before the next Paystack payment', async () => {
+    setUp();
+    keyValueBox().setString(
+      'paystack_pending_verifications',
+      JSON.stringify({ 12: { reference: 'old-1', amountMinor: 2500, currency: 'NGN' } }),
+    );
+    port.answer({ kind: 'paid', result: { reference: 'old-1', amount: 2500 } });
+    expect(await purchase(25, PaymentMethod.paystack)).toEqual([
+      { success: { reference: 'old-1', amount: 25, status: 'success' } },
     ]);
+    expect(sent()).toEqual([['PAYSTACK', 'old-1', true]]);
   });
 });
 

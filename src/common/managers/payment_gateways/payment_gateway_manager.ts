@@ -8,11 +8,27 @@ import { SelectedPaymentTypeExtension } from '@/models/settings';
 import { type User } from '@/models/user';
 import { Loggers } from '@/utilities/loggers';
 
-import { chargedMajor, type ChargeUnit, chargeUnit, isChargeable, roundMoney } from './money';
+import {
+  chargedMajor,
+  type ChargeUnit,
+  chargeUnit,
+  fromServiceMinor,
+  isChargeable,
+  roundMoney,
+  toServiceMinor,
+  toServiceText,
+} from './money';
 import { type PaymentCallbacks, PaymentTexts, settleOnce } from './payment_callbacks';
 import { currentPaymentGateway, ensureLivePaymentSettings } from './payment_settings';
 import { PaypalManager } from './paypal_manager';
 import { PaystackManager } from './paystack_manager';
+import {
+  type KeepPending,
+  type PendingVerification,
+  PendingVerifications,
+  type Verified,
+  type VerifiedService,
+} from './pending_verifications';
 import { RazorPayManager } from './razor_pay_manager';
 import { SSLCommerzeManager } from './ssl_commerze_manager';
 import { StripeManager } from './stripe_manager';
@@ -124,7 +140,16 @@ export class PaymentGatewayManager {
    * once the outcome has been reported; exactly one callback runs, once.
    */
   async purchase(
-    args: PaymentCallbacks & { user?: User; amount: number; method?: PaymentMethod },
+    args: PaymentCallbacks & {
+      user?: User;
+      amount: number;
+      method?: PaymentMethod;
+      /**
+       * What the payment is for ("checkout:<seller id>", "wallet-topup"): a kept payment for the same
+       * whose outcome could not be read is looked up again first, and a new one is not charged over it.
+       */
+      purpose?: string;
+    },
   ): Promise<void> {
     const callbacks = settleOnce(args);
     // Every service needs the merchant keys, which only this run's settings hold; store credit needs none.
@@ -154,6 +179,17 @@ export class PaymentGatewayManager {
       return;
     }
     const amount = roundMoney(args.amount);
+    const purpose = args.purpose ?? 'payment';
+    const kept = PendingVerifications.before(purpose, method);
+    if (kept.length > 0) {
+      // Looking the kept payments up needs the services' keys, store credit or not.
+      if (!(await ensureLivePaymentSettings())) {
+        callbacks.onFailure(PaymentTexts.settingsUnavailable);
+        return;
+      }
+      if (await this.settleKept(kept, method, amount, callbacks)) return;
+    }
+    const keepPending: KeepPending = (pending) => PendingVerifications.keep({ ...pending, purpose });
     try {
       switch (method) {
         case PaymentMethod.stripe:
@@ -161,11 +197,11 @@ export class PaymentGatewayManager {
         case PaymentMethod.razorpay:
           return await RazorPayManager.shared.makePayment({ ...callbacks, amount });
         case PaymentMethod.paystack:
-          return await PaystackManager.shared.makePayment({ ...callbacks, amount });
+          return await PaystackManager.shared.makePayment({ ...callbacks, amount, keepPending });
         case PaymentMethod.paypal:
-          return await PaypalManager.shared.makePayment({ ...callbacks, amount });
+          return await PaypalManager.shared.makePayment({ ...callbacks, amount, keepPending });
         case PaymentMethod.sslCommerz:
-          return await SSLCommerzeManager.shared.makePayment({ ...callbacks, amount });
+          return await SSLCommerzeManager.shared.makePayment({ ...callbacks, amount, keepPending });
         case PaymentMethod.storeCredit:
           callbacks.onSuccess({
             gateway: 'STORECREDIT',
@@ -179,5 +215,67 @@ export class PaymentGatewayManager {
       Loggers.error(`Payment through ${method} failed to run: ${String(error)}`);
       callbacks.onFailure(PaymentTexts.failed);
     }
+  }
+
+  /**
+   * Looks the kept payments up again, in turn. True when that settled this payment: one went through
+   * for this very amount (its record is this payment's), one went through for another amount (kept,
+   * said with its reference), or one still cannot be read. False once all were found unpaid (and
+   * dropped), so a new payment may start.
+   */
+  private async settleKept(
+    kept: PendingVerification[],
+    method: PaymentMethod,
+    amount: number,
+    callbacks: PaymentCallbacks,
+  ): Promise<boolean> {
+    for (const pending of kept) {
+      const name = SERVICE_NAMES[pending.service];
+      const found = await verifyKept(pending);
+      if (found.kind === 'unknown') {
+        callbacks.onFailure(PaymentTexts.notYetVerified(name, pending.reference));
+        return true;
+      }
+      if (found.kind === 'unpaid') {
+        PendingVerifications.remove(pending);
+        continue;
+      }
+      const unit = this.chargeUnitOf(method);
+      if (
+        pending.service === method &&
+        unit !== undefined &&
+        unit.currency === pending.currency.trim().toUpperCase() &&
+        toServiceMinor(amount, unit) === pending.amountMinor
+      ) {
+        PendingVerifications.remove(pending);
+        callbacks.onSuccess(found.result);
+        return true;
+      }
+      // Paid, but for another payment than this one: kept, so it is neither lost nor used wrongly.
+      const paidUnit = chargeUnit(pending.service, pending.currency);
+      const paid = paidUnit
+        ? toServiceText(fromServiceMinor(pending.amountMinor, paidUnit), paidUnit)
+        : String(pending.amountMinor);
+      callbacks.onFailure(PaymentTexts.paidEarlier(name, `${paid} ${pending.currency}`, pending.reference));
+      return true;
+    }
+    return false;
+  }
+}
+
+const SERVICE_NAMES: Record<VerifiedService, string> = {
+  PAYSTACK: 'Paystack',
+  PAYPAL: 'PayPal',
+  SSLCOMMERZ: 'SSLCommerz',
+};
+
+function verifyKept(pending: PendingVerification): Promise<Verified> {
+  switch (pending.service) {
+    case 'PAYSTACK':
+      return PaystackManager.shared.verify(pending);
+    case 'PAYPAL':
+      return PaypalManager.shared.verify(pending);
+    case 'SSLCOMMERZ':
+      return SSLCommerzeManager.shared.verify(pending);
   }
 }

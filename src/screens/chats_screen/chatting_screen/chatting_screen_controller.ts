@@ -200,9 +200,9 @@ export class ChattingScreenController extends BlockUserController {
     }
   }
 
-  /** Sends the input as a text message; an empty input sends nothing (blanks count as text). */
+  /** Sends the input as a text message; an input of blanks only sends nothing. */
   sendMsg(): void {
-    if (this.textController.text !== '') this.commonSend(MessageType.text);
+    if (this.textController.text.trim() !== '') this.commonSend(MessageType.text);
   }
 
   commonSend(
@@ -220,7 +220,8 @@ export class ChattingScreenController extends BlockUserController {
       void this.unblockUser(this.otherUser, () => undefined);
       return;
     }
-    const input = this.textController.text;
+    // A message or caption goes without its outer blanks; blanks alone are no caption.
+    const input = this.textController.text.trim();
     const text = input !== '' ? input : type === MessageType.image ? 'Image' : 'Video';
     const now = DateTime.now();
     conversation.lastMsg = text;
