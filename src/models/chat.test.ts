@@ -206,7 +206,7 @@ describe('live-room documents', () => {
   });
 
   test('a comment finds its sender among the participants, or none', () => {
-    const comment = LiveComment.fromJson({ id: microsecondId(), message: 'hello', senderId: 3 });
+    const comment = LiveComment.fromJson({ id: microsecondId(Date.now()), message: 'hello', senderId: 3 });
     const users = [LiveUser.fromJson({ id: 1 }), LiveUser.fromJson({ id: 3, username: 'ada' })];
     expect(comment.getUser(users)?.username).toBe('ada');
     expect(comment.getUser(users.slice(0, 1))).toBeUndefined();

@@ -100,27 +100,46 @@ export function readTimestamp(data: DocData, key: string): DocTimestamp | undefi
   throw new JsonTypeError(`"${key}": expected a timestamp, got ${describeValue(v)}`);
 }
 
+/**
+ * A value the store replaces with its own clock when it applies the write (the hosted store's
+ * `serverTimestamp()`): what the rules compare with the request's time, whatever the writer's clock says.
+ */
+export class ServerTimestamp {
+  static readonly value = new ServerTimestamp();
+  private constructor() {}
+}
+
+export const serverTimestamp = (): ServerTimestamp => ServerTimestamp.value;
+
+/** Chat message ids: microseconds since the epoch in sixteen digits, so text order is time order. */
+export const MESSAGE_ID_DIGITS = 16;
+/** Live comment ids: a message id followed by four random digits. */
+export const LIVE_COMMENT_ID_DIGITS = MESSAGE_ID_DIGITS + 4;
+
 let lastMicros = 0;
 
 /**
- * Now in microseconds since the epoch, as decimal text: the id of a chat message or a live comment. The
- * clock only gives milliseconds, so ids made within one millisecond are told apart by counting up, which
- * keeps them unique and in sending order within this process.
+ * A time in microseconds since the epoch, as sixteen decimal digits: the id of a chat message (and the
+ * start of a live comment's). The clock only gives milliseconds, so ids made within one millisecond are
+ * told apart by counting up, which keeps them unique and in sending order within this process. `nowMs`
+ * is the server's time as the store estimates it: the rules refuse an id far from their own clock.
  */
-export function microsecondId(nowMs: number = Date.now()): string {
+export function microsecondId(nowMs: number): string {
   let micros = Math.floor(nowMs) * 1000;
-  if (micros <= lastMicros) micros = lastMicros + 1;
+  // Only within the same millisecond: once the estimate of the store's time moves back (its offset was
+  // learned), ids follow it rather than the device clock they were counted from.
+  if (micros <= lastMicros && lastMicros - micros < 1000) micros = lastMicros + 1;
   lastMicros = micros;
-  return String(micros);
+  return String(micros).padStart(MESSAGE_ID_DIGITS, '0');
 }
 
 /**
  * The id of a live comment: the sending time in microseconds followed by four random digits. Comments of
  * one room come from many phones, whose counters know nothing of each other: two sent in the same
- * microsecond would otherwise share an id, and one would overwrite the other. Ids stay one length, so
+ * microsecond would otherwise share an id, and the second would be refused. Ids stay one length, so
  * their text order is still the order of sending.
  */
-export function liveCommentId(nowMs: number = Date.now(), random: () => number = Math.random): string {
+export function liveCommentId(nowMs: number, random: () => number = Math.random): string {
   const suffix = String(Math.floor(random() * 10_000) % 10_000).padStart(4, '0');
   return `${microsecondId(nowMs)}${suffix}`;
 }

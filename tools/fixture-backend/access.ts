@@ -325,6 +325,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   'docstore/live': storeRules(),
   'docstore/video': storeRules(),
   'docstore/stream': storeRules(),
+  'docstore/clock': storeRules(),
 };
 
 /** How a route not in the table is checked: the usual names of the acting account are the session's own. */

@@ -117,6 +117,11 @@ function handlers(): {
 export const DEFAULT_LIMITS = {
   /** Form, JSON and test-control bodies. */
   formBytes: 1024 * 1024,
+  /**
+   * Calls of the demo document store: a chat message of up to the hosted store's document limit (1 MiB),
+   * carried three times (the message and both sides' last text) in JSON inside a form field.
+   */
+  docstoreBytes: 32 * 1024 * 1024,
   /** Multipart uploads. */
   uploadBytes: 64 * 1024 * 1024,
   /** Recorded requests kept for the tests (the oldest go first). */
@@ -364,7 +369,14 @@ export async function startFixtureServer(
         if (req.headers.apikey !== apiKey) return send(res, 401, UNAUTHORIZED, 'application/json');
         const contentType = req.headers['content-type'] ?? '';
         const multipart = contentType.startsWith('multipart/form-data');
-        const body = await readBody(req, multipart ? limits.uploadBytes : limits.formBytes);
+        const body = await readBody(
+          req,
+          multipart
+            ? limits.uploadBytes
+            : endpoint.startsWith('docstore/')
+              ? limits.docstoreBytes
+              : limits.formBytes,
+        );
         let fieldList: [string, string][] = [];
         let files: UploadedFile[] = [];
         let json: unknown;

@@ -7,6 +7,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
 import { DocTimestamp } from '@/models/timestamp';
+import { documentSize, MAX_DOCUMENT_BYTES } from '@/platform/document_store/doc_size';
 import {
   EMULATOR_PROJECT,
   emulatorJar,
@@ -175,6 +176,28 @@ describe.each(targets)('chat store contract ($name)', ({ setUp, make }) => {
     expect(page[0]?.data).toEqual({ id: '1004', msg: 'm4', senderId: 7 });
     expect(await store.pageMessages('7-12', '1001', '1002', 20)).toEqual([]);
   });
+
+  test("a message at the store's document limit is kept; one byte more is refused", async () => {
+    const id = '1700000000000001';
+    const path = `chats/7-12/messages/${id}`;
+    const base = { id, msg: '', senderId: 7 };
+    const room = MAX_DOCUMENT_BYTES - documentSize(path, base);
+    const text = `${'ж'.repeat(Math.floor(room / 2))}${room % 2 === 1 ? 'a' : ''}`;
+    expect(documentSize(path, { ...base, msg: text })).toBe(MAX_DOCUMENT_BYTES);
+    const send = (msg: string) =>
+      store.sendMessage({
+        myId: '7',
+        peerId: '12',
+        conversationId: '7-12',
+        mine: {},
+        theirs: {},
+        message: { ...base, msg },
+      });
+    await expect(send(`${text}x`)).rejects.toThrow();
+    expect(await store.pageMessages('7-12', '', '9999', 5)).toEqual([]);
+    await send(text);
+    expect((await store.pageMessages('7-12', '', '9999', 5))[0]?.data.msg).toBe(text);
+  }, 60_000);
 
   test('path ids are plain ids only', async () => {
     await expect(store.mergeSide('7/userList/12', '1', {})).rejects.toThrow('Invalid user id');

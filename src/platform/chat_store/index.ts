@@ -5,8 +5,11 @@
  * project is configured; otherwise the demo store of the fixture backend; tests use the in-memory one.
  */
 import { type DocData } from '@/models/timestamp';
+import { documentSize, MAX_DOCUMENT_BYTES } from '@/platform/document_store/doc_size';
 import { type DocChange, type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
+import { type ServerClock } from '@/platform/document_store/server_clock';
 
+import { ChatStorePaths } from './chat_paths';
 import { createChatStore } from './impl';
 
 export type { DocChange, StoredDoc, Unsubscribe };
@@ -21,6 +24,8 @@ export type ChatSend = {
 };
 
 export interface ChatStore {
+  /** The store's time: message ids and deletion markers are written in it, never the device's. */
+  readonly clock: ServerClock;
   /** Every side document of the owner, on every change; the first snapshot arrives later, not at once. */
   watchSides(
     ownerId: string,
@@ -72,6 +77,23 @@ export interface ChatStore {
 
 export { ChatStorePaths, checkPathId } from './chat_paths';
 export { isConnectionLoss } from '@/platform/document_store/store_time_limit';
+
+/** What a side may hold besides the keys a send writes (its block flags, its deletion marker). */
+const SIDE_SLACK_BYTES = 256;
+
+/**
+ * Whether the three documents of a send fit the store's document limit: the message, and each side with
+ * the text as its last message.
+ */
+export function chatSendFits({ myId, peerId, conversationId, mine, theirs, message }: ChatSend): boolean {
+  const fits = (path: string, data: DocData, slack: number) =>
+    documentSize(path, data) + slack <= MAX_DOCUMENT_BYTES;
+  return (
+    fits(`${ChatStorePaths.messages(conversationId)}/${message.id}`, message, 0) &&
+    fits(ChatStorePaths.side(myId, peerId), mine, SIDE_SLACK_BYTES) &&
+    fits(ChatStorePaths.side(peerId, myId), theirs, SIDE_SLACK_BYTES)
+  );
+}
 
 let current: ChatStore | undefined;
 

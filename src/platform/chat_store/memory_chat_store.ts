@@ -1,6 +1,7 @@
 /** The chat store in memory: the tests' store, and the one the fixture backend holds for the demo. */
 import { type DocData } from '@/models/timestamp';
 import { type DocWrite, MemoryDocs } from '@/platform/document_store/memory_docs';
+import { exactClock } from '@/platform/document_store/server_clock';
 
 import { ChatStorePaths as P, checkPathId } from './chat_paths';
 import { type ChatSend, type ChatStore } from './index';
@@ -11,6 +12,8 @@ function messagePath(conversationId: string, id: string): string {
 
 export class MemoryChatStore implements ChatStore {
   constructor(readonly docs: MemoryDocs = new MemoryDocs()) {}
+
+  readonly clock = exactClock(() => this.docs.now());
 
   watchSides: ChatStore['watchSides'] = (ownerId, onSnapshot) =>
     this.docs.listen(P.sides(checkPathId(ownerId, 'user id')), {}, (docs) => onSnapshot(docs));

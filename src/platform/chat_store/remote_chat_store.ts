@@ -7,6 +7,10 @@ import { type ChatSend, type ChatStore, type StoredDoc } from './index';
 export class RemoteChatStore implements ChatStore {
   constructor(private readonly client: RemoteDocsClient = new RemoteDocsClient('chat')) {}
 
+  get clock() {
+    return this.client.clock;
+  }
+
   watchSides: ChatStore['watchSides'] = (ownerId, onSnapshot, onError) =>
     this.client.watch('listSides', [ownerId], (docs) => onSnapshot(docs), onError);
 

@@ -7,7 +7,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
-import { type DocData, DocTimestamp } from '@/models/timestamp';
+import { type DocData, DocTimestamp, serverTimestamp } from '@/models/timestamp';
 import { toFirestoreData } from '@/platform/document_store/firestore_app';
 import { type DocWrite, MemoryDocs, PermissionDenied } from '@/platform/document_store/memory_docs';
 import { storeRules } from '@/platform/document_store/store_rules';
@@ -31,8 +31,39 @@ type Target = {
 };
 
 const T0 = DocTimestamp.fromMicros(1_700_000_000_000_000);
-const T = DocTimestamp.fromMicros(1_700_000_000_123_456);
-const M = '1700000000123456';
+/**
+ * New ids and times must be near the request's: "{M}" in a case stands for a message id of the moment the
+ * case runs ("{M-6m}" six minutes before), and `T` for that id's time, both filled in by `atNow`.
+ */
+const M = '{M}';
+const MINUTE_MICROS = 60_000_000;
+/** Stand-ins for the time of an id that `atNow` fills in. */
+const timeMarks = new Map<DocTimestamp, string>();
+function timeOf(id: string): DocTimestamp {
+  const mark = new DocTimestamp(-1 - timeMarks.size, 0);
+  timeMarks.set(mark, id);
+  return mark;
+}
+const T = timeOf(M);
+
+function atNow<V>(value: V, nowMs = Date.now()): V {
+  const micros = nowMs * 1000 + 123;
+  const fill = (v: unknown): unknown => {
+    if (typeof v === 'string')
+      return v.replace(/\{M(?:-(\d+)m)?\}/g, (_, minutes?: string) =>
+        String(micros - Number(minutes ?? 0) * MINUTE_MICROS),
+      );
+    const marked = v instanceof DocTimestamp ? timeMarks.get(v) : undefined;
+    if (marked !== undefined) return DocTimestamp.fromMicros(Number(fill(marked)));
+    if (Array.isArray(v)) return v.map(fill);
+    if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype)
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, fill(x)]));
+    return v;
+  };
+  return fill(value) as V;
+}
+/** 2100-01-01, in microseconds. */
+const YEAR_2100 = '4102444800000000';
 
 const side = (owner: number, peer: number) => `chatUsers/${owner}/userList/${peer}`;
 const msg = (id: string) => `chats/7-12/messages/${id}`;
@@ -70,7 +101,7 @@ const room = (host: number, extra: DocData = {}): DocData => ({
   viewers_count: 0,
   attached_product: null,
   host: { id: host, type: 'HOST' },
-  heartbeat: T0,
+  heartbeat: serverTimestamp(),
   ...extra,
 });
 
@@ -469,7 +500,7 @@ const cases: Case[] = [
   [
     'the host refreshes the heartbeat',
     2,
-    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: T } }] },
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: serverTimestamp() } }] },
     true,
   ],
   [
@@ -493,7 +524,7 @@ const cases: Case[] = [
   [
     'a viewer refreshes the heartbeat',
     6,
-    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: T } }] },
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: serverTimestamp() } }] },
     false,
   ],
   ['a viewer deletes the room', 6, { writes: [{ kind: 'delete', path: 'livestreams/2' }] }, false],
@@ -634,7 +665,7 @@ const cases: Case[] = [
   [
     'the host refreshes the heartbeat of an ended room',
     3,
-    { writes: [{ kind: 'update', path: 'livestreams/3', data: { heartbeat: T } }] },
+    { writes: [{ kind: 'update', path: 'livestreams/3', data: { heartbeat: serverTimestamp() } }] },
     false,
   ],
   [
@@ -647,6 +678,109 @@ const cases: Case[] = [
     'a viewer deletes a comment',
     6,
     { writes: [{ kind: 'delete', path: `livestreams/2/comments/${M}0001` }] },
+    false,
+  ],
+  // Time comes from the store: ids near the request's time, heartbeats the request's own time.
+  ...(
+    [
+      ['an id "9" (1970)', '9', false],
+      ['an id dated 2100', YEAR_2100, false],
+      ['an id six minutes old', '{M-6m}', false],
+      ['an id four minutes old', '{M-4m}', true],
+      ['an id of seventeen digits', '{M}0', false],
+    ] as const
+  ).flatMap(([what, id, allowed]): Case[] => [
+    [
+      `a message with ${what}, announced`,
+      7,
+      {
+        writes: [announce({ time: timeOf(id) }), { kind: 'set', path: msg(id), data: message(7, { id }) }],
+      },
+      allowed,
+    ],
+    [
+      `a comment with ${what} and four more digits`,
+      6,
+      {
+        writes: [
+          {
+            kind: 'set',
+            path: `livestreams/2/comments/${id}0001`,
+            data: { id: `${id}0001`, message: 'hi', senderId: 6 },
+          },
+        ],
+      },
+      allowed,
+    ],
+  ]),
+  [
+    'a comment id that is not digits',
+    6,
+    {
+      writes: [
+        { kind: 'set', path: 'livestreams/2/comments/zzz', data: { id: 'zzz', message: 'hi', senderId: 6 } },
+      ],
+    },
+    false,
+  ],
+  [
+    'a comment id of sixteen digits only',
+    6,
+    {
+      writes: [
+        { kind: 'set', path: `livestreams/2/comments/${M}`, data: { id: M, message: 'hi', senderId: 6 } },
+      ],
+    },
+    false,
+  ],
+  [
+    'a heartbeat dated 2100',
+    2,
+    {
+      writes: [
+        {
+          kind: 'update',
+          path: 'livestreams/2',
+          data: { heartbeat: DocTimestamp.fromMicros(Number(YEAR_2100)) },
+        },
+      ],
+    },
+    false,
+  ],
+  [
+    "a heartbeat of the host's own clock",
+    2,
+    { writes: [{ kind: 'update', path: 'livestreams/2', data: { heartbeat: T } }] },
+    false,
+  ],
+  [
+    "a room opened with the store's time as heartbeat",
+    9,
+    { writes: [{ kind: 'set', path: 'livestreams/9', data: room(9) }] },
+    true,
+  ],
+  [
+    'a room opened with a heartbeat of its own',
+    9,
+    { writes: [{ kind: 'set', path: 'livestreams/9', data: room(9, { heartbeat: T0 }) }] },
+    false,
+  ],
+  [
+    "a user stamps their clock with the store's time",
+    7,
+    { writes: [{ kind: 'set', path: 'clocks/7', data: { time: serverTimestamp() } }] },
+    true,
+  ],
+  [
+    'a user writes a clock time of their own',
+    7,
+    { writes: [{ kind: 'set', path: 'clocks/7', data: { time: T } }] },
+    false,
+  ],
+  [
+    "a user stamps another user's clock",
+    7,
+    { writes: [{ kind: 'set', path: 'clocks/12', data: { time: serverTimestamp() } }] },
     false,
   ],
 ];
@@ -735,8 +869,9 @@ describe.each(targets)('the rules table ($name)', (target) => {
   }, 30_000);
 
   test.each(cases)('%s (user %i)', async (_, uid, access, allowed, extraScene = []) => {
-    await target.seed([...scene, ...extraScene]);
-    const refusal = await target.as(String(uid), access).then(
+    const now = Date.now();
+    await target.seed(atNow([...scene, ...extraScene], now));
+    const refusal = await target.as(String(uid), atNow(access, now)).then(
       () => undefined,
       (error: unknown) => error,
     );

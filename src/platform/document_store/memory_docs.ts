@@ -5,9 +5,13 @@
  * and listeners that are told asynchronously, like the hosted store, with the document changes of their
  * query's result (a document that leaves a limited window is reported removed).
  *
- * It serves the tests and the local demo (the fixture backend holds one for every browser).
+ * It serves the tests and the local demo (the fixture backend holds one for every browser). Its own clock
+ * is the request time of every write: it fills in `serverTimestamp()` values and is what the rules compare
+ * times with, as the hosted store does.
  */
-import { type DocData, DocTimestamp } from '@/models/timestamp';
+import { type DocData, DocTimestamp, ServerTimestamp } from '@/models/timestamp';
+
+import { documentSize, DocumentTooLarge, MAX_DOCUMENT_BYTES } from './doc_size';
 
 export type StoredDoc = { id: string; data: DocData };
 export type DocChangeType = 'added' | 'modified' | 'removed';
@@ -28,7 +32,7 @@ export type SnapshotListener = (docs: StoredDoc[], changes: DocChange[]) => void
 /** A value copy that keeps timestamps as they are (a structured clone would drop their class). */
 export function cloneValue<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof DocTimestamp) return value;
+  if (value instanceof DocTimestamp || value instanceof ServerTimestamp) return value;
   if (Array.isArray(value)) return value.map((v) => cloneValue(v) as unknown) as T;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
@@ -87,6 +91,16 @@ function checkPath(path: string, kind: 'document' | 'collection'): void {
 
 type Listener = { collection: string; query: DocQuery; callback: SnapshotListener; last?: StoredDoc[] };
 
+/** The data with every `serverTimestamp()` value replaced by the request's time. */
+function stamped<T>(value: T, time: DocTimestamp): T {
+  if (value instanceof ServerTimestamp) return time as T;
+  if (value === null || typeof value !== 'object' || value instanceof DocTimestamp) return value;
+  if (Array.isArray(value)) return value.map((v) => stamped(v as unknown, time)) as T;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = stamped(v, time);
+  return out as T;
+}
+
 /** One write of a batch: a set (whole, or merged into what is there), an update of existing keys, a delete. */
 export type DocWrite =
   | { kind: 'set'; path: string; data: DocData; merge?: boolean }
@@ -103,8 +117,15 @@ export type DocRules = {
   canList(collection: string): boolean;
   canWrite(
     write: { path: string; before: DocData | undefined; after: DocData | undefined },
-    docs: { before: (path: string) => DocData | undefined; after: (path: string) => DocData | undefined },
+    docs: RulesDocs,
   ): boolean;
+};
+
+/** What a rule sees besides the write: the documents before and after the batch, and the request's time. */
+export type RulesDocs = {
+  before: (path: string) => DocData | undefined;
+  after: (path: string) => DocData | undefined;
+  time: DocTimestamp;
 };
 
 /** The refusal of the hosted store, in its own words. */
@@ -121,6 +142,12 @@ export class MemoryDocs {
   private readonly writeHooks = new Set<() => void>();
   private readonly flush = { queued: false };
   private rules: DocRules | undefined;
+  /** The store's clock (milliseconds since the epoch): the time of every request. */
+  readonly now: () => number;
+
+  constructor({ now = () => Date.now() }: { now?: () => number } = {}) {
+    this.now = now;
+  }
 
   /** The same documents as seen by one user under the given rules: refused reads and writes throw. */
   as(rules: DocRules): MemoryDocs {
@@ -163,6 +190,7 @@ export class MemoryDocs {
    * refuse, leaves every document as it was.
    */
   commit(writes: readonly DocWrite[]): void {
+    const time = DocTimestamp.fromMillis(this.now());
     const next = new Map<string, DocData | undefined>();
     const current = (path: string) => (next.has(path) ? next.get(path) : this.docs.get(path));
     const judged: { path: string; before: DocData | undefined }[] = [];
@@ -173,16 +201,24 @@ export class MemoryDocs {
       if (write.kind === 'delete') next.set(write.path, undefined);
       else if (write.kind === 'update') {
         if (!prior) throw new Error(`No document to update: ${write.path}`);
-        next.set(write.path, { ...prior, ...cloneValue(write.data) });
+        next.set(write.path, { ...prior, ...stamped(cloneValue(write.data), time) });
       } else {
-        next.set(write.path, { ...((write.merge ? prior : undefined) ?? {}), ...cloneValue(write.data) });
+        next.set(write.path, {
+          ...((write.merge ? prior : undefined) ?? {}),
+          ...stamped(cloneValue(write.data), time),
+        });
       }
+    }
+    for (const [path, data] of next) {
+      const size = data === undefined ? 0 : documentSize(path, data);
+      if (size > MAX_DOCUMENT_BYTES) throw new DocumentTooLarge(path, size);
     }
     const rules = this.rules;
     if (rules) {
-      const docs = {
+      const docs: RulesDocs = {
         before: (path: string) => this.docs.get(path),
         after: (path: string) => current(path),
+        time,
       };
       for (const { path, before } of judged) {
         if (!rules.canWrite({ path, before, after: current(path) }, docs)) throw new PermissionDenied();
@@ -272,9 +308,13 @@ export class MemoryDocs {
   }
 }
 
-/** Timestamps cross a JSON boundary (the demo store on the fixture backend) as a tagged pair. */
+/**
+ * Timestamps cross a JSON boundary (the demo store on the fixture backend) as a tagged pair, and a
+ * `serverTimestamp()` as a tag the store fills in.
+ */
 export function encodeDocValue(value: unknown): unknown {
   if (value instanceof DocTimestamp) return { __timestamp: [value.seconds, value.nanoseconds] };
+  if (value instanceof ServerTimestamp) return { __serverTimestamp: true };
   if (Array.isArray(value)) return value.map(encodeDocValue);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -287,6 +327,7 @@ export function encodeDocValue(value: unknown): unknown {
 export function decodeDocValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeDocValue);
   if (value !== null && typeof value === 'object') {
+    if ((value as { __serverTimestamp?: unknown }).__serverTimestamp === true) return ServerTimestamp.value;
     const tagged = (value as { __timestamp?: unknown }).__timestamp;
     if (Array.isArray(tagged) && tagged.length === 2 && tagged.every((n) => typeof n === 'number')) {
       return new DocTimestamp(tagged[0] as number, tagged[1] as number);

@@ -5,12 +5,15 @@
 // asking again, a listener the rules refuse is told so, and a stream ticket connects once.
 import * as http from 'node:http';
 
-import { DocTimestamp } from '@/models/timestamp';
+import { DocTimestamp, microsecondId, serverTimestamp } from '@/models/timestamp';
 import { RemoteChatStore } from '@/platform/chat_store/remote_chat_store';
 import { type DocChange, type StoredDoc } from '@/platform/document_store/memory_docs';
 import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
+import { RemoteLiveStore } from '@/platform/live_store/remote_live_store';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { NodeEventSource } from '@/test/node_event_source';
+
+import { demoStores } from '../../../tools/fixture-backend/routes/docstore';
 
 let kit: FixtureKit;
 const globals = globalThis as { EventSource?: unknown };
@@ -96,4 +99,47 @@ test('a stream ticket connects once, and only with it', async () => {
   expect(await status('')).toBe(401);
   expect(await status(`?ticket=${ticket}`)).toBe(200);
   expect(await status(`?ticket=${ticket}`)).toBe(401);
+});
+
+test("the demo store stamps serverTimestamp() with its own clock, refuses a heartbeat of the host's, and tells its time", async () => {
+  kit.session(2);
+  const live = new RemoteLiveStore(new RemoteDocsClient('live'));
+  await live.clock.sync();
+  expect(Math.abs(live.clock.now() - Date.now())).toBeLessThan(1000);
+  const room = { zego_room_id: '2', host: { id: 2 }, viewers_count: 0, attached_product: null };
+  await expect(
+    live.setRoom('2', { ...room, heartbeat: DocTimestamp.fromDate(new Date('2100-01-01')) }),
+  ).rejects.toThrow('Missing or insufficient permissions.');
+  await live.setRoom('2', { ...room, heartbeat: serverTimestamp() });
+  const beat = demoStores().live.docs.get('livestreams/2')?.heartbeat;
+  expect(beat).toBeInstanceOf(DocTimestamp);
+  expect(Math.abs((beat as DocTimestamp).toMillis() - Date.now())).toBeLessThan(1000);
+});
+
+test.each([
+  ['about 330 KB', 'kept', 165_000],
+  ['over the document limit', 'refused', 530_000],
+])('a chat message of %s through the demo store is %s as the hosted store would', async (_, outcome, n) => {
+  kit.session(1);
+  const chat = new RemoteChatStore(new RemoteDocsClient('chat'));
+  const id = microsecondId(Date.now());
+  const text = 'ж'.repeat(n);
+  const sent = chat.sendMessage({
+    myId: '1',
+    peerId: '2',
+    conversationId: '1-2',
+    mine: { userId: 2, lastMsg: text },
+    theirs: {
+      userId: 1,
+      conversationId: '1-2',
+      isDeleted: false,
+      lastMsg: text,
+      time: DocTimestamp.fromMicros(Number(id)),
+    },
+    message: { id, msg: text, senderId: 1, msgType: 'TEXT' },
+  });
+  if (outcome === 'kept') {
+    await sent;
+    expect(demoStores().chat.docs.get(`chats/1-2/messages/${id}`)?.msg).toBe(text);
+  } else await expect(sent).rejects.toThrow('exceeds the maximum allowed size of 1048576 bytes');
 });

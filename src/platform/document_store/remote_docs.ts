@@ -21,6 +21,7 @@ import {
   type Unsubscribe,
 } from './memory_docs';
 import { PUSH_SILENCE_MS } from './push_timing';
+import { LearnedClock } from './server_clock';
 import { StoreConnectionLost, withinStoreTime } from './store_time_limit';
 
 /** How often a listener asks again; after a failure it waits longer and reports only the first one. */
@@ -213,6 +214,23 @@ function pushStream(baseURL: () => string): DocPushStream | undefined {
   return stream;
 }
 
+const clocks = new Map<string, LearnedClock>();
+
+/**
+ * The demo store's clock: every answer carries the store's time ("server_time"), which its request
+ * brackets; until one has come, `sync` asks the store for it.
+ */
+function demoClock(baseURL: string): LearnedClock {
+  let clock = clocks.get(baseURL);
+  if (!clock) {
+    clock = new LearnedClock(async () => {
+      await call(baseURL, 'clock', '', []);
+    });
+    clocks.set(baseURL, clock);
+  }
+  return clock;
+}
+
 /** The store answered and refused the call (the rules, a bad argument): asking again gives the same. */
 export class StoreRefusal extends Error {
   constructor(message: string) {
@@ -224,6 +242,7 @@ export class StoreRefusal extends Error {
 /** One call, with the store's time bound; an exchange that runs out of time is given up. */
 async function call<T>(baseURL: string, store: string, method: string, args: unknown[]): Promise<T> {
   const body = new URLSearchParams({ method, args: JSON.stringify(encodeDocValue(args)) }).toString();
+  const sentAt = Date.now();
   const answer = await withinStoreTime(`Document store ${method}`, (signal) =>
     httpClient().post({
       url: `${baseURL}api/docstore/${store}`,
@@ -237,7 +256,13 @@ async function call<T>(baseURL: string, store: string, method: string, args: unk
     const message = `Document store ${method}: HTTP ${answer.status} ${text.slice(0, 200)}`;
     throw answer.status >= 400 && answer.status < 500 ? new StoreRefusal(message) : new Error(message);
   }
-  const json = JSON.parse(text) as { status?: boolean; message?: string; data?: unknown };
+  const json = JSON.parse(text) as {
+    status?: boolean;
+    message?: string;
+    data?: unknown;
+    server_time?: unknown;
+  };
+  demoClock(baseURL).learn(json.server_time, sentAt, Date.now());
   if (json.status !== true) throw new StoreRefusal(json.message || `Document store ${method} failed`);
   return decodeDocValue(json.data) as T;
 }
@@ -248,6 +273,11 @@ export class RemoteDocsClient {
     private readonly store: string,
     private readonly baseURL: () => string = () => BuildSettings.baseURL,
   ) {}
+
+  /** The demo store's time, learned from its answers. */
+  get clock(): LearnedClock {
+    return demoClock(this.baseURL());
+  }
 
   call<T>(method: string, ...args: unknown[]): Promise<T> {
     return call<T>(this.baseURL(), this.store, method, args);

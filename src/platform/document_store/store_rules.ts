@@ -5,9 +5,10 @@
  */
 import { type DocData, DocTimestamp, isStorableTimestamp } from '@/models/timestamp';
 
-import { type DocRules } from './memory_docs';
+import { type DocRules, type RulesDocs as Docs } from './memory_docs';
 
-type Docs = { before: (path: string) => DocData | undefined; after: (path: string) => DocData | undefined };
+/** How far a new message's or comment's id may be from the request's time: five minutes. */
+export const ID_TIME_BOUND_MICROS = 5 * 60 * 1_000_000;
 
 const SIDE_KEYS = new Set([
   'userId',
@@ -47,6 +48,26 @@ function pairOf(a: string, b: string): string {
 /** A message id from a timestamp: its microseconds since the epoch. */
 function microsOf(t: DocTimestamp): string {
   return String(t.seconds * 1_000_000 + Math.trunc(t.nanoseconds / 1000));
+}
+
+/**
+ * An id that starts with a time in microseconds (sixteen digits, then `extra` more) near the request's
+ * time: a writer cannot pin a message or comment above every real one, nor below the owner's deletion
+ * marker, by the id it chooses.
+ */
+function timeId(id: string, extra: number, time: DocTimestamp): boolean {
+  if (!new RegExp(`^[0-9]{${16 + extra}}$`).test(id)) return false;
+  return Math.abs(Number(id.slice(0, 16)) - Number(microsOf(time))) <= ID_TIME_BOUND_MICROS;
+}
+
+/** A heartbeat is the request's own time (`serverTimestamp()`), or the one the room already has. */
+function heartbeatOk(before: DocData | undefined, d: DocData, time: DocTimestamp): boolean {
+  if (!('heartbeat' in d)) return true;
+  const beat = d.heartbeat;
+  return (
+    isTimestamp(beat) &&
+    (beat.equals(time) || (before !== undefined && beat.equals(get(before, 'heartbeat', undefined))))
+  );
 }
 
 function sideTypes(d: DocData): boolean {
@@ -165,6 +186,7 @@ export function storeRules(uid: string): DocRules {
     const peer = ids[0] === uid ? (ids[1] as string) : (ids[0] as string);
     return (
       Object.keys(d).every((k) => MESSAGE_KEYS.has(k)) &&
+      timeId(id, 0, docs.time) &&
       d.id === id &&
       d.senderId === Number(uid) &&
       typeof get(d, 'msg', '') === 'string' &&
@@ -176,7 +198,12 @@ export function storeRules(uid: string): DocRules {
     );
   }
 
-  function room(host: string, before: DocData | undefined, d: DocData | undefined): boolean {
+  function room(
+    host: string,
+    before: DocData | undefined,
+    d: DocData | undefined,
+    time: DocTimestamp,
+  ): boolean {
     if (uid !== host) return false;
     if (d === undefined) return true;
     const hostRecord = d.host as DocData | undefined;
@@ -188,6 +215,7 @@ export function storeRules(uid: string): DocRules {
       hostRecord.id === Number(host) &&
       isInt(d.viewers_count) &&
       optional(d, 'heartbeat', isTimestamp) &&
+      heartbeatOk(before, d, time) &&
       optional(d, 'ended', (v) => typeof v === 'boolean') &&
       // An ended room is only deleted, or replaced by a new live of its host.
       (before === undefined || get(before, 'ended', false) !== true || fresh)
@@ -200,6 +228,7 @@ export function storeRules(uid: string): DocRules {
       const s = path.split('/');
       if (s[0] === 'chatUsers' && s[2] === 'userList') return s[1] === uid || s[3] === uid;
       if (s[0] === 'chats') return (s[1] ?? '').split('-').includes(uid);
+      if (s[0] === 'clocks') return s[1] === uid;
       return s[0] === 'livestreams';
     },
     canList(collection) {
@@ -224,7 +253,17 @@ export function storeRules(uid: string): DocRules {
         if (before !== undefined || after === undefined) return false;
         return message(s[1] as string, s[3] as string, after, docs);
       }
-      if (s[0] === 'livestreams' && s.length === 2) return room(s[1] as string, before, after);
+      if (s[0] === 'livestreams' && s.length === 2) return room(s[1] as string, before, after, docs.time);
+      if (s[0] === 'clocks' && s.length === 2) {
+        // A user's clock probe: only the request's own time, under the user's own id.
+        return (
+          s[1] === uid &&
+          after !== undefined &&
+          Object.keys(after).every((k) => k === 'time') &&
+          isTimestamp(after.time) &&
+          after.time.equals(docs.time)
+        );
+      }
       if (s[0] === 'livestreams' && s.length === 4) {
         const [, host, sub, id] = s as [string, string, string, string];
         if (after === undefined) return uid === host;
@@ -240,6 +279,7 @@ export function storeRules(uid: string): DocRules {
         if (sub === 'comments') {
           return (
             before === undefined &&
+            timeId(id, 4, docs.time) &&
             Object.keys(after).every((k) => k === 'id' || k === 'message' || k === 'senderId') &&
             after.id === id &&
             typeof after.message === 'string' &&

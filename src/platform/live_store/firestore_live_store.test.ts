@@ -6,7 +6,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
-import { DocTimestamp } from '@/models/timestamp';
+import { type DocData, DocTimestamp, liveCommentId, serverTimestamp } from '@/models/timestamp';
 import { LiveRoomCleanupService } from '@/screens/live_list_screen/live_room_cleanup_service';
 import {
   EMULATOR_PROJECT,
@@ -32,7 +32,7 @@ maybe('the hosted live-room store (Firestore emulator)', () => {
       mockUserToken: { sub: uid, user_id: uid },
     });
     apps.push(db);
-    return new FirestoreLiveStore(async () => ({ fs: firestore, db }));
+    return new FirestoreLiveStore(async () => ({ fs: firestore, db, uid }));
   };
 
   beforeAll(async () => {
@@ -53,15 +53,20 @@ maybe('the hosted live-room store (Firestore emulator)', () => {
     expect(await cleanup.deleteRoom('2')).toBe(true);
 
     const room = { zego_room_id: '2', viewers_count: 0, attached_product: null, host: { id: 2 } };
-    await host.setRoom('2', { ...room, heartbeat: DocTimestamp.fromMillis(Date.now()) });
+    await host.setRoom('2', { ...room, heartbeat: serverTimestamp() });
     await viewer.setParticipant('2', '6', { id: 6, type: 'AUDIENCE' });
-    await viewer.addComment('2', '1000', { id: '1000', message: 'hi', senderId: 6 });
+    const comment = liveCommentId(Date.now());
+    await viewer.addComment('2', comment, { id: comment, message: 'hi', senderId: 6 });
     await host.endRoom('2');
     await expect(viewer.setParticipant('2', '6', { id: 6, type: 'LEFT' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
     await expect(
-      viewer.addComment('2', '1001', { id: '1001', message: 'bye', senderId: 6 }),
+      viewer.addComment('2', `${comment.slice(0, 16)}0002`, {
+        id: `${comment.slice(0, 16)}0002`,
+        message: 'bye',
+        senderId: 6,
+      }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await cleanup.deleteRoom('2')).toBe(true);
     for (const sub of ['users', 'comments'] as const) expect(await host.listIds('2', sub, 10)).toEqual([]);
@@ -72,5 +77,34 @@ maybe('the hosted live-room store (Firestore emulator)', () => {
       });
     });
     expect(rooms).toEqual([]);
+  }, 60_000);
+
+  test("a device two minutes slow learns the store's time from a stamped write, and the heartbeat is the store's", async () => {
+    const host = storeOf('4');
+    const realNow = Date.now.bind(Date);
+    const slow = jest.spyOn(Date, 'now').mockImplementation(() => realNow() - 120_000);
+    try {
+      await host.clock.sync();
+      expect(Math.abs(host.clock.now() - realNow())).toBeLessThan(2000);
+      await host.setRoom('4', {
+        zego_room_id: '4',
+        viewers_count: 0,
+        attached_product: null,
+        host: { id: 4 },
+        heartbeat: serverTimestamp(),
+      });
+    } finally {
+      slow.mockRestore();
+    }
+    const room = await new Promise<DocData>((resolve) => {
+      const stop = host.watchRooms((docs) => {
+        const found = docs.find((d) => d.id === '4');
+        if (found?.data.heartbeat instanceof DocTimestamp) {
+          stop();
+          resolve(found.data);
+        }
+      });
+    });
+    expect(Math.abs((room.heartbeat as DocTimestamp).toMillis() - Date.now())).toBeLessThan(2000);
   }, 60_000);
 });

@@ -1,12 +1,14 @@
 /** The live-room store on Cloud Firestore (modular SDK, loaded on first use). */
 import { type DocData } from '@/models/timestamp';
 import {
+  firestoreClock,
   type FirestoreHandle,
   fromFirestoreData,
   loadFirestore,
   toFirestoreData,
 } from '@/platform/document_store/firestore_app';
 import { lazyListen } from '@/platform/document_store/lazy_listen';
+import { type ServerClock } from '@/platform/document_store/server_clock';
 import { boundStoreCalls } from '@/platform/document_store/store_time_limit';
 
 import { type LiveStore, type StoredDoc } from './index';
@@ -19,7 +21,10 @@ import {
 } from './live_paths';
 
 export class FirestoreLiveStore implements LiveStore {
+  readonly clock: ServerClock;
+
   constructor(private readonly load: () => Promise<FirestoreHandle> = loadFirestore) {
+    this.clock = firestoreClock(load);
     // Every call has the store's time bound: a write not confirmed in time is reported as not sent.
     return boundStoreCalls(this);
   }

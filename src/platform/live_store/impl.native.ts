@@ -1,10 +1,10 @@
 /** Android: Cloud Firestore when a Firebase project is configured, else the demo store of the fixture. */
-import { hasFirebaseProject } from '@/utilities/firebase_params';
+import { chooseHostedDocumentStore } from '@/utilities/firebase_params';
 
 import { FirestoreLiveStore } from './firestore_live_store';
 import { type LiveStore } from './index';
 import { RemoteLiveStore } from './remote_live_store';
 
 export function createLiveStore(): LiveStore {
-  return hasFirebaseProject() ? new FirestoreLiveStore() : new RemoteLiveStore();
+  return chooseHostedDocumentStore() ? new FirestoreLiveStore() : new RemoteLiveStore();
 }

@@ -5,6 +5,7 @@
  */
 import { type DocData } from '@/models/timestamp';
 import { type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
+import { type ServerClock } from '@/platform/document_store/server_clock';
 
 import { createLiveStore } from './impl';
 import { type LiveSubcollection } from './live_paths';
@@ -13,6 +14,8 @@ export type { LiveSubcollection, StoredDoc, Unsubscribe };
 export { checkRoomId, DELETE_BATCH_LIMIT, isRoomId, LiveStorePaths } from './live_paths';
 
 export interface LiveStore {
+  /** The store's time: comment ids are written in it, and heartbeats judged by it. */
+  readonly clock: ServerClock;
   /** Every room document, on every change; the first snapshot arrives later, not at once. */
   watchRooms(onSnapshot: (rooms: StoredDoc[]) => void, onError?: (error: unknown) => void): Unsubscribe;
   /** Creates or replaces the room document. */

@@ -1,6 +1,7 @@
 /** The live-room store in memory: the tests' store, and the one the fixture backend holds for the demo. */
 import { type DocData } from '@/models/timestamp';
 import { MemoryDocs } from '@/platform/document_store/memory_docs';
+import { exactClock } from '@/platform/document_store/server_clock';
 
 import { type LiveStore } from './index';
 import {
@@ -18,6 +19,8 @@ export class MemoryLiveStore implements LiveStore {
   failNextBatches = 0;
 
   constructor(readonly docs: MemoryDocs = new MemoryDocs()) {}
+
+  readonly clock = exactClock(() => this.docs.now());
 
   watchRooms: LiveStore['watchRooms'] = (onSnapshot) =>
     this.docs.listen(P.rooms, {}, (docs) => onSnapshot(docs));

@@ -8,6 +8,10 @@ import { type LiveSubcollection } from './live_paths';
 export class RemoteLiveStore implements LiveStore {
   constructor(private readonly client: RemoteDocsClient = new RemoteDocsClient('live')) {}
 
+  get clock() {
+    return this.client.clock;
+  }
+
   watchRooms: LiveStore['watchRooms'] = (onSnapshot, onError) =>
     this.client.watch('listRooms', [], (docs) => onSnapshot(docs), onError);
   setRoom = (roomId: string, data: DocData) => this.client.call<void>('setRoom', roomId, data);

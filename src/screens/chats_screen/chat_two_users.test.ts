@@ -10,6 +10,8 @@ import { type ChatConversation, MessageType } from '@/models/chat';
 import { User, UserAuthToken, UserExtra } from '@/models/user';
 import { setChatStore } from '@/platform/chat_store';
 import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
+import { MemoryDocs } from '@/platform/document_store/memory_docs';
+import { storeRules } from '@/platform/document_store/store_rules';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
 import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/platform/push/fake';
@@ -197,6 +199,37 @@ test('clear hides earlier messages on reopen while the peer still sees them; del
   const again = openChat(nordic, ava);
   await eventually(() => expect(texts(again)).toEqual(['after delete']));
 });
+
+test.each([
+  ['ten minutes slow', 10],
+  ['a year ahead', -365 * 24 * 60],
+])(
+  "a sender whose clock is %s writes ids in the store's time, which the rules take, and a clear hides what came before",
+  async (_, storeAheadMinutes) => {
+    // The store's clock is the true one; this device's differs from it.
+    const docs = new MemoryDocs({ now: () => Date.now() + storeAheadMinutes * 60_000 });
+    store = new MemoryChatStore(docs);
+    setChatStore(new MemoryChatStore(docs.as(storeRules('1'))));
+    ava.chats.onClose();
+    ava = makeSide(ava.user, nordic.user);
+    const a = openChat(ava, nordic);
+    send(ava, a, 'Hello!');
+    await eventually(() => expect(side(nordic, ava)?.lastMsg).toBe('Hello!'));
+    const [stored] = docs.list('chats/1-2/messages');
+    expect(stored?.id).toMatch(/^[0-9]{16}$/);
+    expect(Math.abs(Number(stored?.id) / 1000 - docs.now())).toBeLessThan(2000);
+    expect(a.messages.map((m) => m.id)).toEqual([stored?.id]);
+
+    await eventually(() => expect(row(ava, nordic)).toBeDefined());
+    as(ava, () => ava.chats.clearChat(row(ava, nordic) as ChatConversation));
+    await eventually(() => expect(String(side(ava, nordic)?.deletedId) > (stored?.id ?? '')).toBe(true));
+    close(ava, a);
+    const again = openChat(ava, nordic);
+    send(ava, again, 'after clear');
+    await eventually(() => expect(texts(again)).toEqual(['after clear']));
+    await eventually(() => expect(docs.list('chats/1-2/messages')).toHaveLength(2));
+  },
+);
 
 test('45 messages, 3 arriving while open, then two older pages: every message once, in id order', async () => {
   const a = openChat(ava, nordic);

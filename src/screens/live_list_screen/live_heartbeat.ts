@@ -3,8 +3,9 @@
  * killed app, a lost network) stops refreshing it; every room list then hides the room once the heartbeat
  * is older than the window, and a viewer in it is told that the live has ended. The window comes from the
  * settings ("live_heartbeat_seconds"), so that hosts and viewers agree on it; the host refreshes three
- * times per window. Devices compare the host's clock with their own: a clock that is off by more than
- * the window hides a live room early or keeps a left one listed for longer.
+ * times per window. The heartbeat is the store's own time (`serverTimestamp()`; the rules take no other),
+ * and devices judge it by the store's time as they estimate it, never by their own clock: a host whose
+ * clock is slow is still listed, and a heartbeat dated far ahead keeps nothing listed.
  */
 import { SessionManager } from '@/common/managers/session_manager';
 import { type LiveModel } from '@/models/live';
@@ -26,6 +27,7 @@ export function heartbeatIntervalMs(): number {
   return Math.floor(heartbeatWindowMs() / 3);
 }
 
+/** A heartbeat stamped at the given time, as the store stamps one (tests lay out rooms with it). */
 export function heartbeatNow(nowMs: number = Date.now()): DocTimestamp {
   return DocTimestamp.fromMillis(nowMs);
 }
@@ -39,7 +41,11 @@ export function liveUntilMs(room: LiveModel, windowMs: number = heartbeatWindowM
   return room.heartbeat.toMillis() + windowMs;
 }
 
-export function isRoomLive(room: LiveModel, nowMs: number = Date.now()): boolean {
-  const until = liveUntilMs(room);
-  return until !== undefined && nowMs <= until;
+/**
+ * Whether the room is live at `nowMs`, the store's time. A heartbeat more than a window ahead of it
+ * cannot be one the store stamped: it is no heartbeat.
+ */
+export function isRoomLive(room: LiveModel, nowMs: number, windowMs: number = heartbeatWindowMs()): boolean {
+  const until = liveUntilMs(room, windowMs);
+  return until !== undefined && nowMs <= until && until - windowMs <= nowMs + windowMs;
 }

@@ -1,4 +1,6 @@
 import { type LiveModel } from '@/models/live';
+import { DocTimestamp, serverTimestamp } from '@/models/timestamp';
+import { MemoryDocs } from '@/platform/document_store/memory_docs';
 import { setLiveStore } from '@/platform/live_store';
 import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
 import { eventually } from '@/test/firestore_emulator';
@@ -83,6 +85,27 @@ test('the lists show live rooms only: an ended room, one without a heartbeat and
   await eventually(() => expect(shown()).toEqual(['2', '5']));
   controller.onClose();
 });
+
+test.each([
+  ['two minutes slow', 2],
+  ['two minutes fast', -2],
+])(
+  "heartbeats are judged by the store's time: a viewer whose clock is %s sees the live room, never one dated 2100",
+  async (_, storeAheadMinutes) => {
+    store = new MemoryLiveStore(new MemoryDocs({ now: () => Date.now() + storeAheadMinutes * 60_000 }));
+    setLiveStore(store);
+    const controller = new LiveListScreenController();
+    controller.onReady();
+    await store.setRoom('2', { zego_room_id: '2', heartbeat: serverTimestamp() });
+    store.docs.set('livestreams/3', {
+      zego_room_id: '3',
+      heartbeat: DocTimestamp.fromDate(new Date('2100-01-01')),
+    });
+    await eventually(() => expect(controller.allRooms).toHaveLength(2));
+    await eventually(() => expect(controller.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
+    controller.onClose();
+  },
+);
 
 test('a room is not judged on old heartbeats while the device cannot hear the store, and is once it can', () => {
   jest.useFakeTimers();

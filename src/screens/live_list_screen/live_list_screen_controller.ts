@@ -80,6 +80,15 @@ export class LiveListScreenController extends BaseController {
 
   onReady(): void {
     this.fetchLiveList();
+    // Heartbeats are the store's time: once this device knows how far its clock is off, judge again.
+    liveStore()
+      .clock.sync()
+      .then(
+        () => {
+          if (this.subscription) this.showLiveRooms();
+        },
+        (error: unknown) => Loggers.error(`The store clock could not be read: ${textForm(error)}`),
+      );
   }
 
   onClose(): void {
@@ -118,7 +127,7 @@ export class LiveListScreenController extends BaseController {
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     this.expiryTimer = undefined;
     if (this.listenerFailed) return;
-    const now = Date.now();
+    const now = liveStore().clock.now();
     const live = this.allRooms.filter((room) => isRoomLive(room, now));
     const same = live.length === this.liveRooms.length && live.every((room, i) => room === this.liveRooms[i]);
     if (!same) {

@@ -17,7 +17,7 @@ import { LiveStorePaths } from '../../../src/platform/live_store/live_paths';
 import { MemoryLiveStore } from '../../../src/platform/live_store/memory_live_store';
 import { seedChats } from '../data/chat_seed';
 import { sessionUserId } from '../sessions';
-import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
+import { type FixtureAnswer, type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 import { connectStream, openStream, pushChanges, resetPush, subscribe, unsubscribe } from './docstore_push';
 
 let chat = new MemoryChatStore();
@@ -210,28 +210,42 @@ async function dispatch(
   }
 }
 
+/**
+ * Every answer of the demo store carries its clock (milliseconds since the epoch), the request time its
+ * rules judge by: devices learn from it how far their own clock is off.
+ */
+function withClock(answer: FixtureAnswer): FixtureAnswer {
+  return { ...answer, json: { ...(answer.json as object), server_time: Date.now() } };
+}
+
 export const docstoreRoutes: RouteModule = {
   reset,
   routes: {
-    'docstore/chat': (request) =>
-      dispatch(
-        (caller) => chatMethods(new MemoryChatStore(chat.docs.as(storeRules(caller)))),
-        chatGuards,
-        request,
+    'docstore/chat': async (request) =>
+      withClock(
+        await dispatch(
+          (caller) => chatMethods(new MemoryChatStore(chat.docs.as(storeRules(caller)))),
+          chatGuards,
+          request,
+        ),
       ),
-    'docstore/live': (request) =>
-      dispatch(
-        (caller) => liveMethods(new MemoryLiveStore(live.docs.as(storeRules(caller)))),
-        liveGuards,
-        request,
+    'docstore/live': async (request) =>
+      withClock(
+        await dispatch(
+          (caller) => liveMethods(new MemoryLiveStore(live.docs.as(storeRules(caller)))),
+          liveGuards,
+          request,
+        ),
       ),
-    'docstore/video': (request) => dispatch(videoMethods, videoGuards, request),
+    'docstore/video': async (request) => withClock(await dispatch(videoMethods, videoGuards, request)),
     // A page's push stream: opened by a signed-in request, connected to with its one-use ticket.
     'docstore/stream': (request) => {
       const caller = callerOf(request);
       if (caller === '') return DENIED;
-      return ok(openStream(caller));
+      return withClock(ok(openStream(caller)));
     },
+    // The store's clock alone, for a device that has not heard it yet.
+    'docstore/clock': (request) => (callerOf(request) === '' ? DENIED : withClock(ok(null))),
   },
   streams: { 'docstore/stream': connectStream },
 };

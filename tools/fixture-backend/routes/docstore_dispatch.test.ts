@@ -15,6 +15,6 @@ test.each(stores.flatMap((store) => names.map((name) => [store, name] as const))
   '%s does not answer the object method "%s"',
   async (store, method) => {
     const answer = await post(server, store, { method, args: '["1"]' }, issueSessionToken(1));
-    expect(answer.json).toEqual({ status: false, message: `Unknown method "${method}"` });
+    expect(answer.json).toMatchObject({ status: false, message: `Unknown method "${method}"` });
   },
 );

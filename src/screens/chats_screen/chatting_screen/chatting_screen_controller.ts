@@ -21,11 +21,16 @@ import { mentionAndLinkRuns } from '@/common/helpers/text_highlight';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { type ChatConversation, ChatMessage, MessageType } from '@/models/chat';
-import { DateTime } from '@/models/date_time';
 import { UserNotificationType } from '@/models/notification';
 import { DocTimestamp, microsecondId } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
-import { type ChatSend, chatStore, type DocChange, type Unsubscribe } from '@/platform/chat_store';
+import {
+  type ChatSend,
+  chatSendFits,
+  chatStore,
+  type DocChange,
+  type Unsubscribe,
+} from '@/platform/chat_store';
 import { Loggers, textForm } from '@/utilities/loggers';
 
 import { BlockUserController } from '../block_user_controller';
@@ -51,6 +56,9 @@ function byIdNewestFirst(a: ChatMessage, b: ChatMessage): number {
   const y = b.id ?? '';
   return x < y ? 1 : x > y ? -1 : 0;
 }
+
+/** Said when a message is larger than the store keeps in one document (1 MiB). */
+export const MESSAGE_TOO_LONG = 'This message is too long to send.';
 
 export class ChattingScreenController extends BlockUserController {
   conversation: ChatConversation;
@@ -118,6 +126,10 @@ export class ChattingScreenController extends BlockUserController {
     this.stopNotification();
     this.deletedId = this.conversation.deletedId ?? '';
     this.fetchMessages();
+    // Message ids are the store's time: learn how far this device's clock is off before the first send.
+    chatStore()
+      .clock.sync()
+      .catch((error: unknown) => Loggers.error(`The store clock could not be read: ${textForm(error)}`));
   }
 
   onClose(): void {
@@ -223,15 +235,13 @@ export class ChattingScreenController extends BlockUserController {
     // A message or caption goes without its outer blanks; blanks alone are no caption.
     const input = this.textController.text.trim();
     const text = input !== '' ? input : type === MessageType.image ? 'Image' : 'Video';
-    const now = DateTime.now();
-    conversation.lastMsg = text;
-    conversation.time = now;
-    conversation.newMsgCount = 0;
-    conversation.isDeleted = false;
-
+    // The store's time, not the device's: the rules refuse an id far from their own clock, and ids order
+    // the conversation for both users.
+    const id = microsecondId(chatStore().clock.now());
+    const now = DocTimestamp.fromMicros(Number(id)).toDateTime();
     const myId = this.myUser?.id ?? 0;
     const message = new ChatMessage();
-    message.id = microsecondId(now.epochMs);
+    message.id = id;
     message.content = content;
     message.thumbnail = thumbnail;
     message.msg = input;
@@ -264,6 +274,15 @@ export class ChattingScreenController extends BlockUserController {
       },
       message: { ...message.toFireStore(), id: message.id },
     };
+    if (!chatSendFits(send)) {
+      // The input keeps its text: the store would refuse a document over its limit.
+      this.showSnackBar(MESSAGE_TOO_LONG, { type: SnackBarType.error });
+      return;
+    }
+    conversation.lastMsg = text;
+    conversation.time = now;
+    conversation.newMsgCount = 0;
+    conversation.isDeleted = false;
     this.byId.set(message.id, message);
     this.publish();
     this.deliver(message.id, send);

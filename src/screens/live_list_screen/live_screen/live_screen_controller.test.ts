@@ -232,6 +232,21 @@ test('a host refreshes the heartbeat while live and stops once the screen is gon
   expect(JSON.stringify(room()?.heartbeat)).toBe(last);
 });
 
+test("a host whose clock is two minutes slow writes the store's time as heartbeat, which the rules take, and is listed", async () => {
+  const docs = new MemoryDocs({ now: () => Date.now() + 120_000 });
+  store = new MemoryLiveStore(docs);
+  setLiveStore(new MemoryLiveStore(docs.as(storeRules('2'))));
+  list.onClose();
+  list = Registry.put(new LiveListScreenController(), { permanent: true });
+  list.fetchLiveList();
+  signIn(HOST);
+  const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
+  await eventually(() => expect(room()?.heartbeat).toBeDefined());
+  expect(Math.abs((room()?.heartbeat as DocTimestamp).toMillis() - docs.now())).toBeLessThan(1000);
+  await eventually(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
+  host.onClose();
+});
+
 describe('a host on a failing connection', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
   afterEach(() => jest.useRealTimers());

@@ -34,13 +34,13 @@ import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { LiveComment, type LiveModel, LiveUser, LiveUserType } from '@/models/live';
 import { type Product } from '@/models/product';
-import { liveCommentId } from '@/models/timestamp';
+import { liveCommentId, serverTimestamp } from '@/models/timestamp';
 import { type User, UserExtra } from '@/models/user';
 import { isRoomId, liveStore, type Unsubscribe } from '@/platform/live_store';
 import { type LiveStream, liveVideoEngine, type PublisherState, type RoomState } from '@/platform/live_video';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { heartbeatIntervalMs, heartbeatNow } from '../live_heartbeat';
+import { heartbeatIntervalMs } from '../live_heartbeat';
 import { LiveListScreenController, type LiveRoomWorker } from '../live_list_screen_controller';
 import { LiveRoomCleanupService } from '../live_room_cleanup_service';
 import { HostProducts } from './host_products';
@@ -409,7 +409,7 @@ export class LiveScreenController extends BaseController {
     if (!this.announced || this.closed) return;
     try {
       if (this.roomUnsaved) await this.writeRoom();
-      else await liveStore().updateRoom(this.roomId, { heartbeat: heartbeatNow() });
+      else await liveStore().updateRoom(this.roomId, { heartbeat: serverTimestamp() });
       this.heartbeatFailures = 0;
       if (this.heartbeatFailing)
         runInAction(() => {
@@ -490,10 +490,10 @@ export class LiveScreenController extends BaseController {
         host: host.toJson(),
         viewers_count: 0,
         attached_product: null,
-        heartbeat: heartbeatNow(),
+        heartbeat: serverTimestamp(),
       });
     } else {
-      write = liveStore().updateRoom(this.roomId, { ...model.toJson(), heartbeat: heartbeatNow() });
+      write = liveStore().updateRoom(this.roomId, { ...model.toJson(), heartbeat: serverTimestamp() });
     }
     const seq = ++this.roomWrites;
     return write.then(
@@ -706,7 +706,7 @@ export class LiveScreenController extends BaseController {
   sendComment(): void {
     const text = this.commentController.text;
     if (text === '') return;
-    const id = liveCommentId();
+    const id = liveCommentId(liveStore().clock.now());
     if (this.roomId !== '') {
       const comment = LiveComment.fromJson({ id, message: text, senderId: this.myId });
       runInAction(() => {
