@@ -119,10 +119,11 @@ e2e('the marketplace pages a chip to its end and stops asking', async ({ page, s
   await app.picturesLoaded('products-grid');
   await shot('catalogue-marketplace');
   await app.id('marketplace-chip-4').click();
-  await app.until('the first Grocery page', async () =>
+  // Beauty holds 36 products: a full first page and a short second one.
+  await app.until('the first Beauty page', async () =>
     server.requests.some((r) => r.path === 'marketplace/byCategory' && r.fields.category_id === '4'),
   );
-  await app.screen('marketplace').locator('[data-testid="vertical-product-card-110"]').waitFor();
+  await app.screen('marketplace').locator('[data-testid="vertical-product-card-2004"]').waitFor();
   const pages = () =>
     server.requests.filter((r) => r.path === 'marketplace/byCategory').map((r) => r.fields.start);
   await app.until('the grid to page to its end', async () => {

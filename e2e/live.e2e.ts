@@ -64,20 +64,29 @@ e2e(
       await buyer.page.screenshot({ path: `${__dirname}/artifacts/live-buyer.png` });
       await shot('live-host-with-viewer');
 
+      // The sheet shows the host's category chips (Nordic's Fashion and Electronics), not the buyer's own
+      // (Ava's Fashion and Home & Living): the host's profile, which names them, has come by then.
+      while (!server.requests.some((r) => r.path === 'user/fetchProfileDetail' && r.fields.user_id === '2'))
+        await buyer.page.waitForTimeout(100);
       await buyer.byId('live-products-button').click();
-      await buyer.byId('live-products-sheet').waitFor();
-      const add = buyer.byId('live-products-sheet').locator('[data-testid="live-add-to-cart"]').first();
+      const sheet = buyer.byId('live-products-sheet');
+      await sheet.waitFor();
+      const add = sheet.locator('[data-testid="live-add-to-cart"]').first();
       await add.waitFor();
+      await sheet.locator('[data-testid="category-chip-1"]').getByText('Fashion').waitFor();
+      await sheet.locator('[data-testid="category-chip-2"]').getByText('Electronics').waitFor();
+      if ((await sheet.locator('[data-testid="category-chip-3"]').count()) > 0)
+        throw new Error("the viewer's products sheet shows the viewer's own categories");
       await buyer.page.screenshot({ path: `${__dirname}/artifacts/live-buyer-products.png` });
       await add.click();
-      const sheet = buyer.byId('add-to-cart-option-sheet');
-      await sheet.waitFor();
+      const options = buyer.byId('add-to-cart-option-sheet');
+      await options.waitFor();
       for (let group = 0; group < 4; group++) {
-        const chip = sheet.locator(`[data-testid="option-${group}-0"]`);
+        const chip = options.locator(`[data-testid="option-${group}-0"]`);
         if ((await chip.count()) > 0) await chip.click();
       }
-      await sheet.locator('[data-testid="product-cart-button"]').click();
-      await sheet.getByText('Remove From Cart').waitFor();
+      await options.locator('[data-testid="product-cart-button"]').click();
+      await options.getByText('Remove From Cart').waitFor();
       await buyer.page.screenshot({ path: `${__dirname}/artifacts/live-buyer-cart.png` });
 
       await host.byId('live-stop').click();

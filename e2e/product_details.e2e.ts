@@ -12,6 +12,8 @@ e2e(
     await app.verticalCard(101).click();
     await app.screen('product-details').waitFor();
     await app.id('product-title').getByText('Merino Cable Jumper').waitFor();
+    // Its category and sub-category, both from the settings' one catalogue.
+    await app.screen('product-details').getByText('Fashion - Men', { exact: true }).waitFor();
 
     // Six pictures: four thumbnails, the fourth covered by "+3".
     await app.id('product-thumbnail-3').waitFor();

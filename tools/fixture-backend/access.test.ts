@@ -15,9 +15,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  // Records the seed has none of: a reservation and a live room.
+  // Records the seed has none of: a reservation and a live room (a room's id is its host's user id).
   bookings.reservations.push({ id: 9001, user_id: 1, product_id: 0, status: 'CONFIRMED', price: 1 });
-  store.lives.set('room-2', { room_id: 'room-2', user_id: 2, title: 'Live' });
+  store.lives.set('2', { room_id: '2', user_id: 2, title: 'Live' });
 });
 
 /** A record each owner check can be tried on, and the account that owns it. */
@@ -60,7 +60,7 @@ function sample(check: CheckName | 'ownRoom'): { owner: number; id: string } {
     case 'ownPost':
       return first(tradeBlog.posts, (p) => p.user_id);
     case 'ownRoom':
-      return { owner: 2, id: 'room-2' };
+      return { owner: 2, id: '2' };
     default:
       throw new Error(`no sample for ${check}`);
   }
@@ -107,6 +107,67 @@ test.each(cases)(
     expect(own.status).not.toBe(403);
   },
 );
+
+/** Every (route, id field) pair of the table, whatever its check. */
+const everyField = Object.entries(ROUTE_ACCESS).flatMap(([path, access]) =>
+  Object.entries(access.fields)
+    .filter(([, check]) => check !== undefined)
+    .map(([field, check]) => ({ path, field, check: check as CheckName | 'ownRoom', kind: access.kind })),
+);
+
+/** Texts a loose reader takes for the id `n` (or for a record next to it), none of them a whole number. */
+const oddSpellings = (n: string) => [
+  `${n}.5`,
+  `${n}.0`,
+  `${n}.0000001`,
+  `${n}e0`,
+  `0x${Number(n).toString(16)}`,
+  `+${n}`,
+  `0${n}`,
+  ` ${n}`,
+  `${n}\n`,
+  [...n].map((d) => String.fromCharCode(0xff10 + Number(d))).join(''),
+];
+
+test.each(everyField)(
+  '$path: $field spelled as no whole number is refused with 400 and changes nothing',
+  async ({ path, field, check }) => {
+    const id = NOT_OWNER_CHECKS.has(check) || check === 'self' || check === 'viewer' ? '2' : sample(check).id;
+    const other =
+      sample(check === 'public' || check === 'sellersCustomer' ? 'self' : check).owner === 6 ? 1 : 6;
+    const selfFields = Object.entries(ROUTE_ACCESS[path].fields)
+      .filter(([name, c]) => c === 'self' && name !== field)
+      .map(([name]) => [name, String(other)]);
+    const before = snapshot();
+    for (const spelling of oddSpellings(id)) {
+      const answer = await post(
+        server,
+        path,
+        { ...Object.fromEntries(selfFields), [field]: spelling },
+        issueSessionToken(other),
+      );
+      expect({ spelling, ...answer }).toEqual({
+        spelling,
+        status: 400,
+        json: { status: false, message: `"${field}" must be a whole number` },
+      });
+    }
+    expect(snapshot()).toBe(before);
+  },
+);
+
+test("a coupon's orders, asked for by a fractional coupon id, are refused with no buyer's details", async () => {
+  // Seller 3 asks for the orders of seller 2's coupon 51 as "51.5": a loose reader finds no coupon
+  // 51.5 to check, and the handler then reads 51.
+  const answer = await post(
+    server,
+    'orders/fetchOrdersByCouponId',
+    { user_id: '3', seller_id: '3', coupon_id: '51.5', start: '0', limit: '20' },
+    issueSessionToken(3),
+  );
+  expect(answer.status).toBe(400);
+  expect(JSON.stringify(answer.json)).not.toContain('7700900101');
+});
 
 test.each<[string, string, Record<string, string>]>([
   ["a buyer's orders", 'orders/searchOrdersByUser', { user_id: '1' }],

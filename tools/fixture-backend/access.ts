@@ -3,11 +3,12 @@
  * check that field gets against the session's user. The server runs these checks after the session is
  * known and before the route's handler, and refuses a failed one with 403, so a session acts only as
  * its own account and on records that account owns. An id that names no record is left to the handler
- * (it answers "not found" as before).
+ * (it answers "not found" as before); an id that is no whole number is refused with 400.
  */
 import { bookings } from './data/reservations';
 import { type Json, store } from './data/store';
 import { tradeBlog } from './data/trade_posts';
+import { wholeNumberOf } from './data/views';
 import { adCampaigns } from './routes/ads';
 import { type FixtureAnswer, type FixtureRequest } from './types';
 
@@ -151,10 +152,11 @@ export type CheckName = keyof typeof CHECKS;
 /** Fields checked by the text they hold rather than a number (room ids are texts). */
 const TEXT_CHECKS = {
   ownRoom: {
-    means: "a live room the session's user hosts",
+    means: "the session's user's own live room, whose id is its host's user id in decimal",
     check: (room: string, me: number | undefined): Verdict => {
+      if (me === undefined || room !== String(me)) return 'refused';
       const live = store.lives.get(room);
-      return live === undefined ? 'ok' : verdict(me !== undefined && live.user_id === me);
+      return verdict(live === undefined || live.user_id === me);
     },
   },
 };
@@ -225,7 +227,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   'marketplace/listingStats': read({ user_id: 'self', product_id: 'public' }),
   'marketplace/bookable': read(),
   'ads/click': change({ campaign_id: 'public' }),
-  'live/start': change({ user_id: 'self', product_id: 'ownProduct' }),
+  'live/start': change({ user_id: 'self', room_id: 'ownRoom', product_id: 'ownProduct' }),
   'live/end': change({ user_id: 'self', room_id: 'ownRoom' }),
   // Orders and coupons.
   'orders/placeOrder': change({
@@ -332,24 +334,31 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
 const UNLISTED: RouteAccess = change({ user_id: 'self', my_user_id: 'self', seller_id: 'self' });
 
 const FORBIDDEN = (message: string): FixtureAnswer => ({ status: 403, json: { status: false, message } });
+const MALFORMED = (field: string): FixtureAnswer => ({
+  status: 400,
+  json: { status: false, message: `"${field}" must be a whole number` },
+});
 
 /**
  * The refusal of a request whose id fields name another account or its records, or undefined when every
- * field passes. An empty or absent field is not checked (the handler refuses what it needs).
+ * field passes. An id is a whole number in plain decimal digits, read as the handlers read it
+ * (`wholeNumberOf`); any other spelling ("52.5", "52.0", "5.2e1", " 52") is refused with 400, so no
+ * text can pass here as no record and reach a handler as another. An empty or absent field is not
+ * checked (the handler refuses what it needs).
  */
 export function accessRefusal(request: FixtureRequest, me: number | undefined): FixtureAnswer | undefined {
   const access = ROUTE_ACCESS[request.path] ?? UNLISTED;
   for (const [field, name] of Object.entries(access.fields)) {
     if (name === undefined) continue;
-    const text = (request.fields[field] ?? '').trim();
+    const text = request.fields[field] ?? '';
     if (text === '') continue;
+    const id = wholeNumberOf(text);
+    if (id === undefined) return MALFORMED(field);
     if (name === 'ownRoom') {
       if (TEXT_CHECKS.ownRoom.check(text, me) === 'refused')
         return FORBIDDEN('You can only act on your own records');
       continue;
     }
-    const id = Number(text);
-    if (!Number.isFinite(id)) continue;
     if (CHECKS[name].check(id, me, request) === 'refused')
       return FORBIDDEN(
         name === 'self' || name === 'viewer'

@@ -49,23 +49,32 @@ function fieldsFor(path: string, viewer: number | undefined): Record<string, str
   return { ...fields, ...EXTRA[path] };
 }
 
+/** A shop's money: only its seller sees it. */
+const REVENUE_KEYS = new Set(['total_revenue', 'total_balance', 'totalRevenue']);
+
 /**
- * Every place in `value` an account's "password" field sits, and every text holding one of `secrets`.
- * (The settings' payment-service credentials are the marketplace's, which the device needs.)
+ * Every place in `value` an account's "password" field sits, every shop's money that is not the
+ * viewer's own (a record is the viewer's when its "seller_id", or a host's "id", is the viewer's), and
+ * every text holding one of `secrets`. (The settings' payment-service credentials are the
+ * marketplace's, which the device needs.)
  */
-function leaks(value: unknown, secrets: string[], at = '$'): string[] {
-  if (Array.isArray(value)) return value.flatMap((v, i) => leaks(v, secrets, `${at}[${i}]`));
-  if (value && typeof value === 'object')
-    return Object.entries(value as Json).flatMap(([k, v]) => [
+function leaks(value: unknown, secrets: string[], viewer: number | undefined, at = '$'): string[] {
+  if (Array.isArray(value)) return value.flatMap((v, i) => leaks(v, secrets, viewer, `${at}[${i}]`));
+  if (value && typeof value === 'object') {
+    const record = value as Json;
+    const owner = record.seller_id ?? record.id;
+    return Object.entries(record).flatMap(([k, v]) => [
       ...(k === 'password' ? [`${at}.${k}`] : []),
-      ...leaks(v, secrets, `${at}.${k}`),
+      ...(REVENUE_KEYS.has(k) && (viewer === undefined || owner !== viewer) ? [`${at}.${k}`] : []),
+      ...leaks(v, secrets, viewer, `${at}.${k}`),
     ]);
+  }
   if (typeof value === 'string') {
     // A text may hold a record as JSON (an order's coupon details, a payment summary).
     const found = secrets.filter((s) => value.includes(s)).map((s) => `${at} holds ${s}`);
     if (/^[[{]/.test(value)) {
       try {
-        return [...found, ...leaks(JSON.parse(value), secrets, `${at}(json)`)];
+        return [...found, ...leaks(JSON.parse(value), secrets, viewer, `${at}(json)`)];
       } catch {
         return found;
       }
@@ -75,14 +84,18 @@ function leaks(value: unknown, secrets: string[], at = '$'): string[] {
   return [];
 }
 
-function secretsOf(userId: number, tokens: Map<number, string>): string[] {
+/**
+ * What nobody but the account sees: its bank number, device and session tokens, and its e-mail and
+ * phone, which only a seller of the account's orders (its other party) is shown.
+ */
+function secretsOf(userId: number, tokens: Map<number, string>, viewer: number | undefined): string[] {
   const user = store.users.find((u) => u.id === userId) as Json;
   const bank = (user.seller_bank_account as Json | undefined)?.account_number;
-  return [
-    ...(typeof bank === 'string' ? [bank] : []),
-    ...(typeof user.device_token === 'string' ? [user.device_token] : []),
-    ...(tokens.has(userId) ? [tokens.get(userId) as string] : []),
-  ];
+  const otherParty = store.orders.some((o) => o.user_id === userId && o.seller_id === viewer);
+  const contact = otherParty ? [] : [user.email, user.phone_number];
+  return [bank, user.device_token, tokens.get(userId), ...contact].filter(
+    (s): s is string => typeof s === 'string' && s !== '',
+  );
 }
 
 describe.each<[string, number | undefined]>([
@@ -99,16 +112,25 @@ describe.each<[string, number | undefined]>([
       const email = String(store.users.find((u) => u.id === id)?.email);
       tokens.set(id, await signIn(server, email));
     }
+    // The seller is live, so the feeds carry a live room and its host.
+    const seller = String(ACCOUNTS.seller);
+    const live = await post(
+      server,
+      'live/start',
+      { user_id: seller, room_id: seller, title: 'Live', viewers_count: '0' },
+      tokens.get(ACCOUNTS.seller),
+    );
+    expect(live.json).toMatchObject({ status: true });
   });
 
   test.each(Object.keys(ROUTE_ACCESS).filter((p) => p !== 'user/deleteMyAccount' && p !== 'user/logout'))(
     '%s carries no password and nothing private of another account',
     async (path) => {
       const others = store.users.map((u) => u.id as number).filter((id) => id !== viewer);
-      const secrets = others.flatMap((id) => secretsOf(id, tokens));
+      const secrets = others.flatMap((id) => secretsOf(id, tokens, viewer));
       const token = viewer === undefined ? undefined : tokens.get(viewer);
       const answer = await post(server, path, fieldsFor(path, viewer), token);
-      expect(leaks(answer.json, secrets)).toEqual([]);
+      expect(leaks(answer.json, secrets, viewer)).toEqual([]);
     },
   );
 });
@@ -126,9 +148,11 @@ test('the account itself gets its private fields, never its password', async () 
     { user_id: '2', my_user_id: '1' },
     await signIn(server, 'ava@demo.pelmo'),
   );
+  // The categories a seller chose are public: a live room's viewer is shown them as the host's chips.
   expect(seen.json.data).toMatchObject({
     id: 2,
     fullname: 'Nordic Threads',
+    product_category_ids: '1,2',
     seller_detail: { bio: expect.any(String) },
   });
   expect(Object.keys(seen.json.data as Json)).not.toEqual(expect.arrayContaining(['email']));

@@ -316,7 +316,16 @@ const cases: Case[] = [
     path: 'marketplace/categories',
     fields: [],
     check: (list: { title?: string }[]) =>
-      expect(list.map((c) => c.title)).toEqual(['Fashion', 'Home', 'Electronics', 'Grocery']),
+      expect(list.map((c) => c.title)).toEqual([
+        'Fashion',
+        'Electronics',
+        'Home & Living',
+        'Beauty',
+        'Sports',
+        'Books',
+        'Grocery',
+        'Gift Cards',
+      ]),
   },
   {
     name: 'fetchBestSellerProducts',
@@ -344,15 +353,17 @@ const cases: Case[] = [
   },
   {
     name: 'fetchProductsByCategoryId with a sub-category sends only the sub-category',
-    run: () => ProductService.shared.fetchProductsByCategoryId(1, 0, 11),
+    run: () => ProductService.shared.fetchProductsByCategoryId(1, 0, 101),
     path: 'marketplace/byCategory',
     fields: [
-      ['sub_category_id', '11'],
+      ['sub_category_id', '101'],
       ['start', '0'],
       ['limit', '20'],
     ],
-    check: (list: { sub_category_id?: number }[]) =>
-      expect(list.every((p) => p.sub_category_id === 11)).toBe(true),
+    check: (list: { sub_category_id?: number }[]) => {
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.every((p) => p.sub_category_id === 101)).toBe(true);
+    },
   },
   {
     name: 'fetchProductsByUserId with -1 asks for the pinned products of that seller',
@@ -969,7 +980,7 @@ const cases: Case[] = [
       ['limit', '20'],
       ['type', '2'],
     ],
-    check: (list: { id?: number }[]) => expect(ids(list)).toEqual([303]),
+    check: (list: { id?: number }[]) => expect(ids(list)).toEqual([302]),
   },
   {
     name: 'fetchReelsByHashtag sends no limit and no type',
@@ -1106,14 +1117,15 @@ const cases: Case[] = [
   {
     name: 'addReview sends the pictures as content[]',
     as: 1,
-    run: () => RatingService.shared.addReview([picture, picture], 7010, 101, 5, 'Warm and soft'),
+    // A line of a delivered order (only those are reviewed): the Linen Overshirt of order 704.
+    run: () => RatingService.shared.addReview([picture, picture], 7040, 102, 5, 'Warm and soft'),
     path: 'reviews/add',
     fields: [
       ['user_id', '1'],
-      ['product_id', '101'],
+      ['product_id', '102'],
       ['rating', '5'],
       ['review', 'Warm and soft'],
-      ['order_item_id', '7010'],
+      ['order_item_id', '7040'],
     ],
     files: [
       ['content[]', 'front.png'],
@@ -1264,12 +1276,12 @@ describe('failures reach the caller with the client texts', () => {
     kit.session(1);
     kit.server.addFault({ path: 'marketplace/byCategory', status: 500, times: 1 });
     const logs = captureLogs();
-    const list = await ProductService.shared.fetchProductsByCategoryId(1, 0, 11);
+    const list = await ProductService.shared.fetchProductsByCategoryId(1, 0, 101);
     logs.stop();
-    expect(ids(list)).toEqual([101, 102]);
+    expect(ids(list).slice(0, 3)).toEqual([101, 102, 103]);
     expect(kit.only('products/fetchProductsByCategory').fieldList).toEqual([
       ['category_id', '1'],
-      ['sub_category_id', '11'],
+      ['sub_category_id', '101'],
       ['start', '0'],
       ['limit', '20'],
       ['user_id', '1'],

@@ -21,7 +21,16 @@ const starts = (path: string) => kit.sent(path).map((r) => Number(r.fields.start
 test('the feed pages until a short page, then asks nothing until a chip resets it', async () => {
   const controller = new MarketplaceBrowseController();
   await controller.bootstrap();
-  expect(controller.categories.map((c) => c.title)).toEqual(['Fashion', 'Home', 'Electronics', 'Grocery']);
+  expect(controller.categories.map((c) => c.title)).toEqual([
+    'Fashion',
+    'Electronics',
+    'Home & Living',
+    'Beauty',
+    'Sports',
+    'Books',
+    'Grocery',
+    'Gift Cards',
+  ]);
   expect(controller.products).toHaveLength(20);
   while (!controller.isLastPage) await controller.loadMore();
   const feedStarts = starts('marketplace/feed');

@@ -2,6 +2,7 @@
  * The catalogue's demo touches on top of the shared seed: products with more pictures, a bookable one,
  * a sponsored one with its campaign, and a long description, so every part of the product page shows.
  */
+import { catalogueCategories } from './settings';
 import { type Json } from './store';
 
 function pictures(product: Json, count: number): Json[] {
@@ -46,23 +47,24 @@ export function enrichSeededProducts(products: Json[]): void {
   }
 }
 
-/** The settings' catalogue (ids and sub-category ids as the settings record numbers them). */
-const CATALOGUE: { id: number; subs: number[]; nouns: string[] }[] = [
-  {
-    id: 1,
-    subs: [101, 102, 103, 104, 105],
-    nouns: ['Tote', 'Scarf', 'Overcoat', 'Sneakers', 'Belt', 'Cardigan'],
-  },
-  {
-    id: 2,
-    subs: [106, 107, 108, 109, 110],
-    nouns: ['Headphones', 'Power Bank', 'Webcam', 'Keyboard', 'Tripod'],
-  },
-  { id: 3, subs: [111, 112, 113, 114], nouns: ['Lantern', 'Teapot', 'Cushion', 'Skillet', 'Throw Blanket'] },
-  { id: 4, subs: [115, 116, 117, 118], nouns: ['Face Serum', 'Lip Balm', 'Eau de Parfum', 'Hair Oil'] },
-  { id: 5, subs: [119, 120, 121, 122], nouns: ['Yoga Mat', 'Bike Light', 'Tent', 'Football'] },
-  { id: 6, subs: [123, 124, 125, 126], nouns: ['Novel', 'Field Guide', 'Graphic Novel', 'Picture Book'] },
-];
+/** What the generated products of each of the settings' first six categories are called. */
+const NOUNS: Record<number, string[]> = {
+  1: ['Tote', 'Scarf', 'Overcoat', 'Sneakers', 'Belt', 'Cardigan'],
+  2: ['Headphones', 'Power Bank', 'Webcam', 'Keyboard', 'Tripod'],
+  3: ['Lantern', 'Teapot', 'Cushion', 'Skillet', 'Throw Blanket'],
+  4: ['Face Serum', 'Lip Balm', 'Eau de Parfum', 'Hair Oil'],
+  5: ['Yoga Mat', 'Bike Light', 'Tent', 'Football'],
+  6: ['Novel', 'Field Guide', 'Graphic Novel', 'Picture Book'],
+};
+
+/** Those categories with their sub-category ids, taken from the settings' one catalogue. */
+const CATALOGUE: { id: number; subs: number[]; nouns: string[] }[] = catalogueCategories()
+  .filter((c) => NOUNS[c.id as number] !== undefined)
+  .map((c) => ({
+    id: c.id as number,
+    subs: (c.sub_categories as Json[]).map((s) => s.id as number),
+    nouns: NOUNS[c.id as number],
+  }));
 const ADJECTIVES = [
   'Amber',
   'Coastal',

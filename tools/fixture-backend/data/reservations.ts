@@ -10,8 +10,9 @@ export function seedBookableProducts(): Json[] {
     user_id: seller,
     title,
     description: `${title}: book a time slot, paid from store credit.`,
+    // Home & Living › Decor in the settings' catalogue.
     category_id: 3,
-    sub_category_id: 21,
+    sub_category_id: 113,
     is_bestseller: 0,
     is_pinned: 0,
     price,

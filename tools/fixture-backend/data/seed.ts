@@ -1,5 +1,5 @@
 /**
- * The demo marketplace: users, categories, products with options and pictures, orders in every status,
+ * The demo marketplace: users, products with options and pictures, orders in every status,
  * coupons, addresses, wallet lines, videos, comments and reviews. Every builder returns fresh objects, so
  * a reset starts from the same state. Pictures are paths under /media/ (generated on request); videos
  * are small clips under /videos/ on the fixture itself.
@@ -87,38 +87,11 @@ export function seedUsers(): Json[] {
   ];
 }
 
-export function seedCategories(): Json[] {
-  const cat = (id: number, title: string, subs: [number, string][]) => ({
-    id,
-    title,
-    image: `categories/${title.toLowerCase()}.png`,
-    is_deleted: 0,
-    sub_categories: subs.map(([sid, t]) => ({ id: sid, category_id: id, title: t, is_deleted: 0 })),
-  });
-  return [
-    cat(1, 'Fashion', [
-      [11, 'Knitwear'],
-      [12, 'Accessories'],
-    ]),
-    cat(2, 'Home', [
-      [21, 'Kitchen'],
-      [22, 'Decor'],
-    ]),
-    cat(3, 'Electronics', [
-      [31, 'Audio'],
-      [32, 'Chargers'],
-    ]),
-    cat(4, 'Grocery', [
-      [41, 'Fresh'],
-      [42, 'Pantry'],
-    ]),
-  ];
-}
-
 type ProductSeed = [
   id: number,
   seller: number,
   title: string,
+  /** A category and sub-category of the settings' catalogue (`data/settings.ts`). */
   category: number,
   sub: number,
   price: number,
@@ -132,7 +105,7 @@ const PRODUCTS: ProductSeed[] = [
     2,
     'Merino Cable Jumper',
     1,
-    11,
+    101,
     89,
     120,
     [
@@ -140,17 +113,17 @@ const PRODUCTS: ProductSeed[] = [
       { title: 'Colour', values: ['Oat', 'Forest', 'Navy'] },
     ],
   ],
-  [102, 2, 'Linen Overshirt', 1, 11, 64.5, null, [{ title: 'Size', values: ['S', 'M', 'L'] }]],
-  [103, 2, 'Wool Beanie', 1, 12, 22, 28, [{ title: 'Colour', values: ['Rust', 'Charcoal'] }]],
-  [104, 3, 'Stoneware Mug Set', 2, 21, 36, null, [{ title: 'Glaze', values: ['Speckled', 'Sea Green'] }]],
-  [105, 3, 'Serving Bowl', 2, 21, 48, 55, []],
-  [106, 3, 'Bud Vase', 2, 22, 19.99, null, [{ title: 'Height', values: ['12 cm', '18 cm'] }]],
-  [107, 4, 'Wireless Earbuds', 3, 31, 79, 99, [{ title: 'Colour', values: ['Black', 'White'] }]],
-  [108, 4, 'Bluetooth Speaker', 3, 31, 45, null, []],
-  [109, 4, 'USB-C Fast Charger', 3, 32, 18.5, 24, [{ title: 'Power', values: ['20 W', '45 W', '65 W'] }]],
-  [110, 5, 'Heirloom Tomatoes (1 kg)', 4, 41, 6.2, null, []],
-  [111, 5, 'Cold-pressed Olive Oil', 4, 42, 14, 16.5, [{ title: 'Size', values: ['500 ml', '1 l'] }]],
-  [112, 5, 'Wildflower Honey', 4, 42, 9.75, null, []],
+  [102, 2, 'Linen Overshirt', 1, 101, 64.5, null, [{ title: 'Size', values: ['S', 'M', 'L'] }]],
+  [103, 2, 'Wool Beanie', 1, 101, 22, 28, [{ title: 'Colour', values: ['Rust', 'Charcoal'] }]],
+  [104, 3, 'Stoneware Mug Set', 3, 112, 36, null, [{ title: 'Glaze', values: ['Speckled', 'Sea Green'] }]],
+  [105, 3, 'Serving Bowl', 3, 112, 48, 55, []],
+  [106, 3, 'Bud Vase', 3, 113, 19.99, null, [{ title: 'Height', values: ['12 cm', '18 cm'] }]],
+  [107, 4, 'Wireless Earbuds', 2, 108, 79, 99, [{ title: 'Colour', values: ['Black', 'White'] }]],
+  [108, 4, 'Bluetooth Speaker', 2, 108, 45, null, []],
+  [109, 4, 'USB-C Fast Charger', 2, 110, 18.5, 24, [{ title: 'Power', values: ['20 W', '45 W', '65 W'] }]],
+  [110, 5, 'Heirloom Tomatoes (1 kg)', 7, 127, 6.2, null, []],
+  [111, 5, 'Cold-pressed Olive Oil', 7, 128, 14, 16.5, [{ title: 'Size', values: ['500 ml', '1 l'] }]],
+  [112, 5, 'Wildflower Honey', 7, 128, 9.75, null, []],
 ];
 
 export function seedProducts(users: Json[]): Json[] {

@@ -11,6 +11,11 @@ function stamped<T extends object>(record: T): T & { created_at: string; updated
   return { ...record, created_at: STAMP, updated_at: STAMP };
 }
 
+/**
+ * The marketplace's one catalogue: the settings record lists it, "marketplace/categories" serves it and
+ * every seeded product sits in it. Ids count up in this order (categories from 1, sub-categories from
+ * 101), so a category is added at the end.
+ */
 const CATALOGUE: [string, string[]][] = [
   ['Fashion', ['Men', 'Women', 'Kids', 'Shoes', 'Bags']],
   ['Electronics', ['Phones', 'Laptops', 'Audio', 'Cameras', 'Accessories']],
@@ -18,6 +23,8 @@ const CATALOGUE: [string, string[]][] = [
   ['Beauty', ['Skincare', 'Makeup', 'Fragrance', 'Hair']],
   ['Sports', ['Fitness', 'Cycling', 'Outdoor', 'Team Sports']],
   ['Books', ['Fiction', 'Non-fiction', 'Comics', 'Children']],
+  ['Grocery', ['Fresh', 'Pantry']],
+  ['Gift Cards', ['Gift Cards']],
 ];
 
 const SHOPS: [string, string[]][] = [
@@ -27,7 +34,8 @@ const SHOPS: [string, string[]][] = [
   ['Food & Drinks', ['Coffee & Tea', 'Snacks']],
 ];
 
-function productCategories() {
+/** The catalogue's categories with their sub-categories, as the settings record lists them. */
+export function catalogueCategories(): Record<string, unknown>[] {
   let subId = 100;
   return CATALOGUE.map(([title, subs], index) => {
     const id = index + 1;
@@ -115,7 +123,7 @@ export function seedSettings(baseURL: string): Record<string, unknown> {
         is_default: 0,
       }),
     ],
-    productCategories: productCategories(),
+    productCategories: catalogueCategories(),
     shopCategories: shopCategories(),
     paymentGateway: stamped({
       id: 1,

@@ -5,7 +5,6 @@
 import { withDemoAccounts } from './accounts';
 import {
   seedAddresses,
-  seedCategories,
   seedComments,
   seedCoupons,
   seedOrders,
@@ -25,7 +24,6 @@ export const store = {
   follows: new Set<string>(),
   /** "blocker:blocked" pairs. */
   blocks: new Set<string>(),
-  categories: [] as Json[],
   products: [] as Json[],
   orders: [] as Json[],
   coupons: [] as Json[],
@@ -57,7 +55,6 @@ export const resetSection = {
   },
   products(): void {
     if (store.users.length === 0) resetSection.users();
-    store.categories = seedCategories();
     store.products = seedProducts(store.users);
   },
   orders(): void {

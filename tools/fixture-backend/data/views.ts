@@ -1,12 +1,27 @@
 /** How the fixture answers records: copies of the stored rows with the viewer's own flags filled in. */
 import { type Json, store } from './store';
 
-/** A whole-number field of a request, or undefined when it is absent or not a number. */
+/**
+ * The whole number a text spells in plain decimal digits (an optional minus, no leading zeros, at most
+ * 15 digits), or undefined. "52.5", "52.0", "0x34", "5.2e1", "+52", "052" and " 52" spell no whole
+ * number: an id is read this way everywhere, so a text the access checks find no record for is not
+ * read as another record's id afterwards.
+ */
+export function wholeNumberOf(text: string | undefined): number | undefined {
+  return text !== undefined && /^(0|-?[1-9]\d{0,14})$/.test(text) ? Number(text) : undefined;
+}
+
+/** The ids of a comma-separated list, each read as `wholeNumberOf` reads one; other entries are dropped. */
+export function idList(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => wholeNumberOf(entry.trim()))
+    .filter((id): id is number => id !== undefined);
+}
+
+/** A whole-number field of a request, or undefined when it is absent or not a whole number. */
 export function intField(fields: Record<string, string>, key: string): number | undefined {
-  const text = fields[key];
-  if (text === undefined || text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? Math.trunc(n) : undefined;
+  return wholeNumberOf(fields[key]);
 }
 
 /** One page of a list by the request's "start" and "limit" (everything from start when no limit). */
@@ -20,13 +35,17 @@ export function findUser(id: number | undefined): Json | undefined {
   return store.users.find((u) => u.id === id);
 }
 
-/** What anybody may see of an account: names, picture, shop, counts and what a push to it needs. */
+/**
+ * What anybody may see of an account: names, picture, shop, the catalogue categories it chose (a live
+ * room's viewer is shown the host's), counts and what a push to it needs.
+ */
 const PUBLIC_USER_KEYS = [
   'id',
   'fullname',
   'username',
   'profile',
   'seller_status',
+  'product_category_ids',
   'is_blocked',
   'should_notify',
   'device_type',

@@ -8,6 +8,7 @@
 import { seedSettings } from '../data/settings';
 import { store } from '../data/store';
 import { keepUploadAs } from '../data/videos';
+import { intField } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 type Report = {
@@ -66,9 +67,10 @@ function now(): string {
 }
 
 function applyForSeller({ fields, files }: FixtureRequest) {
-  const userId = Number(fields.user_id);
-  if (!Number.isInteger(userId) || userId <= 0) return refuse('User not found');
-  if (!fields.shop_category_id) return refuse('Please choose a shop category');
+  const userId = intField(fields, 'user_id');
+  if (userId === undefined || userId <= 0) return refuse('User not found');
+  const shopCategoryId = intField(fields, 'shop_category_id');
+  if (shopCategoryId === undefined) return refuse('Please choose a shop category');
   const user = store.users.find((u) => u.id === userId);
   if (user && user.seller_status !== 'NONE') return refuse('You have already applied to sell');
   const picture = files.find((f) => f.field === 'profile');
@@ -77,7 +79,7 @@ function applyForSeller({ fields, files }: FixtureRequest) {
     id,
     application_id: `APP${String(1000 + id)}`,
     user_id: userId,
-    shop_category_id: Number(fields.shop_category_id),
+    shop_category_id: shopCategoryId,
     about: fields.about ?? null,
     fullname: fields.fullname ?? null,
     profile: picture ? `uploads/seller/${picture.name}` : null,

@@ -3,26 +3,23 @@ import { type Json, newId, resetSection, store } from '../data/store';
 import { intField, now, page } from '../data/views';
 import { ok, refuse, type RouteModule } from '../types';
 
-/** The whole number a field holds, or undefined for an absent, fractional or non-number text. */
-function wholeNumber(fields: Record<string, string>, key: string): number | undefined {
-  const text = (fields[key] ?? '').trim();
-  return /^-?\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
-
 /**
- * Why the coupon's terms cannot be taken, or undefined: a discount is a whole 1 to 100 % and a coupon
- * can be used at least once. A new coupon needs both; an edit checks what it sends.
+ * Why the coupon's terms cannot be taken, or undefined: a discount is a whole 1 to 100 %, a coupon can
+ * be used at least once, and it is active (1) or not (0). A new coupon needs the first two; an edit
+ * checks what it sends.
  */
 function termsRefusal(fields: Record<string, string>, isNew: boolean): string | undefined {
   if (isNew || 'discount_percentage' in fields) {
-    const discount = wholeNumber(fields, 'discount_percentage');
+    const discount = intField(fields, 'discount_percentage');
     if (discount === undefined || discount < 1 || discount > 100)
       return 'The discount must be a whole number from 1 to 100';
   }
   if (isNew || 'max_use_count' in fields) {
-    const uses = wholeNumber(fields, 'max_use_count');
+    const uses = intField(fields, 'max_use_count');
     if (uses === undefined || uses < 1) return 'The use count must be a whole number of at least 1';
   }
+  if ('is_active' in fields && fields.is_active !== '0' && fields.is_active !== '1')
+    return 'A coupon is either active (1) or not (0)';
   return undefined;
 }
 

@@ -59,9 +59,9 @@ function giftCardProducts(): Json[] {
     user_id: 5,
     title,
     description: `A magnetic PELMO gift card worth $${value}.`,
-    // A category of their own, so the catalogue's category lists stay as seeded.
-    category_id: 0,
-    sub_category_id: 0,
+    // The catalogue's "Gift Cards", a category of their own, so the other category lists stay as seeded.
+    category_id: 8,
+    sub_category_id: 129,
     is_bestseller: 0,
     is_pinned: 0,
     price: value,

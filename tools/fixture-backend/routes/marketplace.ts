@@ -5,11 +5,13 @@
 import { type Json, resetSection, store } from '../data/store';
 import { findUser, intField, page, productView, reelView } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
+import { servedSettings } from './common';
 
 function visible(): Json[] {
   return store.products.filter((p) => p.is_visible === 1);
 }
 
+/** A live room as anybody sees it in the feed: its host's public face, never the shop's revenue. */
 function liveEntry(room: Json): Json {
   const host = findUser(room.user_id as number);
   const detail = (host?.seller_detail ?? {}) as Json;
@@ -26,7 +28,6 @@ function liveEntry(room: Json): Json {
           profile: host.profile,
           type: 'HOST',
           productsCount: host.total_products ?? 0,
-          totalRevenue: Math.trunc(Number(detail.total_revenue ?? 0)),
           followers: host.total_followers ?? 0,
           bio: detail.bio ?? null,
         }
@@ -38,6 +39,10 @@ function liveStart({ fields }: FixtureRequest) {
   const userId = intField(fields, 'user_id') ?? 0;
   if (userId === 0 || !findUser(userId)) return refuse('Please sign in first');
   if (!fields.room_id) return refuse('A room id is required');
+  // A room is its host's: its id is the host's user id, and nobody else starts it.
+  const running = store.lives.get(fields.room_id);
+  if (fields.room_id !== String(userId) || (running && running.user_id !== userId))
+    return refuse('Only the host can start the room');
   store.lives.set(fields.room_id, {
     room_id: fields.room_id,
     user_id: userId,
@@ -86,7 +91,13 @@ export const marketplaceRoutes: RouteModule = {
       const product = store.products.find((p) => p.id === intField(fields, 'product_id'));
       return product ? ok(productView(product, intField(fields, 'user_id'))) : refuse('Product not found');
     },
-    'marketplace/categories': () => ok({ categories: store.categories }),
+    // The settings' catalogue itself, so the two lists cannot disagree.
+    'marketplace/categories': ({ baseURL }) =>
+      ok({
+        categories: ((servedSettings(baseURL).productCategories ?? []) as Json[]).filter(
+          (c) => c.is_deleted !== 1,
+        ),
+      }),
     'marketplace/byCategory': ({ fields }) => {
       const category = intField(fields, 'category_id');
       const sub = intField(fields, 'sub_category_id');

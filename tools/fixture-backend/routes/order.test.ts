@@ -66,7 +66,7 @@ describe('orders/placeOrder checks what it is paid', () => {
     [
       'PayPal, its transaction total',
       'PAYPAL',
-      { transactions: [{ amount: { total: '99.95', currency: 'USD' } }] },
+      { id: 'PAYID-1', transactions: [{ amount: { total: '99.95', currency: 'USD' } }] },
       true,
     ],
     [

@@ -15,6 +15,7 @@ import {
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 import { servedSettings } from './common';
 import { creditOf, moveCredit } from './gift_credit';
+import { checkPlacement, namesItsPayment } from './placement_checks';
 
 const STATUSES = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
 const CANCELLABLE = ['PENDING', 'CONFIRMED'];
@@ -131,35 +132,35 @@ function placeOrder(request: FixtureRequest) {
     (a) => a.id === intField(fields, 'address_id') && a.user_id === buyer.id,
   );
   if (!address) return refuse('Please choose a delivery address');
-  const lines = listField(request, 'items') as Json[];
-  if (lines.length === 0) return refuse('The cart is empty');
+  const checked = checkPlacement(request, buyer);
+  if (typeof checked === 'string') return refuse(checked);
+  const { seller, coupon } = checked;
+  const sellerId = seller.id as number;
   const id = newId();
-  const items = lines.map((line, n) => {
-    const product = store.products.find((p) => p.id === line.product_id);
-    const price = Number(product?.price ?? line.price ?? 0);
-    const quantity = Number(line.quantity ?? 1);
+  // Each line at its product's own price, whatever the buyer's line says.
+  const items = checked.lines.map(({ product, quantity, line }, n) => {
+    const price = Number(product.price);
     return {
       id: id * 10 + n,
       order_id: id,
-      product_id: line.product_id,
-      product_title: product?.title ?? line.product_title,
+      product_id: product.id,
+      product_title: product.title,
       options: line.selectedOptions ? JSON.stringify(line.selectedOptions) : null,
       price,
       quantity,
       total: price * quantity,
-      product: product ? productView(product) : null,
+      product: productView(product),
       created_at: now(),
       updated_at: now(),
     };
   });
-  const sellerId = intField(fields, 'seller_id') ?? (items[0].product?.user_id as number | undefined);
-  const seller = findUser(sellerId);
-  const coupon = store.coupons.find((c) => c.id === intField(fields, 'coupon_id'));
   // Worked out as the checkout does: in what the payment charges to (cents, whole yen), the active
   // taxes of the settings, the seller's shipping.
   const type = fields.payment_type ?? '';
   const paid = paidOf(type, fields.payment_summary, request.baseURL);
-  if (!paid) return refuse('The payment could not be read');
+  // A payment service's summary names its payment and, but for Razorpay's, the amount it took.
+  if (!paid || !namesItsPayment(type, fields.payment_summary)) return refuse('The payment could not be read');
+  if (paid.amount === undefined && type !== 'RAZORPAY') return refuse('The payment could not be read');
   const decimals = chargedDecimalsOf(type, paid.currency);
   if (decimals === undefined) return refuse('The payment currency is not known');
   const scale = 10 ** decimals;
@@ -174,14 +175,14 @@ function placeOrder(request: FixtureRequest) {
     tax_amount: t.type === 'PERCENTAGE' ? cents((subTotal * Number(t.value)) / 100) : cents(Number(t.value)),
   }));
   const tax = cents(taxSummary.reduce((sum, t) => sum + t.tax_amount, 0));
-  const detail = (seller?.seller_detail ?? {}) as Json;
+  const detail = (seller.seller_detail ?? {}) as Json;
   const shipping = detail.is_shipping_charge === 1 ? cents(Number(detail.shipping_charge_amount ?? 0)) : 0;
   const order: Json = {
     id,
     status: 'PENDING',
     order_number: `PLM-${20240 + id}`,
     user_id: buyer.id,
-    seller_id: sellerId ?? null,
+    seller_id: sellerId,
     address_id: address.id,
     item_total: itemTotal,
     coupon_id: coupon?.id ?? null,
@@ -201,7 +202,7 @@ function placeOrder(request: FixtureRequest) {
     order_items: items,
     tracking_summary: null,
     user: contactUserView(buyer),
-    seller: seller ? publicUserView(seller) : null,
+    seller: publicUserView(seller),
   };
   const payable = order.payable_amount as number;
   if (paid.amount !== undefined && Math.round(paid.amount * scale) !== Math.round(payable * scale))

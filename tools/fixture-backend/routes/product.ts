@@ -1,6 +1,6 @@
 /** The catalogue: listing, editing and deleting products, and every buyer's and seller's product list. */
 import { type Json, newId, resetSection, store } from '../data/store';
-import { intField, now, page, productsByIds, productView } from '../data/views';
+import { idList, intField, now, page, productsByIds, productView } from '../data/views';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
 /** The seller lists' selector: a category id, or "is_pinned" 1 for the pinned products. */
@@ -73,7 +73,7 @@ function edit(request: FixtureRequest) {
   if (!product) return refuse('Product not found');
   if (product.user_id !== intField(fields, 'user_id'))
     return refuse('This product belongs to another seller');
-  const removed = (fields.image_ids_for_delete ?? '').split(',').filter(Boolean).map(Number);
+  const removed = idList(fields.image_ids_for_delete);
   product.product_images = ((product.product_images ?? []) as Json[]).filter(
     (i) => !removed.includes(i.id as number),
   );
@@ -141,10 +141,7 @@ export const productRoutes: RouteModule = {
       return ok(page(found, fields).map((p) => productView(p, intField(fields, 'user_id'))));
     },
     'products/fetchProductsByIds': ({ fields }) => {
-      const ids = (fields.product_ids ?? '')
-        .split(',')
-        .map(Number)
-        .filter((n) => Number.isFinite(n) && n > 0);
+      const ids = idList(fields.product_ids).filter((n) => n > 0);
       return ok(productsByIds(ids, intField(fields, 'user_id')));
     },
     'products/fetchProductsByUserId': ({ fields }) => {

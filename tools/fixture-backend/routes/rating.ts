@@ -33,7 +33,11 @@ function add(request: FixtureRequest) {
   const orderItemId = intField(fields, 'order_item_id');
   const order = store.orders.find((o) => ((o.order_items ?? []) as Json[]).some((i) => i.id === orderItemId));
   const orderItem = ((order?.order_items ?? []) as Json[]).find((i) => i.id === orderItemId);
-  if (!order || order.user_id !== userId) return refuse('You can only review items you ordered');
+  // Only the buyer of the line reviews it, only the product of that line, and once it was delivered.
+  const productId = intField(fields, 'product_id') ?? orderItem?.product_id;
+  if (!order || !orderItem || order.user_id !== userId || orderItem.product_id !== productId)
+    return refuse('You can only review items you ordered');
+  if (order.status !== 'COMPLETED') return refuse('You can review an item once it is delivered');
   if (
     store.ratings.some((r) => r.user_id === userId && (r.order_item as Json | undefined)?.id === orderItemId)
   )
@@ -41,14 +45,14 @@ function add(request: FixtureRequest) {
   const review: Json = {
     id: newId(),
     user_id: userId,
-    product_id: intField(fields, 'product_id'),
+    product_id: orderItem.product_id,
     seller_id: order.seller_id,
     rating,
     review: fields.review ?? '',
     created_at: now(),
     updated_at: now(),
     images: [],
-    order_item: orderItem ?? null,
+    order_item: orderItem,
   };
   addPictures(review, request);
   store.ratings.unshift(review);

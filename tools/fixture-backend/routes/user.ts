@@ -4,7 +4,16 @@ import { CUSTOM_TOKEN_AUDIENCE } from '../../../src/platform/firebase_auth/custo
 import { readDemoToken } from '../../../src/platform/google_identity/demo_accounts';
 import { demoFirebaseEmail, signDemoFirebaseToken } from '../data/accounts';
 import { type Json, newId, resetSection, store } from '../data/store';
-import { findUser, intField, now, ownUserView, productsByIds, reelView, userView } from '../data/views';
+import {
+  findUser,
+  idList,
+  intField,
+  now,
+  ownUserView,
+  productsByIds,
+  reelView,
+  userView,
+} from '../data/views';
 import { endSession, endSessionsOf, issueSessionToken, sessionUserId } from '../sessions';
 import { type FixtureRequest, ok, refuse, type RouteModule } from '../types';
 
@@ -200,7 +209,7 @@ export const userRoutes: RouteModule = {
     },
     'user/fetchUserByIds': ({ fields }) => {
       const viewer = intField(fields, 'my_user_id');
-      const ids = (fields.user_ids ?? '').split(',').map(Number).filter(Number.isFinite);
+      const ids = idList(fields.user_ids);
       const users = ids.map((id) => findUser(id)).filter((u): u is Json => u !== undefined);
       return ok(users.slice(0, intField(fields, 'limit') ?? 20).map((u) => userView(u, viewer)));
     },
