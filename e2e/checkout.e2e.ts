@@ -59,6 +59,9 @@ e2e(
     await app.id('cart-card-3').waitFor();
     expectEqual('cards', await page.locator('[data-testid^="cart-card-"][data-testid$="-count"]').count(), 2);
     expectEqual('Nordic Threads lines', await app.id('cart-card-2-count').innerText(), '2');
+    // The count's word agrees with it: "2 Items", "1 Item".
+    expectEqual('two lines read', await app.id('cart-card-2-count-label').innerText(), 'Items');
+    expectEqual('one line reads', await app.id('cart-card-3-count-label').innerText(), 'Item');
     await shot('checkout-cart');
 
     await app.id('cart-card-2').click();

@@ -8,34 +8,23 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiHooks } from '@/common/api_services/api_service';
-import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { OverlayHostView } from '@/common/controller/overlay_host';
 import { loadDateLocale } from '@/common/extensions/date_locales';
-import { presentConfirmationSheet } from '@/common/helpers/confirmation_sheet';
-import { AddToCartSheetHook } from '@/common/helpers/live_selected_product_card';
 import { unfocusOnTouchOutside } from '@/common/helpers/my_text_field';
 import { SheetHostView } from '@/common/helpers/sheet_host';
 import { FirebaseIdentity } from '@/common/managers/firebase_identity';
-import {
-  FirebaseNotificationManager,
-  registerBackgroundPushHandler,
-} from '@/common/managers/firebase_notification_manager';
-import { ProductLikeManager } from '@/common/managers/product_like_manager';
+import { registerBackgroundPushHandler } from '@/common/managers/firebase_notification_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { installUiErrorFilter } from '@/common/managers/ui_error_filter';
+import { makeProductLikeManager, wireApp } from '@/composition_root';
 import { navigationRef } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
-import { installTokenHook } from '@/first_request';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
-import { FirestoreHooks } from '@/platform/document_store/firestore_app';
-import { googleIdentity } from '@/platform/google_identity';
 import { keyValueBox } from '@/platform/key_value_box';
 import { PaymentCheckoutHost } from '@/platform/payments';
 import { pushMessaging } from '@/platform/push';
 import { preloadNextRoutes, RootStack } from '@/routes';
-import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
 import { startSettingsFetch } from '@/screens/splash_screen/settings_prefetch';
 import { SplashScreen } from '@/screens/splash_screen/splash_screen';
@@ -77,30 +66,6 @@ export function registerBackgroundPushEntry(): void {
   }
 }
 
-/** Connects the backend client and the controller base to the rest of the app. */
-function installSeams(): void {
-  installTokenHook();
-  ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
-  BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
-  BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();
-  BaseControllerHooks.forgetSignedInUser = () => {
-    if (Registry.isRegistered(FavouriteScreenController)) Registry.delete(FavouriteScreenController);
-  };
-  BaseControllerHooks.googleSignOut = () =>
-    Promise.all([googleIdentity().signOut(), FirebaseIdentity.shared.signOut()]);
-  // The hosted document store is used only as the session's own user.
-  FirestoreHooks.signedIn = async () => {
-    await FirebaseIdentity.shared.ready();
-    return String(SessionManager.shared.getUserID());
-  };
-  BaseControllerHooks.showConfirmationSheet = (request) => void presentConfirmationSheet(request);
-  // The product page's code loads when a sheet is first asked for, not at start-up.
-  AddToCartSheetHook.open = (product) =>
-    void import('@/screens/product_details_screen/product_options_section')
-      .then((m) => m.presentAddToCartOptionSheet(product))
-      .catch((error: unknown) => Loggers.error(`The add-to-cart sheet failed to load: ${textForm(error)}`));
-}
-
 /** Prepares what the whole run needs, each step finished before the next. */
 export async function main(): Promise<void> {
   // The faces are files of the bundle: they load while the rest starts.
@@ -120,12 +85,12 @@ export async function main(): Promise<void> {
   await SessionManager.shared.load();
   installTheme(lightTheme);
   hideBrowserFocusFrames();
-  installSeams();
+  wireApp();
   installUiErrorFilter();
   Registry.put(DynamicTranslations.shared, { permanent: true });
   // The cart reads its stored lines when created and merges them with the server's copy when ready.
   Registry.put(new MyCartScreenController(), { permanent: true });
-  Registry.put(new ProductLikeManager(), { permanent: true });
+  Registry.put(makeProductLikeManager(), { permanent: true });
   // The first screen's request: the entry has sent it already, else it goes out now.
   startSettingsFetch();
   // Firebase keeps no session of its own across starts: a stored session signs in to it again.

@@ -1,18 +1,38 @@
 /**
- * The floors of the source tree, read from the import lines: the entry point sits on top (nothing imports
- * it), and the platform ports sit below the app's common code (the logger, the text styles and the
- * backend's request headers they use live in utilities/, below both).
+ * The floors of the source tree, read from the import lines (static and dynamic, types included): a
+ * module imports only from its own floor and the floors below it. The entry point sits on top and
+ * nothing imports it; the route table sits beside it, above every screen; the screens sit on the app's
+ * common code (the kit, the managers, the backend client, the language tables), which sits on the
+ * navigation and registry primitives of core/, then the platform ports, the records, and the settings
+ * and utilities at the bottom. The README's layout shows the same table.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 const SRC = path.resolve(__dirname, '..');
 
-function sourceFiles(dir: string, withTests = false): string[] {
+/**
+ * Each floor, top first, with the folders of src/ that stand on it. The modules at the top of src/ (the
+ * entry, its first request, the route table) stand on the top floor with the shared test helpers.
+ */
+const FLOORS: readonly (readonly string[])[] = [
+  ['', 'test'],
+  ['screens'],
+  ['common', 'localization', 'kelvaro_plugin'],
+  ['core'],
+  ['platform'],
+  ['models'],
+  ['utilities', 'config'],
+];
+
+/** The entry modules: `index.ts` requires `app_entry`, which registers the root from `main`. */
+const ENTRY = new Set(['main', 'app_entry']);
+
+function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full, withTests);
-    return /\.tsx?$/.test(entry.name) && (withTests || !/\.test\.tsx?$/.test(entry.name)) ? [full] : [];
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
@@ -25,35 +45,62 @@ function importsOf(file: string): string[] {
   return found;
 }
 
-/** The module an import names, relative to src/ (outside src/: as written). */
-function target(file: string, spec: string): string {
+/** The module an import names, relative to src/; undefined for a package or a file outside src/. */
+function target(file: string, spec: string): string | undefined {
   if (spec.startsWith('@/')) return spec.slice(2);
-  if (spec.startsWith('.')) return path.relative(SRC, path.resolve(path.dirname(file), spec));
-  return spec;
+  if (!spec.startsWith('.')) return undefined;
+  const relative = path.relative(SRC, path.resolve(path.dirname(file), spec));
+  return relative.startsWith('..') ? undefined : relative;
 }
 
-const modules = (list: string[]) =>
-  list.map((file) => ({
-    name: path.relative(SRC, file),
-    imports: importsOf(file).map((spec) => target(file, spec)),
-  }));
+/** The folder of src/ a path belongs to; '' for a module at the top of src/. */
+const unitOf = (relative: string) => {
+  const parts = relative.split(/[/\\]/);
+  return parts.length > 1 ? parts[0] : '';
+};
+const moduleOf = (relative: string) => relative.replace(/\.(test\.)?tsx?$/, '');
 
-const files = modules(sourceFiles(SRC));
+function floorOf(relative: string): number {
+  const unit = unitOf(relative);
+  const floor = FLOORS.findIndex((units) => units.includes(unit));
+  if (floor < 0) throw new Error(`${relative} stands on no floor: add its folder to the table`);
+  return floor;
+}
 
-/** The app's entry: `index.ts` requires `app_entry`, which registers the root from `main`. */
-const ENTRY = new Set(['main', 'app_entry']);
+const all = sourceFiles(SRC).map((file) => {
+  const name = path.relative(SRC, file);
+  return {
+    name,
+    test: /\.(test|typecheck)\.tsx?$/.test(name),
+    imports: importsOf(file).flatMap((spec) => target(file, spec) ?? []),
+  };
+});
 
-test('nothing imports the entry point', () => {
-  const offenders = files
-    .filter((f) => !ENTRY.has(f.name.replace(/\.tsx?$/, '')))
-    .filter((f) => f.imports.some((t) => ENTRY.has(t)))
-    .map((f) => f.name);
+// A test may reach above what it tests (a record's test with the language tables, a port's contract
+// with the service that uses it); the app's own modules keep to the floors.
+const modulesOfApp = all.filter((file) => !file.test);
+
+test('every module imports from its own floor or the floors below', () => {
+  const offenders = modulesOfApp.flatMap((file) =>
+    file.imports.filter((to) => floorOf(to) < floorOf(file.name)).map((to) => `${file.name} -> ${to}`),
+  );
+  expect(offenders).toEqual([]);
+});
+
+test('nothing imports the entry point but the entry and its own tests', () => {
+  const offenders = all.flatMap((file) =>
+    file.imports
+      .filter((to) => ENTRY.has(moduleOf(to)) && !ENTRY.has(moduleOf(file.name)) && unitOf(file.name) !== '')
+      .map((to) => `${file.name} -> ${to}`),
+  );
   expect(offenders).toEqual([]);
 });
 
 test('no platform port, nor its tests, imports from the common code', () => {
-  const offenders = modules(sourceFiles(path.join(SRC, 'platform'), true))
-    .filter((f) => f.imports.some((t) => t === 'common' || t.startsWith('common/')))
-    .map((f) => f.name);
+  const offenders = all
+    .filter((file) => unitOf(file.name) === 'platform')
+    .flatMap((file) =>
+      file.imports.filter((to) => unitOf(to) === 'common').map((to) => `${file.name} -> ${to}`),
+    );
   expect(offenders).toEqual([]);
 });

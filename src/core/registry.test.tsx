@@ -137,3 +137,18 @@ describe('useController', () => {
     expect(Registry.find(Probe, 'p:2')).toBe(shared);
   });
 });
+
+test('a removed controller counts as closed until it is put back; a permanent one stays open', () => {
+  class Screenful {}
+  const owned = Registry.put(new Screenful());
+  expect(Registry.wasClosed(owned)).toBe(false);
+  Registry.delete(Screenful);
+  expect(Registry.wasClosed(owned)).toBe(true);
+  Registry.put(owned);
+  expect(Registry.wasClosed(owned)).toBe(false);
+  class Lasting {}
+  const kept = Registry.put(new Lasting(), { permanent: true });
+  Registry.delete(Lasting);
+  expect(Registry.wasClosed(kept)).toBe(false);
+  Registry.reset();
+});

@@ -31,6 +31,8 @@ function keyOf(type: Constructor<unknown>, tag?: string): string {
 
 class ControllerRegistry {
   private readonly entries = new Map<string, Entry>();
+  /** Instances whose entry was removed and that were not put back since. */
+  private readonly closed = new WeakSet<object>();
 
   /**
    * Registers `instance` under its type and `tag`. An instance already registered under the same key is
@@ -47,6 +49,7 @@ class ControllerRegistry {
     if (existing) this.deleteKey(key);
     const entry: Entry = { instance, permanent: options.permanent ?? false };
     this.entries.set(key, entry);
+    this.closed.delete(instance);
     const life = instance as Lifecycle;
     life.onInit?.();
     if (life.onReady) {
@@ -92,6 +95,14 @@ class ControllerRegistry {
     return true;
   }
 
+  /**
+   * Whether `instance` was removed (its screen went) and not put back since: an answer that arrives
+   * for a removed controller changes nothing.
+   */
+  wasClosed(instance: object): boolean {
+    return this.closed.has(instance);
+  }
+
   /** Removes every entry (permanent ones too); used by tests between cases. */
   reset(): void {
     for (const key of [...this.entries.keys()]) this.deleteKey(key);
@@ -102,6 +113,7 @@ class ControllerRegistry {
     if (!entry) return;
     this.entries.delete(key);
     if (entry.readyTimer) clearTimeout(entry.readyTimer);
+    this.closed.add(entry.instance);
     (entry.instance as Lifecycle).onClose?.();
   }
 }

@@ -4,9 +4,6 @@
  */
 import React, { type ReactNode } from 'react';
 
-import { OverlayState } from '@/common/controller/overlay_state';
-import { SheetHost } from '@/common/helpers/sheet_host';
-
 interface RestartState {
   key: number;
 }
@@ -17,6 +14,13 @@ interface RestartState {
  */
 export class RestartWidget extends React.Component<{ children: ReactNode }, RestartState> {
   private static mounted: RestartWidget | undefined;
+  /** What closes before a rebuild (the open sheets, the spinners): start-up names it. */
+  private static beforeRestart: () => void = () => undefined;
+
+  /** Sets what closes before every rebuild; the layers that own those views sit above this one. */
+  static setBeforeRestart(close: () => void): void {
+    RestartWidget.beforeRestart = close;
+  }
   private static nextKey = 1;
 
   override state: RestartState = { key: RestartWidget.nextKey++ };
@@ -25,8 +29,7 @@ export class RestartWidget extends React.Component<{ children: ReactNode }, Rest
   static restartApp(): void {
     const widget = RestartWidget.mounted;
     if (!widget) return;
-    SheetHost.shared.closeAll();
-    OverlayState.shared.clearSpinners();
+    RestartWidget.beforeRestart();
     widget.setState({ key: RestartWidget.nextKey++ });
   }
 

@@ -1,4 +1,4 @@
-import { DynamicTranslations } from '@/localization/dynamic_translations';
+import { DynamicTranslations, tr } from '@/localization/dynamic_translations';
 import { HomePageData, HomePageModel } from '@/models/home_page';
 import { type JsonObject } from '@/models/json';
 import {
@@ -90,13 +90,13 @@ describe('notifications', () => {
     ['no type', {}, 'started following you'],
     ['an unknown type', { type: 'POKE' }, 'started following you'],
   ])('%s shows its translated text', (_, json, text) => {
-    expect(NotificationExtra.message(notification(json))).toBe(text);
+    expect(NotificationExtra.message(notification(json), tr)).toBe(text);
   });
 
   test('a chat notification has an empty message and logs the invalid entry each time', () => {
     const logs = captureLogs();
     try {
-      expect(NotificationExtra.message(notification({ type: 'CHAT' }))).toBe('');
+      expect(NotificationExtra.message(notification({ type: 'CHAT' }), tr)).toBe('');
       UserNotificationType.infoKey(UserNotificationType.chat);
       expect(
         logs.entries.filter((e) => e.name === 'ERROR' && e.message.endsWith(' invalid entry')),

@@ -319,18 +319,6 @@ export function orNull<T>(value: T | undefined | null): T | null {
   return value === undefined ? null : value;
 }
 
-/**
- * Drops the keys whose value is undefined or null, for the writers that leave absent values out.
- * Key order is kept.
- */
-export function withoutNulls(json: JsonObject): JsonObject {
-  const out: JsonObject = {};
-  for (const [key, value] of Object.entries(json)) {
-    if (value !== undefined && value !== null) out[key] = value;
-  }
-  return out;
-}
-
 /** Copies a record by writing it and reading it back with its own reader. */
 export function copyRecord<T>(record: T, write: (r: T) => JsonObject, reader: Reader<T>): T {
   return reader(JSON.parse(JSON.stringify(write(record))) as JsonObject);
@@ -358,12 +346,6 @@ export function enumFromText<E extends string>(
   if (text === undefined || text === null) return fallback;
   for (const value of Object.values(members)) if (value === text) return value;
   return fallback;
-}
-
-/** An enumeration's text form for logs: its type name, a point and the member's name. */
-export function enumLabel<E extends string>(typeName: string, members: Record<string, E>, value: E): string {
-  const name = Object.keys(members).find((k) => members[k] === value) ?? value;
-  return `${typeName}.${name}`;
 }
 
 /** Splits a comma-separated text at every comma, without trimming; an empty or absent text gives []. */

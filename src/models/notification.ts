@@ -2,7 +2,6 @@
  * The two notification lists: activity notifications addressed to one user and platform notices to all,
  * with their list answers, the activity kinds and the text a notification shows. Typed readers.
  */
-import { tr } from '@/localization/dynamic_translations';
 import { Loggers } from '@/utilities/loggers';
 
 import { type DateTime } from './date_time';
@@ -155,10 +154,13 @@ export const NotificationExtra = {
     return enumFromText(notificationTypeMembers, notification.type, notificationTypeMembers.follow);
   },
 
-  /** The translated message with the comment's text in place of "@comment_description". */
-  message(notification: UserNotification): string {
+  /**
+   * The message in the language `translate` looks keys up in (the language tables sit above the
+   * records), with the comment's text in place of "@comment_description".
+   */
+  message(notification: UserNotification, translate: (key: string) => string): string {
     const key = UserNotificationType.infoKey(NotificationExtra.typeEnum(notification));
     const description = notification.data?.comment?.description ?? '';
-    return tr(key).split('@comment_description').join(description);
+    return translate(key).split('@comment_description').join(description);
   },
 };

@@ -12,6 +12,7 @@ import { createElement, type ReactElement } from 'react';
 import { OrderService } from '@/common/api_services/order_service';
 import { type BaseController, BaseControllerHooks, SnackBarType } from '@/common/controller/base_controller';
 import { SheetHost } from '@/common/helpers/sheet_host';
+import { type TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
@@ -25,12 +26,11 @@ import { setDatePicker } from '@/platform/date_picker';
 import { FakeDatePicker } from '@/platform/date_picker/fake';
 import { setMediaPicker } from '@/platform/media_picker';
 import { FakeMediaPicker } from '@/platform/media_picker/fake';
+import { BecomeSellerScreenController } from '@/screens/become_seller_screen/become_seller_screen_controller';
 import { AddReelData } from '@/screens/create_reel_screen/add_reel_data';
 import { CreateReelScreen } from '@/screens/create_reel_screen/create_reel_screen';
-import {
-  CreateReelHooks,
-  CreateReelScreenController,
-} from '@/screens/create_reel_screen/create_reel_screen_controller';
+import { CreateReelScreenController } from '@/screens/create_reel_screen/create_reel_screen_controller';
+import { createReelScreens } from '@/screens/create_reel_screen/create_reel_screens';
 import { AddDeliveryAddressScreenController } from '@/screens/delivery_address_screens/add_delivery_address_screen_controller';
 import { DeliveryPartnersScreenController } from '@/screens/delivery_partners_screen/delivery_partners_screen_controller';
 import { ManageProfileScreenController } from '@/screens/manage_profile_screen/manage_profile_screen_controller';
@@ -345,7 +345,7 @@ const rows: [string, Row][] = [
         );
         const data = new AddReelData(CLIP);
         data.thumbnailPath = CLIP;
-        act(() => CreateReelHooks.openUpload(Registry.find(CreateReelScreenController), data));
+        act(() => createReelScreens.openUpload(Registry.find(CreateReelScreenController), data));
         const sheet = SheetHost.shared.sheets.at(-1)?.render() as ReactElement<{
           onPublished: (reel: Reel) => void;
         }>;
@@ -360,6 +360,46 @@ const rows: [string, Row][] = [
       path: 'products/delete',
       user: SELLER,
       send: (own) => own(new ProductDetailsScreenController(101)).deleteProduct(),
+    },
+  ],
+  [
+    'a seller application sent from its review',
+    {
+      stack: [
+        'DashboardScreen',
+        'BecomeSellerScreen',
+        'AuthorizedPersonScreen',
+        'TaxInfoScreen',
+        'BankAccountScreen',
+        'ReviewSubmitScreen',
+      ],
+      path: 'applyForSeller',
+      user: { id: 6, fullname: 'Leo Park', seller_status: 'NONE' },
+      send: async (own) => {
+        const c = own(new BecomeSellerScreenController());
+        await c.refreshShopCategories();
+        const fields: [TextController, string][] = [
+          [c.shopNameController, 'Leo Crafts'],
+          [c.personNameController, 'Leo Park'],
+          [c.legalNameController, 'Leo Park'],
+          [c.aboutController, 'Hand made wooden toys for small children!!'],
+          [c.phoneController, '7700900'],
+          [c.addressLineController, '1 High St'],
+          [c.cityController, 'Leeds'],
+          [c.regionController, 'Yorkshire'],
+          [c.postalCodeController, 'LS1'],
+          [c.taxIdController, '1234'],
+          [c.bankNameController, 'Demo Bank'],
+          [c.accountNumberController, '12345678'],
+          [c.confirmAccountNumberController, '12345678'],
+          [c.holderNameController, 'Leo Park'],
+          [c.swiftCodeController, 'DEMOGB22'],
+        ];
+        for (const [field, text] of fields) field.setText(text);
+        c.personPhoto = picture('me.png');
+        c.setTaxCertified(true);
+        return c.submitTheRequest();
+      },
     },
   ],
   [

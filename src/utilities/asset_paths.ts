@@ -58,8 +58,6 @@ export const MyImages = Object.freeze({
   update: 'assets/images/update.png',
 });
 
-export type MyImagePath = (typeof MyImages)[keyof typeof MyImages];
-
 /** The comma-separated place lists of the country, state and city pickers. */
 export const AssetRes = Object.freeze({
   countriesCSV: 'assets/CSVs/countries.csv',

@@ -17,7 +17,6 @@ describe('light theme', () => {
 
   test('every accessor yields a colour', () => {
     const accessors = Object.values(colors);
-    expect(accessors).toHaveLength(18);
     for (const accessor of accessors) expect(accessor()).toMatch(/^(#[0-9A-F]{6}|rgba\(.+\))$/);
   });
 
@@ -32,8 +31,13 @@ test('image paths follow the snake-case rule', () => {
   expect(MyImages.heartFill).toBe('assets/images/heart_fill.png');
   expect(MyImages.share3Dots).toBe('assets/images/share_3_dots.svg');
   expect(MyImages.offEye).toBe('assets/images/off_eye.png');
-  expect(Object.keys(MyImages)).toHaveLength(50);
-  expect(Object.values(MyImages).filter((p) => p.endsWith('.svg'))).toHaveLength(8);
+  for (const [key, file] of Object.entries(MyImages)) {
+    const snake = key
+      .replace(/([a-z])([A-Z0-9])/g, '$1_$2')
+      .replace(/([0-9])([A-Z])/g, '$1_$2')
+      .toLowerCase();
+    expect(file).toMatch(new RegExp(`^assets/images/${snake}\\.(png|svg)$`));
+  }
 });
 
 test('text styles set family, size and only a given colour', () => {

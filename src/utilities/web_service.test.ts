@@ -1,6 +1,7 @@
 import { BuildSettings } from '@/config/build_settings';
 
-import { ENDPOINT_PATHS, WebService } from './web_service';
+import { routeModules } from '../../tools/fixture-backend/routes';
+import { apiBase, WebService } from './web_service';
 
 test('endpoint URLs are the base URL, "api/" and the path; groups are built once', () => {
   expect(WebService.user.register).toBe(`${BuildSettings.baseURL}api/register`);
@@ -10,10 +11,20 @@ test('endpoint URLs are the base URL, "api/" and the path; groups are built once
   expect(WebService.user).toBe(WebService.user);
 });
 
-test('121 endpoints: 112 form, 8 multipart, 1 JSON', () => {
-  const kinds = ENDPOINT_PATHS.map((e) => e.kind);
-  expect(new Set(ENDPOINT_PATHS.map((e) => e.path)).size).toBe(121);
-  expect(kinds.filter((k) => k === 'form')).toHaveLength(112);
-  expect(kinds.filter((k) => k === 'multipart')).toHaveLength(8);
-  expect(kinds.filter((k) => k === 'json')).toHaveLength(1);
+/** Every endpoint path the registry names, from its groups and its single endpoints. */
+function registryPaths(): string[] {
+  const names = Object.getOwnPropertyNames(WebService).filter(
+    (name) => Object.getOwnPropertyDescriptor(WebService, name)?.get !== undefined,
+  );
+  return names.flatMap((name) => {
+    const value = (WebService as unknown as Record<string, unknown>)[name];
+    const urls = typeof value === 'string' ? [value] : Object.values(value as Record<string, string>);
+    return urls.map((url) => url.slice(apiBase().length));
+  });
+}
+
+// A path misspelt on either side would otherwise pass every test that fakes its answer.
+test('the fixture backend answers every endpoint the app names', () => {
+  const answered = new Set(routeModules.flatMap((m) => Object.keys(m.routes)));
+  expect(registryPaths().filter((p) => !answered.has(p))).toEqual([]);
 });

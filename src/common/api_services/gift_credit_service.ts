@@ -1,6 +1,6 @@
 /** The buyer's store credit: the balance, redeeming codes, buying digital codes and the issued codes. */
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { readMoneyAmount } from '@/screens/money_screens/money_amount';
+import { readMoneyAmount } from '@/models/money_amount';
 import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 

@@ -26,11 +26,6 @@ export function orderItemField(json: JsonObject): FieldValue {
   return out;
 }
 
-/** A cart line in its order-placement form. */
-export function orderLineField(line: SessionCartItem): FieldValue {
-  return orderItemField(line.toJsonForApi());
-}
-
 /**
  * Everything "orders/placeOrder" carries, as plain JSON so that a paid order can be kept on the device
  * and sent again unchanged.

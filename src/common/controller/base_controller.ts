@@ -9,6 +9,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { type CloseOptions, Nav, type ScreenBound } from '@/core/navigation';
+import { Registry } from '@/core/registry';
 import { tr } from '@/localization/dynamic_translations';
 import { Loggers, textForm } from '@/utilities/loggers';
 
@@ -118,6 +119,15 @@ export class BaseController implements ScreenBound {
    * Closes this controller's own screen (with the screens `options` name), only while it is in the
    * stack: a request that ends after the user left closes nothing. True when it closed.
    */
+  /**
+   * Whether the screen that owned this controller has gone (its registry entry was removed and not put
+   * back): a request that ends after changes nothing and shows nothing, and nothing prepared from
+   * then on is kept.
+   */
+  get isClosed(): boolean {
+    return Registry.wasClosed(this);
+  }
+
   closeScreen(options?: CloseOptions): boolean {
     if (this.routeKey === undefined) {
       Loggers.warning(`${this.constructor.name} has no screen to close`);

@@ -239,11 +239,6 @@ export function iconDrawing(path: string): IconDrawing | undefined {
   return drawings[path];
 }
 
-/** Every asset path that has a drawing. */
-export function drawnPaths(): string[] {
-  return Object.keys(drawings);
-}
-
 /** The outlined icons of the catalogue's home, search and sort controls. */
 export const CatalogueIcons = Object.freeze({
   bell: 'kit:bell',

@@ -7,7 +7,9 @@ import { ApiService } from '@/common/api_services/api_service';
 import { UserService } from '@/common/api_services/user_service';
 import { FollowController } from '@/common/controller/follow_controller';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
+import { makeProductLikeManager, wireApp } from '@/composition_root';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
@@ -39,6 +41,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   SessionManager.setShared(new SessionManager(new MemoryKeyValueBox(), null));
   Registry.reset();
+  // As start-up makes it: keeping the favourites screen's list in step.
+  Registry.put(makeProductLikeManager(), { permanent: true, type: ProductLikeManager });
   jest.spyOn(FavouriteScreenController.prototype, 'fetchFavouriteData').mockResolvedValue(undefined);
   updateProfile = jest
     .spyOn(UserService.shared, 'updateProfile')
@@ -473,6 +477,8 @@ describe('double tap', () => {
 });
 
 describe('cart button', () => {
+  // Start-up names the app-wide cart the badge reads.
+  beforeAll(() => wireApp());
   const line = (id: number) =>
     SessionCartItem.fromJson({ productId: id, quantity: 3, selectedOptions: [] } as never);
 

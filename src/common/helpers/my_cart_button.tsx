@@ -8,14 +8,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fomatter } from '@/common/extensions/number_extensions';
 import { Nav } from '@/core/navigation';
-import { Registry } from '@/core/registry';
-import { SellerCartListExtension } from '@/models/session_cart_item';
-import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
+import { type SellerCart, SellerCartListExtension } from '@/models/session_cart_item';
 import { MyImages } from '@/utilities/asset_paths';
 import { cPrimaryColor, cThemeDark, cWhite } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { SvgIcon } from './svg_icon';
+
+/**
+ * Where the app-wide cart's lines are read: start-up names the cart (it lives with the cart screen,
+ * above the kit). Read inside the button's render, so the badge follows the cart.
+ */
+export const CartBadgeSource = {
+  sellerCarts: (): readonly SellerCart[] => [],
+};
 
 export const MyCartButton = observer(function MyCartButton({
   color = cThemeDark(),
@@ -24,7 +30,7 @@ export const MyCartButton = observer(function MyCartButton({
   color?: string;
   testID?: string;
 }) {
-  const carts = Registry.maybeFind(MyCartScreenController)?.sellerCarts ?? [];
+  const carts = CartBadgeSource.sellerCarts();
   const count = SellerCartListExtension.budgeCount(carts);
   return (
     <Pressable

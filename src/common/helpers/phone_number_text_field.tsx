@@ -8,9 +8,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PhoneCodesScreen } from '@/common/managers/phone_codes_screen';
+import { PhoneCodesScreenController } from '@/common/managers/phone_codes_screen_controller';
 import { useController } from '@/core/use_controller';
-import { PhoneCodesScreen } from '@/screens/phone_codes_screen/phone_codes_screen';
-import { PhoneCodesScreenController } from '@/screens/phone_codes_screen/phone_codes_screen_controller';
 import { MyImages } from '@/utilities/asset_paths';
 import { cThemeDark, cWhite } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '@/config/build_settings';
 import { tr } from '@/localization/dynamic_translations';
 import { MyImages } from '@/utilities/asset_paths';
-import { cBgColor, cBlack, cGreyBG, cGreyLight2, cThemeDark } from '@/utilities/my_colors';
+import { cBlack, cGreyBG, cGreyLight2, cThemeDark } from '@/utilities/my_colors';
 import { MyTextStyle } from '@/utilities/my_text_style';
 import { wordMarkFontFamily } from '@/utilities/theme';
 
@@ -150,9 +150,6 @@ export const TopBarForSheet = observer(function TopBarForSheet({ title }: { titl
     </View>
   );
 });
-
-/** The page background behind bars that need one (kept here so bars and pages agree). */
-export const barBackground = (): string => cBgColor();
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },

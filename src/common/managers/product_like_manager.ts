@@ -14,12 +14,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AnalyticsService } from '@/common/api_services/analytics_service';
-import { OwnProfileHooks, UserService } from '@/common/api_services/user_service';
+import { UserService } from '@/common/api_services/user_service';
 import { BaseController } from '@/common/controller/base_controller';
-import { Registry } from '@/core/registry';
 import { type Product } from '@/models/product';
 import { type User, UserFavoriteProduct } from '@/models/user';
-import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { Loggers, textForm } from '@/utilities/loggers';
 
 import { MyDebouncer } from './my_debouncer';
@@ -28,9 +26,36 @@ import { SessionManager } from './session_manager';
 /** The debouncer key of the favourites edit. */
 export const FAVOURITES_DEBOUNCE_KEY = 'favourites';
 
+/** The favourites screen's list, which the manager keeps in step with the hearts. */
+export interface FavouritesList {
+  favouriteProducts: Product[];
+  addProduct(product: Product): void;
+  removeProduct(productId: number): void;
+  fetchFavouriteData(): Promise<void>;
+}
+
+/** Where that list lives (with the favourites screen, above the managers): start-up names it. */
+export interface FavouritesLists {
+  /** The registered list, if there is one. */
+  find(): FavouritesList | undefined;
+  /** The registered list, or a new one registered now. */
+  findOrMake(): FavouritesList;
+}
+
+/** For a manager made without the favourites screen (a view tested alone): hearts only. */
+const NO_LIST: FavouritesLists = {
+  find: () => undefined,
+  findOrMake: () => ({
+    favouriteProducts: [],
+    addProduct: () => undefined,
+    removeProduct: () => undefined,
+    fetchFavouriteData: async () => undefined,
+  }),
+};
+
 /** What the favourites were before a run of taps, to put back if the server does not take the new list. */
 interface Baseline {
-  controller: FavouriteScreenController | undefined;
+  controller: FavouritesList | undefined;
   products: Product[] | undefined;
 }
 
@@ -56,21 +81,29 @@ export class ProductLikeManager extends BaseController {
   private saves = 0;
   private saved: { userId: number | undefined; list: string | undefined } | undefined;
 
-  constructor() {
+  constructor(private readonly favourites: FavouritesLists = NO_LIST) {
     super();
     makeObservable<ProductLikeManager, 'revision' | 'bump'>(this, {
       revision: observable,
       bump: action,
       toggleLike: action,
     });
-    // A profile read on the server before the taps were saved would otherwise undo them on the device.
-    OwnProfileHooks.mark = () => this.saves;
-    OwnProfileHooks.keepNewer = (user, mark) => {
-      const run = this.run;
-      if (run && run.userId === user.id) user.favorite_product_ids = run.wanted;
-      else if (mark < this.saves && this.saved && this.saved.userId === user.id)
-        user.favorite_product_ids = this.saved.list;
-    };
+  }
+
+  /** How many edits the server has taken so far: a profile read marks it when it starts. */
+  profileMark(): number {
+    return this.saves;
+  }
+
+  /**
+   * Lays the favourites edited since `mark` over a profile read on the server before them, which
+   * would otherwise undo the taps on the device.
+   */
+  keepNewer(user: User, mark: number): void {
+    const run = this.run;
+    if (run && run.userId === user.id) user.favorite_product_ids = run.wanted;
+    else if (mark < this.saves && this.saved && this.saved.userId === user.id)
+      user.favorite_product_ids = this.saved.list;
   }
 
   /** The session's current user (none when nobody is signed in); views that read it follow sign-in and sign-out. */
@@ -127,15 +160,12 @@ export class ProductLikeManager extends BaseController {
   }
 
   /** The registered favourites controller, or a new one registered now. */
-  private favouritesController(): FavouriteScreenController {
-    return (
-      Registry.maybeFind(FavouriteScreenController) ??
-      Registry.put(new FavouriteScreenController(), { type: FavouriteScreenController })
-    );
+  private favouritesController(): FavouritesList {
+    return this.favourites.findOrMake();
   }
 
   private takeBaseline(): Baseline {
-    const controller = Registry.maybeFind(FavouriteScreenController);
+    const controller = this.favourites.find();
     return { controller, products: controller?.favouriteProducts.slice() };
   }
 
@@ -202,7 +232,7 @@ export class ProductLikeManager extends BaseController {
     if (!user) return;
     user.favorite_product_ids = run.accepted;
     SessionManager.shared.setUser(user);
-    const controller = Registry.maybeFind(FavouriteScreenController);
+    const controller = this.favourites.find();
     const { baseline } = run;
     if (controller && !run.changedOnServer && controller === baseline.controller && baseline.products) {
       const products = baseline.products;

@@ -1,3 +1,4 @@
+import { Registry } from '@/core/registry';
 import { setAssetTextReader } from '@/platform/asset_text';
 import { FakeAssetTextReader } from '@/platform/asset_text/fake';
 import { captureLogs } from '@/test/log_capture';
@@ -154,9 +155,9 @@ describe('country, state and city', () => {
   });
 
   test('a controller closed before the tables arrive keeps nothing', async () => {
-    const controller = new SelectCountryController();
+    const controller = Registry.put(new SelectCountryController());
     const loading = controller._loadData();
-    controller.onClose();
+    Registry.delete(SelectCountryController);
     await loading;
     expect(controller.countries).toEqual([]);
   });

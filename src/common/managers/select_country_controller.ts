@@ -30,7 +30,6 @@ export class SelectCountryController extends BaseController {
   private chosenState: CountryState | null = null;
   private chosenCity: City | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
 
   constructor() {
     super();
@@ -91,7 +90,6 @@ export class SelectCountryController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
     if (this.loadTimer) clearTimeout(this.loadTimer);
   }
 
@@ -102,13 +100,13 @@ export class SelectCountryController extends BaseController {
   async _loadData(): Promise<void> {
     try {
       const countries = await parseCountries(AssetRes.countriesCSV);
-      if (this.closed) return;
+      if (this.isClosed) return;
       runInAction(() => (this.countries = countries));
       const states = await parseStates(AssetRes.statesCSV);
-      if (this.closed) return;
+      if (this.isClosed) return;
       this.allStates = states;
       const cities = await parseCities(AssetRes.citiesCSV);
-      if (this.closed) return;
+      if (this.isClosed) return;
       this.allCities = cities;
     } catch (error) {
       Loggers.error(error);

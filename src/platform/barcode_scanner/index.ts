@@ -27,7 +27,3 @@ export function barcodeScanner(): BarcodeScanner {
   if (!current) current = createBarcodeScanner();
   return current;
 }
-
-export function setBarcodeScanner(next: BarcodeScanner): void {
-  current = next;
-}

@@ -12,8 +12,3 @@ export function clipboard(): Clipboard {
   if (!current) current = createClipboard();
   return current;
 }
-
-/** Replaces the process-wide clipboard (tests). */
-export function setClipboard(next: Clipboard): void {
-  current = next;
-}

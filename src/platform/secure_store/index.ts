@@ -20,8 +20,3 @@ export function secureStore(): SecureStore | null {
   if (current === undefined) current = createSecureStore();
   return current;
 }
-
-/** Replaces the process-wide secure store (tests); null stands for a platform without one. */
-export function setSecureStore(store: SecureStore | null): void {
-  current = store;
-}

@@ -10,6 +10,7 @@ import { Settings } from '@/models/settings';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { TINY_PNG } from '@/test/picture_file';
 import { watchSnackBars } from '@/test/snack_bars';
+import { requestsArrived } from '@/test/wait_for_requests';
 
 import { setSellerApplicationsAutoApproved } from '../../../tools/fixture-backend/routes/common';
 import { BecomeSellerScreenController, maskedTaxId } from './become_seller_screen_controller';
@@ -120,8 +121,20 @@ describe('shop categories', () => {
   });
 });
 
+const WIZARD = [
+  'DashboardScreen',
+  'BecomeSellerScreen',
+  'AuthorizedPersonScreen',
+  'TaxInfoScreen',
+  'BankAccountScreen',
+  'ReviewSubmitScreen',
+];
+
+/** An application filled in on every step, sent from its review screen. */
 function filled(overrides: Partial<Record<string, string>> = {}) {
+  for (const name of WIZARD) nav.push(name);
   const c = new BecomeSellerScreenController();
+  c.routeKey = nav.keyOf('ReviewSubmitScreen');
   const values: Record<string, string> = {
     shopNameController: 'Leo Crafts',
     personNameController: 'Leo Park',
@@ -273,6 +286,24 @@ describe('submitting', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  test.each([
+    ['went back a step', () => nav.back(), WIZARD.slice(0, -1)],
+    [
+      'opened a product page',
+      () => nav.push('ProductDetailsScreen'),
+      ['DashboardScreen', 'SellerRegistrationDoneScreen', 'ProductDetailsScreen'],
+    ],
+  ])('an answer that comes after the user %s leaves them where they are', async (_, leave, expected) => {
+    const c = filled();
+    await c.refreshShopCategories();
+    kit.server.addFault({ path: 'applyForSeller', delayMs: 300, times: 1 });
+    const sending = c.submitTheRequest();
+    await requestsArrived(kit, 'applyForSeller');
+    leave();
+    await sending;
+    expect(nav.stack.map((s) => s.name)).toEqual(expected);
+  });
+
   test('an approved answer stores the approved status', async () => {
     setSellerApplicationsAutoApproved(true);
     const c = filled();
@@ -288,7 +319,7 @@ describe('submitting', () => {
     await c.refreshShopCategories();
     await c.submitTheRequest();
     expect(snacks.texts()).toEqual(['You have already applied to sell']);
-    expect(nav.calls).toEqual([]);
+    expect(nav.stack.map((s) => s.name)).toEqual(WIZARD);
     expect(c.shopNameController.text).toBe('Leo Crafts');
     expect(SessionManager.shared.getUser()?.seller_status).toBe('NONE');
   });

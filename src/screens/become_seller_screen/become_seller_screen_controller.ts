@@ -36,6 +36,14 @@ export const SellerApplicationRoutes = {
   home: 'DashboardScreen',
 } as const;
 
+/** The application's steps under its review, which close with it once it is sent. */
+const STEPS_UNDER_REVIEW = [
+  SellerApplicationRoutes.bankAccount,
+  SellerApplicationRoutes.taxInfo,
+  SellerApplicationRoutes.authorizedPerson,
+  'BecomeSellerScreen',
+] as const;
+
 export const ALL_FIELDS_REQUIRED = 'All fields required';
 
 /** Length in UTF-16 units of the trimmed text, the way minimum lengths are counted. */
@@ -233,7 +241,12 @@ export class BecomeSellerScreenController extends ShopCategorySheetController {
     };
   }
 
-  async submitTheRequest(): Promise<void> {
+  /**
+   * Sends the application from its review step (`reviewKey`, the review screen's route key). Once it
+   * is taken, the review and the steps under it close and the result screen takes their place; a user
+   * who has left the review meanwhile stays where they went.
+   */
+  async submitTheRequest(reviewKey: string | undefined = this.routeKey): Promise<void> {
     if (this.submitting || !this.checkPayout()) return;
     if (this.accountNumberController.text !== this.confirmAccountNumberController.text) {
       this.fail('Account numbers do not match. Please verify the account numbers again.');
@@ -251,11 +264,17 @@ export class BecomeSellerScreenController extends ShopCategorySheetController {
         this.fail(result.message || 'Could not submit');
         return;
       }
-      Nav.clearTo(SellerApplicationRoutes.home);
-      Nav.push(SellerApplicationRoutes.done, {
-        autoApproved: result.autoApproved,
-        listingsRequireReview: result.listingsRequireReview,
-        message: result.message,
+      if (reviewKey === undefined) return;
+      Nav.closeRoute(reviewKey, {
+        below: STEPS_UNDER_REVIEW,
+        replaceWith: {
+          name: SellerApplicationRoutes.done,
+          params: {
+            autoApproved: result.autoApproved,
+            listingsRequireReview: result.listingsRequireReview,
+            message: result.message,
+          },
+        },
       });
     } catch (error) {
       this.stopLoading();

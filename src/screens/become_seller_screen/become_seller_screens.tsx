@@ -12,7 +12,7 @@ import { PhoneNumberTextField } from '@/common/helpers/phone_number_text_field';
 import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarForSheet, TopBarInScreen } from '@/common/helpers/top_bars';
-import { Nav } from '@/core/navigation';
+import { Nav, useRouteKey } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
@@ -417,6 +417,7 @@ export function reviewRows(c: BecomeSellerScreenController): [string, string][] 
 
 /** Step 5: review and submit. */
 export const ReviewSubmitScreen = observer(function ReviewSubmitScreen({ controller }: StepProps) {
+  const reviewKey = useRouteKey();
   const [rows] = useState(() => reviewRows(controller));
   return (
     <StepFrame
@@ -424,7 +425,7 @@ export const ReviewSubmitScreen = observer(function ReviewSubmitScreen({ control
       step={5}
       button="Submit"
       testID="screen-review-submit"
-      onNext={() => void controller.submitTheRequest()}
+      onNext={() => void controller.submitTheRequest(reviewKey)}
     >
       {rows.map(([label, value]) => (
         <View key={label} style={styles.reviewRow} testID={`review-${label}`}>

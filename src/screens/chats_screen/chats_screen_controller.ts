@@ -16,6 +16,7 @@ import {
 import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { ChatConversation } from '@/models/chat';
@@ -48,7 +49,8 @@ export class ChatsScreenController extends BaseController {
 
   private stopBindings: IReactionDisposer[] = [];
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private syncRun = 0;
+  /** The peers' loading for the latest snapshot: an earlier snapshot's result is not shown over it. */
+  private readonly syncs = new LatestRequest();
 
   constructor(deps: { usersController?: UsersController } = {}) {
     super();
@@ -127,21 +129,21 @@ export class ChatsScreenController extends BaseController {
   }
 
   async _syncChatsWithUsers(): Promise<void> {
-    const run = ++this.syncRun;
     const ids = this.allChats.flatMap((c) => (c.userId !== undefined ? [c.userId] : []));
-    await this.usersController.ensureUsers(ids);
-    // A later snapshot has started its own sync: its result is the one to show.
-    if (run !== this.syncRun) return;
-    const now = Date.now();
-    const visible = this.allChats.filter(
-      (c) =>
-        c.isDeleted === false &&
-        c.userId !== undefined &&
-        this.usersController.getUser(c.userId) !== undefined,
-    );
-    visible.sort((a, b) => (b.time?.epochMs ?? now) - (a.time?.epochMs ?? now));
-    runInAction(() => {
-      this.chats = visible;
+    // A later snapshot starts its own sync: its result is the one to show.
+    await this.syncs.choose(() => this.usersController.ensureUsers(ids), {
+      onAnswer: () => {
+        const now = Date.now();
+        const visible = this.allChats.filter(
+          (c) =>
+            c.isDeleted === false &&
+            c.userId !== undefined &&
+            this.usersController.getUser(c.userId) !== undefined,
+        );
+        visible.sort((a, b) => (b.time?.epochMs ?? now) - (a.time?.epochMs ?? now));
+        this.chats = visible;
+      },
+      onError: (error) => Loggers.error(`The chat partners could not be loaded: ${textForm(error)}`),
     });
   }
 

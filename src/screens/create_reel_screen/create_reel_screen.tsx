@@ -11,7 +11,7 @@ import { BlackGradientShadow } from '@/common/helpers/black_gradient_shadow';
 import { BuildBorderRoundIcon } from '@/common/helpers/buttons';
 import { DashedCirclePainter } from '@/common/helpers/dashed_progress_ring';
 import { useInsets } from '@/common/helpers/safe_area';
-import { SheetHost, useCloseCurrent } from '@/common/helpers/sheet_host';
+import { useCloseCurrent } from '@/common/helpers/sheet_host';
 import { useController } from '@/core/use_controller';
 import { KelvaroPlugin } from '@/kelvaro_plugin/kelvaro_plugin';
 import { type Reel } from '@/models/reel';
@@ -21,17 +21,7 @@ import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
 import { CreateReelScreenController, RECORDING_DURATIONS } from './create_reel_screen_controller';
-import { installCreateReelScreens } from './create_reel_screens';
-
-installCreateReelScreens();
-
-/** Opens the camera as a full-height sheet; settles with the published reel, or none. */
-export function openCreateReelSheet(): Promise<Reel | undefined> {
-  return SheetHost.shared.show<Reel>(() => <CreateReelScreen />, {
-    fullHeight: true,
-    testID: 'create-reel-sheet',
-  }).result;
-}
+import { createReelScreens } from './create_reel_screens';
 
 /**
  * The camera screen, as a sheet (closed with the reel as its result) or as a pushed screen (handing the
@@ -43,7 +33,10 @@ export const CreateReelScreen = observer(function CreateReelScreen({
   onPublished?: (reel: Reel) => void;
 }) {
   const close = useCloseCurrent();
-  const controller = useController(CreateReelScreenController, () => new CreateReelScreenController());
+  const controller = useController(
+    CreateReelScreenController,
+    () => new CreateReelScreenController(undefined, createReelScreens),
+  );
   useEffect(() => {
     controller.closeSheet = (reel) => {
       if (reel) onPublished?.(reel);

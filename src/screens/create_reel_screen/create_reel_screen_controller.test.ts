@@ -8,14 +8,15 @@ import { fakeVideoPlayers } from '@/platform/video_player/fake';
 
 import {
   clipLengthAccepted,
-  CreateReelHooks,
   CreateReelScreenController,
+  type CreateReelScreens,
 } from './create_reel_screen_controller';
 
 let recorder: FakeCameraRecorder;
 let editorOpened: number;
 let closeEditor: () => void;
-const previousEditor = CreateReelHooks.openEditor;
+/** The screens the camera opens, as each test scripts them. */
+const screens: CreateReelScreens = { openEditor: async () => undefined, openUpload: () => undefined };
 
 /** Lets the fake recorder's later answers arrive (it answers on the next turns of the event loop). */
 async function answers(): Promise<void> {
@@ -31,7 +32,7 @@ async function ticks(count: number): Promise<void> {
 }
 
 function camera(): CreateReelScreenController {
-  const controller = new CreateReelScreenController(new KelvaroPlugin());
+  const controller = new CreateReelScreenController(new KelvaroPlugin(), screens);
   controller.onInit();
   jest.advanceTimersByTime(1);
   return controller;
@@ -43,14 +44,14 @@ beforeEach(() => {
   setCameraRecorder(recorder);
   fakeVideoPlayers.length = 0;
   editorOpened = 0;
-  CreateReelHooks.openEditor = () => {
+  screens.openEditor = () => {
     editorOpened += 1;
-    return new Promise((resolve) => (closeEditor = resolve));
+    return new Promise<void>((resolve) => (closeEditor = resolve));
   };
+  screens.openUpload = () => undefined;
 });
 
 afterEach(() => {
-  CreateReelHooks.openEditor = previousEditor;
   setCameraRecorder(undefined);
   OverlayState.shared.clearSpinners();
   jest.useRealTimers();
@@ -203,27 +204,22 @@ describe('the review', () => {
 
   test('"Continue" waits for the player; at the end the clip rests at the start, paused', async () => {
     const opened: string[] = [];
-    const previousUpload = CreateReelHooks.openUpload;
-    CreateReelHooks.openUpload = (_, data) => opened.push(data.videoPath);
-    try {
-      const controller = camera();
-      void controller._handleReel('/data/take.mp4');
-      await answers();
-      controller.goToPreview();
-      expect(opened).toEqual([]);
-      const player = fakeVideoPlayers[0];
-      player.resolveInit(42.5);
-      await answers();
-      expect(controller.isPlayerReady).toBe(true);
-      expect(player.isPlaying).toBe(true);
-      player.finish();
-      await answers();
-      expect(controller.isPlaying).toBe(false);
-      expect(player.position).toBe(0);
-      controller.goToPreview();
-      expect(opened).toEqual(['/data/take.mp4']);
-    } finally {
-      CreateReelHooks.openUpload = previousUpload;
-    }
+    screens.openUpload = (_, data) => void opened.push(data.videoPath);
+    const controller = camera();
+    void controller._handleReel('/data/take.mp4');
+    await answers();
+    controller.goToPreview();
+    expect(opened).toEqual([]);
+    const player = fakeVideoPlayers[0];
+    player.resolveInit(42.5);
+    await answers();
+    expect(controller.isPlayerReady).toBe(true);
+    expect(player.isPlaying).toBe(true);
+    player.finish();
+    await answers();
+    expect(controller.isPlaying).toBe(false);
+    expect(player.position).toBe(0);
+    controller.goToPreview();
+    expect(opened).toEqual(['/data/take.mp4']);
   });
 });

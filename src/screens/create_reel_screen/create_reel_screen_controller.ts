@@ -21,15 +21,17 @@ export const TICK_MS = 100;
 /** The longest clip the form accepts, in whole seconds. */
 export const MAX_CLIP_SECONDS = 600;
 
-/** The screens the camera opens over itself; the views install them (the controller imports none). */
-export const CreateReelHooks: {
+/** The screens the camera opens over itself; the view gives them (the controller imports none). */
+export interface CreateReelScreens {
   /** Shows the review screen; settles when it closes. */
   openEditor: (controller: CreateReelScreenController) => Promise<void>;
   /** Shows the publishing form for a draft over the review screen. */
   openUpload: (controller: CreateReelScreenController, data: AddReelData) => void;
-} = {
-  openEditor: async () => Loggers.warning('No review screen is installed'),
-  openUpload: () => Loggers.warning('No publishing form is installed'),
+}
+
+const NO_SCREENS: CreateReelScreens = {
+  openEditor: async () => Loggers.warning('No review screen was given'),
+  openUpload: () => Loggers.warning('No publishing form was given'),
 };
 
 /** The clip's length in whole seconds passes the form's limit (an unknown length does not). */
@@ -50,11 +52,13 @@ export class CreateReelScreenController extends BaseController {
   recordedVideoPath = '';
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private unlisten: (() => void) | undefined;
-  private closed = false;
   /** Closes the camera sheet, handing its opener the published reel (none when closed otherwise). */
   closeSheet: (reel?: Reel) => void = () => undefined;
 
-  constructor(private readonly plugin: KelvaroPlugin = KelvaroPlugin.shared) {
+  constructor(
+    private readonly plugin: KelvaroPlugin = KelvaroPlugin.shared,
+    private readonly screens: CreateReelScreens = NO_SCREENS,
+  ) {
     super();
     makeObservable<CreateReelScreenController, 'tick'>(this, {
       videoPlayerController: observableRef,
@@ -85,7 +89,6 @@ export class CreateReelScreenController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
     this.plugin.disposeCamera();
     this.cancelTimer();
     this._disposeVideoPlayer();
@@ -94,7 +97,7 @@ export class CreateReelScreenController extends BaseController {
   /** Starts the camera a moment after the screen is set up (the view is then on screen). */
   _initCameraView(): void {
     setTimeout(() => {
-      if (!this.closed) this.plugin.initCamera();
+      if (!this.isClosed) this.plugin.initCamera();
     }, 0.5);
   }
 
@@ -186,7 +189,7 @@ export class CreateReelScreenController extends BaseController {
 
   /** Hands a recorded or picked clip to the review screen, releasing the camera meanwhile. */
   async _handleReel(path: string): Promise<void> {
-    if (path === '' || this.closed) return;
+    if (path === '' || this.isClosed) return;
     try {
       this.startLoading();
       Loggers.warning(`Recorded Video: ${path}`);
@@ -195,9 +198,9 @@ export class CreateReelScreenController extends BaseController {
       this.stopLoading();
       await this._initVideoPlayer(path);
       this.playAudioVideo();
-      await CreateReelHooks.openEditor(this);
+      await this.screens.openEditor(this);
       this._disposeVideoPlayer();
-      if (!this.closed) this._initCameraView();
+      if (!this.isClosed) this._initCameraView();
     } catch (error) {
       this.stopLoading();
       Loggers.error(`Error handling reel: ${textForm(error)}`);
@@ -326,7 +329,7 @@ export class CreateReelScreenController extends BaseController {
       return;
     }
     this.pauseAudioVideo();
-    CreateReelHooks.openUpload(this, new AddReelData(this.recordedVideoPath));
+    this.screens.openUpload(this, new AddReelData(this.recordedVideoPath));
   }
 
   /** The publication succeeded: the form, the review screen and the camera sheet close with the reel. */

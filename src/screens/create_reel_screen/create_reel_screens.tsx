@@ -11,30 +11,32 @@ import { type Reel } from '@/models/reel';
 import { ReelPageType } from '@/screens/reels_screen/reel_page_type';
 import { ReelsRoute } from '@/screens/reels_screen/reels_route';
 import { UploadReelScreen } from '@/screens/upload_reel_screen/upload_reel_screen';
-import {
-  UploadReelHooks,
-  UploadReelScreenController,
-} from '@/screens/upload_reel_screen/upload_reel_screen_controller';
+import { UploadReelScreenController } from '@/screens/upload_reel_screen/upload_reel_screen_controller';
 
 import { type AddReelData } from './add_reel_data';
-import { CreateReelHooks, type CreateReelScreenController } from './create_reel_screen_controller';
+import { type CreateReelScreens } from './create_reel_screen_controller';
 import { ReelEditorScreen } from './reel_editor_screen';
 
 let editorSheet: number | undefined;
-let installed = false;
+
+function openPreview(reel: Reel): void {
+  SheetHost.shared.show(() => <ReelsRoute pageType={ReelPageType.preview} reels={[reel]} />, {
+    fullHeight: true,
+    testID: 'reel-preview-sheet',
+  });
+}
 
 function UploadReelSheet({ data, onPublished }: { data: AddReelData; onPublished: (reel: Reel) => void }) {
   const controller = useController(
     UploadReelScreenController,
-    () => new UploadReelScreenController(data, onPublished),
+    () => new UploadReelScreenController(data, onPublished, openPreview),
   );
   return <UploadReelScreen controller={controller} />;
 }
 
-export function installCreateReelScreens(): void {
-  if (installed) return;
-  installed = true;
-  CreateReelHooks.openEditor = async (camera: CreateReelScreenController) => {
+/** The review, the publishing form and its preview, as the camera opens them over itself. */
+export const createReelScreens: CreateReelScreens = {
+  openEditor: async (camera) => {
     const { id, result } = SheetHost.shared.show(() => <ReelEditorScreen controller={camera} />, {
       fullHeight: true,
       testID: 'reel-editor-sheet',
@@ -42,8 +44,8 @@ export function installCreateReelScreens(): void {
     editorSheet = id;
     await result;
     if (editorSheet === id) editorSheet = undefined;
-  };
-  CreateReelHooks.openUpload = (camera, data) => {
+  },
+  openUpload: (camera, data) => {
     const sheet: { id?: number } = {};
     const onPublished = (reel: Reel) => {
       if (sheet.id !== undefined) SheetHost.shared.close(sheet.id);
@@ -54,11 +56,5 @@ export function installCreateReelScreens(): void {
       fullHeight: true,
       testID: 'upload-reel-sheet',
     }).id;
-  };
-  UploadReelHooks.openPreview = (reel) => {
-    SheetHost.shared.show(() => <ReelsRoute pageType={ReelPageType.preview} reels={[reel]} />, {
-      fullHeight: true,
-      testID: 'reel-preview-sheet',
-    });
-  };
-}
+  },
+};

@@ -45,7 +45,6 @@ export class CrmCustomerDetailController extends BaseController {
   readonly tagsController = new TextController();
   isFetching = false;
   suggestionText: string | undefined = undefined;
-  private closed = false;
 
   constructor(readonly customerId: number | undefined) {
     super();
@@ -67,7 +66,6 @@ export class CrmCustomerDetailController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
     this.stopLoading();
   }
 
@@ -85,7 +83,7 @@ export class CrmCustomerDetailController extends BaseController {
       const detail = await ApiService.shared.call(readCustomerDetail, WebService.crm.customerDetail, {
         param: { seller_id: this.sellerId, customer_id: this.customerId ?? null },
       });
-      if (this.closed) return;
+      if (this.isClosed) return;
       runInAction(() => {
         if (detail.hasCustomer) this.customerRecord = detail.customer;
         this.orderCount = detail.orderCount;
@@ -137,7 +135,7 @@ export class CrmCustomerDetailController extends BaseController {
           ),
         },
       });
-      if (!this.closed) runInAction(() => (this.suggestionText = suggestion));
+      if (!this.isClosed) runInAction(() => (this.suggestionText = suggestion));
     } finally {
       this.stopLoading();
     }

@@ -3,6 +3,8 @@ import React from 'react';
 
 import { productLikeManager } from '@/common/helpers/like_buttons';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+import { ProductLikeManager } from '@/common/managers/product_like_manager';
+import { makeProductLikeManager } from '@/composition_root';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
@@ -20,6 +22,8 @@ afterAll(() => kit.close());
 beforeEach(() => {
   kit.server.reset();
   Registry.reset();
+  // As start-up makes it: keeping this screen's list in step with the hearts.
+  Registry.put(makeProductLikeManager(), { permanent: true, type: ProductLikeManager });
 });
 afterEach(() => MyDebouncer.shared.cancelAll());
 

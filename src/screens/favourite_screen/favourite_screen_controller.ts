@@ -3,8 +3,10 @@ import { action, makeObservable, observableShallow } from 'mobx';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { type FavouritesLists } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
+import { Registry } from '@/core/registry';
 import { type Product } from '@/models/product';
 import { Loggers, textForm } from '@/utilities/loggers';
 
@@ -63,3 +65,11 @@ export class FavouriteScreenController extends BaseController {
     this.favouriteProducts = this.favouriteProducts.filter((p) => p.id !== productId);
   }
 }
+
+/** The favourites list as the like manager finds it: the registered controller, made on first need. */
+export const favouriteScreenLists: FavouritesLists = {
+  find: () => Registry.maybeFind(FavouriteScreenController),
+  findOrMake: () =>
+    Registry.maybeFind(FavouriteScreenController) ??
+    Registry.put(new FavouriteScreenController(), { type: FavouriteScreenController }),
+};

@@ -13,10 +13,9 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { UuidGenerator } from '@/common/managers/uuid_generator';
 import { PendingActions, type SentAnswer } from '@/core/unknown_outcome';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { fromCents } from '@/models/money_amount';
 import { type WithdrawRequest } from '@/models/wallet';
 import { keyValueBox } from '@/platform/key_value_box';
-
-import { fromCents } from './money_amount';
 
 export interface SettlementPayload {
   amountCents: number;

@@ -8,8 +8,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { LatestRequest } from '@/core/latest_request';
 import { type DateTime } from '@/models/date_time';
-
-import { fromCents, toCents } from './money_amount';
+import { fromCents, toCents } from '@/models/money_amount';
 
 /** What the sums read from an order: its payable amount and its creation time. */
 export interface RevenueOrder {

@@ -11,11 +11,11 @@ import { BaseController, SnackBarType } from '@/common/controller/base_controlle
 import { formatDateLabel } from '@/common/extensions/date_time_extensions';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { LatestRequest } from '@/core/latest_request';
+import { fromCents } from '@/models/money_amount';
 import { type Order } from '@/models/order';
 import { datePicker, localDay } from '@/platform/date_picker';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { fromCents } from './money_amount';
 import { payableCents, RevenueMonth } from './revenue_month';
 
 /** The debouncer key of the daily load: quick changes of the day send one request, for the last day. */
@@ -45,7 +45,6 @@ export class RevenueScreenController extends BaseController {
   private readonly days = new LatestRequest({
     onLoadingChange: (loading) => (loading ? this.startLoading({ showLoader: false }) : this.stopLoading()),
   });
-  private closed = false;
 
   constructor(
     private readonly services: RevenueServices = walletServices,
@@ -86,7 +85,6 @@ export class RevenueScreenController extends BaseController {
   }
 
   onInit(): void {
-    this.closed = false;
     this.fetchDailyData();
   }
 
@@ -95,7 +93,6 @@ export class RevenueScreenController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
     MyDebouncer.shared.cancel(DAILY_LOAD_KEY);
     this.days.reset();
   }
@@ -106,7 +103,7 @@ export class RevenueScreenController extends BaseController {
       await this.revenueMonth.onMonthSelect(month, year);
     } catch (error) {
       Loggers.error(`Revenue of ${month}/${year} failed: ${textForm(error)}`);
-      if (!this.closed) this.showSnackBar(textForm(error), { type: SnackBarType.error });
+      if (!this.isClosed) this.showSnackBar(textForm(error), { type: SnackBarType.error });
     }
   }
 
@@ -138,7 +135,7 @@ export class RevenueScreenController extends BaseController {
     // A day moved past today with the arrow opens the picker on today, its last day.
     const initial = this.selectedDay > now ? now : this.selectedDay;
     const picked = await datePicker().pick({ initial, first: firstRevenueDay(), last: now });
-    if (!picked || this.closed) return;
+    if (!picked || this.isClosed) return;
     this.setSelectedDay(localDay(picked));
     this.fetchDailyData();
   }

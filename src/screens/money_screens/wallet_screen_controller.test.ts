@@ -4,6 +4,7 @@ import { PaymentGatewayManager } from '@/common/managers/payment_gateways/paymen
 import { SessionManager } from '@/common/managers/session_manager';
 import { countingUuidSource, UuidGenerator } from '@/common/managers/uuid_generator';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
+import { parseMoneyCents } from '@/models/money_amount';
 import { Settings } from '@/models/settings';
 import { User } from '@/models/user';
 import { setKeyValueBox } from '@/platform/key_value_box';
@@ -18,7 +19,6 @@ import { type Json, store } from '../../../tools/fixture-backend/data/store';
 import { findUser } from '../../../tools/fixture-backend/data/views';
 import { acceptedSettlements } from '../../../tools/fixture-backend/routes/wallet';
 import { type Fault } from '../../../tools/fixture-backend/server';
-import { parseMoneyCents } from './money_amount';
 import { PendingSettlements, PendingWithdrawals } from './pending_money_actions';
 import {
   ABOVE_BALANCE,

@@ -23,11 +23,11 @@ import { Nav } from '@/core/navigation';
 import { type PendingAction } from '@/core/unknown_outcome';
 import { tr } from '@/localization/dynamic_translations';
 import { type JsonObject } from '@/models/json';
+import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from '@/models/money_amount';
 import { User } from '@/models/user';
 import { type WalletStatement } from '@/models/wallet';
 import { Loggers, textForm } from '@/utilities/loggers';
 
-import { fromCents, parseMoneyCents, readCents, toCents, withReadableAmounts } from './money_amount';
 import {
   PendingSettlements,
   PendingWithdrawals,

@@ -21,6 +21,7 @@ import { LatestRequest } from '@/core/latest_request';
 import { Nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
+import { fromCents, withReadableAmounts } from '@/models/money_amount';
 import {
   TransactionType,
   type WalletStatement,
@@ -45,7 +46,6 @@ import {
 import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { fromCents, withReadableAmounts } from './money_amount';
 import {
   AMOUNTS_LEFT_OUT,
   BALANCE_UNREADABLE,

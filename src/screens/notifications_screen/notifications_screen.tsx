@@ -46,7 +46,7 @@ function goToReel(n: UserNotification): void {
 function activityMessage(notification: UserNotification, type: UserNotificationType): string {
   return type === UserNotificationType.chat
     ? tr('sent you a message')
-    : NotificationExtra.message(notification);
+    : NotificationExtra.message(notification, tr);
 }
 
 /** When it happened, in words ("5 min", "Yesterday"); nothing for a notification without a time. */

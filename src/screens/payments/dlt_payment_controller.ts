@@ -15,7 +15,7 @@ import { TextController } from '@/common/helpers/text_controller';
 import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { fromCents, parseMoneyCents } from '@/screens/money_screens/money_amount';
+import { fromCents, parseMoneyCents } from '@/models/money_amount';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 

@@ -4,8 +4,8 @@
  * negative or inexact amount.
  */
 import { showInCurrency, type ShownCurrency } from '@/common/extensions/number_extensions';
+import { readCents } from '@/models/money_amount';
 import { type SessionCartItem } from '@/models/session_cart_item';
-import { readCents } from '@/screens/money_screens/money_amount';
 
 /** Whether an amount is money: not negative, finite, and held by a double to the cent. */
 export function isMoney(amount: number): boolean {

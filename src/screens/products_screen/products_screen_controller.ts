@@ -26,7 +26,6 @@ import { Loggers, textForm } from '@/utilities/loggers';
 export const PAGE_SIZE = 20;
 export const SEARCH_DEBOUNCE_KEY = 'seller-products:search';
 export const pinDebounceKey = (id: number | undefined) => `seller-products:pin:${String(id)}`;
-export const visibleDebounceKey = (id: number | undefined) => `seller-products:visible:${String(id)}`;
 
 export class ProductsScreenController extends BaseController {
   selectedCategory: ProductCategory | undefined = undefined;

@@ -104,8 +104,6 @@ export class ReelsScreenController extends BaseController {
   private readonly index: IObservableValue<number>;
   private readonly viewCountKey: string;
   private generation = 0;
-  /** Set when the screen has gone: nothing prepared from then on is kept or played. */
-  private closed = false;
   /** Ends the preparations still running (the screen closed): each releases its player at once. */
   private readonly abortInits = new Set<(error: Error) => void>();
   /** The preparation running for a page, so a page that leaves the window stops loading at once. */
@@ -136,16 +134,11 @@ export class ReelsScreenController extends BaseController {
     runInAction(() => this.index.set(value));
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   onInit(): void {
     this.pageController = new PageController(this.currentIndex);
   }
 
   onClose(): void {
-    this.closed = true;
     MyDebouncer.shared.cancel(this.viewCountKey);
     for (const abort of [...this.abortInits]) abort(new Error('the screen closed'));
     this.disposeAllController().catch((error: unknown) =>
@@ -218,7 +211,7 @@ export class ReelsScreenController extends BaseController {
   }
 
   async _initializeControllerAtIndex(index: number): Promise<void> {
-    if (this.closed || index < 0 || index >= this.reels.length) return;
+    if (this.isClosed || index < 0 || index >= this.reels.length) return;
     const existing = this.players.get(index);
     if (existing?.status === PlayerStatus.initializing || existing?.status === PlayerStatus.initialized) {
       return;
@@ -276,7 +269,7 @@ export class ReelsScreenController extends BaseController {
   }
 
   _playControllerAtIndex(index: number): void {
-    if (this.closed) return;
+    if (this.isClosed) return;
     const slot = this.players.get(index);
     const player = slot?.controller;
     if (!player || slot.status !== PlayerStatus.initialized || !player.isInitialized) return;
@@ -353,7 +346,7 @@ export class ReelsScreenController extends BaseController {
   async _fetchMoreData(): Promise<void> {
     if (this.currentIndex < this.reels.length - 3) return;
     await new Promise((resolve) => setTimeout(resolve, FETCH_MORE_DELAY_MS));
-    if (this.closed || !this.onFetchMoreData) return;
+    if (this.isClosed || !this.onFetchMoreData) return;
     try {
       await this.onFetchMoreData();
     } catch (error) {
@@ -394,7 +387,7 @@ export class ReelsScreenController extends BaseController {
   }
 
   private ownsSlot(index: number, generation: number): boolean {
-    return !this.closed && this.players.get(index)?.generation === generation;
+    return !this.isClosed && this.players.get(index)?.generation === generation;
   }
 
   private setSlot(index: number, entry: ReelPlayerEntry): void {

@@ -25,10 +25,8 @@ import {
 import { MyTextStyle } from '@/utilities/my_text_style';
 import { withOpacity } from '@/utilities/theme';
 
-import { SellerOrderController, SellerOrderHooks, sellerOrderTag } from './seller_order_controller';
+import { SellerOrderController, sellerOrderTag } from './seller_order_controller';
 import { openShippingSheet } from './shipping_tracking_sheet';
-
-SellerOrderHooks.openShippingSheet = openShippingSheet;
 
 const ALL_STATUSES: OrderStatus[] = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
 
@@ -48,7 +46,13 @@ function labelSize(label: string): number {
 export function useSellerOrder(order: Order): SellerOrderController {
   const tag = sellerOrderTag(order);
   const [existed] = useState(() => Registry.isRegistered(SellerOrderController, tag));
-  const controller = useController(SellerOrderController, () => new SellerOrderController(order), { tag });
+  const controller = useController(
+    SellerOrderController,
+    () => new SellerOrderController(order, openShippingSheet),
+    {
+      tag,
+    },
+  );
   useEffect(() => {
     if (!existed) return undefined;
     const timer = setTimeout(() => controller.handOver(order), 100);

@@ -11,7 +11,7 @@ import { watchSnackBars } from '@/test/snack_bars';
 
 import { store } from '../../../tools/fixture-backend/data/store';
 import { type Fault } from '../../../tools/fixture-backend/server';
-import { NO_REFUND_BALANCE, SellerOrderController, SellerOrderHooks } from './seller_order_controller';
+import { NO_REFUND_BALANCE, SellerOrderController } from './seller_order_controller';
 import {
   SellerOrdersByStatusScreenController,
   SellerOrdersScreenController,
@@ -94,8 +94,10 @@ describe('status changes', () => {
 
   test('shipping asks for the tracking details first and sends them', async () => {
     let save: ((p: string, n: string) => void) | undefined;
-    SellerOrderHooks.openShippingSheet = (_o, onSave) => (save = onSave);
-    const c = new SellerOrderController(order({ id: 40002, status: 'CONFIRMED' }));
+    const c = new SellerOrderController(
+      order({ id: 40002, status: 'CONFIRMED' }),
+      (_o, onSave) => (save = onSave),
+    );
     c.changeTheStatus('SHIPPED');
     expect(kit.sent('orders/updateOrderStatus')).toEqual([]);
     save?.('DPD', 'DPD123');

@@ -11,6 +11,7 @@ import { OrderService } from '@/common/api_services/order_service';
 import { SellerOrderService } from '@/common/api_services/seller_order_service';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { LatestRequest } from '@/core/latest_request';
 import { RecordChanges } from '@/core/record_changes';
 import { refusalOf } from '@/core/unknown_outcome';
 import { isJsonObject, type JsonObject } from '@/models/json';
@@ -47,9 +48,7 @@ export type ShippingSheetOpener = (
   onSave: (partner: string, trackingNumber: string) => void,
 ) => void;
 
-export const SellerOrderHooks: { openShippingSheet: ShippingSheetOpener } = {
-  openShippingSheet: () => Loggers.warning('No shipping sheet is installed'),
-};
+const noShippingSheet: ShippingSheetOpener = () => Loggers.warning('No shipping sheet was given');
 
 export class SellerOrderController extends BaseController {
   order: Order;
@@ -57,12 +56,16 @@ export class SellerOrderController extends BaseController {
   aiBusy = false;
   /** Set while a status change is on its way; the status button and options are disabled. */
   isChangingStatus = false;
-  /** Counts status changes: a reload asked for before the latest one carries an older status. */
-  private changes = 0;
+  /** The order's reads: a status change drops those begun before it, which carry an older status. */
+  private readonly reads = new LatestRequest();
   /** Every record this controller has shown: one of them handed back by a view is older than the current one. */
   private readonly held = new WeakSet<Order>();
 
-  constructor(order: Order) {
+  /** `openShippingSheet` asks for the tracking details of a shipment (the view gives its sheet). */
+  constructor(
+    order: Order,
+    private readonly openShippingSheet: ShippingSheetOpener = noShippingSheet,
+  ) {
     super();
     this.order = order;
     this.held.add(order);
@@ -124,7 +127,7 @@ export class SellerOrderController extends BaseController {
       return;
     }
     if (target === OrderStatus.shipped) {
-      SellerOrderHooks.openShippingSheet(this.order, (deliveryPartner, trackingNumber) => {
+      this.openShippingSheet(this.order, (deliveryPartner, trackingNumber) => {
         void this._changeStatus(OrderStatus.shipped, { deliveryPartner, trackingNumber });
       });
       return;
@@ -138,7 +141,7 @@ export class SellerOrderController extends BaseController {
   ): Promise<void> {
     if (this.isChangingStatus) return;
     const previous = this.order.status;
-    this.changes += 1;
+    this.reads.reset();
     runInAction(() => {
       this.isChangingStatus = true;
       this.setStatusText(target);
@@ -191,13 +194,12 @@ export class SellerOrderController extends BaseController {
   }
 
   async fetchOrderDetails(): Promise<void> {
-    const changes = this.changes;
-    try {
-      const order = await OrderService.shared.fetchOrder(this.order.id ?? 0);
-      if (order && changes === this.changes) this.updateData(order);
-    } catch (error) {
-      Loggers.error(`Order reload failed: ${textForm(error)}`);
-    }
+    await this.reads.choose(() => OrderService.shared.fetchOrder(this.order.id ?? 0), {
+      onAnswer: (order) => {
+        if (order) this.updateData(order);
+      },
+      onError: (error) => Loggers.error(`Order reload failed: ${textForm(error)}`),
+    });
   }
 
   async askAiFulfillmentTip(): Promise<void> {

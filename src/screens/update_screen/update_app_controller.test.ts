@@ -1,6 +1,7 @@
 import { SessionManager } from '@/common/managers/session_manager';
 import { SoftwareUpdateManifest, UpdateDataFile } from '@/common/managers/software_update_service';
 import { BuildSettings } from '@/config/build_settings';
+import { Registry } from '@/core/registry';
 import { Settings } from '@/models/settings';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 
@@ -87,9 +88,8 @@ test.each<[string, string, string]>([
 
 test('a manifest answer after the screen closed is dropped', async () => {
   const s = scripted();
-  const c = new UpdateAppController(s.services);
-  c.onInit();
-  c.onClose();
+  const c = Registry.put(new UpdateAppController(s.services));
+  Registry.delete(UpdateAppController);
   s.manifest.resolve(MANIFEST);
   await s.manifest.promise;
   await Promise.resolve();

@@ -12,6 +12,7 @@ import {
   type SoftwareUpdateManifest,
   SoftwareUpdateService,
 } from '@/common/managers/software_update_service';
+import { Registry } from '@/core/registry';
 import { Loggers } from '@/utilities/loggers';
 
 /** What the controller asks of the platform; tests hand in their own. */
@@ -30,7 +31,6 @@ const defaultServices: UpdateAppServices = {
 export class UpdateAppController {
   manifest: SoftwareUpdateManifest | undefined = undefined;
   installedVersion = '—';
-  private closed = false;
 
   constructor(private readonly services: UpdateAppServices = defaultServices) {
     makeObservable(this, {
@@ -46,8 +46,9 @@ export class UpdateAppController {
     void this._load();
   }
 
-  onClose(): void {
-    this.closed = true;
+  /** Whether its screen has gone (the registry removed it): a manifest that arrives after is dropped. */
+  private get isClosed(): boolean {
+    return Registry.wasClosed(this);
   }
 
   setManifest(manifest: SoftwareUpdateManifest | undefined): void {
@@ -60,11 +61,11 @@ export class UpdateAppController {
 
   async _load(): Promise<void> {
     const version = await this.services.installedVersion();
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (version) this.setInstalledVersion(version);
     // The fetch never fails: it falls back to the manifest built into the app.
     const manifest = await this.services.fetchManifest();
-    if (!this.closed) this.setManifest(manifest);
+    if (!this.isClosed) this.setManifest(manifest);
   }
 
   /** The manifest's package, else the settings' store link, else the configured fallback. */

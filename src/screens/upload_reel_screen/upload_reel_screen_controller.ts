@@ -24,10 +24,7 @@ export function hashtagsOf(caption: string): string {
     .join(',');
 }
 
-/** What the form opens; the views install it. */
-export const UploadReelHooks: { openPreview: (reel: Reel) => void } = {
-  openPreview: () => Loggers.warning('No preview pager is installed'),
-};
+const noPreview = () => Loggers.warning('No preview pager was given');
 
 export type CoverState = 'extracting' | 'ready' | 'missing';
 
@@ -45,6 +42,8 @@ export class UploadReelScreenController extends BaseController {
     private readonly data: AddReelData,
     /** Called with the published reel (the opener then closes the form and the screens below it). */
     private readonly onPublished: (reel: Reel) => void,
+    /** Shows the draft in the pager (the view that opens the form gives it). */
+    private readonly showPreview: (reel: Reel) => void = noPreview,
   ) {
     super();
     makeObservable<UploadReelScreenController, 'revision' | 'touch'>(this, {
@@ -133,7 +132,7 @@ export class UploadReelScreenController extends BaseController {
   }
 
   openPreview(): void {
-    UploadReelHooks.openPreview(this.previewReel());
+    this.showPreview(this.previewReel());
   }
 
   /** "Publish": the ad, then the multipart upload; on success the opener gets the reel. */

@@ -35,7 +35,6 @@ export class PhoneCodesScreenController extends BaseController {
   private chosen: Country | null = null;
   /** Whether the user has made a choice in the sheet (clearing included). */
   private choiceMade = false;
-  private closed = false;
   private loading: Promise<void> | undefined;
 
   constructor(
@@ -66,9 +65,7 @@ export class PhoneCodesScreenController extends BaseController {
     void this.loadCodes();
   }
 
-  onClose(): void {
-    this.closed = true;
-  }
+  onClose(): void {}
 
   /** Reads the table (once) and preselects a country. Never fails: an unreadable table leaves no codes. */
   loadCodes(): Promise<void> {
@@ -79,7 +76,7 @@ export class PhoneCodesScreenController extends BaseController {
   private async readCodes(): Promise<void> {
     try {
       const codes = await parseCountries(AssetRes.countriesCSV);
-      if (this.closed) return;
+      if (this.isClosed) return;
       runInAction(() => {
         this.codes = codes;
         if (!this.choiceMade) this.chosen = this.getPhoneCodeFromIP();
