@@ -152,3 +152,17 @@ test('a removed controller counts as closed until it is put back; a permanent on
   expect(Registry.wasClosed(kept)).toBe(false);
   Registry.reset();
 });
+
+test("sign-out's end of the session removes the user's entries, permanent ones too, and only those", () => {
+  class ConversationList {}
+  class Cache {}
+  const closed: string[] = [];
+  const list = Object.assign(new ConversationList(), { onClose: () => closed.push('list') });
+  Registry.put(list, { permanent: true, session: true });
+  Registry.put(new Cache(), { permanent: true });
+  Registry.endSession();
+  expect(closed).toEqual(['list']);
+  expect(Registry.isRegistered(ConversationList)).toBe(false);
+  expect(Registry.isRegistered(Cache)).toBe(true);
+  Registry.reset();
+});

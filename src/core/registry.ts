@@ -14,7 +14,13 @@ export interface Lifecycle {
 
 export type Constructor<T> = abstract new (...args: any[]) => T;
 
-type Entry = { instance: object; permanent: boolean; readyTimer?: ReturnType<typeof setTimeout> };
+type Entry = {
+  instance: object;
+  permanent: boolean;
+  /** Lives only while its user is signed in (`endSession` removes it). */
+  session: boolean;
+  readyTimer?: ReturnType<typeof setTimeout>;
+};
 
 // Keys go by the class object itself, not its name: minified builds can give two classes one name.
 const typeIds = new WeakMap<Constructor<unknown>, number>();
@@ -40,14 +46,25 @@ class ControllerRegistry {
    */
   put<T extends object>(
     instance: T,
-    options: { tag?: string; permanent?: boolean; type?: Constructor<T>; replace?: boolean } = {},
+    options: {
+      tag?: string;
+      permanent?: boolean;
+      /** The entry belongs to the signed-in user: `endSession` removes it at sign-out. */
+      session?: boolean;
+      type?: Constructor<T>;
+      replace?: boolean;
+    } = {},
   ): T {
     const type = options.type ?? (instance.constructor as Constructor<T>);
     const key = keyOf(type, options.tag);
     const existing = this.entries.get(key);
     if (existing && !options.replace) return existing.instance as T;
     if (existing) this.deleteKey(key);
-    const entry: Entry = { instance, permanent: options.permanent ?? false };
+    const entry: Entry = {
+      instance,
+      permanent: options.permanent ?? false,
+      session: options.session ?? false,
+    };
     this.entries.set(key, entry);
     this.closed.delete(instance);
     const life = instance as Lifecycle;
@@ -101,6 +118,11 @@ class ControllerRegistry {
    */
   wasClosed(instance: object): boolean {
     return this.closed.has(instance);
+  }
+
+  /** Removes the entries that belong to the signed-in user (sign-out), permanent ones included. */
+  endSession(): void {
+    for (const [key, entry] of [...this.entries]) if (entry.session) this.deleteKey(key);
   }
 
   /** Removes every entry (permanent ones too); used by tests between cases. */

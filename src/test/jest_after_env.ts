@@ -14,11 +14,16 @@ afterAll(() => {
 });
 
 // A React update outside act(...) means the test stopped looking before the screen settled: such a test
-// passes or fails by timing. Each one fails the test it happened in.
+// passes or fails by timing. Each one fails the test it happened in. A list's own windowing is the
+// exception: React Native's VirtualizedList renders its next cells on a batch timer of its own, which
+// fires whenever a busy machine lets it, and changes nothing the app holds or a test looks at.
 const outsideAct: string[] = [];
 const consoleError = console.error.bind(console);
+const listWindowing = (args: unknown[]) =>
+  args[1] === 'VirtualizedList' || String(args[0]).includes('update to VirtualizedList');
 console.error = (...args: unknown[]) => {
   const [first] = args;
+  if (typeof first === 'string' && first.includes('not wrapped in act(') && listWindowing(args)) return;
   if (typeof first === 'string' && first.includes('not wrapped in act(')) {
     outsideAct.push(first.split('\n')[0].replace('%s', String(args[1])));
   }

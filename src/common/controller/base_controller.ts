@@ -41,15 +41,12 @@ export const BaseControllerHooks: {
   /** Drops what the signed-out user's controllers hold in memory (favourites, the chat list). */
   forgetSignedInUser: () => void;
   showConfirmationSheet: (request: ConfirmationSheetRequest) => void;
-  /** Ends what lives only for the signed-in user (their conversation list and its listener). */
-  endUserSession: () => void;
 } = {
   subscribeToTopic: () => undefined,
   googleSignOut: () => undefined,
   clearCart: () => Loggers.warning('Sign-out: no cart controller is installed'),
   forgetSignedInUser: () => undefined,
   showConfirmationSheet: () => Loggers.warning('No confirmation sheet is installed'),
-  endUserSession: () => undefined,
 };
 
 /** Route names the base opens; the root stack registers them. */
@@ -167,7 +164,8 @@ export class BaseController implements ScreenBound {
     session.removeAuthToken();
     session.setLogin(false);
     fireAndForget('Google sign-out', () => BaseControllerHooks.googleSignOut());
-    fireAndForget("Ending the user's listeners", () => BaseControllerHooks.endUserSession());
+    // What lives only for the signed-in user (their conversation list and its listener) goes with them.
+    fireAndForget("Ending the user's listeners", () => Registry.endSession());
     this.stopLoading();
     // The screens whose requests opened the other spinners go with the stack.
     OverlayState.shared.clearSpinners();

@@ -13,7 +13,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { BaseController, BaseControllerHooks } from '@/common/controller/base_controller';
+import { BaseController } from '@/common/controller/base_controller';
 import { UsersController } from '@/common/controller/users_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
@@ -271,11 +271,5 @@ export function registerChatList(): ChatsScreenController | undefined {
   const existing = Registry.maybeFind(ChatsScreenController);
   if (existing) return existing;
   if (!SessionManager.shared.getUser()) return undefined;
-  BaseControllerHooks.endUserSession = endChatSession;
-  return Registry.put(new ChatsScreenController(), { permanent: true });
-}
-
-/** Cancels the signed-in user's conversation list and removes it. */
-export function endChatSession(): void {
-  Registry.delete(ChatsScreenController, { force: true });
+  return Registry.put(new ChatsScreenController(), { permanent: true, session: true });
 }

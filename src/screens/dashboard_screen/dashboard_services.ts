@@ -25,7 +25,7 @@ export function defaultDashboardServices(): DashboardServices {
 /**
  * Registrations a dashboard makes. The user cache comes first and stays for the whole run; an existing
  * registration is kept, so a later dashboard reuses it. The conversation list (which looks the user
- * cache up) follows it, for the signed-in user only: sign-out removes it (`endChatSession`), so the next
+ * cache up) follows it, for the signed-in user only: sign-out removes it (it is registered for the session), so the next
  * user gets a new one. The live-room list stays for the whole run. The favourites are registered when
  * none are, not for the whole run.
  */

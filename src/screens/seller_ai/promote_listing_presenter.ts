@@ -27,6 +27,7 @@ import { showWithCurrency } from '@/common/extensions/number_extensions';
 import { SessionManager } from '@/common/managers/session_manager';
 import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
 import { LatestRequest } from '@/core/latest_request';
+import { Registry } from '@/core/registry';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { SellerStatus, UserExtra } from '@/models/user';
 import { Loggers, textForm } from '@/utilities/loggers';
@@ -215,7 +216,6 @@ export class PromoteListingPresenter {
   channelFilter: ChannelFilter = 'all';
   /** The campaigns whose pause is on its way (with the reload after it). */
   readonly pausing = observable.set<number | undefined>();
-  private closed = false;
   /** One per step of a load: a later load drops an earlier one's answers step by step. */
   private readonly placementReads = new LatestRequest();
   private readonly campaignReads = new LatestRequest();
@@ -301,7 +301,7 @@ export class PromoteListingPresenter {
    * earlier load still has on its way, so a list read before the change never lands after it.
    */
   async load(): Promise<void> {
-    if (this.closed) return;
+    if (this.isClosed) return;
     const failed = (error: unknown) => Loggers.warning(`Promotion load: ${textForm(error)}`);
     const placements = await this.placementReads.choose(
       () => ApiService.shared.call(readPlacements, WebService.ads.placements),
@@ -347,7 +347,7 @@ export class PromoteListingPresenter {
   /** The error callback of one request: the client's text, or "Failed"; one snack bar per request. */
   private errorReporter(): (message?: string) => void {
     return firstError((message) => {
-      if (!this.closed) this.snackBars.showSnackBar(message ?? 'Failed');
+      if (!this.isClosed) this.snackBars.showSnackBar(message ?? 'Failed');
     }).hear;
   }
 
@@ -365,7 +365,7 @@ export class PromoteListingPresenter {
         channel: this.chosenPlacement?.channel ?? 'advertising',
       });
       const say = (text: string) => {
-        if (!this.closed) this.snackBars.showSnackBar(text);
+        if (!this.isClosed) this.snackBars.showSnackBar(text);
       };
       if (outcome.kind === 'done')
         say(earlier ? EARLIER_SETTLED : (readEnvelope(outcome.record).message ?? 'Campaign launched'));
@@ -390,7 +390,7 @@ export class PromoteListingPresenter {
       const answer = await ApiService.shared.call(readEnvelope, WebService.ads.pause, {
         param: { user_id: this.userId, campaign_id: campaignId ?? null },
       });
-      if (this.closed) return;
+      if (this.isClosed) return;
       if (answer.status) this.snackBars.showSnackBar(answer.message ?? 'Updated');
       else this.snackBars.showSnackBar(answer.message ?? 'Pause failed', { type: SnackBarType.error });
       await this.load();
@@ -401,9 +401,12 @@ export class PromoteListingPresenter {
     }
   }
 
-  /** The screen has gone: answers still on their way change nothing. */
-  close(): void {
-    this.closed = true;
+  /** Whether its screen has gone (the registry removed it): answers still on their way change nothing. */
+  get isClosed(): boolean {
+    return Registry.wasClosed(this);
+  }
+
+  onClose(): void {
     for (const reads of [this.placementReads, this.campaignReads, this.productReads]) reads.reset();
   }
 }

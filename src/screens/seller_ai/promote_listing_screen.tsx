@@ -3,7 +3,7 @@
  * filter, the listing, the days and the cost, the launch, and the seller's campaigns with Pause.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
@@ -12,6 +12,7 @@ import { ChoiceChip } from '@/common/helpers/tags';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { LinkOpener, webSiteAddress } from '@/common/managers/link_opener';
 import { Nav } from '@/core/navigation';
+import { useController } from '@/core/use_controller';
 import { MyImages } from '@/utilities/asset_paths';
 import {
   cBgColor,
@@ -224,10 +225,10 @@ const CampaignCard = observer(function CampaignCard({
 });
 
 export const PromoteListingScreen = observer(function PromoteListingScreen() {
-  const [state] = useState(() => new PromoteListingPresenter());
+  // One per screen: the registry tells it when its screen has gone.
+  const state = useController(PromoteListingPresenter, () => new PromoteListingPresenter(), { tag: useId() });
   useEffect(() => {
     void state.load();
-    return () => state.close();
   }, [state]);
   const seller = state.isSeller;
   return (

@@ -1,4 +1,5 @@
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
+import { Registry } from '@/core/registry';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 import { requestsArrived } from '@/test/wait_for_requests';
@@ -151,11 +152,11 @@ describe('chatting', () => {
 
   test('an answer after the screen closed changes nothing', async () => {
     kit.server.addFault({ path: 'seller-ai/chat', delayMs: 100 });
-    const state = new SellerAiAssistantPresenter();
+    const state = Registry.put(new SellerAiAssistantPresenter());
     state.messageController.setText('Hello');
     const sending = state.send();
     await requestsArrived(kit, 'seller-ai/chat');
-    state.close();
+    Registry.delete(SellerAiAssistantPresenter);
     await sending;
     expect(state.messages).toHaveLength(1);
   });

@@ -19,6 +19,7 @@ import {
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { Registry } from '@/core/registry';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
@@ -72,7 +73,6 @@ export class SellerAiAssistantPresenter {
   draftDescription: string | undefined = undefined;
   busy = false;
   llmEnabled = false;
-  private closed = false;
 
   constructor(private readonly snackBars: BaseController = BaseController.share) {
     makeObservable(this, {
@@ -93,7 +93,7 @@ export class SellerAiAssistantPresenter {
   /** The error callback of one request: the client's text, or "Failed"; one snack bar per request. */
   private errorReporter(): (message?: string) => void {
     return firstError((message) => {
-      if (!this.closed) this.snackBars.showSnackBar(message ?? 'Failed');
+      if (!this.isClosed) this.snackBars.showSnackBar(message ?? 'Failed');
     }).hear;
   }
 
@@ -103,12 +103,12 @@ export class SellerAiAssistantPresenter {
       const llm = await ApiService.shared.call(readLlmEnabled, WebService.sellerAi.status, {
         param: { user_id: this.userId },
       });
-      if (this.closed) return;
+      if (this.isClosed) return;
       if (llm !== undefined) runInAction(() => (this.llmEnabled = llm));
       const history = await ApiService.shared.call(readHistory, WebService.sellerAi.history, {
         param: { user_id: this.userId, limit: HISTORY_LIMIT },
       });
-      if (!this.closed && history) runInAction(() => (this.messages = history));
+      if (!this.isClosed && history) runInAction(() => (this.messages = history));
     } catch (error) {
       Loggers.warning(`Seller assistant start: ${textForm(error)}`);
     }
@@ -131,7 +131,7 @@ export class SellerAiAssistantPresenter {
         param: { user_id: this.userId, message: text, mode: this.mode },
         onError: this.errorReporter(),
       });
-      if (!this.closed && reply)
+      if (!this.isClosed && reply)
         runInAction(() => (this.messages = [...this.messages, { role: 'assistant', content: reply }]));
     } catch (error) {
       Loggers.warning(`Seller assistant chat: ${textForm(error)}`);
@@ -149,7 +149,7 @@ export class SellerAiAssistantPresenter {
         param: { user_id: this.userId, notes, is_bookable: false },
         onError: this.errorReporter(),
       });
-      if (!this.closed && draft)
+      if (!this.isClosed && draft)
         runInAction(() => {
           this.draftTitle = draft.title;
           this.draftDescription = draft.description;
@@ -161,8 +161,8 @@ export class SellerAiAssistantPresenter {
     }
   }
 
-  /** The screen has gone: answers still on their way change nothing. */
-  close(): void {
-    this.closed = true;
+  /** Whether its screen has gone (the registry removed it): answers still on their way change nothing. */
+  get isClosed(): boolean {
+    return Registry.wasClosed(this);
   }
 }

@@ -3,7 +3,7 @@
  * and, in the listing mode, the notes and the draft listing in place of the chat input.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
@@ -14,6 +14,7 @@ import { SvgIcon } from '@/common/helpers/svg_icon';
 import { ChoiceChip } from '@/common/helpers/tags';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
+import { useController } from '@/core/use_controller';
 import { MyImages } from '@/utilities/asset_paths';
 import {
   cBgColor,
@@ -111,10 +112,12 @@ const ChatInput = observer(function ChatInput({ state }: { state: SellerAiAssist
 });
 
 export const SellerAiAssistantScreen = observer(function SellerAiAssistantScreen() {
-  const [state] = useState(() => new SellerAiAssistantPresenter());
+  // One per screen: the registry tells it when its screen has gone.
+  const state = useController(SellerAiAssistantPresenter, () => new SellerAiAssistantPresenter(), {
+    tag: useId(),
+  });
   useEffect(() => {
     void state.bootstrap();
-    return () => state.close();
   }, [state]);
   const listing = state.mode === 'listing';
   return (
