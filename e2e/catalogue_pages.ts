@@ -1,4 +1,5 @@
 /** Page objects of the catalogue: the home tab, product cards and the product page. */
+import { waitUntil } from './harness';
 import { byTestId, ShellPage } from './pages';
 
 export const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
@@ -48,13 +49,8 @@ export class CataloguePage extends ShellPage {
   }
 
   /** Waits until a condition on the page holds. */
-  async until(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (Date.now() < end) {
-      if (await check()) return;
-      await this.page.waitForTimeout(50);
-    }
-    throw new Error(`timed out waiting for ${what}`);
+  until(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+    return waitUntil(what, check, timeoutMs);
   }
 
   /** Scrolls a scroll view to its end, as a finger would. */

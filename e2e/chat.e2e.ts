@@ -3,7 +3,7 @@ import { type Page } from 'playwright-core';
 
 import { demoStores } from '../tools/fixture-backend/routes/docstore';
 import { AVA, ChatPage, RED_PNG } from './chat_pages';
-import { e2e, VIEWPORT } from './harness';
+import { e2e, VIEWPORT, waitUntil } from './harness';
 import { NORDIC } from './live_pages';
 import { byTestId } from './pages';
 
@@ -210,11 +210,3 @@ e2e(
     }
   },
 );
-
-async function waitUntil(what: string, check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}

@@ -14,6 +14,23 @@ export type E2EContext = { page: Page; server: FixtureServer; shot: (name: strin
 export type E2ETest = { name: string; run: (ctx: E2EContext) => Promise<void> };
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/**
+ * Waits until `check` holds (on the test's side, such as the fixture's request log, or on the page when
+ * it is async), checking every 50 ms; fails naming `what` after `timeoutMs`.
+ */
+export async function waitUntil(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 export const VIEWPORT = { width: 412, height: 915 };
 
 const registered: E2ETest[] = [];

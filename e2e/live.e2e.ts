@@ -4,7 +4,7 @@
  * products sheet and adds to the cart; the seller stops and the buyer's room closes.
  */
 import { overrideSettings } from '../tools/fixture-backend/routes/common';
-import { e2e, VIEWPORT } from './harness';
+import { e2e, VIEWPORT, waitUntil } from './harness';
 import { AVA, DEMO_ROOM_HOSTS, LivePage, NORDIC, seedRooms } from './live_pages';
 
 e2e(
@@ -139,7 +139,7 @@ e2e(
     const beats = () =>
       server.requests.filter((r) => r.path === 'docstore/live' && r.fields.method === 'updateRoom').length;
     const before = beats();
-    while (beats() < before + 3) await watcher.page.waitForTimeout(500);
+    await waitUntil('three more heartbeats', () => beats() >= before + 3, 20_000);
     await watcher.screen('live-user').waitFor();
     await shot('live-watcher-before-host-left');
 

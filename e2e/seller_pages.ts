@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { type Page } from 'playwright-core';
 
 import { generatedPng } from '../tools/fixture-backend/media';
+import { waitUntil } from './harness';
 import { byTestId, ShellPage } from './pages';
 
 export const LEO = { id: 6, fullname: 'Leo Park', username: 'leo', seller_status: 'NONE', should_notify: 1 };
@@ -67,12 +68,8 @@ export class SellerPages extends ShellPage {
   }
 
   /** Waits (up to 10 s) until `condition` holds, checking every 50 ms. */
-  async until(condition: () => boolean, what = 'the condition'): Promise<void> {
-    const end = Date.now() + 10_000;
-    while (!condition()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await this.page.waitForTimeout(50);
-    }
+  until(condition: () => boolean, what = 'the condition'): Promise<void> {
+    return waitUntil(what, condition, 10_000);
   }
 
   /** Waits until `testID` has stopped moving and fading (a slide or a fade-in has ended). */

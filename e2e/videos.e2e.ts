@@ -1,6 +1,6 @@
 /** The video pager and its feeds: paging, likes, the product card, sharing, the Streams header, comments. */
 import { store } from '../tools/fixture-backend/data/store';
-import { e2e } from './harness';
+import { e2e, waitUntil } from './harness';
 import { byTestId } from './pages';
 import { VIDEO_VIEWER, VideosPage } from './videos_pages';
 
@@ -45,11 +45,7 @@ e2e('a double tap likes the video once and the side bar shows it', async ({ page
   await filledHeart.waitFor();
   await app.inPage(301, 'reel-like-count').getByText('21').waitFor();
   await shot('videos-double-tap-liked');
-  const deadline = Date.now() + 5000;
-  while (!server.requests.some((r) => r.path === 'reels/likeDislike')) {
-    if (Date.now() > deadline) throw new Error('the like was never sent');
-    await page.waitForTimeout(100);
-  }
+  await waitUntil('the like sent', () => server.requests.some((r) => r.path === 'reels/likeDislike'), 5000);
   const sent = server.requests.filter((r) => r.path === 'reels/likeDislike');
   if (sent.length !== 1 || sent[0].fields.reel_id !== '301')
     throw new Error(`likes sent: ${JSON.stringify(sent)}`);
@@ -172,11 +168,11 @@ e2e('comments: open the sheet, add one, like one, delete one', async ({ page, se
 
   await byTestId(page, 'comment-like-502').click();
   await byTestId(page, 'comment-likes-502').getByText('2').waitFor();
-  const deadline = Date.now() + 5000;
-  while (!server.requests.some((r) => r.path === 'comments/likeDislike')) {
-    if (Date.now() > deadline) throw new Error('the comment like was never sent');
-    await page.waitForTimeout(100);
-  }
+  await waitUntil(
+    'the comment like sent',
+    () => server.requests.some((r) => r.path === 'comments/likeDislike'),
+    5000,
+  );
   await shot('videos-comments-added-liked');
 
   // Delete the comment just added (the server lets only its author delete one).

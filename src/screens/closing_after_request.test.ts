@@ -44,11 +44,12 @@ import {
 } from '@/screens/select_language_screen/select_language_screen_controller';
 import { ComposeTradePostController } from '@/screens/trade_blog/trade_blog_controllers';
 import { UploadReelScreenController } from '@/screens/upload_reel_screen/upload_reel_screen_controller';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { TINY_PNG } from '@/test/picture_file';
 import { inRoute } from '@/test/render_helpers';
 import { watchSnackBars } from '@/test/snack_bars';
-import { requestsArrived, until } from '@/test/wait_for_requests';
+import { requestsArrived } from '@/test/wait_for_requests';
 import { AssetRes } from '@/utilities/asset_paths';
 
 import { AddProductScreenController, attributeOf } from './add_product_screen/add_product_screen_controller';
@@ -57,6 +58,7 @@ import { CreateCouponScreenController } from './coupons_screen/manage_coupons_sc
 let kit: FixtureKit;
 let nav: RecordingNavigator;
 let snacks: ReturnType<typeof watchSnackBars>;
+let held: ReturnType<typeof holdFirstAnswer> | undefined;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'closing-'));
 const picture = (name: string) => {
   const file = path.join(dir, name);
@@ -78,6 +80,8 @@ beforeEach(() => {
   BaseControllerHooks.showConfirmationSheet = (request) => request.onConfirm();
 });
 afterEach(() => {
+  held?.restore();
+  held = undefined;
   resetNavigator();
   Registry.reset();
 });
@@ -430,12 +434,14 @@ describe.each(rows)('%s answered after the user left', (_, row) => {
       controller.routeKey = nav.keyOf(screen);
       return controller;
     };
-    kit.server.addFault({ path: row.path, delayMs: 400, times: 1 });
+    // The backend acts and answers; the answer is held until the user has left.
+    const answer = (held = holdFirstAnswer(row.path));
     const sending = row.send(own);
-    await requestsArrived(kit, row.path);
+    await until(answer.isHeld, `the answer of ${row.path}`);
     nav.back();
     for (const name of elsewhere) nav.push(name);
     const left = nav.stack.map((s) => s.name);
+    answer.deliver();
     await sending;
     // The request went through: it was the answer that arrived late.
     expect(kit.sent(row.path)).toHaveLength(1);

@@ -125,16 +125,4 @@ async function firstRoundTrip(port: number): Promise<void> {
   }
 }
 
-/** Waits for a condition that listeners make true later (no fixed sleeps). */
-export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
+export { eventually } from './wait';

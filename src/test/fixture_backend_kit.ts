@@ -68,19 +68,8 @@ export async function startFixtureKit(): Promise<FixtureKit> {
 // Taken when this module loads, before any test installs fake timers: waiting for the loopback server
 // goes on in real time whatever a test fakes.
 const realSetTimeout = setTimeout;
-const realNow = Date.now;
 
-/**
- * Waits until `condition` holds, while requests that nobody awaits travel to the fixture backend and
- * back; fails after `timeoutMs` of real time. Tests wait on what they expect, never for a fixed time.
- */
-export async function until(condition: () => boolean, what = 'the awaited condition', timeoutMs = 5000) {
-  const deadline = realNow() + timeoutMs;
-  while (!condition()) {
-    if (realNow() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => realSetTimeout(resolve, 1));
-  }
-}
+export { until } from './wait';
 
 /**
  * Watches the backend client from now on: `finished()` waits until every request it started has ended

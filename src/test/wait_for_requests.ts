@@ -1,5 +1,5 @@
-/** Waiting on the fixture backend without sleeping a fixed time: poll until the condition holds. */
-import { type FixtureKit } from './fixture_backend_kit';
+/** Waiting on the fixture backend without sleeping a fixed time: poll until enough requests arrived. */
+import { type FixtureKit, until } from './fixture_backend_kit';
 
 /** Resolves once `count` requests to `path` have reached the fixture; fails after `timeoutMs`. */
 export async function requestsArrived(
@@ -8,19 +8,9 @@ export async function requestsArrived(
   count = 1,
   timeoutMs = 5000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (kit.sent(path).length < count) {
-    if (Date.now() > end)
-      throw new Error(`expected ${count} requests to ${path}, got ${kit.sent(path).length}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-/** Resolves once `check` holds; fails after `timeoutMs`. */
-export async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(
+    () => kit.sent(path).length >= count,
+    `${count} requests to ${path} (got ${kit.sent(path).length})`,
+    timeoutMs,
+  );
 }

@@ -4,6 +4,7 @@ import { UserNotificationType } from '@/models/notification';
 import { Comment } from '@/models/reel';
 import { DeviceType, User } from '@/models/user';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
+import { until } from '@/test/fixture_backend_kit';
 import { captureLogs } from '@/test/log_capture';
 import { answer, startLoopback } from '@/test/loopback_server';
 
@@ -182,9 +183,9 @@ describe('push to one user', () => {
       });
       const logs = captureLogs();
       const pending = service.sendLocalisationNotification(recipient(), UserNotificationType.follow);
-      while (!held) await new Promise((resolve) => setImmediate(resolve));
+      await until(() => held !== undefined, 'the push at the backend');
       await jest.advanceTimersByTimeAsync(30_000);
-      held('{"status":true}');
+      held?.('{"status":true}');
       await pending;
       logs.stop();
       expect(logs.lines().at(-1)).toBe('SUCCESS ✅✅✅: Notification response : {"status":true}');

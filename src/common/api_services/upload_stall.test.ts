@@ -1,5 +1,6 @@
 import { StatusMessageModel } from '@/models/status_message_model';
 import { type HttpAnswer, setUploadTransport, type UploadRequest, uploadTransport } from '@/platform/upload';
+import { until } from '@/test/fixture_backend_kit';
 
 import {
   ApiService,
@@ -56,7 +57,7 @@ function upload() {
 
 async function started() {
   // Checking the file and building the request take a few turns of the event loop.
-  while (!transport.request) await Promise.resolve();
+  await until(() => transport.request !== undefined, 'the upload request');
 }
 
 describe('an upload that stalls', () => {

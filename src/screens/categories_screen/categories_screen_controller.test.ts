@@ -1,7 +1,7 @@
 import { Registry } from '@/core/registry';
 import { ProductCategory } from '@/models/settings';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
-import { until } from '@/test/wait_for_requests';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { CategoriesScreenController } from './categories_screen_controller';
 
@@ -62,10 +62,14 @@ test('an empty refusal from the marketplace asks the catalogue with the same pag
 test('a page that comes back after the choice changed is dropped', async () => {
   const controller = new CategoriesScreenController(category(1, [101, 102]));
   controller.selectCategory(controller.initialCategory, { shouldCallApi: false });
-  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 300, times: 1 });
+  const answer = holdFirstAnswer('marketplace/byCategory');
   const slow = controller.selectSubCategory(controller.subCategories[1]);
   const fast = controller.selectSubCategory(controller.subCategories[2]);
-  await Promise.all([slow, fast]);
+  await until(answer.isHeld, 'the first page');
+  await fast;
+  answer.deliver();
+  await slow;
+  answer.restore();
   expect(kit.sent('marketplace/byCategory')).toHaveLength(2);
   expect(controller.products.length).toBeGreaterThan(0);
   expect(controller.products.every((p) => p.sub_category_id === 102)).toBe(true);

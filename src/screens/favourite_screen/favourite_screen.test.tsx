@@ -7,8 +7,7 @@ import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { makeProductLikeManager } from '@/composition_root';
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
-import { until } from '@/test/wait_for_requests';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 
 import { FavouriteScreen } from './favourite_screen';
 import { FavouriteScreenController } from './favourite_screen_controller';

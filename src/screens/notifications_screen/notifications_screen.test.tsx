@@ -3,7 +3,8 @@ import React from 'react';
 
 import { RecordingNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { type Fault } from '../../../tools/fixture-backend/server';
 import { NotificationScreenController } from './notification_screen_controller';
@@ -44,12 +45,15 @@ test('both lists page by the entries held; a refresh replaces the list with its 
 test('two load-mores of a list at once ask for its next page once; each list has its own loading flag', async () => {
   const c = new NotificationScreenController();
   await c.fetchPlatformNotifications();
-  kit.server.addFault({ path: 'notifications/fetchPlatformNotifications', delayMs: 300, times: 1 });
+  const answer = holdFirstAnswer('notifications/fetchPlatformNotifications');
   const more = Promise.all([c.fetchPlatformNotifications(), c.fetchPlatformNotifications()]);
   await c.fetchUserNotifications();
   expect(c.isPlatformLoading).toBe(true);
   expect(c.isUserLoading).toBe(false);
+  await until(answer.isHeld, 'the next page');
+  answer.deliver();
   await more;
+  answer.restore();
   expect(kit.sent('notifications/fetchPlatformNotifications').map((r) => r.fields.start)).toEqual([
     '0',
     '20',
@@ -61,10 +65,13 @@ test('two load-mores of a list at once ask for its next page once; each list has
 test('a refresh drops a next page still on its way', async () => {
   const c = new NotificationScreenController();
   await c.fetchPlatformNotifications();
-  kit.server.addFault({ path: 'notifications/fetchPlatformNotifications', delayMs: 300, times: 1 });
+  const answer = holdFirstAnswer('notifications/fetchPlatformNotifications');
   const more = c.fetchPlatformNotifications();
+  await until(answer.isHeld, 'the next page');
   await c.fetchPlatformNotifications({ shouldRefresh: true });
+  answer.deliver();
   await more;
+  answer.restore();
   expect(c.platformNotifications).toHaveLength(20);
 });
 

@@ -2,8 +2,8 @@ import { ProductService } from '@/common/api_services/product_service';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { SearchFilter } from '@/models/search_filter';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
-import { requestsArrived, until } from '@/test/wait_for_requests';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { requestsArrived } from '@/test/wait_for_requests';
 
 import { SearchScreenController } from './search_screen_controller';
 

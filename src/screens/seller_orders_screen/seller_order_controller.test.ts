@@ -7,6 +7,7 @@ import { type JsonObject } from '@/models/json';
 import { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { store } from '../../../tools/fixture-backend/data/store';
@@ -45,10 +46,14 @@ const order = (json: Record<string, unknown>) =>
 describe('order lists', () => {
   test('a period change supersedes a page on its way; its stale answer is dropped', async () => {
     const c = new SellerOrdersScreenController();
-    kit.server.addFault({ path: 'orders/searchOrdersBySeller', delayMs: 200, times: 1 });
+    const answer = holdFirstAnswer('orders/searchOrdersBySeller');
     const first = c.fetchOrders();
+    await until(answer.isHeld, 'the all-time page');
     c.selectType('today');
+    await until(() => search().length === 2 && !c.isLoading, "today's page");
+    answer.deliver();
     await first;
+    answer.restore();
     await requests.finished();
     expect(search().map((f) => f.start_date)).toEqual([undefined, expect.any(String)]);
     expect(c.period).toBe('today');
@@ -224,10 +229,13 @@ describe('tracking sheet', () => {
 });
 
 test('a reload asked for before a status change does not bring the old status back', async () => {
-  kit.server.addFault({ path: 'orders/fetchOrderDetailById', delayMs: 150, times: 1 });
+  const answer = holdFirstAnswer('orders/fetchOrderDetailById');
   const c = new SellerOrderController(order({ id: 40000, status: 'PENDING' }));
   const reload = c.fetchOrderDetails();
+  await until(answer.isHeld, 'the reload');
   await c._changeStatus('CONFIRMED');
+  answer.deliver();
   await reload;
+  answer.restore();
   expect(c.order.status).toBe('CONFIRMED');
 });

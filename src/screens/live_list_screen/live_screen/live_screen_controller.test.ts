@@ -20,9 +20,9 @@ import { setLiveStore } from '@/platform/live_store';
 import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
 import { setLiveVideoEngine } from '@/platform/live_video';
 import { FakeLiveVideoEngine } from '@/platform/live_video/fake';
-import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
+import { eventually } from '@/test/wait';
 
 import { issueSessionToken } from '../../../../tools/fixture-backend/server';
 import { heartbeatNow, heartbeatWindowMs } from '../live_heartbeat';
@@ -67,8 +67,16 @@ function signIn(json: JsonObject): void {
   session.setSettings(Settings.fromJson({ zego_app_id: '12345', zego_app_sign: 'secret-sign' }));
 }
 
+/**
+ * The room's clock is fake (its set-up delay, heartbeat, the engine's later answers and the list's
+ * expiry); the backend answers in real time. A wait moves the fake clock on in small steps while it
+ * polls, so what is due on it comes as soon as the test waits for it.
+ */
+const settled = (check: () => void, timeoutMs = 10_000) => eventually(check, { timeoutMs, clockStepMs: 10 });
+
 let snacks: ReturnType<typeof watchSnackBars>;
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   kit.server.reset();
   kit.session();
   store = new MemoryLiveStore();
@@ -87,6 +95,7 @@ afterEach(() => {
   SheetHost.shared.closeAll();
   Registry.reset();
   resetNavigator();
+  jest.useRealTimers();
 });
 
 function open(controller: LiveScreenController, route: string): LiveScreenController {
@@ -102,7 +111,7 @@ const room = () => store.docs.get('livestreams/2');
 test('the host goes live, counts the audience, highlights a product and stops', async () => {
   signIn(HOST);
   const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
-  await eventually(() => expect(room()).toBeDefined());
+  await settled(() => expect(room()).toBeDefined());
   expect(engine.created).toEqual({ appId: 12345, appSign: 'secret-sign' });
   expect(engine.calls.slice(0, 5)).toEqual(['create', 'permission', 'login:2:2', 'preview', 'publish:2']);
   expect(room()).toMatchObject({
@@ -111,7 +120,7 @@ test('the host goes live, counts the audience, highlights a product and stops', 
     attached_product: null,
     host: { id: 2, fullname: 'Nordic Threads', type: 'HOST', followers: 5 },
   });
-  await eventually(() => expect(kit.sent('live/start')).toHaveLength(1));
+  await settled(() => expect(kit.sent('live/start')).toHaveLength(1));
   expect(kit.only('live/start').fields).toEqual({
     user_id: '2',
     room_id: '2',
@@ -119,29 +128,29 @@ test('the host goes live, counts the audience, highlights a product and stops', 
     thumbnail: 'users/nordicthreads.png',
     viewers_count: '0',
   });
-  await eventually(() => expect(host.liveModel?.zego_room_id).toBe('2'));
+  await settled(() => expect(host.liveModel?.zego_room_id).toBe('2'));
 
   await store.setParticipant('2', '6', { id: 6, fullname: 'Leo Park', type: 'AUDIENCE' });
   await store.setParticipant('2', '7', { id: 7, type: 'LEFT' });
-  await eventually(() => expect(room()?.viewers_count).toBe(1));
+  await settled(() => expect(room()?.viewers_count).toBe(1));
   await store.setParticipant('2', '6', { id: 6, type: 'LEFT' });
-  await eventually(() => expect(room()?.viewers_count).toBe(0));
+  await settled(() => expect(room()?.viewers_count).toBe(0));
 
   await host.highlightProduct(Product.fromJson({ id: 101 }));
-  await eventually(() => expect((room()?.attached_product as { id?: number } | null)?.id).toBe(101));
-  await eventually(() => expect(kit.sent('live/start')).toHaveLength(2));
+  await settled(() => expect((room()?.attached_product as { id?: number } | null)?.id).toBe(101));
+  await settled(() => expect(kit.sent('live/start')).toHaveLength(2));
   expect(kit.sent('live/start')[1]?.fields.product_id).toBe('101');
 
   for (let i = 0; i < 3; i++)
     await store.addComment('2', String(1000 + i), { id: String(1000 + i), message: 'hi', senderId: 6 });
   host.endLive();
-  await eventually(() => expect(room()).toBeUndefined());
+  await settled(() => expect(room()).toBeUndefined());
   expect(store.batches).toEqual([
     { sub: 'users', size: 2 },
     { sub: 'comments', size: 3 },
   ]);
   expect(store.docs.pathsUnder('livestreams/2')).toEqual([]);
-  await eventually(() => expect(kit.sent('live/end')).toHaveLength(1));
+  await settled(() => expect(kit.sent('live/end')).toHaveLength(1));
   expect(engine.calls).toContain('logout');
   expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
   host.onClose();
@@ -164,9 +173,9 @@ test.each([
   signIn(HOST);
   arrange();
   const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
-  await eventually(() => expect(host.hostFailure).toBe(failure));
+  await settled(() => expect(host.hostFailure).toBe(failure));
   await store.setParticipant('2', '6', { id: 6, type: 'AUDIENCE' });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await jest.advanceTimersByTimeAsync(20);
   expect(room()).toBeUndefined();
   expect(kit.sent('live/start')).toHaveLength(0);
   expect(engine.calls.includes('publish:2')).toBe(failure === 'publish');
@@ -176,10 +185,10 @@ test.each([
 
 test('a viewer with the products sheet open is closed exactly once by a doubled stream end', async () => {
   await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', viewers_count: 0, host: HOST });
-  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  await settled(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
-  await eventually(() =>
+  await settled(() =>
     expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'AUDIENCE', id: 6 }),
   );
   engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
@@ -194,16 +203,16 @@ test('a viewer with the products sheet open is closed exactly once by a doubled 
   expect(nav.calls.filter((c) => c.op === 'closeRoute')).toHaveLength(1);
   expect(snacks.texts()).toEqual([]);
   viewer.onClose();
-  await eventually(() => expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'LEFT' }));
+  await settled(() => expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'LEFT' }));
 });
 
 test('a room that ends while the viewer is in the cart leaves the cart and its sheet, and says so', async () => {
   await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', viewers_count: 0, host: HOST });
-  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  await settled(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
   // The stream events reach the room once the login has answered and its handlers are in place.
-  await eventually(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
+  await settled(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
   engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
   viewer.setProductsSheet(SheetHost.shared.show(() => null).id);
   // The viewer picked a product from the sheet and went on to the cart.
@@ -222,13 +231,15 @@ test('a host refreshes the heartbeat while live and stops once the screen is gon
   signIn(HOST);
   SessionManager.shared.setSettings(Settings.fromJson({ zego_app_id: '1', live_heartbeat_seconds: 3 }));
   const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
-  await eventually(() => expect(room()?.heartbeat).toBeDefined());
+  await settled(() => expect(room()?.heartbeat).toBeDefined());
   const first = (room()?.heartbeat as DocTimestamp).toMillis();
-  await eventually(() => expect((room()?.heartbeat as DocTimestamp).toMillis()).toBeGreaterThan(first), 5000);
+  // Three beats in the 3-second window: the next is due a second after the first.
+  await jest.advanceTimersByTimeAsync(1000);
+  expect((room()?.heartbeat as DocTimestamp).toMillis()).toBeGreaterThan(first);
   host.onClose();
   nav.closeRoute(host.routeKey!);
   const last = JSON.stringify(room()?.heartbeat);
-  await new Promise((resolve) => setTimeout(resolve, 1100));
+  await jest.advanceTimersByTimeAsync(1100);
   expect(JSON.stringify(room()?.heartbeat)).toBe(last);
 });
 
@@ -241,18 +252,15 @@ test("a host whose clock is two minutes slow writes the store's time as heartbea
   list.fetchLiveList();
   signIn(HOST);
   const host = open(new LiveScreenController({ amIHost: true }), LiveRoutes.host);
-  await eventually(() => expect(room()?.heartbeat).toBeDefined());
+  await settled(() => expect(room()?.heartbeat).toBeDefined());
   expect(Math.abs((room()?.heartbeat as DocTimestamp).toMillis() - docs.now())).toBeLessThan(1000);
-  await eventually(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
+  await settled(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
   // The announcement is the last of going live: nothing of this room travels on after the test.
-  await eventually(() => expect(kit.sent('live/start')).toHaveLength(1));
+  await settled(() => expect(kit.sent('live/start')).toHaveLength(1));
   host.onClose();
 });
 
 describe('a host on a failing connection', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
-  afterEach(() => jest.useRealTimers());
-
   /** The host's screen, advanced until the publish outcome is waited for. */
   async function goingLive(): Promise<LiveScreenController> {
     signIn(HOST);
@@ -337,36 +345,36 @@ test.each([
     host: HOST,
     heartbeat: heartbeatNow(how === 'stale' ? Date.now() - windowMs + 1500 : Date.now()),
   });
-  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  await settled(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
-  await eventually(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
+  await settled(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
   engine.emitStreams('ADD', [{ streamId: '2', userId: '2' }]);
   if (how === 'ended') await store.endRoom('2');
-  await eventually(() => expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']));
+  await settled(() => expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']));
   expect(snacks.texts()).toEqual([ROOM_ENDED]);
   viewer.onClose();
 });
 
 test('a viewer comments as themself; blanks are sent as typed', async () => {
   await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', host: HOST });
-  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  await settled(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
-  await eventually(() => expect(engine.calls).toContain('login:2:6'));
+  await settled(() => expect(engine.calls).toContain('login:2:6'));
   viewer.setCommentText(' ');
   viewer.sendComment();
-  await eventually(() => expect(viewer.comments.map((c) => [c.message, c.senderId])).toEqual([[' ', 6]]));
+  await settled(() => expect(viewer.comments.map((c) => [c.message, c.senderId])).toEqual([[' ', 6]]));
   expect(viewer.commentText).toBe('');
   viewer.onClose();
 });
 
 async function watching(): Promise<LiveScreenController> {
   await store.setRoom('2', { heartbeat: heartbeatNow(), zego_room_id: '2', host: HOST });
-  await eventually(() => expect(list.liveRooms).toHaveLength(1));
+  await settled(() => expect(list.liveRooms).toHaveLength(1));
   signIn(VIEWER);
   const viewer = open(new LiveScreenController({ liveModel: list.liveRooms[0] }), LiveRoutes.viewer);
-  await eventually(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
+  await settled(() => expect(engine.handlers?.onRoomStreamUpdate).toBeDefined());
   return viewer;
 }
 
@@ -384,10 +392,10 @@ test('a refused comment shows as not sent and is sent again under its id', async
   viewer.sendComment();
   expect(viewer.commentText).toBe('');
   expect(rows(viewer)).toEqual([['Still there?', 'sending']]);
-  await eventually(() => expect(rows(viewer)).toEqual([['Still there?', 'notSent']]));
+  await settled(() => expect(rows(viewer)).toEqual([['Still there?', 'notSent']]));
   const id = viewer.ownComments[0]!.comment.id!;
   viewer.sendCommentAgain(id);
-  await eventually(() => expect(rows(viewer)).toEqual([['Still there?', undefined]]));
+  await settled(() => expect(rows(viewer)).toEqual([['Still there?', undefined]]));
   expect(viewer.ownComments).toEqual([]);
   expect(store.docs.pathsUnder('livestreams/2/comments')).toEqual([`livestreams/2/comments/${id}`]);
   viewer.onClose();
@@ -402,8 +410,8 @@ test('a comment the store wrote although its answer was lost shows as sent, once
   };
   viewer.setCommentText('Hello');
   viewer.sendComment();
-  await eventually(() => expect(viewer.comments).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await settled(() => expect(viewer.comments).toHaveLength(1));
+  await jest.advanceTimersByTimeAsync(10);
   expect(rows(viewer)).toEqual([['Hello', undefined]]);
   viewer.onClose();
 });
@@ -417,10 +425,10 @@ test('a failed comments listener says so, and its retry brings the comments', as
     return () => undefined;
   };
   const viewer = await watching();
-  await eventually(() => expect(viewer.commentsFailed).toBe(true));
+  await settled(() => expect(viewer.commentsFailed).toBe(true));
   await store.addComment('2', '1000', { id: '1000', message: 'Welcome!', senderId: 2 });
   viewer.retryComments();
-  await eventually(() => expect(rows(viewer)).toEqual([['Welcome!', undefined]]));
+  await settled(() => expect(rows(viewer)).toEqual([['Welcome!', undefined]]));
   expect(viewer.commentsFailed).toBe(false);
   viewer.onClose();
 });
@@ -444,7 +452,7 @@ test('an untrusted room opens nothing and tells the viewer', async () => {
     }),
     LiveRoutes.viewer,
   );
-  await eventually(() => expect(viewer.refused).toBe(true));
+  await settled(() => expect(viewer.refused).toBe(true));
   expect(engine.calls).toEqual([]);
   viewer.onClose();
   expect(store.docs.pathsUnder('livestreams/12')).toEqual([]);
