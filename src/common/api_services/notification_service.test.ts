@@ -19,12 +19,13 @@ function user(fields: Partial<User>): User {
   return Object.assign(new User(), fields);
 }
 
+/** Another user as the public view shows them: no device token. */
 function recipient(fields: Partial<User> = {}): User {
-  return user({ id: 2, should_notify: 1, device_token: 'tok-abc', app_language: 'fr', ...fields });
+  return user({ id: 2, should_notify: 1, app_language: 'fr', ...fields });
 }
 
 /** The JSON bodies posted to the push endpoint. */
-function pushed(): { message: Record<string, unknown> }[] {
+function pushed(): { user_id?: unknown; message: Record<string, unknown> }[] {
   return server.seen
     .filter((s) => s.url === '/api/pushNotificationToSingleUser')
     .map((s) => JSON.parse(s.body.toString('utf8')));
@@ -88,16 +89,6 @@ describe('push to one user', () => {
       'Notification is not sent because, you can not send notification to yourself',
     ],
     ['a recipient who turned notifications off', recipient({ should_notify: 0 }), 'shouldNotify is off'],
-    [
-      'a recipient without a device token',
-      recipient({ device_token: undefined }),
-      'Device Token Empty - Notification not sent',
-    ],
-    [
-      'a recipient with an empty device token',
-      recipient({ device_token: '' }),
-      'Device Token Empty - Notification not sent',
-    ],
   ])('a push to %s sends nothing and logs why', async (_, to, text) => {
     const logs = captureLogs();
     await service.sendLocalisationNotification(to, UserNotificationType.follow);
@@ -116,13 +107,13 @@ describe('push to one user', () => {
     await service.sendLocalisationNotification(recipient({ app_language: language }), type, { comment });
     expect(pushed()).toEqual([
       {
+        user_id: 2,
         message: {
           apns: {
             headers: { 'apns-priority': '10' },
             payload: { aps: { sound: 'default', 'content-available': 1 } },
           },
           data: { title: 'PELMO', body, type },
-          token: 'tok-abc',
         },
       },
     ]);
@@ -133,7 +124,7 @@ describe('push to one user', () => {
       body: 'hello',
       deviceType: DeviceType.iOS,
       title: 'Ada',
-      token: 'tok-ios',
+      userId: 2,
       type: UserNotificationType.chat,
       data: { conversationId: '1_2' },
     });
@@ -149,14 +140,18 @@ describe('push to one user', () => {
     expect(server.seen[0].headers['content-type']).toContain('application/json');
   });
 
-  test('the token goes to the backend but never to the log; a failed push is only logged', async () => {
+  test('a push is addressed to the user id, even when a record carries a token; a failed push is only logged', async () => {
     server.reply(answer(500, 'down'));
     const logs = captureLogs();
     await expect(
-      service.sendLocalisationNotification(recipient(), UserNotificationType.follow),
+      service.sendLocalisationNotification(
+        recipient({ device_token: 'tok-abc' }),
+        UserNotificationType.follow,
+      ),
     ).resolves.toBe(undefined);
     logs.stop();
-    expect(pushed()[0].message.token).toBe('tok-abc');
+    expect(pushed()[0]?.user_id).toBe(2);
+    expect(server.seen[0]?.body.toString()).not.toContain('tok-abc');
     const text = logs.lines().join('\n');
     expect(text).not.toContain('tok-abc');
     expect(text).toContain('Language: fr, Text: Ada vous suit, Device type: ANDROID');

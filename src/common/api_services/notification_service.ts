@@ -1,6 +1,8 @@
 /**
  * The notification requests: the platform and activity lists, and the push message that the backend
- * delivers to one other user, given word for word (chat) or built in the recipient's own language.
+ * delivers to one other user, given word for word (chat) or built in the recipient's own language. A push
+ * names its recipient by user id: the backend looks up that user's device. Another user's device token
+ * never comes to this device (the public view of a user leaves it out).
  */
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import {
@@ -28,15 +30,15 @@ export type PushRequest = {
   body: string;
   deviceType: DeviceType;
   title: string;
-  /** The recipient's device token. */
-  token: string;
+  /** The recipient's user id; the backend delivers to that user's device. */
+  userId: number;
   type: UserNotificationType;
   /** Extra data, sent as JSON text under "notification_data" (a chat gives its conversation id). */
   data?: Record<string, unknown>;
 };
 
-/** The message object that the backend hands to the messaging service, without the token. */
-function messageBody(request: Omit<PushRequest, 'token'>): Record<string, unknown> {
+/** The message object that the backend hands to the messaging service, once it has added the device. */
+function messageBody(request: Omit<PushRequest, 'userId'>): Record<string, unknown> {
   const data: Record<string, string> = { title: request.title, body: request.body, type: request.type };
   if (request.data !== undefined) data.notification_data = JSON.stringify(request.data);
   const message: Record<string, unknown> = {
@@ -90,7 +92,8 @@ export class NotificationService {
       const message = messageBody(request);
       Loggers.info(JSON.stringify(message, null, 2));
       const answer = await ApiService.shared.postJson(WebService.notifications.pushNotificationToSingleUser, {
-        message: { ...message, token: request.token },
+        user_id: request.userId,
+        message,
       });
       Loggers.success(`Notification response : ${answer}`);
     } catch (error) {
@@ -100,8 +103,8 @@ export class NotificationService {
 
   /**
    * Pushes the signed-in user's name and the kind's text, translated into the recipient's language, to
-   * the recipient. Refuses (logging why) a missing recipient, oneself, a recipient who turned
-   * notifications off and one without a device token.
+   * the recipient. Refuses (logging why) a missing recipient, oneself, and a recipient who turned
+   * notifications off; whether the recipient has a device to reach is the backend's to know.
    */
   async sendLocalisationNotification(
     toUser: User | undefined | null,
@@ -113,7 +116,6 @@ export class NotificationService {
       return;
     }
     const session = SessionManager.shared;
-    const token = toUser.device_token ?? '';
     const language = toUser.app_language ?? '';
     const deviceType = UserExtra.deviceTypeEnum(toUser);
     if (toUser.id === session.getUserID()) {
@@ -124,13 +126,15 @@ export class NotificationService {
       Loggers.error('shouldNotify is off');
       return;
     }
-    if (token === '') {
-      Loggers.error('Device Token Empty - Notification not sent');
-      return;
-    }
     const text = `${session.getUser()?.fullname ?? ''} ${this.template(language, type, options.comment)}`;
     Loggers.info(`Language: ${language}, Text: ${text}, Device type: ${deviceType}`);
-    await this.pushNotification({ body: text, deviceType, title: TRANSLATED_PUSH_TITLE, token, type });
+    await this.pushNotification({
+      body: text,
+      deviceType,
+      title: TRANSLATED_PUSH_TITLE,
+      userId: toUser.id ?? 0,
+      type,
+    });
   }
 
   /** The kind's text in the given language's own table (no fallback language), with the comment filled in. */

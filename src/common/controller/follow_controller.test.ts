@@ -29,14 +29,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const user = (json: JsonObject) => User.fromJson({ fullname: 'Clay & Kiln', ...json });
+/** A user who takes no pushes unless the test says so (a push would outlive its test). */
+const user = (json: JsonObject) => User.fromJson({ fullname: 'Clay & Kiln', should_notify: 0, ...json });
 const followRequests = () => [...kit.sent('user/followUser'), ...kit.sent('user/unfollowUser')];
 
 describe('taps', () => {
   test('one tap shows the follow at once and sends it after the delay, then the push', async () => {
-    const c = new FollowController(
-      user({ id: 3, device_token: 'device-3', should_notify: 1, app_language: 'en' }),
-    );
+    const c = new FollowController(user({ id: 3, should_notify: 1, app_language: 'en' }));
     let seen = 0;
     const stop = autorun(() => {
       seen = c.user?.total_followers ?? -1;

@@ -18,7 +18,8 @@ import { FakePushMessaging } from '@/platform/push/fake';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
-import { issueSessionToken, maskedSecret } from '../../../tools/fixture-backend/server';
+import { sentPushes } from '../../../tools/fixture-backend/routes/notifications';
+import { issueSessionToken } from '../../../tools/fixture-backend/server';
 import { ChatsScreenController } from './chats_screen_controller';
 import { ChattingScreenController } from './chatting_screen/chatting_screen_controller';
 
@@ -300,10 +301,14 @@ test('a push goes out only to a peer who wants them, carrying the conversation i
   send(ava, a, 'to nordic (no pushes)');
   send(nordic, n, 'to ava');
   await eventually(() => expect(kit.sent('pushNotificationToSingleUser')).toHaveLength(1));
-  const { message } = kit.only('pushNotificationToSingleUser').json as {
-    message: { token: string; data: Record<string, string> };
+  const push = kit.only('pushNotificationToSingleUser').json as {
+    user_id: number;
+    message: { token?: string; data: Record<string, string> };
   };
-  expect(message.token).toBe(maskedSecret('tok-ava'));
+  const { message } = push;
+  // Addressed to Ava by id; the backend adds her device, which this device never learns.
+  expect([push.user_id, message.token]).toEqual([1, undefined]);
+  expect((sentPushes.at(-1) as { message: { token: string } }).message.token).toBe('demo-device-1');
   expect(message.data).toMatchObject({ title: 'Nordic Threads', body: 'to ava', type: 'CHAT' });
   expect(JSON.parse(message.data.notification_data as string)).toEqual({ conversationId: '1-2' });
 });

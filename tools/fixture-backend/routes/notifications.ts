@@ -1,7 +1,11 @@
 /**
  * The notification lists (platform notices and one user's activity, paged by offset) and the push to one
  * user, which is recorded instead of delivered so tests and the demo can see what would have gone out.
+ * A push names its recipient by user id ("user_id" beside "message"); the backend adds that user's
+ * device token itself, so no device ever learns another user's token.
  */
+import { store } from '../data/store';
+import { sessionUserId } from '../sessions';
 import { ok, refuse, type RouteModule } from '../types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -64,12 +68,18 @@ function page<T>(list: T[], fields: Record<string, string>): T[] {
   return list.slice(start, start + limit);
 }
 
-function isPush(body: unknown): boolean {
-  const message = (body as { message?: unknown } | null)?.message as Record<string, unknown> | undefined;
-  if (!message || typeof message !== 'object') return false;
+type Push = { user_id: number; message: Record<string, unknown> };
+
+/** A push to one user: the recipient's id, and a message with a title and a body but no device of its own. */
+function isPush(body: unknown): body is Push {
+  const push = body as { user_id?: unknown; message?: unknown } | null;
+  const message = push?.message as Record<string, unknown> | undefined;
+  if (!message || typeof message !== 'object' || Array.isArray(message)) return false;
   const data = message.data as Record<string, unknown> | undefined;
   return (
-    typeof message.token === 'string' &&
+    Number.isInteger(push?.user_id) &&
+    !('token' in message) &&
+    !('topic' in message) &&
     !!data &&
     typeof data.title === 'string' &&
     typeof data.body === 'string'
@@ -86,9 +96,15 @@ export const notificationRoutes: RouteModule = {
           fields,
         ),
       ),
-    pushNotificationToSingleUser: ({ json }) => {
+    pushNotificationToSingleUser: ({ json, headers }) => {
       if (!isPush(json)) return refuse('Invalid notification');
-      sentPushes.push(json);
+      const recipient = store.users.find((u) => u.id === json.user_id);
+      if (!recipient) return refuse('No such user');
+      if (recipient.id === sessionUserId(headers))
+        return refuse('You can not send a notification to yourself');
+      const token = typeof recipient.device_token === 'string' ? recipient.device_token : '';
+      if (token === '' || token === 'No Token') return refuse('The user has no device to notify');
+      sentPushes.push({ ...json, message: { ...json.message, token } });
       return ok(undefined, 'Notification sent');
     },
   },

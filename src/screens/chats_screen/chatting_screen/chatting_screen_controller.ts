@@ -293,7 +293,7 @@ export class ChattingScreenController extends BlockUserController {
         body: text,
         title: this.myUser?.fullname ?? '',
         deviceType: UserExtra.deviceTypeEnum(peer),
-        token: peer.device_token ?? '',
+        userId: peer.id ?? 0,
         type: UserNotificationType.chat,
         data: { conversationId: this.conversationId },
       });

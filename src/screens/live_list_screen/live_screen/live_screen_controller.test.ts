@@ -255,6 +255,8 @@ test("a host whose clock is two minutes slow writes the store's time as heartbea
   await settled(() => expect(room()?.heartbeat).toBeDefined());
   expect(Math.abs((room()?.heartbeat as DocTimestamp).toMillis() - docs.now())).toBeLessThan(1000);
   await settled(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
+  // The announcement is the last of going live: nothing of this room travels on after the test.
+  await settled(() => expect(kit.sent('live/start')).toHaveLength(1));
   host.onClose();
 });
 
