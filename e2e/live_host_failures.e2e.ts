@@ -15,14 +15,7 @@ e2e(
     // The demo video service takes the publish and never answers.
     server.addFault({ path: 'docstore/video', hold: true, userId: NORDIC.id });
     const host = new LivePage(page);
-    await host.presetSession(NORDIC);
-    await host.open(server.url);
-    await host.screen('home').waitFor();
-    await host.byId('home-live-more').click();
-    await host.screen('live-list').waitFor();
-    await host.byId('live-card-2').click();
-    await host.screen('live-host').waitFor();
-    await host.byId('live-camera-preview').waitFor();
+    await host.hostRoom(server.url, NORDIC);
     await host.byId('live-starting').getByText('Starting…').waitFor();
     await shot('live-host-starting');
     if (await host.byId('live-viewer-count').count()) throw new Error('a host not yet live shows a count');

@@ -50,4 +50,28 @@ export class LivePage extends ShellPage {
   byId(id: string) {
     return byTestId(this.page, id);
   }
+
+  /** Signs in as `user` and opens the room on card `card` of the live list, from the home page. */
+  async enterRoom(url: string, user: Record<string, unknown>, card = 'live-card-2'): Promise<void> {
+    await this.presetSession(user);
+    await this.open(url);
+    await this.screen('home').waitFor();
+    await this.byId('home-live-more').click();
+    await this.screen('live-list').waitFor();
+    await this.byId(card).click();
+  }
+
+  /** Opens the host's own room as its host, with the camera preview on. */
+  async hostRoom(url: string, host: Record<string, unknown>): Promise<void> {
+    await this.enterRoom(url, host);
+    await this.screen('live-host').waitFor();
+    await this.byId('live-camera-preview').waitFor();
+  }
+
+  /** Opens that room as a viewer, once its stream plays. */
+  async watchRoom(url: string, viewer: Record<string, unknown>): Promise<void> {
+    await this.enterRoom(url, viewer);
+    await this.screen('live-user').waitFor();
+    await this.byId('live-stream-video').waitFor();
+  }
 }

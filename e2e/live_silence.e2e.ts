@@ -16,26 +16,12 @@ e2e(
     // Rooms of other hosts and the seller's own, left from an earlier live, which the seller enters again.
     await seedRooms(DEMO_ROOM_HOSTS);
     const host = new LivePage(page);
-    await host.presetSession(NORDIC);
-    await host.open(server.url);
-    await host.screen('home').waitFor();
-    await host.byId('home-live-more').click();
-    await host.screen('live-list').waitFor();
-    await host.byId('live-card-2').click();
-    await host.screen('live-host').waitFor();
-    await host.byId('live-camera-preview').waitFor();
+    await host.hostRoom(server.url, NORDIC);
 
     const buyerContext = await page.context().browser()!.newContext({ viewport: VIEWPORT });
     try {
       const buyer = new LivePage(await buyerContext.newPage());
-      await buyer.presetSession(AVA);
-      await buyer.open(server.url);
-      await buyer.screen('home').waitFor();
-      await buyer.byId('home-live-more').click();
-      await buyer.screen('live-list').waitFor();
-      await buyer.byId('live-card-2').click();
-      await buyer.screen('live-user').waitFor();
-      await buyer.byId('live-stream-video').waitFor();
+      await buyer.watchRoom(server.url, AVA);
       await host.byId('live-viewer-count').getByText('1').waitFor();
 
       const silentFrom = Date.now();
