@@ -7,8 +7,6 @@ import { type JsonObject, typed } from './json';
 import { Product } from './product';
 import { type DocTimestamp } from './timestamp';
 
-/** The collection paths of live rooms. */
-export const LivePaths = { livestreams: 'livestreams', users: 'users', comments: 'comments' } as const;
 
 /** A participant's kind. */
 export const LiveUserType = { audience: 'AUDIENCE', left: 'LEFT', host: 'HOST' } as const;

@@ -113,8 +113,6 @@ export const serverTimestamp = (): ServerTimestamp => ServerTimestamp.value;
 
 /** Chat message ids: microseconds since the epoch in sixteen digits, so text order is time order. */
 export const MESSAGE_ID_DIGITS = 16;
-/** Live comment ids: a message id followed by four random digits. */
-export const LIVE_COMMENT_ID_DIGITS = MESSAGE_ID_DIGITS + 4;
 
 let lastMicros = 0;
 

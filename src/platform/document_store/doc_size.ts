@@ -42,9 +42,6 @@ export function documentSize(path: string, data: Record<string, unknown>): numbe
   return name + fieldsSize(data) + 32;
 }
 
-export function fitsDocumentLimit(path: string, data: Record<string, unknown>): boolean {
-  return documentSize(path, data) <= MAX_DOCUMENT_BYTES;
-}
 
 /** The hosted store's refusal of a document over the limit, in its own words. */
 export class DocumentTooLarge extends Error {

@@ -90,7 +90,6 @@ export interface SslCommerzRequest {
 export type PaymentRequest =
   StripeRequest | RazorpayRequest | PaystackRequest | PaypalRequest | SslCommerzRequest;
 
-export type PaymentService = PaymentRequest['service'];
 
 /** What a checkout ended with, as the service reported it. */
 export type PaymentOutcome =

@@ -37,7 +37,3 @@ export function pushMessaging(): PushMessaging {
   return current;
 }
 
-/** Replaces the process-wide messaging client (tests). */
-export function setPushMessaging(next: PushMessaging): void {
-  current = next;
-}

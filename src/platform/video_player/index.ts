@@ -50,7 +50,3 @@ export function createVideoPlayer(source: VideoPlayerSource): VideoPlayerHandle 
   return current(source);
 }
 
-/** Replaces the player factory (tests); `undefined` goes back to the platform's. */
-export function setVideoPlayerFactory(next: VideoPlayerFactory | undefined): void {
-  current = next;
-}
