@@ -10,7 +10,6 @@ import { formatShown } from './format_shown';
 import { enumFromText, type JsonObject, typed } from './json';
 import { type DocData, DocTimestamp, readTimestamp } from './timestamp';
 
-
 /** The conversation id of two users: their ids in ascending numeric order, joined with "-" (12 and 57 give 12-57). */
 export function conversationIdOf(a: number, b: number): string {
   return a <= b ? `${a}-${b}` : `${b}-${a}`;

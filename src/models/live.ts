@@ -7,7 +7,6 @@ import { type JsonObject, typed } from './json';
 import { Product } from './product';
 import { type DocTimestamp } from './timestamp';
 
-
 /** A participant's kind. */
 export const LiveUserType = { audience: 'AUDIENCE', left: 'LEFT', host: 'HOST' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name

@@ -42,7 +42,6 @@ export function documentSize(path: string, data: Record<string, unknown>): numbe
   return name + fieldsSize(data) + 32;
 }
 
-
 /** The hosted store's refusal of a document over the limit, in its own words. */
 export class DocumentTooLarge extends Error {
   constructor(path: string, size: number) {

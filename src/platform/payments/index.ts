@@ -90,7 +90,6 @@ export interface SslCommerzRequest {
 export type PaymentRequest =
   StripeRequest | RazorpayRequest | PaystackRequest | PaypalRequest | SslCommerzRequest;
 
-
 /** What a checkout ended with, as the service reported it. */
 export type PaymentOutcome =
   /** Paid; `result` is the service's own record of the payment (an intent, a transaction, ...). */

@@ -36,4 +36,3 @@ export function pushMessaging(): PushMessaging {
   if (!current) current = createPushMessaging();
   return current;
 }
-

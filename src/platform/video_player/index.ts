@@ -49,4 +49,3 @@ export function createVideoPlayer(source: VideoPlayerSource): VideoPlayerHandle 
   if (!current) current = createVideoPlayerHandle;
   return current(source);
 }
-
