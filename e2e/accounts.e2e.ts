@@ -2,13 +2,8 @@
 import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { type FixtureServer, maskedSecret } from '../tools/fixture-backend/server';
 import { LoginPage } from './accounts_pages';
-import { e2e } from './harness';
+import { e2e, expectEqual } from './harness';
 import { byTestId } from './pages';
-
-function expectEqual(what: string, actual: unknown, expected: unknown): void {
-  if (JSON.stringify(actual) !== JSON.stringify(expected))
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
 
 e2e('the three sign-in forms switch and keep what was typed', async ({ page, server, shot }) => {
   const app = new LoginPage(page);

@@ -1,4 +1,5 @@
 /** Page objects of the account screens: sign-in, and (later) the account menu and profiles. */
+import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { DEMO_API_KEY, issueSessionToken } from '../tools/fixture-backend/server';
 import { byTestId, ShellPage } from './pages';
 
@@ -27,6 +28,19 @@ export class LoginPage extends ShellPage {
 
   snackBar() {
     return byTestId(this.page, 'snack-bar');
+  }
+
+  /** From a signed-out start (with `extra` on the device), signs in by e-mail and waits for the dashboard. */
+  async signInFromStart(
+    url: string,
+    email = 'ava@demo.pelmo',
+    extra: Record<string, string> = {},
+  ): Promise<void> {
+    await this.presetSignedOut(extra);
+    await this.open(url);
+    await this.screen('login').waitFor();
+    await this.signIn(email, DEMO_PASSWORD);
+    await this.screen('dashboard').waitFor();
   }
 
   async signIn(email: string, password: string): Promise<void> {

@@ -9,13 +9,8 @@ import {
 } from '../tools/fixture-backend/server';
 import { LoginPage, OptionsPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
-import { e2e } from './harness';
+import { e2e, expectEqual } from './harness';
 import { expectTappableUnderSnackBar } from './pages';
-
-function expectEqual(what: string, actual: unknown, expected: unknown): void {
-  if (JSON.stringify(actual) !== JSON.stringify(expected))
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
 
 /** Lines of two sellers: a jumper and a beanie of Nordic Threads (2), a mug set of Clay & Kiln (3). */
 const CART = JSON.stringify([
@@ -384,11 +379,7 @@ e2e(
   async ({ page, server, shot }) => {
     const login = new LoginPage(page);
     const app = new CheckoutPage(page);
-    await login.presetSignedOut();
-    await login.open(server.url);
-    await login.screen('login').waitFor();
-    await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
-    await login.screen('dashboard').waitFor();
+    await login.signInFromStart(server.url);
     await login.tab(4).click();
     await app.id('option-store-credit').click();
     await app.id('screen-store-credit').waitFor();
@@ -430,11 +421,7 @@ e2e(
 e2e('a completed order is rated with a photo', async ({ page, server, shot }) => {
   const login = new LoginPage(page);
   const app = new CheckoutPage(page);
-  await login.presetSignedOut();
-  await login.open(server.url);
-  await login.screen('login').waitFor();
-  await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
-  await login.screen('dashboard').waitFor();
+  await login.signInFromStart(server.url);
   await login.tab(4).click();
   await app.id('option-my-orders').click();
   await app.id('screen-my-orders').waitFor();

@@ -3,44 +3,14 @@
  * key, a store-credit refusal that took nothing, a refused paid order with its way out, and a placement
  * kept by an earlier build that only its own buyer is offered.
  */
-import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { store } from '../tools/fixture-backend/data/store';
 import { creditOf, giftCredit } from '../tools/fixture-backend/routes/gift_credit';
 import { LoginPage } from './accounts_pages';
-import { CheckoutPage } from './checkout_pages';
-import { e2e } from './harness';
-
-function expectEqual(what: string, actual: unknown, expected: unknown): void {
-  if (JSON.stringify(actual) !== JSON.stringify(expected))
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
-
-/** One line of Clay & Kiln (3): the bud vase. */
-const VASE_CART = JSON.stringify([
-  {
-    productId: 106,
-    quantity: 1,
-    selectedOptions: [{ title: 'Height', option: { name: '12 cm', value: '12 cm' } }],
-  },
-]);
+import { CheckoutPage, toStepTwo, VASE_CART } from './checkout_pages';
+import { e2e, expectEqual } from './harness';
 
 async function signIn(login: LoginPage, url: string, email = 'ava@demo.pelmo'): Promise<void> {
-  await login.presetSignedOut({ cart: VASE_CART });
-  await login.open(url);
-  await login.screen('login').waitFor();
-  await login.signIn(email, DEMO_PASSWORD);
-  await login.screen('dashboard').waitFor();
-}
-
-/** From the cart tab to step 2 of Clay & Kiln's checkout, with Ava's office address chosen. */
-async function toStepTwo(login: LoginPage, app: CheckoutPage): Promise<void> {
-  await login.tab(3).click();
-  await app.id('cart-card-3').click();
-  await app.id('screen-place-order').waitFor();
-  await app.id('checkout-continue').click();
-  await app.id('select-delivery-address').click();
-  await app.id('address-32').click();
-  await app.id('checkout-address').waitFor();
+  await login.signInFromStart(url, email, { cart: VASE_CART });
 }
 
 const placements = (server: { requests: { path: string; fields: Record<string, string> }[] }) =>
@@ -182,11 +152,10 @@ e2e(
     };
     const login = new LoginPage(page);
     const app = new CheckoutPage(page);
-    await login.presetSignedOut({ cart: VASE_CART, kept_order_placements: JSON.stringify(earlier) });
-    await login.open(server.url);
-    await login.screen('login').waitFor();
-    await login.signIn('leo@demo.pelmo', DEMO_PASSWORD);
-    await login.screen('dashboard').waitFor();
+    await login.signInFromStart(server.url, 'leo@demo.pelmo', {
+      cart: VASE_CART,
+      kept_order_placements: JSON.stringify(earlier),
+    });
     await login.tab(3).click();
     await app.id('cart-card-3').click();
     await app.id('checkout-continue').click();

@@ -3,44 +3,14 @@
  * settings, values that are not money named and not paid, refusals said, strict ledger amounts and the
  * phone code of an address saved at once.
  */
-import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { store } from '../tools/fixture-backend/data/store';
 import { overrideSettings } from '../tools/fixture-backend/routes/common';
 import { LoginPage } from './accounts_pages';
-import { CheckoutPage } from './checkout_pages';
-import { e2e } from './harness';
-
-function expectEqual(what: string, actual: unknown, expected: unknown): void {
-  if (JSON.stringify(actual) !== JSON.stringify(expected))
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
-
-/** One line of Clay & Kiln (3, shipping 5.00): the bud vase at 19.99. */
-const VASE_CART = JSON.stringify([
-  {
-    productId: 106,
-    quantity: 1,
-    selectedOptions: [{ title: 'Height', option: { name: '12 cm', value: '12 cm' } }],
-  },
-]);
+import { CheckoutPage, toStepTwo, VASE_CART } from './checkout_pages';
+import { e2e, expectEqual } from './harness';
 
 async function signIn(login: LoginPage, url: string, cart?: string): Promise<void> {
-  await login.presetSignedOut(cart ? { cart } : {});
-  await login.open(url);
-  await login.screen('login').waitFor();
-  await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
-  await login.screen('dashboard').waitFor();
-}
-
-/** From the cart tab to step 2 of Clay & Kiln's checkout, with the stored address chosen. */
-async function toStepTwo(login: LoginPage, app: CheckoutPage): Promise<void> {
-  await login.tab(3).click();
-  await app.id('cart-card-3').click();
-  await app.id('screen-place-order').waitFor();
-  await app.id('checkout-continue').click();
-  await app.id('select-delivery-address').click();
-  await app.id('address-32').click();
-  await app.id('checkout-address').waitFor();
+  await login.signInFromStart(url, 'ava@demo.pelmo', cart ? { cart } : {});
 }
 
 e2e(

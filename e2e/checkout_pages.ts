@@ -1,7 +1,7 @@
 /** Page objects of the cart, the checkout, the address book and the demo checkout page. */
 import { type Page } from 'playwright-core';
 
-import { byTestId } from './pages';
+import { byTestId, type ShellPage } from './pages';
 
 export class CheckoutPage {
   constructor(readonly page: Page) {}
@@ -38,4 +38,24 @@ export class CheckoutPage {
     await this.id('address-locality-input').fill(fields.locality);
     await this.id('address-pin-input').fill(fields.pin);
   }
+}
+
+/** One line of Clay & Kiln (3, shipping 5.00): the bud vase at 19.99. */
+export const VASE_CART = JSON.stringify([
+  {
+    productId: 106,
+    quantity: 1,
+    selectedOptions: [{ title: 'Height', option: { name: '12 cm', value: '12 cm' } }],
+  },
+]);
+
+/** From the cart tab to step 2 of Clay & Kiln's checkout, with Ava's office address (32) chosen. */
+export async function toStepTwo(shell: ShellPage, app: CheckoutPage): Promise<void> {
+  await shell.tab(3).click();
+  await app.id('cart-card-3').click();
+  await app.id('screen-place-order').waitFor();
+  await app.id('checkout-continue').click();
+  await app.id('select-delivery-address').click();
+  await app.id('address-32').click();
+  await app.id('checkout-address').waitFor();
 }

@@ -105,3 +105,9 @@ export async function expectNoControlInDisabled(page: Page, where: string): Prom
   });
   if (found.length) throw new Error(`${where}: ${found.join('; ')}`);
 }
+
+/** Fails with both values when `actual` is not `expected` (compared as JSON). */
+export function expectEqual(what: string, actual: unknown, expected: unknown): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected))
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+}

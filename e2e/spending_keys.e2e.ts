@@ -2,17 +2,11 @@
  * Taps that spend store credit, with their answers lost: a digital gift code and a ledger payment are
  * each made once, the chips are off while one is on its way, and the next tap finds the lost one.
  */
-import { DEMO_PASSWORD } from '../tools/fixture-backend/data/accounts';
 import { ledgerEntries } from '../tools/fixture-backend/routes/dlt';
 import { giftCredit } from '../tools/fixture-backend/routes/gift_credit';
 import { LoginPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
-import { e2e } from './harness';
-
-function expectEqual(what: string, actual: unknown, expected: unknown): void {
-  if (JSON.stringify(actual) !== JSON.stringify(expected))
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
+import { e2e, expectEqual } from './harness';
 
 const UNKNOWN = 'We could not tell whether that went through';
 
@@ -21,11 +15,7 @@ e2e(
   async ({ page, server, shot }) => {
     const login = new LoginPage(page);
     const app = new CheckoutPage(page);
-    await login.presetSignedOut();
-    await login.open(server.url);
-    await login.screen('login').waitFor();
-    await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
-    await login.screen('dashboard').waitFor();
+    await login.signInFromStart(server.url);
     await login.tab(4).click();
     await app.id('option-store-credit').click();
     await app.id('screen-store-credit').waitFor();
@@ -67,11 +57,7 @@ e2e(
   async ({ page, server, shot }) => {
     const login = new LoginPage(page);
     const app = new CheckoutPage(page);
-    await login.presetSignedOut();
-    await login.open(server.url);
-    await login.screen('login').waitFor();
-    await login.signIn('ava@demo.pelmo', DEMO_PASSWORD);
-    await login.screen('dashboard').waitFor();
+    await login.signInFromStart(server.url);
     await login.tab(4).click();
     await app.id('option-dlt-payments').click();
     await app.id('screen-dlt-payment').waitFor();
