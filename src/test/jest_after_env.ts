@@ -1,8 +1,15 @@
 // Runs in every test file once the test framework is installed.
+import { configure } from '@testing-library/react-native';
 import { clearTimers } from 'mobx-react-lite';
 
 import { OverlayState } from '@/common/controller/overlay_state';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
+
+// A screen's first answer comes from the fixture backend over a real socket: on a busy machine (a CI run
+// with every worker busy) it can take longer than the library's one second, and a wait that gives up
+// early fails a sound test. A wait ends as soon as what it looks for is there, so a longer bound costs
+// passing tests nothing.
+configure({ asyncUtilTimeout: 5000 });
 
 // Timers left by the last test of a file keep its worker alive after the run, and Jest then kills it: a
 // snack bar's 2-second timer, a debounced action (such as the forced sign-out after a refused session),
