@@ -1,7 +1,7 @@
 import { Registry } from '@/core/registry';
 import { ProductCategory } from '@/models/settings';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
-import { holdFirstAnswer } from '@/test/held_answer';
+import { holdAnswer, holdFirstAnswer } from '@/test/held_answer';
 
 import { CategoriesScreenController } from './categories_screen_controller';
 
@@ -81,7 +81,6 @@ test('two load-mores at once ask for the next page once and hold each product on
   controller.selectCategory(controller.initialCategory, { shouldCallApi: false });
   await controller.selectSubCategory(controller.subCategories[0]);
   const held = controller.products.length;
-  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 200, times: 1 });
   await Promise.all([controller.loadMore(), controller.loadMore()]);
   expect(kit.sent('marketplace/byCategory').map((r) => r.fields.start)).toEqual(['0', String(held)]);
   const ids = controller.products.map((p) => p.id);
@@ -91,14 +90,17 @@ test('two load-mores at once ask for the next page once and hold each product on
 test('the spinner stays while the latest choice is on its way, though an earlier one answered', async () => {
   const controller = new CategoriesScreenController(category(1, [101, 102]));
   controller.selectCategory(controller.initialCategory, { shouldCallApi: false });
-  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 100, times: 1 });
+  const earlyAnswer = holdAnswer('marketplace/byCategory', 1);
+  const lateAnswer = holdAnswer('marketplace/byCategory', 2);
   const early = controller.selectSubCategory(controller.subCategories[1]);
-  await until(() => kit.sent('marketplace/byCategory').length === 1, 'the first choice');
-  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 600, times: 1 });
+  await until(earlyAnswer.isHeld, 'the first choice');
   const late = controller.selectSubCategory(controller.subCategories[2]);
+  earlyAnswer.deliver();
   await early;
   expect(controller.isLoading).toBe(true);
   expect(controller.products).toEqual([]);
+  await until(lateAnswer.isHeld, 'the latest choice');
+  lateAnswer.deliver();
   await late;
   expect(controller.isLoading).toBe(false);
   expect(controller.products.every((p) => p.sub_category_id === 102)).toBe(true);

@@ -3,7 +3,8 @@ import { observable } from 'mobx';
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Coupon } from '@/models/coupon';
-import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import {
@@ -93,11 +94,14 @@ test('a created coupon shows first at once', async () => {
 test('a search supersedes a page on its way', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   const c = new ManageCouponsScreenController();
-  kit.server.addFault({ path: 'coupons/fetchMyCoupons', delayMs: 200, times: 1 });
+  const answer = holdFirstAnswer('coupons/fetchMyCoupons');
   const first = c.fetchCoupons();
   c.searchCoupon('zzz');
   jest.advanceTimersByTime(500);
   jest.useRealTimers();
+  await until(() => kit.sent('coupons/fetchMyCoupons').length === 2 && !c.isLoading, 'the search');
+  await until(answer.isHeld, 'the first page');
+  answer.deliver();
   await first;
   await requests.finished();
   expect(kit.sent('coupons/fetchMyCoupons').map((r) => r.fields.keyword)).toEqual(['', 'zzz']);

@@ -4,6 +4,7 @@ import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { captureLogs } from '@/test/log_capture';
 import { watchSnackBars } from '@/test/snack_bars';
 import { requestsArrived } from '@/test/wait_for_requests';
@@ -64,14 +65,15 @@ describe('the customer list', () => {
 
   test('a late answer to an older search is dropped', async () => {
     const list = new SellerCrmController();
-    kit.server.addFault({ path: 'crm/customers', delayMs: 300, times: 1 });
+    const answer = holdFirstAnswer('crm/customers');
     list.searchController.setText('leo');
     const older = list.fetch();
-    await requestsArrived(kit, 'crm/customers');
+    await until(answer.isHeld, 'the older answer');
     list.searchController.setText('ava');
     await list.fetch();
     expect(names(list)).toEqual(['Ava Turner']);
     expect(list.isFetching).toBe(false);
+    answer.deliver();
     await older;
     expect(names(list)).toEqual(['Ava Turner']);
   });

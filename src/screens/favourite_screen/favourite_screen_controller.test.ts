@@ -1,6 +1,7 @@
 import { Registry } from '@/core/registry';
 import { Product } from '@/models/product';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { FavouriteScreenController } from './favourite_screen_controller';
 
@@ -37,13 +38,14 @@ test('signed out it asks for "-" and shows an empty list', async () => {
 
 test('hearts tapped while the list loads survive its answer', async () => {
   kit.session({ id: 1, favorite_product_ids: '109,101' });
-  kit.server.addFault({ path: 'products/fetchProductsByIds', delayMs: 300, times: 1 });
+  const answer = holdFirstAnswer('products/fetchProductsByIds');
   const favourites = new FavouriteScreenController();
   const loading = favourites.fetchFavouriteData();
-  await until(() => kit.server.requests.length > 0, 'the load to leave');
+  await until(answer.isHeld, 'the list');
   favourites.addProduct(Product.fromJson({ id: 7, title: 'Tapped during the load' }));
   favourites.addProduct(Product.fromJson({ id: 101, title: 'Already in the answer' }));
   favourites.removeProduct(109);
+  answer.deliver();
   await loading;
   expect(favourites.favouriteProducts.map((p) => p.id)).toEqual([101, 7]);
 });

@@ -1,6 +1,7 @@
 import { ProductService } from '@/common/api_services/product_service';
 import { Registry } from '@/core/registry';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { MarketplaceBrowseController } from './marketplace_browse_controller';
 
@@ -62,12 +63,17 @@ test('the feed pages until a short page, then asks nothing until a chip resets i
 test('a page of the previous chip that arrives after a quick change is dropped', async () => {
   const controller = new MarketplaceBrowseController();
   await controller.bootstrap();
-  kit.server.addFault({ path: 'marketplace/byCategory', delayMs: 300, times: 1 });
+  const answer = holdFirstAnswer('marketplace/byCategory');
   const pages = jest.spyOn(ProductService.shared, 'fetchProductsByCategoryId');
   controller.selectCategory(controller.categories[0]);
   controller.selectCategory(controller.categories[3]);
-  // Both answers are in, the slow first one last.
-  await Promise.allSettled(pages.mock.results.map((r) => r.value as Promise<unknown>));
+  // Both answers are in, the held first one last.
+  expect(pages.mock.results).toHaveLength(2);
+  const [first, second] = pages.mock.results.map((r) => r.value as Promise<unknown>);
+  await second;
+  await until(answer.isHeld, 'the first page');
+  answer.deliver();
+  await first;
   pages.mockRestore();
   expect(controller.products.length).toBeGreaterThan(0);
   expect(controller.products.every((p) => p.category_id === 4)).toBe(true);

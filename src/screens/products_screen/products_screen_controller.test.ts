@@ -2,7 +2,8 @@ import { observable } from 'mobx';
 
 import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { ProductCategory } from '@/models/settings';
-import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { ProductsScreenController } from './products_screen_controller';
@@ -122,10 +123,13 @@ test('typing quickly sends one search after the quiet period; a page of an older
 });
 
 test('an answer that comes after a new chip is dropped', async () => {
-  kit.server.addFault({ path: 'products/fetchMyProducts', delayMs: 150, times: 1 });
+  const answer = holdFirstAnswer('products/fetchMyProducts');
   const c = new ProductsScreenController();
   c.selectCategory(chip(0));
   c.selectCategory(chip(-1));
+  await until(answer.isHeld, 'the page of every product');
+  await until(() => c.products.length > 0, 'the pinned page');
+  answer.deliver();
   await requests.finished();
   // Only the pinned page landed; the slow page of every product came too late.
   expect(c.products.map((p) => p.id)).toEqual([101]);

@@ -165,11 +165,12 @@ test('another day clears the chosen slot even when the same label exists that da
 
 test('a slot answer for a day the user has left is dropped', async () => {
   const c = new BookReservationController(product({}));
-  kit.server.addFault({ path: 'reservations/fetchAvailableSlots', delayMs: 200, times: 1 });
+  const answer = holdFirstAnswer(WebService.reservations.fetchAvailableSlots);
   picker.answers.push(inDays(2), inDays(5));
   const first = c.pickDate();
-  await until(() => kit.sent('reservations/fetchAvailableSlots').length === 1, 'the first slot request');
+  await until(answer.isHeld, 'the first slot answer');
   await c.pickDate();
+  answer.deliver();
   await first;
   expect(c.dateLabel).toBe(dayLabel(inDays(5)));
   expect(c.slots.every((s) => s.starts_at.startsWith(dayLabel(inDays(5))))).toBe(true);

@@ -3,6 +3,7 @@ import { MyDebouncer } from '@/common/managers/my_debouncer';
 import { Registry } from '@/core/registry';
 import { SearchFilter } from '@/models/search_filter';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { requestsArrived } from '@/test/wait_for_requests';
 
 import { SearchScreenController } from './search_screen_controller';
@@ -68,32 +69,42 @@ test('one search per burst of typing, with the last text; a sort order sends aga
 });
 
 test.each([
-  ['keyword', (c: SearchScreenController) => c.searchProducts('Novel', { shouldRefreshList: true })],
+  [
+    'keyword',
+    'Lantern',
+    (c: SearchScreenController) => c.searchProducts('Novel', { shouldRefreshList: true }),
+  ],
   [
     'sort',
+    // The whole catalogue, so that the two orders' first pages hold different products.
+    '',
     (c: SearchScreenController) => {
-      c.selectSorting(SearchFilter.priceHigh);
+      c.selectSorting(SearchFilter.priceLow);
       return until(() => !c.isLoading, 'the sorted search');
     },
   ],
-])('results of an earlier search that arrive after the %s changed are dropped', async (_what, change) => {
-  const controller = new SearchScreenController();
-  kit.server.addFault({ path: 'products/searchProduct', delayMs: 300, times: 1 });
-  const slow = controller.searchProducts('Lantern', { shouldRefreshList: true });
-  await requestsArrived(kit, 'products/searchProduct');
-  await change(controller);
-  await slow;
-  expect(controller.products.length).toBeGreaterThan(0);
-  const titles = controller.products.map((p) => p.title ?? '');
-  expect(titles.every((t) => t.includes(_what === 'keyword' ? 'Novel' : 'Lantern'))).toBe(true);
-  // Only the newer answer is held: no line twice, and the sorted order intact.
-  expect(new Set(controller.products.map((p) => p.id)).size).toBe(controller.products.length);
-  if (_what === 'sort') {
-    const prices = controller.products.map((p) => p.price ?? 0);
-    expect(prices).toEqual([...prices].sort((a, b) => b - a));
-  }
-  expect(controller.isLoading).toBe(false);
-});
+] as const)(
+  'results of an earlier search that arrive after the %s changed are dropped',
+  async (what, keyword, change) => {
+    const controller = new SearchScreenController();
+    const answer = holdFirstAnswer('products/searchProduct');
+    const slow = controller.searchProducts(keyword, { shouldRefreshList: true });
+    await until(answer.isHeld, 'the first answer');
+    await change(controller);
+    answer.deliver();
+    await slow;
+    expect(controller.products.length).toBeGreaterThan(0);
+    // Only the newer answer is kept: its one page, no line twice, and the sorted order intact.
+    expect(controller.products.length).toBeLessThanOrEqual(20);
+    expect(new Set(controller.products.map((p) => p.id)).size).toBe(controller.products.length);
+    if (what === 'keyword') expect(controller.products.every((p) => p.title?.includes('Novel'))).toBe(true);
+    else {
+      const prices = controller.products.map((p) => p.price ?? 0);
+      expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    }
+    expect(controller.isLoading).toBe(false);
+  },
+);
 
 test('a failed search is logged and leaves an empty grid with a retry', async () => {
   const controller = new SearchScreenController();
