@@ -18,7 +18,6 @@ import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
-import { installTokenHook } from '@/first_request';
 import { FirestoreHooks } from '@/platform/document_store/firestore_app';
 import { googleIdentity } from '@/platform/google_identity';
 import {
@@ -30,7 +29,8 @@ import { Loggers, textForm } from '@/utilities/loggers';
 
 /** Fills every seam the lower layers leave; start-up calls it once, before anything is shown. */
 export function wireApp(): void {
-  installTokenHook();
+  // The ports that talk to the backend themselves send the stored session's token too.
+  ApiHooks.authToken = () => SessionManager.shared.getAuthToken()?.auth_token;
   ApiHooks.forcedSignOut = () => BaseController.share.cleanAllSession();
   BaseControllerHooks.subscribeToTopic = () => FirebaseNotificationManager.shared.subscribeToTopic();
   BaseControllerHooks.clearCart = () => Registry.maybeFind(MyCartScreenController)?.clearCart();

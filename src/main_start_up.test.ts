@@ -40,9 +40,9 @@ async function quiet(calls: Promise<unknown>[]): Promise<void> {
   }
 }
 
-test('the first request of the entry and start-up send nothing before the stored session is loaded and the token hook installed', async () => {
-  // A fresh process: no hook installed yet, a signed-in user with a cart line on the device and the
-  // token in secure storage, which answers on a later task as the native one does.
+test('the first request of the entry and start-up send nothing before the stored session is loaded', async () => {
+  // A fresh process: nothing wired yet, a signed-in user with a cart line on the device and the token in
+  // secure storage, which answers on a later task as the native one does.
   ApiHooks.authToken = () => undefined;
   const box = new FakeKeyValueBox();
   box.setString('user', JSON.stringify({ id: 1, fullname: 'Ava Turner' }));

@@ -6,7 +6,10 @@
 import { BuildSettings } from '@/config/build_settings';
 import { Loggers } from '@/utilities/loggers';
 
-/** Where the client gets what it does not own: the stored token and the whole sign-out. */
+/**
+ * What the lower layers get from start-up: the stored token for the ports that talk to the backend
+ * themselves (the demo document store and sign-in), and the whole sign-out for the backend client.
+ */
 export const ApiHooks: {
   authToken: () => string | null | undefined;
   forcedSignOut: () => unknown;
@@ -16,12 +19,13 @@ export const ApiHooks: {
 };
 
 /** The headers of a request sent now: the session token only while there is one. */
-export function backendHeaders(): Record<string, string> {
+export function backendHeaders(
+  token: string | null | undefined = ApiHooks.authToken(),
+): Record<string, string> {
   const headers: Record<string, string> = {
     apikey: BuildSettings.apiKey,
     'X-Platform-Code': BuildSettings.platformCode,
   };
-  const token = ApiHooks.authToken();
   if (token !== undefined && token !== null) headers.authToken = token;
   return headers;
 }

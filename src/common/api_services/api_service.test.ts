@@ -5,11 +5,14 @@ import * as path from 'node:path';
 import { BuildSettings } from '@/config/build_settings';
 import { type JsonObject, read } from '@/models/json';
 import { StatusMessageModel } from '@/models/status_message_model';
+import { UserAuthToken } from '@/models/user';
+import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { setUploadTransport, uploadTransport } from '@/platform/upload';
 import { captureLogs } from '@/test/log_capture';
 import { answer, type Reply, startLoopback } from '@/test/loopback_server';
 
 import { MyDebouncer } from '../managers/my_debouncer';
+import { SessionManager } from '../managers/session_manager';
 import { ApiError, ApiHooks, ApiLogging, ApiService, ApiTimeoutError, MAX_LOGGED_CHARS } from './api_service';
 import { real } from './wire_value';
 
@@ -24,8 +27,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
-  ApiHooks.authToken = () => undefined;
+  useToken(undefined);
 });
+
+/** A device whose stored session holds `token` (none: signed out). */
+function useToken(token: string | undefined): void {
+  const session = new SessionManager(new FakeKeyValueBox(), null);
+  if (token !== undefined) session.setAuthToken(UserAuthToken.fromJson({ auth_token: token }));
+  SessionManager.setShared(session);
+}
 
 describe('headers', () => {
   test('without a stored token only the key and the platform code are sent', async () => {
@@ -41,7 +51,7 @@ describe('headers', () => {
     ['a token', 'tok-123', 'tok-123'],
     ['an empty token text', '', ''],
   ])('with %s the authToken header carries it', async (_name, token, expected) => {
-    ApiHooks.authToken = () => token;
+    useToken(token);
     await api.call(envelope, server.url);
     expect(server.seen[0].headers.authtoken).toBe(expected);
   });
@@ -289,7 +299,7 @@ describe('time limit and sign-out', () => {
 
 describe('log masks', () => {
   test('no log line holds the API key, the token, a password or a device token', async () => {
-    ApiHooks.authToken = () => 'SESSION-TOKEN-SECRET';
+    useToken('SESSION-TOKEN-SECRET');
     server.reply(
       answer(
         200,

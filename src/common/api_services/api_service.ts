@@ -12,6 +12,7 @@ import { ApiHooks, backendHeaders } from '@/utilities/backend_headers';
 import { Loggers } from '@/utilities/loggers';
 
 import { MyDebouncer } from '../managers/my_debouncer';
+import { SessionManager } from '../managers/session_manager';
 import { reasonPhrase } from './http_reasons';
 import { MultipartRequest } from './multipart_request';
 import { charsetFor, decodeBytes, decodeUtf8Strict, DecodingError } from './text_decoding';
@@ -303,7 +304,7 @@ export class ApiService {
 
   /** The fixed headers, built anew for every request so a token change takes effect at once. */
   header(): Record<string, string> {
-    return backendHeaders();
+    return backendHeaders(SessionManager.shared.getAuthToken()?.auth_token);
   }
 
   private logRequest(url: string, headers: Record<string, string>, fields: [string, string][]): void {

@@ -2,12 +2,11 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { ApiHooks } from '@/common/api_services/api_service';
 import { SessionManager } from '@/common/managers/session_manager';
 import { BuildSettings } from '@/config/build_settings';
 import { DynamicTranslations } from '@/localization/dynamic_translations';
 import { LanguageDownloader } from '@/localization/language_downloader';
-import { User } from '@/models/user';
+import { User, UserAuthToken } from '@/models/user';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { TINY_PNG } from '@/test/picture_file';
 
@@ -29,16 +28,14 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   BuildSettings.baseURL = originalBaseURL;
-  ApiHooks.authToken = () => undefined;
   await fixture.close();
 });
 beforeEach(() => {
   fixture.reset();
   // The seller application, reports and uploads need a session on the backend (a reset ends them all).
-  const token = issueSessionToken(1);
-  ApiHooks.authToken = () => token;
   box = new FakeKeyValueBox();
   SessionManager.setShared(new SessionManager(box, null));
+  SessionManager.shared.setAuthToken(UserAuthToken.fromJson({ auth_token: issueSessionToken(1) }));
 });
 
 /** Makes the fixture answer `endpoint` once with this JSON. */

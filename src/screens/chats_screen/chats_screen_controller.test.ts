@@ -7,7 +7,6 @@ import { setChatStore } from '@/platform/chat_store';
 import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
 import { registerDashboardControllers } from '@/screens/dashboard_screen/dashboard_services';
-import { ProfileSeams } from '@/screens/profile_screen/profile_seams';
 
 import { ChatsScreenController, SEARCH_DELAY_MS } from './chats_screen_controller';
 
@@ -67,10 +66,6 @@ test.each([
 test('the dashboard registers the list for the signed-in user; sign-out removes it and stops its listener', async () => {
   registerDashboardControllers();
   const first = Registry.find(ChatsScreenController);
-  // The profile now reaches the chat list's cached conversation through its seam.
-  const seen: (number | undefined)[] = [];
-  ProfileSeams.listenChatFromCache((c) => seen.push(c?.userId), 2)?.dispose();
-  expect(seen).toEqual([undefined]);
   registerDashboardControllers();
   expect(Registry.find(ChatsScreenController)).toBe(first);
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -5,7 +5,6 @@ import { UsersController } from '@/common/controller/users_controller';
 import { FirebaseNotificationManager } from '@/common/managers/firebase_notification_manager';
 import { ShareManager } from '@/common/managers/share_manager';
 import { Registry } from '@/core/registry';
-import { ChatSeams } from '@/screens/chats_screen/chat_seams';
 import { registerChatList } from '@/screens/chats_screen/chats_screen_controller';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { LiveListScreenController } from '@/screens/live_list_screen/live_list_screen_controller';
@@ -32,7 +31,6 @@ export function defaultDashboardServices(): DashboardServices {
 export function registerDashboardControllers(): void {
   if (!Registry.isRegistered(UsersController)) Registry.put(new UsersController(), { permanent: true });
   registerChatList();
-  ChatSeams.install();
   if (!Registry.isRegistered(LiveListScreenController)) {
     Registry.put(new LiveListScreenController(), { permanent: true });
   }

@@ -215,13 +215,11 @@ export function OrderSellerDetails({ seller }: { seller: User | undefined }) {
 }
 
 /** Opens the conversation with an order's buyer (or seller); the chat code loads on first use. */
-export const OrderChatHooks: { openChat: (customer: User) => void } = {
-  openChat: (customer) => {
-    import('@/screens/chats_screen/chats_screen_controller')
-      .then((chat) => chat.openConversationWith(customer))
-      .catch((error: unknown) => Loggers.error(`Could not open the chat: ${String(error)}`));
-  },
-};
+function openChat(customer: User): void {
+  import('@/screens/chats_screen/chats_screen_controller')
+    .then((chat) => chat.openConversationWith(customer))
+    .catch((error: unknown) => Loggers.error(`Could not open the chat: ${String(error)}`));
+}
 
 /** "Customer Details" (the seller's screen): the buyer's name and contact, and "Chat". */
 export function OrderCustomerDetails({ customer }: { customer: User | undefined }) {
@@ -245,7 +243,7 @@ export function OrderCustomerDetails({ customer }: { customer: User | undefined 
           testID="order-customer-chat"
           accessibilityRole="button"
           disabled={!customer}
-          onPress={() => customer && OrderChatHooks.openChat(customer)}
+          onPress={() => customer && openChat(customer)}
           style={[
             styles.chat,
             {

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import React from 'react';
 
 import { ProductService } from '@/common/api_services/product_service';
 import { FollowController } from '@/common/controller/follow_controller';
+import { UsersController } from '@/common/controller/users_controller';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { ChatConversation } from '@/models/chat';
 import { Product } from '@/models/product';
 import { ProductCategory } from '@/models/settings';
 import { User } from '@/models/user';
+import { ChatsScreenController } from '@/screens/chats_screen/chats_screen_controller';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
 import { ProfileScreen, UploadOptionSelectionSheet } from './profile_screen';
@@ -160,4 +164,17 @@ test("the publish sheet's Add Product refreshes the owner's products once the ne
   } finally {
     resetNavigator();
   }
+});
+
+test("the profile follows the signed-in user's cached conversation with its user until it closes", () => {
+  const chats = Registry.put(new ChatsScreenController({ usersController: new UsersController() }));
+  const side = (unread: number) => ChatConversation.fromJson({ userId: 2, newMsgCount: unread });
+  runInAction(() => (chats.allChats = [side(1)]));
+  const profile = new ProfileScreenController(seller(2), { shouldFetchProfile: false });
+  expect(profile.conversation?.newMsgCount).toBe(1);
+  runInAction(() => (chats.allChats = [side(3)]));
+  expect(profile.conversation?.newMsgCount).toBe(3);
+  profile.onClose();
+  runInAction(() => (chats.allChats = [side(5)]));
+  expect(profile.conversation?.newMsgCount).toBe(3);
 });

@@ -32,6 +32,7 @@ import { useController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { type Reel } from '@/models/reel';
 import { SellerStatus, type User, UserExtra } from '@/models/user';
+import { openReportSheet, ReportType } from '@/screens/report_sheet/report_sheet';
 import { MyImages } from '@/utilities/asset_paths';
 import {
   cBgColor,
@@ -45,7 +46,6 @@ import {
 import { MyTextStyle } from '@/utilities/my_text_style';
 
 import { profileControllerTag, ProfileScreenController } from './profile_screen_controller';
-import { ProfileSeams } from './profile_seams';
 import { ProfileProductsSection, ProfileReelsSection, ProfileTabs } from './sections/profile_sections';
 
 function share(controller: ProfileScreenController): void {
@@ -126,7 +126,7 @@ export const ProfileTopBar = observer(function ProfileTopBar({
         <Menu
           testID="profile-menu"
           items={[
-            { title: 'Report', onTap: () => user && ProfileSeams.openReportSheet(user) },
+            { title: 'Report', onTap: () => user && openReportSheet({ user, reportType: ReportType.user }) },
             blocked
               ? { title: 'Unblock', onTap: () => void controller.unblockUser(user, () => undefined) }
               : { title: 'Block', onTap: () => void controller.blockUser(user, () => undefined) },
@@ -145,9 +145,9 @@ export const ProfileTopBar = observer(function ProfileTopBar({
 function openMessage(controller: ProfileScreenController, user: User): void {
   Registry.maybeFind(UsersController)?.addUser(user);
   const me = SessionManager.shared.getUserID();
-  ProfileSeams.openConversation(
-    controller.conversation ?? UserExtra.toChatConversation(user, { defaultId: me }),
-  );
+  Nav.push('ChattingScreen', {
+    conversation: controller.conversation ?? UserExtra.toChatConversation(user, { defaultId: me }),
+  });
 }
 
 export const ProfileUserOptions = observer(function ProfileUserOptions({

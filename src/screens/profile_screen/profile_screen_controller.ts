@@ -12,14 +12,15 @@ import { BaseController } from '@/common/controller/base_controller';
 import { FollowController } from '@/common/controller/follow_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { appendNew, LatestRequest } from '@/core/latest_request';
+import { Registry } from '@/core/registry';
 import { type ChatConversation } from '@/models/chat';
 import { type Product } from '@/models/product';
 import { type Reel } from '@/models/reel';
 import { type ProductCategory } from '@/models/settings';
 import { type User } from '@/models/user';
+import { BlockUserController } from '@/screens/chats_screen/block_user_controller';
+import { type ChatFollower, ChatsScreenController } from '@/screens/chats_screen/chats_screen_controller';
 import { Loggers, textForm } from '@/utilities/loggers';
-
-import { type CacheWorker, ProfileSeams } from './profile_seams';
 
 export const PROFILE_PAGE_SIZE = 20;
 
@@ -56,7 +57,7 @@ export class ProfileScreenController extends BaseController {
   readonly reelList = new LatestRequest();
   readonly shouldFetchProfile: boolean;
   conversation: ChatConversation | undefined = undefined;
-  cacheWorker: CacheWorker | undefined;
+  cacheWorker: ChatFollower | undefined;
 
   constructor(user: User | undefined, options: { shouldFetchProfile?: boolean } = {}) {
     super();
@@ -71,7 +72,8 @@ export class ProfileScreenController extends BaseController {
       onPageChanged: action,
       resetProducts: action,
     });
-    this.cacheWorker = ProfileSeams.listenChatFromCache((conversation) => {
+    // The chat list is registered for the signed-in user once the dashboard has opened.
+    this.cacheWorker = Registry.maybeFind(ChatsScreenController)?.listenChatFromCache((conversation) => {
       if (conversation) runInAction(() => (this.conversation = conversation));
     }, user?.id ?? 0);
   }
@@ -81,7 +83,7 @@ export class ProfileScreenController extends BaseController {
   }
 
   onClose(): void {
-    this.cacheWorker?.dispose();
+    this.cacheWorker?.();
   }
 
   get isMyProfile(): boolean {
@@ -162,10 +164,10 @@ export class ProfileScreenController extends BaseController {
   }
 
   blockUser(user: User | undefined, completion: () => void): Promise<void> {
-    return ProfileSeams.blockUser(user, completion);
+    return new BlockUserController().blockUser(user, completion);
   }
 
   unblockUser(user: User | undefined, completion: () => void): Promise<void> {
-    return ProfileSeams.unblockUser(user, completion);
+    return new BlockUserController().unblockUser(user, completion);
   }
 }

@@ -13,8 +13,6 @@ import { User } from '@/models/user';
 import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake';
 import { mediaPicker } from '@/platform/media_picker';
 import { type FakeMediaPicker } from '@/platform/media_picker/fake';
-import { openConversationWith } from '@/screens/chats_screen/chats_screen_controller';
-import { OrderChatHooks } from '@/screens/order_detail_screen/order_detail_sections';
 import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
 import { orderJson } from '@/test/fixtures/records';
 
@@ -139,11 +137,6 @@ describe('the seller order screen', () => {
 });
 
 describe('"Chat" with the buyer', () => {
-  // Jest cannot load the chat code lazily as the app does, so the hook gets it up front.
-  const lazyOpen = OrderChatHooks.openChat;
-  beforeAll(() => (OrderChatHooks.openChat = openConversationWith));
-  afterAll(() => (OrderChatHooks.openChat = lazyOpen));
-
   test("opens the conversation with the order's buyer", async () => {
     await showLocal({ status: 'PENDING' });
     fireEvent.press(screen.getByTestId('order-customer-tile'));
