@@ -12,6 +12,7 @@
 import type * as Zod from 'zod';
 
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { Loggers, textForm } from '@/utilities/loggers';
 
 type ZodLibrary = typeof Zod;
 export type Schema<T> = Zod.ZodType<T>;
@@ -84,6 +85,29 @@ export function wholeOf(value: unknown): number | undefined {
 /** A JSON object, or none for anything else. */
 export function objectOf(value: unknown): JsonObject | undefined {
   return isJsonObject(value) ? value : undefined;
+}
+
+/** The answer's "data" when it is an object, else an empty one. */
+export function dataObjectOf(answer: JsonObject): JsonObject {
+  return objectOf(answer.data) ?? {};
+}
+
+/** The objects of a list, each copied, skipping anything that is not one; empty when it is no list. */
+export function objectsOf(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map((entry) => ({ ...entry })) : [];
+}
+
+/** The entries of a list read with `fromJson`; an entry it refuses is logged and skipped, not the list. */
+export function recordsOf<T>(value: unknown, fromJson: (json: JsonObject) => T, what: string): T[] {
+  const out: T[] = [];
+  for (const entry of objectsOf(value)) {
+    try {
+      out.push(fromJson(entry));
+    } catch (error) {
+      Loggers.warning(`An unreadable ${what} was skipped: ${textForm(error)}`);
+    }
+  }
+  return out;
 }
 
 /**

@@ -9,6 +9,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { ApiService } from '@/common/api_services/api_service';
 import { balanceFrom } from '@/common/api_services/gift_credit_service';
+import { dataObjectOf, objectOf, objectsOf } from '@/common/api_services/raw_answer_readers';
 import { me } from '@/common/api_services/session_ids';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
@@ -19,7 +20,8 @@ import { fromCents, parseMoneyCents } from '@/models/money_amount';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
-const whole = (json: JsonObject) => json;
+/** The ledger's history entries, in answer order. */
+const historyEntries = (answer: JsonObject) => objectsOf(dataObjectOf(answer).entries);
 
 export const DltTexts = {
   tooManyDecimals: 'Enter the amount in dollars and cents, with at most two decimals (like 2.50)',
@@ -35,22 +37,19 @@ export const PendingLedgerPayments = spendingActions<LedgerPayment, JsonObject>(
   isPayload: (value): value is LedgerPayment =>
     isJsonObject(value) && typeof value.amountCents === 'number' && Number.isSafeInteger(value.amountCents),
   send: async (payment, key) =>
-    sentOf(
-      await ApiService.shared.call(whole, WebService.dlt.pay, {
-        param: {
-          user_id: me(),
-          amount: fromCents(payment.amountCents).toFixed(2),
-          purpose: 'dlt_payment',
-          idempotency_key: key,
-        },
-      }),
-      (answer) => (isJsonObject(answer.data) ? answer.data : {}),
-    ),
+    ApiService.shared.call((answer) => sentOf(answer, dataObjectOf), WebService.dlt.pay, {
+      param: {
+        user_id: me(),
+        amount: fromCents(payment.amountCents).toFixed(2),
+        purpose: 'dlt_payment',
+        idempotency_key: key,
+      },
+    }),
   lookUp: async (action) => {
-    const answer = await ApiService.shared.call(whole, WebService.dlt.history, { param: { user_id: me() } });
-    const entries =
-      isJsonObject(answer.data) && Array.isArray(answer.data.entries) ? answer.data.entries : [];
-    return entries.filter(isJsonObject).find((entry) => entry.idempotency_key === action.key);
+    const entries = await ApiService.shared.call(historyEntries, WebService.dlt.history, {
+      param: { user_id: me() },
+    });
+    return entries.find((entry) => entry.idempotency_key === action.key);
   },
 });
 
@@ -101,14 +100,13 @@ export class DltPaymentController {
     const failed = (error: unknown) => Loggers.error(`Ledger not loaded: ${textForm(error)}`);
     const status = await this.statusReads.choose(
       () =>
-        ApiService.shared.call(whole, WebService.dlt.status, {
+        ApiService.shared.call((answer) => objectOf(answer.data), WebService.dlt.status, {
           param: { user_id: me() },
           onError: () => undefined,
         }),
       {
-        onAnswer: (answer) => {
-          if (!isJsonObject(answer.data)) return;
-          const data = answer.data;
+        onAnswer: (data) => {
+          if (!data) return;
           this.storeCreditBalance = balanceFrom({ data: { balance: data.store_credit_balance } });
           const count = Number(data.ledger_entries ?? 0);
           this.ledgerEntries = Number.isFinite(count) ? Math.trunc(count) : 0;
@@ -124,14 +122,18 @@ export class DltPaymentController {
     if (status !== 'answered') return;
     await this.historyReads.choose(
       () =>
-        ApiService.shared.call(whole, WebService.dlt.history, {
-          param: { user_id: me() },
-          onError: () => undefined,
-        }),
+        ApiService.shared.call(
+          (answer) => {
+            const entries = objectOf(answer.data)?.entries;
+            return Array.isArray(entries) ? objectsOf(entries) : undefined;
+          },
+          WebService.dlt.history,
+          { param: { user_id: me() }, onError: () => undefined },
+        ),
       {
-        onAnswer: (answer) => {
-          if (isJsonObject(answer.data) && Array.isArray(answer.data.entries))
-            this.entries = answer.data.entries.filter(isJsonObject).map((e) => ({ ...e }));
+        // An answer without a list of entries keeps the ones shown.
+        onAnswer: (entries) => {
+          if (entries) this.entries = entries;
         },
         onError: failed,
       },

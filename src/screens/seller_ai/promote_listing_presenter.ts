@@ -18,6 +18,7 @@ import {
   anyWhole,
   listOf,
   objectOf,
+  objectsOf,
   readEnvelope,
   reader,
   textOf,
@@ -49,31 +50,28 @@ const isLaunching = (value: unknown): value is Launching =>
   typeof value.days === 'number' &&
   typeof value.channel === 'string';
 
-const whole = (json: JsonObject) => json;
+/** The seller's campaigns as the campaigns answer lists them, each as it came. */
+const campaignMaps = (answer: JsonObject) => objectsOf(answer.data);
 
 /** Campaign launches, each under its own key until the backend has answered. */
 export const PendingLaunches = spendingActions<Launching, JsonObject>({
   storeKey: 'pending_promotion_launches',
   isPayload: isLaunching,
   send: async (launching, key) =>
-    sentOf(
-      await ApiService.shared.call(whole, WebService.ads.create, {
-        param: {
-          user_id: SessionManager.shared.getUserID(),
-          product_id: launching.productId,
-          placement: launching.placement,
-          days: launching.days,
-          channel: launching.channel,
-          idempotency_key: key,
-        },
-      }),
-      (answer) => answer,
-    ),
+    ApiService.shared.call((answer) => sentOf(answer, (done) => done), WebService.ads.create, {
+      param: {
+        user_id: SessionManager.shared.getUserID(),
+        product_id: launching.productId,
+        placement: launching.placement,
+        days: launching.days,
+        channel: launching.channel,
+        idempotency_key: key,
+      },
+    }),
   lookUp: async (action) => {
-    const answer = await ApiService.shared.call(whole, WebService.ads.myCampaigns, {
+    const list = await ApiService.shared.call(campaignMaps, WebService.ads.myCampaigns, {
       param: { user_id: SessionManager.shared.getUserID() },
     });
-    const list = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
     const found = list.find((c) => c.idempotency_key === action.key);
     return found ? { status: true, data: found } : undefined;
   },

@@ -47,9 +47,10 @@ describe('gift-card products', () => {
     expect(_amountFrom(title, price)).toBe(amount);
   });
 
-  test('a product without "Gift Card", or without a face value, is no card', () => {
+  test('a product without "Gift Card", without a face value or without an id (it could not go into the cart) is no card', () => {
     expect(card('Voucher PELMO-GC-50', 50)).toBeUndefined();
     expect(card('Gift Card', 30)).toBeUndefined();
+    expect(card('$50 Gift Card', 50, { id: 'card-50' })).toBeUndefined();
   });
 
   test('a placeholder picture is replaced by the built-in one; the row shows "price" with a higher old price struck', () => {

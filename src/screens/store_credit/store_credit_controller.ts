@@ -9,6 +9,14 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { ApiService } from '@/common/api_services/api_service';
 import { balanceFrom } from '@/common/api_services/gift_credit_service';
+import {
+  dataObjectOf,
+  type Envelope,
+  objectOf,
+  objectsOf,
+  readEnvelope,
+  recordsOf,
+} from '@/common/api_services/raw_answer_readers';
 import { me } from '@/common/api_services/session_ids';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
@@ -61,8 +69,10 @@ export function _amountFrom(title: string, price: number | undefined): number {
   return [25, 50, 100, 500].includes(rounded) ? rounded : 0;
 }
 
-/** The card of a product, or undefined when it is no gift card or names no face value. */
+/** The card of a product, or undefined when it is no gift card, names no face value or has no id. */
 export function _asPhysical(product: Product): PhysicalGiftCardItem | undefined {
+  // A product without an id could not be put into the cart.
+  if (product.id === undefined) return undefined;
   const title = product.title ?? '';
   if (!title.toLowerCase().includes('gift card')) return undefined;
   const amount = _amountFrom(title, product.price);
@@ -78,15 +88,21 @@ export function _asPhysical(product: Product): PhysicalGiftCardItem | undefined 
   return { product, amount, price, oldPrice, image };
 }
 
-function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map((e) => ({ ...e })) : [];
+/** The gift codes issued to the user, as the codes answer lists them. */
+const issuedCodes = (answer: JsonObject) => objectsOf(dataObjectOf(answer).codes);
+
+/** The gift-card products a search answer lists ("data" with "products", or a plain list). */
+function searchedProducts(answer: JsonObject): Product[] {
+  const data = answer.data;
+  const list = Array.isArray(data) ? data : objectOf(data)?.products;
+  return recordsOf(list, Product.fromJson, 'gift-card product');
 }
 
-function dataOf(json: JsonObject): JsonObject {
-  return isJsonObject(json.data) ? json.data : {};
+/** The product of a product answer; none when its "data" is no object. */
+function answeredProduct(answer: JsonObject): Product | undefined {
+  const data = objectOf(answer.data);
+  return data ? Product.fromJson(data) : undefined;
 }
-
-const whole = (json: JsonObject) => json;
 
 interface GiftPurchase {
   amount: number;
@@ -100,20 +116,16 @@ export const PendingGiftPurchases = spendingActions<GiftPurchase, JsonObject>({
   storeKey: 'pending_gift_purchases',
   isPayload: isGiftPurchase,
   send: async (purchase, key) =>
-    sentOf(
-      await ApiService.shared.call(whole, WebService.giftCredit.purchase, {
-        param: { user_id: me(), amount: real(purchase.amount), idempotency_key: key },
-      }),
-      (answer) => {
-        const gift = dataOf(answer).gift;
-        return isJsonObject(gift) ? gift : {};
-      },
+    ApiService.shared.call(
+      (answer) => sentOf(answer, (done) => objectOf(dataObjectOf(done).gift) ?? {}),
+      WebService.giftCredit.purchase,
+      { param: { user_id: me(), amount: real(purchase.amount), idempotency_key: key } },
     ),
   lookUp: async (action) => {
-    const answer = await ApiService.shared.call(whole, WebService.giftCredit.myCodes, {
+    const codes = await ApiService.shared.call(issuedCodes, WebService.giftCredit.myCodes, {
       param: { user_id: me() },
     });
-    return objects(dataOf(answer).codes).find((code) => code.idempotency_key === action.key);
+    return codes.find((code) => code.idempotency_key === action.key);
   },
 });
 
@@ -155,14 +167,11 @@ export class StoreCreditController extends BaseController {
 
   async loadBalance(): Promise<void> {
     await this.balanceReads.choose(
-      async () =>
-        dataOf(
-          await ApiService.shared.call(whole, WebService.giftCredit.balance, { param: { user_id: me() } }),
-        ),
+      () => ApiService.shared.call(dataObjectOf, WebService.giftCredit.balance, { param: { user_id: me() } }),
       {
         onAnswer: (data) => {
           this.balance = balanceFrom({ data });
-          this.statements = objects(data.statements);
+          this.statements = objectsOf(data.statements);
         },
         onError: (error) => Loggers.error(`Store credit not loaded: ${textForm(error)}`),
       },
@@ -171,12 +180,9 @@ export class StoreCreditController extends BaseController {
 
   async loadMyCodes(): Promise<void> {
     await this.codeReads.choose(
-      async () =>
-        dataOf(
-          await ApiService.shared.call(whole, WebService.giftCredit.myCodes, { param: { user_id: me() } }),
-        ),
+      () => ApiService.shared.call(issuedCodes, WebService.giftCredit.myCodes, { param: { user_id: me() } }),
       {
-        onAnswer: (data) => (this.myCodes = objects(data.codes)),
+        onAnswer: (codes) => (this.myCodes = codes),
         onError: (error) => Loggers.error(`Gift codes not loaded: ${textForm(error)}`),
       },
     );
@@ -187,10 +193,10 @@ export class StoreCreditController extends BaseController {
     url: string,
     param: Record<string, unknown>,
     fallback: string,
-  ): Promise<JsonObject | undefined> {
+  ): Promise<Envelope | undefined> {
     this.startLoading();
     try {
-      return await ApiService.shared.call(whole, url, { param: param as never });
+      return await ApiService.shared.call(readEnvelope, url, { param: param as never });
     } catch (error) {
       Loggers.error(`${url} failed: ${textForm(error)}`);
       this.showSnackBar(fallback, { type: SnackBarType.error });
@@ -208,8 +214,8 @@ export class StoreCreditController extends BaseController {
     }
     const answer = await this.send(WebService.giftCredit.redeem, { user_id: me(), code }, 'Redeem failed');
     if (!answer) return;
-    const message = typeof answer.message === 'string' && answer.message ? answer.message : undefined;
-    if (answer.status === true) {
+    const message = answer.message || undefined;
+    if (answer.status) {
       this.codeController.clear();
       this.showSnackBar(message ?? 'Redeemed', { type: SnackBarType.success });
       void this.refreshAll();
@@ -266,16 +272,12 @@ export class StoreCreditController extends BaseController {
     runInAction(() => (this.isPhysicalLoading = true));
     const table = new Map<number, PhysicalGiftCardItem>();
     try {
-      const found = await ApiService.shared.call(whole, WebService.marketplace.search, {
+      const found = await ApiService.shared.call(searchedProducts, WebService.marketplace.search, {
         param: { keyword: BuildSettings.giftCardTitle, start: 0, limit: 24 },
         onError: () => undefined,
       });
-      const data = found.data;
-      const list =
-        isJsonObject(data) && Array.isArray(data.products) ? data.products : Array.isArray(data) ? data : [];
-      for (const entry of list) {
-        if (!isJsonObject(entry)) continue;
-        const card = _asPhysical(Product.fromJson({ ...entry }));
+      for (const product of found) {
+        const card = _asPhysical(product);
         if (card) table.set(card.amount, card);
       }
     } catch (error) {
@@ -284,12 +286,12 @@ export class StoreCreditController extends BaseController {
     if (table.size < 4) {
       for (const id of BuildSettings.giftCardFallbackIds) {
         try {
-          const answer = await ApiService.shared.call(whole, WebService.marketplace.product, {
+          const product = await ApiService.shared.call(answeredProduct, WebService.marketplace.product, {
             param: { product_id: id },
             onError: () => undefined,
           });
-          if (!isJsonObject(answer.data)) continue;
-          const card = _asPhysical(Product.fromJson(answer.data));
+          if (!product) continue;
+          const card = _asPhysical(product);
           if (card && !table.has(card.amount)) table.set(card.amount, card);
         } catch (error) {
           Loggers.warning(`Gift card ${id} not loaded: ${textForm(error)}`);

@@ -106,6 +106,14 @@ function open(controller: LiveScreenController, route: string): LiveScreenContro
   return controller;
 }
 
+/** Closes the controller as its screen's going does: the registry removes it and ends it. */
+let closings = 0;
+function close(controller: LiveScreenController): void {
+  const tag = `closing-${++closings}`;
+  Registry.put(controller, { tag });
+  Registry.delete(LiveScreenController, { tag });
+}
+
 const room = () => store.docs.get('livestreams/2');
 
 test('the host goes live, counts the audience, highlights a product and stops', async () => {
@@ -153,7 +161,7 @@ test('the host goes live, counts the audience, highlights a product and stops', 
   await settled(() => expect(kit.sent('live/end')).toHaveLength(1));
   expect(engine.calls).toContain('logout');
   expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
-  host.onClose();
+  close(host);
 });
 
 test.each([
@@ -180,7 +188,7 @@ test.each([
   expect(kit.sent('live/start')).toHaveLength(0);
   expect(engine.calls.includes('publish:2')).toBe(failure === 'publish');
   expect(snacks.texts().length).toBe(1);
-  host.onClose();
+  close(host);
 });
 
 test('a viewer with the products sheet open is closed exactly once by a doubled stream end', async () => {
@@ -202,7 +210,7 @@ test('a viewer with the products sheet open is closed exactly once by a doubled 
   expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
   expect(nav.calls.filter((c) => c.op === 'closeRoute')).toHaveLength(1);
   expect(snacks.texts()).toEqual([]);
-  viewer.onClose();
+  close(viewer);
   await settled(() => expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'LEFT' }));
 });
 
@@ -224,7 +232,7 @@ test('a room that ends while the viewer is in the cart leaves the cart and its s
   expect(SheetHost.shared.sheets.map((sheet) => sheet.id)).toEqual([cartSheet.id]);
   expect(snacks.texts()).toEqual([ROOM_ENDED]);
   SheetHost.shared.closeAll();
-  viewer.onClose();
+  close(viewer);
 });
 
 test('a host refreshes the heartbeat while live and stops once the screen is gone', async () => {
@@ -236,7 +244,7 @@ test('a host refreshes the heartbeat while live and stops once the screen is gon
   // Three beats in the 3-second window: the next is due a second after the first.
   await jest.advanceTimersByTimeAsync(1000);
   expect((room()?.heartbeat as DocTimestamp).toMillis()).toBeGreaterThan(first);
-  host.onClose();
+  close(host);
   nav.closeRoute(host.routeKey!);
   const last = JSON.stringify(room()?.heartbeat);
   await jest.advanceTimersByTimeAsync(1100);
@@ -257,7 +265,7 @@ test("a host whose clock is two minutes slow writes the store's time as heartbea
   await settled(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
   // The announcement is the last of going live: nothing of this room travels on after the test.
   await settled(() => expect(kit.sent('live/start')).toHaveLength(1));
-  host.onClose();
+  close(host);
 });
 
 describe('a host on a failing connection', () => {
@@ -290,7 +298,7 @@ describe('a host on a failing connection', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect([host.starting, host.hostFailure]).toEqual([false, undefined]);
     expect(room()).toMatchObject({ zego_room_id: '2' });
-    host.onClose();
+    close(host);
   });
 
   test('the second failed heartbeat is told with Retry, and a lost recount is written with the next one', async () => {
@@ -330,7 +338,7 @@ describe('a host on a failing connection', () => {
     await jest.advanceTimersByTimeAsync(beat);
     expect(room()).toMatchObject({ viewers_count: 1 });
     expect(host.heartbeatFailing).toBe(false);
-    host.onClose();
+    close(host);
   });
 });
 
@@ -353,7 +361,7 @@ test.each([
   if (how === 'ended') await store.endRoom('2');
   await settled(() => expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']));
   expect(snacks.texts()).toEqual([ROOM_ENDED]);
-  viewer.onClose();
+  close(viewer);
 });
 
 test('a viewer comments as themself; blanks are sent as typed', async () => {
@@ -366,7 +374,7 @@ test('a viewer comments as themself; blanks are sent as typed', async () => {
   viewer.sendComment();
   await settled(() => expect(viewer.comments.map((c) => [c.message, c.senderId])).toEqual([[' ', 6]]));
   expect(viewer.commentText).toBe('');
-  viewer.onClose();
+  close(viewer);
 });
 
 async function watching(): Promise<LiveScreenController> {
@@ -398,7 +406,7 @@ test('a refused comment shows as not sent and is sent again under its id', async
   await settled(() => expect(rows(viewer)).toEqual([['Still there?', undefined]]));
   expect(viewer.ownComments).toEqual([]);
   expect(store.docs.pathsUnder('livestreams/2/comments')).toEqual([`livestreams/2/comments/${id}`]);
-  viewer.onClose();
+  close(viewer);
 });
 
 test('a comment the store wrote although its answer was lost shows as sent, once', async () => {
@@ -413,7 +421,7 @@ test('a comment the store wrote although its answer was lost shows as sent, once
   await settled(() => expect(viewer.comments).toHaveLength(1));
   await jest.advanceTimersByTimeAsync(10);
   expect(rows(viewer)).toEqual([['Hello', undefined]]);
-  viewer.onClose();
+  close(viewer);
 });
 
 test('a failed comments listener says so, and its retry brings the comments', async () => {
@@ -430,7 +438,7 @@ test('a failed comments listener says so, and its retry brings the comments', as
   viewer.retryComments();
   await settled(() => expect(rows(viewer)).toEqual([['Welcome!', undefined]]));
   expect(viewer.commentsFailed).toBe(false);
-  viewer.onClose();
+  close(viewer);
 });
 
 test.each([
@@ -454,7 +462,7 @@ test('an untrusted room opens nothing and tells the viewer', async () => {
   );
   await settled(() => expect(viewer.refused).toBe(true));
   expect(engine.calls).toEqual([]);
-  viewer.onClose();
+  close(viewer);
   expect(store.docs.pathsUnder('livestreams/12')).toEqual([]);
 });
 

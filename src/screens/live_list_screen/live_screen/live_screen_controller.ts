@@ -142,7 +142,6 @@ export class LiveScreenController extends BaseController {
   scrollCommentsToNewest: () => void = () => undefined;
 
   private setupTimer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
   private loggedIn = false;
   /** The host's stream is published and the room announced; only then is the room document written. */
   private announced = false;
@@ -215,7 +214,7 @@ export class LiveScreenController extends BaseController {
     await new Promise<void>((resolve) => {
       this.setupTimer = setTimeout(resolve, SETUP_DELAY_MS);
     });
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (!this.setupListenerForLiveModel()) return;
     try {
       await this.createEngine();
@@ -223,7 +222,7 @@ export class LiveScreenController extends BaseController {
       Loggers.error(`Live video engine could not be created: ${textForm(error)}`);
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (this.amIHost) void this.goLive();
     else void this.joinLive();
   }
@@ -378,7 +377,7 @@ export class LiveScreenController extends BaseController {
     })();
     const failure = await published;
     clearTimeout(giveUp);
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (failure !== undefined) {
       Loggers.error(`Publishing failed: ${failure}`);
       // A stream published after the wait was given up would be live without being announced.
@@ -406,7 +405,7 @@ export class LiveScreenController extends BaseController {
    * the beat alone. The second failure in a row is told to the host, the next success clears it.
    */
   private async beat(): Promise<void> {
-    if (!this.announced || this.closed) return;
+    if (!this.announced || this.isClosed) return;
     try {
       if (this.roomUnsaved) await this.writeRoom();
       else await liveStore().updateRoom(this.roomId, { heartbeat: serverTimestamp() });
@@ -418,7 +417,7 @@ export class LiveScreenController extends BaseController {
     } catch (error) {
       Loggers.error(`Refreshing the heartbeat failed: ${textForm(error)}`);
       this.heartbeatFailures++;
-      if (this.heartbeatFailures >= 2 && !this.heartbeatFailing && !this.closed)
+      if (this.heartbeatFailures >= 2 && !this.heartbeatFailing && !this.isClosed)
         runInAction(() => {
           this.heartbeatFailing = true;
         });
@@ -438,7 +437,7 @@ export class LiveScreenController extends BaseController {
 
   /** The viewer's room left the live list: the host ended it or stopped being live. */
   private roomEnded(): void {
-    if (this.closing || this.closed) return;
+    if (this.closing || this.isClosed) return;
     const here = this.routeKey === undefined || Nav.currentRouteKey() === this.routeKey;
     this.closeRoom();
     // Away from the room the close itself says so.
@@ -472,7 +471,7 @@ export class LiveScreenController extends BaseController {
 
   /** Writes the room document (host only): a fresh room while the list has none, else the current model. */
   addOrUpdateLiveModelToFirebase(): void {
-    if (!this.amIHost || !this.announced || this.roomId === '' || this.closed) return;
+    if (!this.amIHost || !this.announced || this.roomId === '' || this.isClosed) return;
     this.writeRoom().catch(() => undefined);
   }
 
@@ -584,7 +583,7 @@ export class LiveScreenController extends BaseController {
 
   async joinLive(): Promise<void> {
     await this.loginRoom();
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.addOrUpdateUserToFirebase(LiveUserType.audience);
     try {
       const host = await UserService.shared.fetchProfile(this.hostId);
@@ -667,7 +666,7 @@ export class LiveScreenController extends BaseController {
       },
       (error) => {
         Loggers.error(`Comments listener: ${textForm(error)}`);
-        if (this.commentsListener !== listener || this.closed) return;
+        if (this.commentsListener !== listener || this.isClosed) return;
         // Until a snapshot comes again (a store that reconnects by itself) or the user retries.
         runInAction(() => {
           this.commentsFailed = true;
@@ -678,7 +677,7 @@ export class LiveScreenController extends BaseController {
 
   /** After a failed comments listener: a new one in its place. */
   retryComments(): void {
-    if (this.closed || this.roomId === '') return;
+    if (this.isClosed || this.roomId === '') return;
     this.commentsSubscription?.();
     this.commentsSubscription = undefined;
     this.commentsListener = undefined;
@@ -775,7 +774,7 @@ export class LiveScreenController extends BaseController {
    * second request (a doubled stream event) does nothing.
    */
   closeRoom(): void {
-    if (this.closing || this.closed) return;
+    if (this.closing || this.isClosed) return;
     this.closing = true;
     this.closeProductsSheet();
     const elsewhere = this.routeKey !== undefined && Nav.currentRouteKey() !== this.routeKey;
@@ -799,7 +798,6 @@ export class LiveScreenController extends BaseController {
   }
 
   onClose(): void {
-    this.closed = true;
     this.settlePublish?.('closed');
     this.stopHeartbeat();
     if (this.setupTimer) clearTimeout(this.setupTimer);
