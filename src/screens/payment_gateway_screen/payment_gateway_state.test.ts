@@ -1,3 +1,4 @@
+import { closeAsItsScreen } from '@/test/close_as_screen';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
@@ -202,7 +203,7 @@ describe('the screen state against the fixture backend', () => {
     const state = new PaymentGatewayState();
     const loading = state._load();
     await until(answer.isHeld, 'the status');
-    state.dispose();
+    closeAsItsScreen(state);
     answer.deliver();
     await loading;
     expect(state).toMatchObject({ isFetching: true, platformStripeReady: false });
