@@ -1,6 +1,6 @@
 /** The seller's growth tools: the customer register, the AI assistant and paid promotion. */
 import { GrowthPages } from './growth_pages';
-import { e2e } from './harness';
+import { e2e, holdNextRequest } from './harness';
 import { LEO, NORDIC } from './seller_pages';
 
 e2e(
@@ -117,10 +117,12 @@ e2e(
     await card.getByText(/spotlight · active · \$0\.00 \/ \$7\.50/).waitFor();
 
     // The backend toggles: a second tap sent while the first travels would start the campaign again.
-    server.addFault({ path: 'ads/pause', delayMs: 400, times: 1 });
+    const held = holdNextRequest(server, { path: 'ads/pause' });
     const pause = card.locator('[data-testid^="promote-pause-"]');
     await pause.click();
+    await held.arrived();
     await pause.click({ force: true });
+    await held.release();
     await app.snack('Campaign paused');
     await card.getByText(/spotlight · paused/).waitFor();
     if (server.requests.filter((r) => r.path === 'ads/pause').length !== 1)

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { type FixtureServer } from '../tools/fixture-backend/server';
+import { type Fault, type FixtureServer } from '../tools/fixture-backend/server';
 
 export type E2EContext = { page: Page; server: FixtureServer; shot: (name: string) => Promise<void> };
 export type E2ETest = { name: string; run: (ctx: E2EContext) => Promise<void> };
@@ -31,6 +31,29 @@ export async function waitUntil(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+/**
+ * Holds the next request to `fault.path` (with the fault's other fields: `afterProcessing` holds only
+ * its answer) until the test has checked what it must while it is on its way: `arrived` waits until it
+ * reached the fixture, `release` lets it go on as a late one. A test orders "the user acts while the
+ * answer travels" this way, not by a delay that a slow machine may outrun.
+ */
+export function holdNextRequest(
+  server: FixtureServer,
+  fault: Omit<Fault, 'hold' | 'times'>,
+): { arrived: () => Promise<void>; release: () => Promise<void> } {
+  const before = server.requests.filter((r) => r.path === fault.path).length;
+  server.addFault({ ...fault, hold: true, times: 1 });
+  return {
+    arrived: () =>
+      waitUntil(
+        `a request to ${fault.path}`,
+        () => server.requests.filter((r) => r.path === fault.path).length > before,
+      ),
+    // Its answer is held only once the route has run, a moment after the request arrived.
+    release: () => waitUntil(`the held request to ${fault.path}`, () => server.release(fault.path)),
+  };
+}
+
 export const VIEWPORT = { width: 412, height: 915 };
 
 const registered: E2ETest[] = [];

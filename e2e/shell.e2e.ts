@@ -1,7 +1,7 @@
 /** The app shell: start-up routing from the splash, the dashboard, forced sign-out and restart. */
 import { overrideSettings } from '../tools/fixture-backend/routes/common';
 import { maskedSecret } from '../tools/fixture-backend/server';
-import { e2e } from './harness';
+import { e2e, holdNextRequest } from './harness';
 import { byTestId, ShellPage } from './pages';
 
 const AVA = { id: 1, fullname: 'Ava Turner', username: 'ava', should_notify: 1 };
@@ -13,12 +13,13 @@ const CART = JSON.stringify([
 
 e2e('a fresh browser goes from the splash to the language choice', async ({ page, server, shot }) => {
   const app = new ShellPage(page);
-  // Hold the settings a moment so the splash can be seen.
-  server.addFault({ path: 'fetchSettings', delayMs: 800, times: 1 });
+  // The settings are held until the splash has been seen.
+  const settings = holdNextRequest(server, { path: 'fetchSettings' });
   await app.open(server.url);
   await app.screen('splash').waitFor();
   await byTestId(page, 'horizontal-logo').waitFor();
   await shot('shell-splash');
+  await settings.release();
   await app.screen('select-language').waitFor();
   for (const code of ['en', 'es', 'fr']) await byTestId(page, `language-${code}`).waitFor();
   await shot('shell-select-language');

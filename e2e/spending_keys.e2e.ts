@@ -6,7 +6,7 @@ import { ledgerEntries } from '../tools/fixture-backend/routes/dlt';
 import { giftCredit } from '../tools/fixture-backend/routes/gift_credit';
 import { LoginPage } from './accounts_pages';
 import { CheckoutPage } from './checkout_pages';
-import { e2e, expectEqual } from './harness';
+import { e2e, expectEqual, holdNextRequest } from './harness';
 
 const UNKNOWN = 'We could not tell whether that went through';
 
@@ -24,20 +24,20 @@ e2e(
     const before = codes();
 
     // The backend issues the code, then the answer is lost; a held answer keeps the chips off meanwhile.
-    server.addFault({
+    const purchase = holdNextRequest(server, {
       path: 'gift-credit/purchase',
       afterProcessing: true,
       status: 502,
       body: 'Bad gateway',
-      delayMs: 600,
-      times: 1,
     });
     await app.id('buy-code-10').click();
+    await purchase.arrived();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="buy-code-25"]')?.getAttribute('aria-disabled') === 'true',
     );
     await shot('spending-gift-chips-off');
     await app.id('buy-code-25').click({ force: true });
+    await purchase.release();
     await page.getByText(UNKNOWN, { exact: false }).waitFor();
     await shot('spending-gift-unknown');
     expectEqual('purchases sent', server.requests.filter((r) => r.path === 'gift-credit/purchase').length, 1);

@@ -14,6 +14,7 @@ import {
   maskedSecret,
   startFixtureServer,
 } from './server';
+import { until } from '../../src/test/wait';
 import { post, rawRequest, signIn } from './test_client';
 
 let server: FixtureServer;
@@ -284,6 +285,36 @@ describe('faults', () => {
       (a) => a.status,
       () => 'dropped' as const,
     );
+    expect(outcome).toBe(answer);
+    expect(await savedLines()).toHaveLength(saved);
+  });
+
+  test.each<[string, object, 'release' | 'post' | 'clear', number | 'dropped', number]>([
+    ['held, then let go: processed and answered late', { hold: true }, 'release', 200, 1],
+    [
+      'processed, its answer held, then let go by POST: the answer of the fault',
+      { hold: true, afterProcessing: true, status: 503, body: 'down' },
+      'post',
+      503,
+      1,
+    ],
+    ['held, then the faults cleared: closed unprocessed', { hold: true }, 'clear', 'dropped', 0],
+  ])('%s', async (_name, fault, end, answer, saved) => {
+    server.addFault({ path: 'cart/save', times: 1, ...fault });
+    let outcome: number | 'dropped' | undefined;
+    const done = request('api/cart/save', { headers, body: save }).then(
+      (a) => (outcome = a.status),
+      () => (outcome = 'dropped'),
+    );
+    await until(() => server.requests.some((r) => r.path === 'cart/save'), 'the save');
+    expect(await savedLines()).toHaveLength(end === 'post' ? 1 : 0);
+    expect(outcome).toBeUndefined();
+    if (end === 'release') expect(server.release('cart/save')).toBe(true);
+    else if (end === 'post') {
+      const control = await request('__fixture/release', { headers: CONTROL, body: '{"path":"cart/save"}' });
+      expect(control.status).toBe(200);
+    } else server.clearFaults();
+    await done;
     expect(outcome).toBe(answer);
     expect(await savedLines()).toHaveLength(saved);
   });

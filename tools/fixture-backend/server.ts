@@ -1,7 +1,7 @@
 /**
  * The local stand-in for the marketplace backend: POST /api/<path> answered by the route modules with
  * seeded demo data, its own pictures under /media/, language tables under /lang/, and the web export
- * (when given) for every other GET. Test controls under /__fixture/: faults on request, the recorded
+ * (when given) for every other GET. Test controls under /__fixture/: faults on request, a release of held requests, the recorded
  * requests, and a reset of the seeded state; they carry no cross-origin header, so no other page in a
  * browser can read what was recorded.
  *
@@ -59,6 +59,9 @@ export type Fault = {
    * A network that stopped answering: the request is held, not processed, until the fault is cleared
    * (a reset, the server's close), and then its connection closes without an answer; the matching
    * user's event streams ("docstore/stream" or "*") carry nothing meanwhile, not even keep-alives.
+   * `release` lets the requests held so far go on instead, as late ones: processed and answered, or
+   * given the fault's status, body or dropped connection. With `afterProcessing` the route runs first
+   * and only its answer is held.
    */
   hold?: boolean;
   /** Only the requests (and event streams) of this signed-in user; every request when absent. */
@@ -72,6 +75,11 @@ export type FixtureServer = {
   addFault(fault: Fault): void;
   /** Ends every fault (and the requests a holding one keeps), keeping the data. */
   clearFaults(): void;
+  /**
+   * Lets the requests a holding fault keeps (those to `path`, or all) go on as late ones; the faults
+   * stay. True when one was held.
+   */
+  release(path?: string): boolean;
   reset(): void;
   close(): Promise<void>;
 };
@@ -438,13 +446,20 @@ export async function startFixtureServer(
     }
     holds.clear();
   };
-  // The requests a holding fault keeps unanswered, released when the faults are cleared.
-  let silences: (() => void)[] = [];
-  const heldSilent = () => new Promise<void>((resolve) => silences.push(resolve));
+  // The requests a holding fault keeps unanswered: let go on by a release (true), ended when the faults
+  // are cleared (false).
+  let silences: { path: string; resume: (released: boolean) => void }[] = [];
+  const heldSilent = (path: string) => new Promise<boolean>((resume) => silences.push({ path, resume }));
   const endSilences = () => {
     const ended = silences;
     silences = [];
-    for (const resolve of ended) resolve();
+    for (const { resume } of ended) resume(false);
+  };
+  const release = (path?: string) => {
+    const released = silences.filter((s) => path === undefined || s.path === path);
+    silences = silences.filter((s) => !released.includes(s));
+    for (const { resume } of released) resume(true);
+    return released.length > 0;
   };
   const faultFor = (endpoint: string, userId: number | undefined) =>
     faults.find(
@@ -512,7 +527,10 @@ export async function startFixtureServer(
           const body = (await readBody(req, limits.formBytes, limits.bodyIdleMs)).toString('utf8');
           if (action === 'fault') faults.push(parseJson(body) as Fault);
           else if (action === 'reset') reset();
-          else return send(res, 404, 'Not found', 'text/plain', false);
+          else if (action === 'release') {
+            const { path } = (parseJson(body || '{}') ?? {}) as { path?: unknown };
+            release(typeof path === 'string' ? path : undefined);
+          } else return send(res, 404, 'Not found', 'text/plain', false);
           return send(res, 200, '{"ok":true}', 'application/json', false);
         }
         if (req.method === 'POST' && pathname.startsWith('/api/')) {
@@ -570,8 +588,7 @@ export async function startFixtureServer(
           if (fault && fault.times !== undefined && --fault.times <= 0)
             faults = faults.filter((f) => f !== fault);
           const sendFault = async (f: Fault): Promise<boolean> => {
-            if (f.hold) {
-              await heldSilent();
+            if (f.hold && !(await heldSilent(endpoint))) {
               res.socket?.destroy();
               return true;
             }
@@ -671,6 +688,7 @@ export async function startFixtureServer(
       faults = [];
       endSilences();
     },
+    release,
     reset,
     close: () =>
       new Promise<void>((resolve) => {
