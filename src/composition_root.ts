@@ -18,8 +18,8 @@ import { ProductLikeManager } from '@/common/managers/product_like_manager';
 import { SessionManager } from '@/common/managers/session_manager';
 import { Registry } from '@/core/registry';
 import { RestartWidget } from '@/core/restart_widget';
-import { FirestoreHooks } from '@/platform/document_store/firestore_app';
 import { googleIdentity } from '@/platform/google_identity';
+import { FirestoreHooks } from '@/platform/shared/documents/firestore_app';
 import {
   FavouriteScreenController,
   favouriteScreenLists,

@@ -19,7 +19,7 @@ const run = spawnSync(
     'jest',
     '--maxWorkers=1',
     'src/platform/chat_store/chat_store_contract.test.ts',
-    'src/platform/document_store/firestore_rules.test.ts',
+    'src/platform/shared/documents/firestore_rules.test.ts',
     'src/platform/live_store/firestore_live_store.test.ts',
   ],
   { stdio: 'inherit', env: { ...process.env, FIRESTORE_CONTRACT: '1', FIRESTORE_EMULATOR_JAR: jar } },

@@ -1,7 +1,7 @@
 import { FirestoreChatStore } from '@/platform/chat_store/firestore_chat_store';
-import { FirestoreHooks } from '@/platform/document_store/firestore_app';
 import { setFirebaseAuth } from '@/platform/firebase_auth';
 import { FakeFirebaseAuth } from '@/platform/firebase_auth/fake';
+import { FirestoreHooks } from '@/platform/shared/documents/firestore_app';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 
 import { FirebaseIdentity } from './firebase_identity';

@@ -7,7 +7,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
 import { DocTimestamp } from '@/models/timestamp';
-import { documentSize, MAX_DOCUMENT_BYTES } from '@/platform/document_store/doc_size';
+import { documentSize, MAX_DOCUMENT_BYTES } from '@/platform/shared/documents/doc_size';
 import {
   EMULATOR_PROJECT,
   emulatorJar,

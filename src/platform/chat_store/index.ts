@@ -5,9 +5,9 @@
  * project is configured; otherwise the demo store of the fixture backend; tests use the in-memory one.
  */
 import { type DocData } from '@/models/timestamp';
-import { documentSize, MAX_DOCUMENT_BYTES } from '@/platform/document_store/doc_size';
-import { type DocChange, type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
-import { type ServerClock } from '@/platform/document_store/server_clock';
+import { documentSize, MAX_DOCUMENT_BYTES } from '@/platform/shared/documents/doc_size';
+import { type DocChange, type StoredDoc, type Unsubscribe } from '@/platform/shared/documents/memory_docs';
+import { type ServerClock } from '@/platform/shared/documents/server_clock';
 
 import { ChatStorePaths } from './chat_paths';
 import { createChatStore } from './impl';
@@ -76,7 +76,7 @@ export interface ChatStore {
 }
 
 export { ChatStorePaths, checkPathId } from './chat_paths';
-export { isConnectionLoss } from '@/platform/document_store/store_time_limit';
+export { isConnectionLoss } from '@/platform/shared/documents/store_time_limit';
 
 /** What a side may hold besides the keys a send writes (its block flags, its deletion marker). */
 const SIDE_SLACK_BYTES = 256;

@@ -1,7 +1,7 @@
 /** The chat store in memory: the tests' store, and the one the fixture backend holds for the demo. */
 import { type DocData } from '@/models/timestamp';
-import { type DocWrite, MemoryDocs } from '@/platform/document_store/memory_docs';
-import { exactClock } from '@/platform/document_store/server_clock';
+import { type DocWrite, MemoryDocs } from '@/platform/shared/documents/memory_docs';
+import { exactClock } from '@/platform/shared/documents/server_clock';
 
 import { ChatStorePaths as P, checkPathId } from './chat_paths';
 import { type ChatSend, type ChatStore } from './index';

@@ -26,7 +26,7 @@ export function loadAuthSdk(): Promise<Loaded> {
       const { firebase } = BuildSettings;
       if (!firebase.apiKey || !firebase.projectId || !firebase.appId)
         throw new Error('Firebase Authentication is not configured for this build');
-      const { appSdk, authSdk: auth } = await import('../document_store/firestore_sdk');
+      const { appSdk, authSdk: auth } = await import('../shared/documents/firestore_sdk');
       const { initializeApp, getApps } = appSdk;
       const app =
         getApps()[0] ??

@@ -6,10 +6,10 @@ import {
   fromFirestoreData,
   loadFirestore,
   toFirestoreData,
-} from '@/platform/document_store/firestore_app';
-import { lazyListen } from '@/platform/document_store/lazy_listen';
-import { type ServerClock } from '@/platform/document_store/server_clock';
-import { boundStoreCalls } from '@/platform/document_store/store_time_limit';
+} from '@/platform/shared/documents/firestore_app';
+import { lazyListen } from '@/platform/shared/documents/lazy_listen';
+import { type ServerClock } from '@/platform/shared/documents/server_clock';
+import { boundStoreCalls } from '@/platform/shared/documents/store_time_limit';
 
 import { type LiveStore, type StoredDoc } from './index';
 import {

@@ -4,8 +4,8 @@
  * the in-memory one.
  */
 import { type DocData } from '@/models/timestamp';
-import { type StoredDoc, type Unsubscribe } from '@/platform/document_store/memory_docs';
-import { type ServerClock } from '@/platform/document_store/server_clock';
+import { type StoredDoc, type Unsubscribe } from '@/platform/shared/documents/memory_docs';
+import { type ServerClock } from '@/platform/shared/documents/server_clock';
 
 import { createLiveStore } from './impl';
 import { type LiveSubcollection } from './live_paths';

@@ -1,7 +1,7 @@
 /** The live-room store in memory: the tests' store, and the one the fixture backend holds for the demo. */
 import { type DocData } from '@/models/timestamp';
-import { MemoryDocs } from '@/platform/document_store/memory_docs';
-import { exactClock } from '@/platform/document_store/server_clock';
+import { MemoryDocs } from '@/platform/shared/documents/memory_docs';
+import { exactClock } from '@/platform/shared/documents/server_clock';
 
 import { type LiveStore } from './index';
 import {

@@ -1,6 +1,6 @@
 /** The live-room store of the local demo: the fixture backend's in-memory store, reached over HTTP. */
 import { type DocData } from '@/models/timestamp';
-import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
+import { RemoteDocsClient } from '@/platform/shared/documents/remote_docs';
 
 import { type LiveStore } from './index';
 import { type LiveSubcollection } from './live_paths';

@@ -6,7 +6,7 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
 
 import { BuildSettings } from '@/config/build_settings';
-import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
+import { RemoteDocsClient } from '@/platform/shared/documents/remote_docs';
 
 import { type LiveStream, type LiveVideoEngine, type LiveVideoEvents } from './index';
 

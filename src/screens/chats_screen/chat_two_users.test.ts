@@ -10,11 +10,11 @@ import { type ChatConversation, MessageType } from '@/models/chat';
 import { User, UserAuthToken, UserExtra } from '@/models/user';
 import { setChatStore } from '@/platform/chat_store';
 import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
-import { MemoryDocs } from '@/platform/document_store/memory_docs';
-import { storeRules } from '@/platform/document_store/store_rules';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
 import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/platform/push/fake';
+import { MemoryDocs } from '@/platform/shared/documents/memory_docs';
+import { storeRules } from '@/platform/shared/documents/store_rules';
 import { eventually } from '@/test/firestore_emulator';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 

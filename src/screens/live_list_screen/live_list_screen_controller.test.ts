@@ -1,8 +1,8 @@
 import { type LiveModel } from '@/models/live';
 import { DocTimestamp, serverTimestamp } from '@/models/timestamp';
-import { MemoryDocs } from '@/platform/document_store/memory_docs';
 import { setLiveStore } from '@/platform/live_store';
 import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
+import { MemoryDocs } from '@/platform/shared/documents/memory_docs';
 import { eventually } from '@/test/firestore_emulator';
 
 import { heartbeatNow, heartbeatWindowMs } from './live_heartbeat';

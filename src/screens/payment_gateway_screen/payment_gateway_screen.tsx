@@ -1,7 +1,7 @@
 /** The seller links the shop to Stripe and PayPal: a switch and the account e-mail for each. */
 import { type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useId } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '@/common/helpers/buttons';
@@ -10,6 +10,7 @@ import { MyTextField } from '@/common/helpers/my_text_field';
 import { type TextController } from '@/common/helpers/text_controller';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
+import { useController } from '@/core/use_controller';
 import {
   cBgColor,
   cGreyDark1,
@@ -143,10 +144,10 @@ const Body = observer(function Body({ state }: { state: PaymentGatewayState }) {
 });
 
 export const PaymentGatewayScreen = observer(function PaymentGatewayScreen() {
-  const [state] = useState(() => new PaymentGatewayState());
+  // One per screen: the registry tells it when its screen has gone.
+  const state = useController(PaymentGatewayState, () => new PaymentGatewayState(), { tag: useId() });
   useEffect(() => {
     void state._load();
-    return () => state.dispose();
   }, [state]);
   return (
     <View testID="screen-payment-gateway" style={[styles.flex, { backgroundColor: cBgColor() }]}>

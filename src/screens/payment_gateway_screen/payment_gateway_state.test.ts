@@ -1,3 +1,4 @@
+import { closeAsItsScreen } from '@/test/close_as_screen';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 
@@ -200,7 +201,7 @@ describe('the screen state against the fixture backend', () => {
     kit.server.addFault({ path: 'payments/sellerGatewayStatus', delayMs: 100, times: 1 });
     const state = new PaymentGatewayState();
     const loading = state._load();
-    state.dispose();
+    closeAsItsScreen(state);
     await loading;
     expect(state).toMatchObject({ isFetching: true, platformStripeReady: false });
   });

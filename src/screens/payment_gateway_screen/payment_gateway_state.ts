@@ -10,6 +10,7 @@ import { firstError } from '@/common/api_services/first_error';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
 import { SessionManager } from '@/common/managers/session_manager';
+import { Registry } from '@/core/registry';
 import { SellerStatus, UserExtra } from '@/models/user';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
@@ -45,7 +46,6 @@ export class PaymentGatewayState {
    * be the stored ones, and saving them would overwrite the seller's links with blanks.
    */
   loadFailed = false;
-  private disposed = false;
 
   constructor() {
     makeObservable(this, {
@@ -103,12 +103,12 @@ export class PaymentGatewayState {
           onError: failure.hear,
         },
       );
-      if (!this.disposed && status) this.apply(status);
+      if (!this.isClosed && status) this.apply(status);
     } catch (error) {
       Loggers.error(`Payment gateway status failed: ${textForm(error)}`);
-      if (!this.disposed) runInAction(() => (this.loadFailed = true));
+      if (!this.isClosed) runInAction(() => (this.loadFailed = true));
     }
-    if (!this.disposed) runInAction(() => (this.isFetching = false));
+    if (!this.isClosed) runInAction(() => (this.isFetching = false));
   }
 
   /** Saves the switches and e-mails, then loads what the backend stored. */
@@ -135,7 +135,7 @@ export class PaymentGatewayState {
       if (answer.saved) {
         snack(answer.message ?? SAVED);
         const linked = answer.linked;
-        if (linked && !this.disposed) runInAction(() => (this.linkedAtText = linked.linkedAtText));
+        if (linked && !this.isClosed) runInAction(() => (this.linkedAtText = linked.linkedAtText));
       } else if (!failure.heard) {
         // An answer that is neither accepted nor plainly refused (no "status") is not a save either.
         snack(answer.message ?? SAVE_FAILED);
@@ -144,11 +144,11 @@ export class PaymentGatewayState {
       Loggers.error(`Payment gateway save failed: ${textForm(error)}`);
     }
     await this._load();
-    if (!this.disposed) runInAction(() => (this.isSaving = false));
+    if (!this.isClosed) runInAction(() => (this.isSaving = false));
   }
 
-  /** The screen has closed: answers that arrive later change nothing shown. */
-  dispose(): void {
-    this.disposed = true;
+  /** Whether its screen has gone (the registry removed it): answers that arrive later change nothing. */
+  get isClosed(): boolean {
+    return Registry.wasClosed(this);
   }
 }

@@ -1,6 +1,6 @@
 /** A few conversations of the demo accounts in the demo chat store. */
 import { DocTimestamp } from '../../../src/models/timestamp';
-import { type MemoryDocs } from '../../../src/platform/document_store/memory_docs';
+import { type MemoryDocs } from '../../../src/platform/shared/documents/memory_docs';
 
 type Line = { from: number; text: string; minutesAgo: number };
 

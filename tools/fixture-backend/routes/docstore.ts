@@ -5,16 +5,16 @@
  */
 import { ChatStorePaths } from '../../../src/platform/chat_store/chat_paths';
 import { MemoryChatStore } from '../../../src/platform/chat_store/memory_chat_store';
+import { LiveStorePaths } from '../../../src/platform/live_store/live_paths';
+import { MemoryLiveStore } from '../../../src/platform/live_store/memory_live_store';
 import {
   decodeDocValue,
   encodeDocValue,
   MemoryDocs,
   PermissionDenied,
   type StoredDoc,
-} from '../../../src/platform/document_store/memory_docs';
-import { storeRules } from '../../../src/platform/document_store/store_rules';
-import { LiveStorePaths } from '../../../src/platform/live_store/live_paths';
-import { MemoryLiveStore } from '../../../src/platform/live_store/memory_live_store';
+} from '../../../src/platform/shared/documents/memory_docs';
+import { storeRules } from '../../../src/platform/shared/documents/store_rules';
 import { seedChats } from '../data/chat_seed';
 import { sessionUserId } from '../sessions';
 import { type FixtureAnswer, type FixtureRequest, ok, refuse, type RouteModule } from '../types';

@@ -3,7 +3,7 @@
 import { EventEmitter } from 'node:events';
 import type * as http from 'node:http';
 
-import { PUSH_KEEP_ALIVE_DATA, PUSH_KEEP_ALIVE_MS } from '../../../src/platform/document_store/push_timing';
+import { PUSH_KEEP_ALIVE_DATA, PUSH_KEEP_ALIVE_MS } from '../../../src/platform/shared/documents/push_timing';
 import { type FixtureServer, issueSessionToken, startFixtureServer } from '../server';
 import { post } from '../test_client';
 import { connectStream, openStream, resetPush } from './docstore_push';

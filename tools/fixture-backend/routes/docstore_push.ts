@@ -10,8 +10,8 @@
 import { randomBytes } from 'node:crypto';
 import type * as http from 'node:http';
 
-import { encodeDocValue, type StoredDoc } from '../../../src/platform/document_store/memory_docs';
-import { PUSH_KEEP_ALIVE_DATA, PUSH_KEEP_ALIVE_MS } from '../../../src/platform/document_store/push_timing';
+import { encodeDocValue, type StoredDoc } from '../../../src/platform/shared/documents/memory_docs';
+import { PUSH_KEEP_ALIVE_DATA, PUSH_KEEP_ALIVE_MS } from '../../../src/platform/shared/documents/push_timing';
 
 /** A subscribed listener: its current result, and the last one sent. */
 type Subscription = { result: () => StoredDoc[]; sent?: string };

@@ -8,10 +8,10 @@ import { DocTimestamp } from '@/models/timestamp';
 import { User, UserExtra } from '@/models/user';
 import { setChatStore } from '@/platform/chat_store';
 import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
-import { MAX_DOCUMENT_BYTES } from '@/platform/document_store/doc_size';
-import { MemoryDocs } from '@/platform/document_store/memory_docs';
-import { storeRules } from '@/platform/document_store/store_rules';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
+import { MAX_DOCUMENT_BYTES } from '@/platform/shared/documents/doc_size';
+import { MemoryDocs } from '@/platform/shared/documents/memory_docs';
+import { storeRules } from '@/platform/shared/documents/store_rules';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { ChattingScreen } from './chatting_screen';

@@ -13,13 +13,14 @@ import { Product } from '@/models/product';
 import { Settings } from '@/models/settings';
 import { type DocTimestamp } from '@/models/timestamp';
 import { User, UserAuthToken } from '@/models/user';
-import { MemoryDocs, PermissionDenied } from '@/platform/document_store/memory_docs';
-import { storeRules } from '@/platform/document_store/store_rules';
 import { MemoryKeyValueBox } from '@/platform/key_value_box/memory';
 import { setLiveStore } from '@/platform/live_store';
 import { MemoryLiveStore } from '@/platform/live_store/memory_live_store';
 import { setLiveVideoEngine } from '@/platform/live_video';
 import { FakeLiveVideoEngine } from '@/platform/live_video/fake';
+import { MemoryDocs, PermissionDenied } from '@/platform/shared/documents/memory_docs';
+import { storeRules } from '@/platform/shared/documents/store_rules';
+import { closeAsItsScreen } from '@/test/close_as_screen';
 import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
 import { watchSnackBars } from '@/test/snack_bars';
 import { eventually } from '@/test/wait';
@@ -106,14 +107,6 @@ function open(controller: LiveScreenController, route: string): LiveScreenContro
   return controller;
 }
 
-/** Closes the controller as its screen's going does: the registry removes it and ends it. */
-let closings = 0;
-function close(controller: LiveScreenController): void {
-  const tag = `closing-${++closings}`;
-  Registry.put(controller, { tag });
-  Registry.delete(LiveScreenController, { tag });
-}
-
 const room = () => store.docs.get('livestreams/2');
 
 test('the host goes live, counts the audience, highlights a product and stops', async () => {
@@ -161,7 +154,7 @@ test('the host goes live, counts the audience, highlights a product and stops', 
   await settled(() => expect(kit.sent('live/end')).toHaveLength(1));
   expect(engine.calls).toContain('logout');
   expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
-  close(host);
+  closeAsItsScreen(host);
 });
 
 test.each([
@@ -188,7 +181,7 @@ test.each([
   expect(kit.sent('live/start')).toHaveLength(0);
   expect(engine.calls.includes('publish:2')).toBe(failure === 'publish');
   expect(snacks.texts().length).toBe(1);
-  close(host);
+  closeAsItsScreen(host);
 });
 
 test('a viewer with the products sheet open is closed exactly once by a doubled stream end', async () => {
@@ -210,7 +203,7 @@ test('a viewer with the products sheet open is closed exactly once by a doubled 
   expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
   expect(nav.calls.filter((c) => c.op === 'closeRoute')).toHaveLength(1);
   expect(snacks.texts()).toEqual([]);
-  close(viewer);
+  closeAsItsScreen(viewer);
   await settled(() => expect(store.docs.get('livestreams/2/users/6')).toMatchObject({ type: 'LEFT' }));
 });
 
@@ -232,7 +225,7 @@ test('a room that ends while the viewer is in the cart leaves the cart and its s
   expect(SheetHost.shared.sheets.map((sheet) => sheet.id)).toEqual([cartSheet.id]);
   expect(snacks.texts()).toEqual([ROOM_ENDED]);
   SheetHost.shared.closeAll();
-  close(viewer);
+  closeAsItsScreen(viewer);
 });
 
 test('a host refreshes the heartbeat while live and stops once the screen is gone', async () => {
@@ -244,7 +237,7 @@ test('a host refreshes the heartbeat while live and stops once the screen is gon
   // Three beats in the 3-second window: the next is due a second after the first.
   await jest.advanceTimersByTimeAsync(1000);
   expect((room()?.heartbeat as DocTimestamp).toMillis()).toBeGreaterThan(first);
-  close(host);
+  closeAsItsScreen(host);
   nav.closeRoute(host.routeKey!);
   const last = JSON.stringify(room()?.heartbeat);
   await jest.advanceTimersByTimeAsync(1100);
@@ -265,7 +258,7 @@ test("a host whose clock is two minutes slow writes the store's time as heartbea
   await settled(() => expect(list.liveRooms.map((r) => r.zego_room_id)).toEqual(['2']));
   // The announcement is the last of going live: nothing of this room travels on after the test.
   await settled(() => expect(kit.sent('live/start')).toHaveLength(1));
-  close(host);
+  closeAsItsScreen(host);
 });
 
 describe('a host on a failing connection', () => {
@@ -298,7 +291,7 @@ describe('a host on a failing connection', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect([host.starting, host.hostFailure]).toEqual([false, undefined]);
     expect(room()).toMatchObject({ zego_room_id: '2' });
-    close(host);
+    closeAsItsScreen(host);
   });
 
   test('the second failed heartbeat is told with Retry, and a lost recount is written with the next one', async () => {
@@ -338,7 +331,7 @@ describe('a host on a failing connection', () => {
     await jest.advanceTimersByTimeAsync(beat);
     expect(room()).toMatchObject({ viewers_count: 1 });
     expect(host.heartbeatFailing).toBe(false);
-    close(host);
+    closeAsItsScreen(host);
   });
 });
 
@@ -361,7 +354,7 @@ test.each([
   if (how === 'ended') await store.endRoom('2');
   await settled(() => expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']));
   expect(snacks.texts()).toEqual([ROOM_ENDED]);
-  close(viewer);
+  closeAsItsScreen(viewer);
 });
 
 test('a viewer comments as themself; blanks are sent as typed', async () => {
@@ -374,7 +367,7 @@ test('a viewer comments as themself; blanks are sent as typed', async () => {
   viewer.sendComment();
   await settled(() => expect(viewer.comments.map((c) => [c.message, c.senderId])).toEqual([[' ', 6]]));
   expect(viewer.commentText).toBe('');
-  close(viewer);
+  closeAsItsScreen(viewer);
 });
 
 async function watching(): Promise<LiveScreenController> {
@@ -406,7 +399,7 @@ test('a refused comment shows as not sent and is sent again under its id', async
   await settled(() => expect(rows(viewer)).toEqual([['Still there?', undefined]]));
   expect(viewer.ownComments).toEqual([]);
   expect(store.docs.pathsUnder('livestreams/2/comments')).toEqual([`livestreams/2/comments/${id}`]);
-  close(viewer);
+  closeAsItsScreen(viewer);
 });
 
 test('a comment the store wrote although its answer was lost shows as sent, once', async () => {
@@ -421,7 +414,7 @@ test('a comment the store wrote although its answer was lost shows as sent, once
   await settled(() => expect(viewer.comments).toHaveLength(1));
   await jest.advanceTimersByTimeAsync(10);
   expect(rows(viewer)).toEqual([['Hello', undefined]]);
-  close(viewer);
+  closeAsItsScreen(viewer);
 });
 
 test('a failed comments listener says so, and its retry brings the comments', async () => {
@@ -438,7 +431,7 @@ test('a failed comments listener says so, and its retry brings the comments', as
   viewer.retryComments();
   await settled(() => expect(rows(viewer)).toEqual([['Welcome!', undefined]]));
   expect(viewer.commentsFailed).toBe(false);
-  close(viewer);
+  closeAsItsScreen(viewer);
 });
 
 test.each([
@@ -462,7 +455,7 @@ test('an untrusted room opens nothing and tells the viewer', async () => {
   );
   await settled(() => expect(viewer.refused).toBe(true));
   expect(engine.calls).toEqual([]);
-  close(viewer);
+  closeAsItsScreen(viewer);
   expect(store.docs.pathsUnder('livestreams/12')).toEqual([]);
 });
 

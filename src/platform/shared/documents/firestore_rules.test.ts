@@ -8,9 +8,9 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import * as firestore from 'firebase/firestore';
 
 import { type DocData, DocTimestamp, serverTimestamp } from '@/models/timestamp';
-import { toFirestoreData } from '@/platform/document_store/firestore_app';
-import { type DocWrite, MemoryDocs, PermissionDenied } from '@/platform/document_store/memory_docs';
-import { storeRules } from '@/platform/document_store/store_rules';
+import { toFirestoreData } from '@/platform/shared/documents/firestore_app';
+import { type DocWrite, MemoryDocs, PermissionDenied } from '@/platform/shared/documents/memory_docs';
+import { storeRules } from '@/platform/shared/documents/store_rules';
 import {
   EMULATOR_PROJECT,
   emulatorJar,

@@ -7,13 +7,13 @@ import * as http from 'node:http';
 
 import { DocTimestamp, microsecondId, serverTimestamp } from '@/models/timestamp';
 import { RemoteChatStore } from '@/platform/chat_store/remote_chat_store';
-import { type DocChange, type StoredDoc } from '@/platform/document_store/memory_docs';
-import { RemoteDocsClient } from '@/platform/document_store/remote_docs';
 import { RemoteLiveStore } from '@/platform/live_store/remote_live_store';
+import { type DocChange, type StoredDoc } from '@/platform/shared/documents/memory_docs';
+import { RemoteDocsClient } from '@/platform/shared/documents/remote_docs';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { NodeEventSource } from '@/test/node_event_source';
 
-import { demoStores } from '../../../tools/fixture-backend/routes/docstore';
+import { demoStores } from '../../../../tools/fixture-backend/routes/docstore';
 
 let kit: FixtureKit;
 const globals = globalThis as { EventSource?: unknown };
