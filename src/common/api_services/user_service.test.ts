@@ -1,6 +1,7 @@
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { UserService } from './user_service';
 
@@ -29,12 +30,11 @@ describe('a profile edit', () => {
     ['a switch of account', () => kit.session(2), 2],
   ])('still travelling at %s never puts the old account back', async (_name, change, after) => {
     kit.session(1);
-    // The fixture holds the answer on the fake clock until the test lets it go.
-    kit.server.addFault({ path: 'user/edit', delayMs: 10_000 });
+    const answer = holdFirstAnswer('user/edit');
     const edit = UserService.shared.updateProfile({ favorite_product_ids: '4' });
-    await until(() => kit.sent('user/edit').length === 1, 'the edit');
+    await until(answer.isHeld, 'the edit');
     change();
-    await jest.advanceTimersByTimeAsync(10_000);
+    answer.deliver();
     await expect(edit).resolves.toMatchObject({ id: 1 });
     expect(SessionManager.shared.getUser()?.id).toBe(after);
   });

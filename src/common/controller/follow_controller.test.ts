@@ -5,6 +5,7 @@ import { Registry } from '@/core/registry';
 import { type JsonObject } from '@/models/json';
 import { User } from '@/models/user';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { captureLogs } from '@/test/log_capture';
 
 import { FollowController } from './follow_controller';
@@ -108,20 +109,16 @@ describe('taps', () => {
 });
 
 describe('taps while a request is on its way', () => {
-  /** Holds every answer to `path` on the fake clock until the test lets it go. */
-  const holdAnswers = (path: string) => kit.server.addFault({ path, delayMs: 10_000 });
-  const release = () => jest.advanceTimersByTimeAsync(10_000);
-
   test('tapping back while the follow travels sends the unfollow after it', async () => {
-    holdAnswers('user/followUser');
+    const answer = holdFirstAnswer('user/followUser');
     const c = new FollowController(user({ id: 3, is_following: false, total_followers: 2 }));
     c.followUnFollowUser();
     await afterDelay();
-    await until(() => kit.sent('user/followUser').length === 1, 'the follow');
+    await until(answer.isHeld, 'the follow');
     c.followUnFollowUser();
     await afterDelay();
     expect(followRequests()).toHaveLength(1);
-    await release();
+    answer.deliver();
     await until(() => kit.sent('user/unfollowUser').length === 1, 'the unfollow after the follow');
     await until(() => c.syncedUser?.is_following === false, 'the accepted unfollow');
     expect(c.user).toMatchObject({ is_following: false, total_followers: 2 });
@@ -129,15 +126,15 @@ describe('taps while a request is on its way', () => {
   });
 
   test('tapping twice while the follow travels sends nothing more', async () => {
-    holdAnswers('user/followUser');
+    const answer = holdFirstAnswer('user/followUser');
     const c = new FollowController(user({ id: 3, is_following: false }));
     c.followUnFollowUser();
     await afterDelay();
-    await until(() => kit.sent('user/followUser').length === 1, 'the follow');
+    await until(answer.isHeld, 'the follow');
     c.followUnFollowUser();
     c.followUnFollowUser();
     await afterDelay();
-    await release();
+    answer.deliver();
     await until(() => c.syncedUser?.is_following === true, 'the accepted follow');
     expect(c.user?.is_following).toBe(true);
     expect(followRequests()).toHaveLength(1);

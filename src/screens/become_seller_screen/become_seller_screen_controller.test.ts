@@ -7,10 +7,10 @@ import { when } from 'mobx';
 import { SessionManager } from '@/common/managers/session_manager';
 import { RecordingNavigator, resetNavigator, setNavigator } from '@/core/navigation';
 import { Settings } from '@/models/settings';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { TINY_PNG } from '@/test/picture_file';
 import { watchSnackBars } from '@/test/snack_bars';
-import { requestsArrived } from '@/test/wait_for_requests';
 
 import { setSellerApplicationsAutoApproved } from '../../../tools/fixture-backend/routes/common';
 import { maskedSecret } from '../../../tools/fixture-backend/server';
@@ -298,10 +298,11 @@ describe('submitting', () => {
   ])('an answer that comes after the user %s leaves them where they are', async (_, leave, expected) => {
     const c = filled();
     await c.refreshShopCategories();
-    kit.server.addFault({ path: 'applyForSeller', delayMs: 300, times: 1 });
+    const answer = holdFirstAnswer('applyForSeller');
     const sending = c.submitTheRequest();
-    await requestsArrived(kit, 'applyForSeller');
+    await until(answer.isHeld, 'the application');
     leave();
+    answer.deliver();
     await sending;
     expect(nav.stack.map((s) => s.name)).toEqual(expected);
   });

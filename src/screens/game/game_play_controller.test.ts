@@ -4,6 +4,7 @@ import { type JsonObject } from '@/models/json';
 import { setKeyValueBox } from '@/platform/key_value_box';
 import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { setGameRandom } from '../../../tools/fixture-backend/data/games';
@@ -146,13 +147,15 @@ test('a second play while one runs sends nothing; a win without a balance keeps 
     status: 200,
     body: JSON.stringify({ status: true, data: { is_win: true, result_label: '' } }),
     contentType: 'application/json',
-    delayMs: 50,
     times: 1,
   });
+  const answer = holdFirstAnswer('games/play');
   hub.setBalance(9);
   const c = started({ game_key: 'lucky_scratch', tier: 'free', stakes: [0] });
   const first = c.play();
+  await until(answer.isHeld, 'the first play');
   await c.play();
+  answer.deliver();
   await first;
   expect(kit.sent('games/play')).toHaveLength(1);
   expect([c.isWin, c.resultLabel, c.balance]).toEqual([true, '', 9]);

@@ -1,5 +1,6 @@
 import { type JsonValue } from '@/models/json';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { setGameRandom } from '../../../tools/fixture-backend/data/games';
@@ -188,13 +189,16 @@ test('a status answer that arrives while the wheel turns leaves its labels alone
       data: { can_spin: true, segments: labels.map((label) => ({ label })) },
     }),
     contentType: 'application/json',
-    delayMs: 200,
     times: 1,
   });
+  const answer = holdFirstAnswer('game/status');
   const c = new SpinGameController();
   const late = c.loadStatus();
   let turning: string[] = [];
+  // The status answer lands while the wheel turns.
   SpinTiming.wait = async () => {
+    await until(answer.isHeld, 'the status');
+    answer.deliver();
     await late;
     turning = c.segments.slice();
   };

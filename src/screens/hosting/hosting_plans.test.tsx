@@ -43,14 +43,8 @@ afterEach(() => resetNavigator());
 
 const CLAY = { id: 3, fullname: 'Clay & Kiln', username: 'claykiln', seller_status: 'APPROVED' };
 
-function answerOnce(path: string, json: JsonObject, delayMs?: number): void {
-  kit.server.addFault({
-    path,
-    body: JSON.stringify(json),
-    contentType: 'application/json',
-    delayMs,
-    times: 1,
-  });
+function answerOnce(path: string, json: JsonObject): void {
+  kit.server.addFault({ path, body: JSON.stringify(json), contentType: 'application/json', times: 1 });
 }
 
 describe('reading the answers', () => {
@@ -295,10 +289,13 @@ describe('the screen state against the backend', () => {
 
   test('answers that arrive after the screen has gone change nothing', async () => {
     kit.session(CLAY);
-    answerOnce('marketplace/hostingPlans', { status: true, data: { plans: [{ plan_key: 'late' }] } }, 100);
+    answerOnce('marketplace/hostingPlans', { status: true, data: { plans: [{ plan_key: 'late' }] } });
+    const plans = holdFirstAnswer(WebService.hosting.hostingPlans);
     const s = new _HostingPlansScreenState();
     const loading = s._load();
+    await until(plans.isHeld, 'the plans');
     s.detach();
+    plans.deliver();
     await loading;
     expect([s.plans, s.loading, s.storeCreditBalance]).toEqual([[], true, 0]);
   });

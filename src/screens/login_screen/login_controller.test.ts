@@ -21,7 +21,8 @@ import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/platform/push/fake';
 import { FavouriteScreenController } from '@/screens/favourite_screen/favourite_screen_controller';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { captureLogs } from '@/test/log_capture';
 
 import { mintCustomToken } from '../../../tools/fixture-backend/routes/user';
@@ -280,10 +281,12 @@ describe('what the user is told', () => {
   });
 
   test('a second "Register" while the first runs sends nothing more', async () => {
-    kit.server.addFault({ path: 'register', delayMs: 200, times: 1 });
+    const answer = holdFirstAnswer('register');
     const c = controller({ email: 'new@demo.test', name: 'New', password: 'p', retype: 'p' });
     const first = c.registerMail();
+    await until(answer.isHeld, 'the first sign-up');
     await c.registerMail();
+    answer.deliver();
     await first;
     expect(kit.sent('register')).toHaveLength(1);
   });
@@ -407,11 +410,14 @@ describe('the Firebase identity', () => {
   );
 
   test('signing out while the token is on its way leaves Firebase signed out; signing in again works', async () => {
-    kit.server.addFault({ path: 'user/firebaseToken', delayMs: 150, times: 1 });
+    const answer = holdFirstAnswer('user/firebaseToken');
     await controller({ email: 'ava@demo.pelmo', password: 'pelmo-demo' }).loginWithEmail();
-    await waitFor(() => expect(kit.sent('user/firebaseToken')).toHaveLength(1));
+    await until(answer.isHeld, 'the token');
     BaseController.share.cleanAllSession();
-    await FirebaseIdentity.shared.signOut();
+    // Sign-outs wait for the sign-in before them: the token lands after the sign-out was asked for.
+    const signedOut = FirebaseIdentity.shared.signOut();
+    answer.deliver();
+    await signedOut;
     expect(firebase.customTokens).toHaveLength(0);
     expect(firebase.currentUid).toBeUndefined();
 

@@ -12,6 +12,7 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { setPaymentPort } from '@/platform/payments';
 import { FakePaymentPort } from '@/platform/payments/fake';
 import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { captureLogs } from '@/test/log_capture';
 import { watchSnackBars } from '@/test/snack_bars';
 
@@ -326,10 +327,10 @@ describe('amounts that would make money wrong', () => {
 describe('while a pending settlement is retried on opening', () => {
   test('the statement shows as loading and money actions say why they wait', async () => {
     PendingSettlements.keep({ amountCents: 500, summary: stripePaid('pi_old', 500) });
-    kit.server.addFault({ path: 'wallet/settleSellerWallet', delayMs: 300, times: 1 });
+    const answer = holdFirstAnswer('wallet/settleSellerWallet');
     const c = wallet();
     c.onReady();
-    await until(() => settles().length === 1, 'the settlement');
+    await until(answer.isHeld, 'the settlement');
     expect(c.isLoading).toBe(true);
     c.withdrawAmountController.setText('10');
     await c.submitRedeemRequest();
@@ -338,6 +339,7 @@ describe('while a pending settlement is retried on opening', () => {
     expect(snacks.texts()).toEqual([SETTLING_WAIT, SETTLING_WAIT]);
     expect(kit.sent('wallet/submitWithdrawalRequest')).toEqual([]);
     expect(port.requests).toEqual([]);
+    answer.deliver();
     await until(() => !c.isLoading && kit.sent('wallet/fetchMyWalletStatement').length > 0, 'the statement');
     expect(PendingSettlements.pending()).toEqual([]);
   });

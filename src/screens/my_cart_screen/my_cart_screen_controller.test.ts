@@ -6,7 +6,8 @@ import { SessionManager } from '@/common/managers/session_manager';
 import { type JsonObject } from '@/models/json';
 import { Option, Product } from '@/models/product';
 import { SelectedOption, SellerCartListExtension, SessionCartItem } from '@/models/session_cart_item';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { MyCartScreenController } from './my_cart_screen_controller';
 
@@ -137,16 +138,17 @@ describe('adding and removing', () => {
 describe('the backend mirror', () => {
   test('saves go one at a time and the last one carries the latest cart', async () => {
     kit.session(1);
-    kit.server.addFault({ path: 'cart/save', delayMs: 300 });
+    const answer = holdFirstAnswer('cart/save');
     const cart = new MyCartScreenController();
     cart.addToCart(product(101));
     cart.addToCart(product(102));
     cart.addToCart(product(103));
     cart.removeFromCartByProduct(product(102));
-    await waitFor(() => expect(kit.sent('cart/save')).toHaveLength(2), { timeout: 2000 });
-    const [first, second] = kit.sent('cart/save');
-    // The second left only once the first had been answered.
-    expect(second.at - first.at).toBeGreaterThanOrEqual(250);
+    // The second leaves only once the first has been answered.
+    await until(answer.isHeld, 'the first save');
+    expect(kit.sent('cart/save')).toHaveLength(1);
+    answer.deliver();
+    await until(() => kit.sent('cart/save').length === 2, 'the second save');
     expect(savedItems(0)).toEqual([{ product_id: 101, quantity: 1, options: [] }]);
     expect(savedItems(1)).toEqual([
       { product_id: 101, quantity: 1, options: [] },
@@ -285,11 +287,13 @@ describe('merging at sign-in', () => {
   test('a merge answered after sign-out brings nothing back to the device', async () => {
     kit.session(1);
     mergeAnswer([{ product_id: 109 }]);
-    kit.server.addFault({ path: 'cart/merge', delayMs: 100, times: 1 });
+    const answer = holdFirstAnswer('cart/merge');
     const cart = new MyCartScreenController();
     const merging = cart.syncCartFromServer();
+    await until(answer.isHeld, 'the merge');
     SessionManager.shared.setLogin(false);
     cart.clearCart();
+    answer.deliver();
     await merging;
     expect(cart.cartItems).toEqual([]);
     expect(SessionManager.shared.getCartToStorage()).toEqual([]);
@@ -308,11 +312,6 @@ describe('merging at sign-in', () => {
 });
 
 describe('changes made while a refresh or a merge is on the wire', () => {
-  /** Holds the next answer of `path` until the test has made its change. */
-  function slow(path: string) {
-    kit.server.addFault({ path, delayMs: 150, times: 1 });
-  }
-
   test.each<
     [
       string,
@@ -347,10 +346,12 @@ describe('changes made while a refresh or a merge is on the wire', () => {
     kit.session(1);
     storeLines(101);
     const cart = new MyCartScreenController();
-    slow(path);
+    // The answer is held until the change is made.
+    const answer = holdFirstAnswer(path);
     const running = run(cart);
-    await waitFor(() => expect(kit.server.requests.some((r) => r.path === path)).toBe(true));
+    await until(answer.isHeld, path);
     change(cart);
+    answer.deliver();
     await running;
     expect(cart.cartItems.map((l) => l.productId)).toEqual(expected);
     expect(SessionManager.shared.getCartToStorage().map((l) => l.productId)).toEqual(expected);

@@ -107,23 +107,25 @@ describe('pulling the activity list to refresh', () => {
       props: { refreshing: boolean; onRefresh: () => void };
     };
 
-  test.each<[string, Omit<Fault, 'path'>, number]>([
-    ['keeps the rows until the first page arrives, then shows that page alone', { delayMs: 300 }, 8],
-    ['keeps the rows when the request fails', { delayMs: 300, status: 500 }, 8],
+  test.each<[string, Omit<Fault, 'path'> | undefined, number]>([
+    ['keeps the rows until the first page arrives, then shows that page alone', undefined, 8],
+    ['keeps the rows when the request fails', { status: 500 }, 8],
     [
       'empties the list for an answer without data',
-      { delayMs: 300, body: '{"status":true,"message":""}', contentType: 'application/json' },
+      { body: '{"status":true,"message":""}', contentType: 'application/json' },
       0,
     ],
   ])('%s', async (_, fault, after) => {
     render(<NotificationScreen />);
     await waitFor(() => expect(rows()).toHaveLength(8));
-    kit.server.addFault({ path: ACTIVITY, times: 1, ...fault });
+    if (fault) kit.server.addFault({ path: ACTIVITY, times: 1, ...fault });
+    const answer = holdFirstAnswer(ACTIVITY);
     act(() => refreshControl().props.onRefresh());
-    await waitFor(() => expect(kit.sent(ACTIVITY)).toHaveLength(2));
+    await act(() => until(answer.isHeld, 'the refresh'));
     expect(kit.sent(ACTIVITY)[1].fields.start).toBe('0');
     expect(refreshControl().props.refreshing).toBe(true);
     expect(rows()).toHaveLength(8);
+    act(() => answer.deliver());
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(rows()).toHaveLength(after);
     if (after === 0) expect(screen.getByText('No Notifications')).toBeTruthy();

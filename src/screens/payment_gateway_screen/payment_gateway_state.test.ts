@@ -1,5 +1,6 @@
 import { closeAsItsScreen } from '@/test/close_as_screen';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import { platformGateways } from '../../../tools/fixture-backend/routes/payments';
@@ -198,10 +199,12 @@ describe('the screen state against the fixture backend', () => {
   });
 
   test('an answer that arrives after the screen closed changes nothing', async () => {
-    kit.server.addFault({ path: 'payments/sellerGatewayStatus', delayMs: 100, times: 1 });
+    const answer = holdFirstAnswer('payments/sellerGatewayStatus');
     const state = new PaymentGatewayState();
     const loading = state._load();
+    await until(answer.isHeld, 'the status');
     closeAsItsScreen(state);
+    answer.deliver();
     await loading;
     expect(state).toMatchObject({ isFetching: true, platformStripeReady: false });
   });

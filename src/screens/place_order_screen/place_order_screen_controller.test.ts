@@ -20,9 +20,9 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { setPaymentPort } from '@/platform/payments';
 import { FakePaymentPort } from '@/platform/payments/fake';
 import { MyCartScreenController } from '@/screens/my_cart_screen/my_cart_screen_controller';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { settingsJson } from '@/test/fixtures/records';
-import { requestsArrived } from '@/test/wait_for_requests';
+import { holdFirstAnswer } from '@/test/held_answer';
 
 import { store } from '../../../tools/fixture-backend/data/store';
 import { findUser, productView } from '../../../tools/fixture-backend/data/views';
@@ -333,14 +333,15 @@ describe('paying and placing', () => {
     setUp();
     const c = catalogueCheckout([[102, 1]]);
     c.selectAddress(address(31));
-    kit.server.addFault({ path: 'orders/placeOrder', delayMs: 400, times: 1 });
+    const answer = holdFirstAnswer('orders/placeOrder');
     const paying = c.makePayment();
-    await requestsArrived(kit, 'orders/placeOrder');
+    await until(answer.isHeld, 'the placement');
     nav.back();
     for (const move of moves) {
       if (move === '<back>') nav.back();
       else nav.push(move);
     }
+    answer.deliver();
     await paying;
     expect(kit.sent('orders/placeOrder')).toHaveLength(1);
     expect(nav.stack.map((r) => r.name)).toEqual(stack);
@@ -510,12 +511,13 @@ describe('paying and placing', () => {
     const reopened = new PlaceOrderScreenController(
       cart().sellerCarts.find((g) => g.seller?.id === 2) ?? c.sellerCart,
     );
-    kit.server.addFault({ path: 'orders/placeOrder', delayMs: 200, times: 1 });
+    const answer = holdFirstAnswer('orders/placeOrder');
     const retry = reopened.retryPlacingOrder();
     if (during) {
-      await waitFor(() => expect(kit.sent('orders/placeOrder')).toHaveLength(2));
+      await until(answer.isHeld, 'the retry');
       addCatalogueLine(103);
     }
+    answer.deliver();
     await retry;
     expect(reopened.keptPlacement).toBeUndefined();
     expect(cart().cartItems.map((l) => l.productId)).toEqual([103]);

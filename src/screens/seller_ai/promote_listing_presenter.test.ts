@@ -5,7 +5,6 @@ import { FakeKeyValueBox } from '@/platform/key_value_box/fake';
 import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
 import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
-import { requestsArrived } from '@/test/wait_for_requests';
 import { WebService } from '@/utilities/web_service';
 
 import { adCampaigns } from '../../../tools/fixture-backend/routes/ads';
@@ -252,11 +251,12 @@ describe('pausing', () => {
   test('taps while a pause travels send nothing more, so the campaign ends paused', async () => {
     const state = new PromoteListingPresenter();
     await state.load();
-    kit.server.addFault({ path: 'ads/pause', delayMs: 100, times: 1 });
+    const answer = holdFirstAnswer('ads/pause');
     const first = state.toggle(501);
-    await requestsArrived(kit, 'ads/pause');
+    await until(answer.isHeld, 'the pause');
     expect(state.pausing.has(501)).toBe(true);
     await state.toggle(501);
+    answer.deliver();
     await first;
     expect(kit.sent('ads/pause')).toHaveLength(1);
     expect(adCampaigns()[0].status).toBe('paused');

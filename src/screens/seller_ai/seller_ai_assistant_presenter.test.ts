@@ -1,8 +1,8 @@
 import { loadAnswerReaders } from '@/common/api_services/raw_answer_readers';
 import { Registry } from '@/core/registry';
-import { type FixtureKit, startFixtureKit } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
-import { requestsArrived } from '@/test/wait_for_requests';
 
 import {
   readDraft,
@@ -151,12 +151,13 @@ describe('chatting', () => {
   });
 
   test('an answer after the screen closed changes nothing', async () => {
-    kit.server.addFault({ path: 'seller-ai/chat', delayMs: 100 });
+    const answer = holdFirstAnswer('seller-ai/chat');
     const state = Registry.put(new SellerAiAssistantPresenter());
     state.messageController.setText('Hello');
     const sending = state.send();
-    await requestsArrived(kit, 'seller-ai/chat');
+    await until(answer.isHeld, 'the reply');
     Registry.delete(SellerAiAssistantPresenter);
+    answer.deliver();
     await sending;
     expect(state.messages).toHaveLength(1);
   });

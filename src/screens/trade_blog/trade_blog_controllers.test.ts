@@ -4,7 +4,8 @@ import { type JsonObject } from '@/models/json';
 import { TradePost } from '@/models/trade_post';
 import { setShareSheet } from '@/platform/share_sheet';
 import { FakeShareSheet } from '@/platform/share_sheet/fake';
-import { type FixtureKit, startFixtureKit, watchRequests } from '@/test/fixture_backend_kit';
+import { type FixtureKit, startFixtureKit, until, watchRequests } from '@/test/fixture_backend_kit';
+import { holdFirstAnswer } from '@/test/held_answer';
 import { watchSnackBars } from '@/test/snack_bars';
 
 import {
@@ -247,10 +248,13 @@ describe('publishing', () => {
   });
 
   test('a second tap while a save travels sends nothing more; a failed request closes the spinner quietly', async () => {
-    kit.server.addFault({ path: 'trade-posts/create', status: 500, delayMs: 100, times: 1 });
+    kit.server.addFault({ path: 'trade-posts/create', status: 500, times: 1 });
+    const answer = holdFirstAnswer('trade-posts/create');
     const { c, saved } = editor(undefined, { title: 'T', body: 'B' });
     const first = c.publish();
+    await until(answer.isHeld, 'the failed save');
     await c.publish();
+    answer.deliver();
     await first;
     expect(kit.sent('trade-posts/create')).toHaveLength(1);
     expect([nav.calls, saved, snacks.texts()]).toEqual([[], [], []]);
