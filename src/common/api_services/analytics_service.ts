@@ -4,15 +4,22 @@
  * Page views and product views go once per key or id per run.
  */
 import { BuildSettings } from '@/config/build_settings';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import { type JsonObject } from '@/models/json';
 import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';
+import { dataObjectOf, objectOf } from './raw_answer_readers';
 import { me } from './session_ids';
 import { type FieldMap } from './wire_value';
 
 type EntityType = 'page' | 'product' | 'bookable';
+
+/** The owner's statistics in "data"."listing"; none when missing or when the backend says not authorised. */
+function ownListingStats(answer: JsonObject): JsonObject | undefined {
+  const listing = objectOf(dataObjectOf(answer).listing);
+  return listing?.authorized === false ? undefined : listing;
+}
 
 export class AnalyticsService {
   private static instance: AnalyticsService | undefined;
@@ -72,13 +79,9 @@ export class AnalyticsService {
     const userId = me();
     if (userId < 1 || productId < 1) return undefined;
     try {
-      const json = await ApiService.shared.call((j: JsonObject) => j, WebService.marketplace.listingStats, {
+      return await ApiService.shared.call(ownListingStats, WebService.marketplace.listingStats, {
         param: { product_id: productId, user_id: userId },
       });
-      const data = json.data;
-      if (!isJsonObject(data) || !isJsonObject(data.listing)) return undefined;
-      if (data.listing.authorized === false) return undefined;
-      return data.listing;
     } catch {
       return undefined;
     }

@@ -10,17 +10,23 @@ import { Loggers } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService } from './api_service';
+import { recordsOf } from './raw_answer_readers';
 import { meOrAbsent } from './session_ids';
 
 export const PAGE_SIZE = 20;
-
-const raw = (json: JsonObject) => json;
 
 /** The seller-list selector: 0 is every category, -1 the pinned products only. */
 export function categorySelectorFields(selector: number): { category_id?: number; is_pinned?: number } {
   if (selector === -1) return { is_pinned: 1 };
   if (selector === 0) return {};
   return { category_id: selector };
+}
+
+/** The categories of a categories answer: "data" itself or its "categories" list. */
+function shopCategoriesOf(answer: JsonObject): ProductCategory[] {
+  const data = answer.data;
+  const list = isJsonObject(data) && Array.isArray(data.categories) ? data.categories : data;
+  return recordsOf(list, ProductCategory.fromJson, 'category');
 }
 
 export class ProductService {
@@ -48,20 +54,7 @@ export class ProductService {
    * "categories"; entries that are not objects, or that do not read, are skipped.
    */
   async fetchShopCategories(): Promise<ProductCategory[]> {
-    const json = await ApiService.shared.call(raw, WebService.marketplace.categories);
-    let data = json.data;
-    if (isJsonObject(data) && Array.isArray(data.categories)) data = data.categories;
-    if (!Array.isArray(data)) return [];
-    const out: ProductCategory[] = [];
-    for (const element of data) {
-      if (!isJsonObject(element)) continue;
-      try {
-        out.push(ProductCategory.fromJson(element));
-      } catch {
-        // A category that does not read is left out.
-      }
-    }
-    return out;
+    return ApiService.shared.call(shopCategoriesOf, WebService.marketplace.categories);
   }
 
   async fetchBestSellerProducts(start: number): Promise<Product[]> {

@@ -36,8 +36,6 @@ export class StreamsFeedResult {
   }
 }
 
-const raw = (json: JsonObject) => json;
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -63,6 +61,50 @@ function readLive(json: JsonObject): LiveModel {
   return live;
 }
 
+/**
+ * The merged feed of a feed answer ("data" a list, or "data"."items"); a refusal is logged and reads as an
+ * empty feed, and an entry that does not read is logged and skipped.
+ */
+function feedOf(answer: JsonObject): StreamsFeedResult {
+  if (answer.status === false) {
+    Loggers.error(`streamsFeed: ${textForm(answer.message) ?? 'null'}`);
+    return new StreamsFeedResult();
+  }
+  const data = answer.data;
+  const elements: JsonValue[] = Array.isArray(data)
+    ? data
+    : isJsonObject(data) && Array.isArray(data.items)
+      ? data.items
+      : [];
+  const items: StreamsFeedItem[] = [];
+  for (const element of elements) {
+    if (!isJsonObject(element)) continue;
+    try {
+      const kind = textForm(element.kind) ?? 'recorded';
+      if (kind === 'live') items.push(new StreamsFeedItem('live', readLive(element)));
+      else items.push(new StreamsFeedItem('recorded', undefined, Reel.fromJson(element)));
+    } catch (error) {
+      Loggers.error(`streamsFeed item parse: ${describe(error)}`);
+    }
+  }
+  return new StreamsFeedResult(items);
+}
+
+/** The recorded videos of a streams answer; none for a refusal or a "data" that is no list. */
+function recordedOf(answer: JsonObject): Reel[] {
+  if (answer.status === false || !Array.isArray(answer.data)) return [];
+  const reels: Reel[] = [];
+  for (const element of answer.data) {
+    if (!isJsonObject(element)) continue;
+    try {
+      reels.push(Reel.fromJson(element));
+    } catch (error) {
+      Loggers.error(`streams fallback item: ${describe(error)}`);
+    }
+  }
+  return reels;
+}
+
 export class StreamsFeedService {
   private static instance: StreamsFeedService | undefined;
 
@@ -74,31 +116,9 @@ export class StreamsFeedService {
   /** The first 20 entries of the merged feed; empty on any failure. */
   async fetch(): Promise<StreamsFeedResult> {
     try {
-      const json = await ApiService.shared.call(raw, WebService.marketplace.streamsFeed, {
+      return await ApiService.shared.call(feedOf, WebService.marketplace.streamsFeed, {
         param: { start: 0, limit: 20, my_user_id: meOrAbsent() },
       });
-      if (json.status === false) {
-        Loggers.error(`streamsFeed: ${textForm(json.message) ?? 'null'}`);
-        return new StreamsFeedResult();
-      }
-      const data = json.data;
-      const elements: JsonValue[] = Array.isArray(data)
-        ? data
-        : isJsonObject(data) && Array.isArray(data.items)
-          ? data.items
-          : [];
-      const items: StreamsFeedItem[] = [];
-      for (const element of elements) {
-        if (!isJsonObject(element)) continue;
-        try {
-          const kind = textForm(element.kind) ?? 'recorded';
-          if (kind === 'live') items.push(new StreamsFeedItem('live', readLive(element)));
-          else items.push(new StreamsFeedItem('recorded', undefined, Reel.fromJson(element)));
-        } catch (error) {
-          Loggers.error(`streamsFeed item parse: ${describe(error)}`);
-        }
-      }
-      return new StreamsFeedResult(items);
     } catch (error) {
       Loggers.error(`streamsFeed fetch: ${describe(error)}`);
       return new StreamsFeedResult();
@@ -108,20 +128,9 @@ export class StreamsFeedService {
   /** Recorded videos alone, from `start`; empty on any failure. */
   async fetchRecordedFallback(start: number): Promise<Reel[]> {
     try {
-      const json = await ApiService.shared.call(raw, WebService.marketplace.streams, {
+      return await ApiService.shared.call(recordedOf, WebService.marketplace.streams, {
         param: { start, limit: 20, my_user_id: meOrAbsent() },
       });
-      if (json.status === false || !Array.isArray(json.data)) return [];
-      const reels: Reel[] = [];
-      for (const element of json.data) {
-        if (!isJsonObject(element)) continue;
-        try {
-          reels.push(Reel.fromJson(element));
-        } catch (error) {
-          Loggers.error(`streams fallback item: ${describe(error)}`);
-        }
-      }
-      return reels;
     } catch (error) {
       Loggers.error(`streams fallback: ${describe(error)}`);
       return [];

@@ -13,6 +13,7 @@ import { type User, UserModel, UsersModel } from '@/models/user';
 import { WebService } from '@/utilities/web_service';
 
 import { ApiService, type FilesMap } from './api_service';
+import { dataObjectOf } from './raw_answer_readers';
 import { me, statusIsTrue } from './session_ids';
 import { type FieldMap } from './wire_value';
 
@@ -27,6 +28,16 @@ export class RegistrationError extends Error {
 export const GOOGLE_WITHOUT_EMAIL =
   'This Google account has no e-mail address, so it cannot be used to sign in';
 export const GOOGLE_WITHOUT_TOKEN = 'The Google sign-in did not give an ID token; please try again';
+
+/** The Firebase custom token of a token answer; a refusal or an answer without one is an error. */
+function firebaseTokenOf(answer: JsonObject): string {
+  const token = dataObjectOf(answer).firebase_custom_token;
+  if (answer.status === false || typeof token !== 'string' || token === '')
+    throw new Error(
+      `No Firebase token: ${typeof answer.message === 'string' ? answer.message : 'the answer has none'}`,
+    );
+  return token;
+}
 
 /**
  * The device's own changes of the profile (the favourites) that a profile answer read on the server
@@ -124,17 +135,9 @@ export class UserService {
    * identity the document store's rules see. Refused or malformed answers are errors.
    */
   async firebaseCustomToken(): Promise<string> {
-    const answer = await ApiService.shared.call((json) => json, WebService.user.firebaseToken, {
+    return ApiService.shared.call(firebaseTokenOf, WebService.user.firebaseToken, {
       param: { user_id: me() },
     });
-    const data = answer.data;
-    const token =
-      data && typeof data === 'object' && !Array.isArray(data) ? data.firebase_custom_token : undefined;
-    if (answer.status === false || typeof token !== 'string' || token === '')
-      throw new Error(
-        `No Firebase token: ${typeof answer.message === 'string' ? answer.message : 'the answer has none'}`,
-      );
-    return token;
   }
 
   followUser(userId: number): Promise<StatusMessageModel> {

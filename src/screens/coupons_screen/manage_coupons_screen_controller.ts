@@ -74,14 +74,14 @@ export class ManageCouponsScreenController extends BaseController {
   async askAiCouponTip(): Promise<void> {
     this.startLoading();
     try {
-      const json = await ApiService.shared.call((j) => j, WebService.sellerAi.chat, {
+      const tip = await ApiService.shared.call(aiReplyText, WebService.sellerAi.chat, {
         param: {
           user_id: SessionManager.shared.getUserID(),
           mode: 'ads',
           message: 'How should I run a coupon discount with a marketing spotlight on PELMO?',
         },
       });
-      runInAction(() => (this.aiTip = aiReplyText(json)));
+      runInAction(() => (this.aiTip = tip));
       this.stopLoading();
       this.showSnackBar('Seller AI tip ready');
     } catch (error) {

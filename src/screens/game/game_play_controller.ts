@@ -7,6 +7,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { dataObjectOf, objectsOf } from '@/common/api_services/raw_answer_readers';
 import { real } from '@/common/api_services/wire_value';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -51,32 +52,30 @@ const isPlay = (value: unknown): value is Play =>
   typeof value.stake === 'number' &&
   typeof value.pick === 'number';
 
+/** The recent plays of a catalogue answer, each as it came. */
+const recentPlays = (answer: JsonObject) => objectsOf(dataObjectOf(answer).history);
+
 /** Staked plays, each under its own key until the backend has answered. */
 export const PendingPlays = spendingActions<Play, JsonObject>({
   storeKey: 'pending_game_plays',
   isPayload: isPlay,
   send: async (play, key) =>
-    sentOf(
-      await ApiService.shared.call((json) => json, WebService.game.play, {
-        param: {
-          user_id: SessionManager.shared.getUserID(),
-          game_key: play.gameKey,
-          stake: real(play.stake),
-          answer: play.answer ?? null,
-          pick: play.pick,
-          idempotency_key: key,
-        },
-      }),
-      (answer) => (isJsonObject(answer.data) ? answer.data : {}),
-    ),
+    ApiService.shared.call((answer) => sentOf(answer, dataObjectOf), WebService.game.play, {
+      param: {
+        user_id: SessionManager.shared.getUserID(),
+        game_key: play.gameKey,
+        stake: real(play.stake),
+        answer: play.answer ?? null,
+        pick: play.pick,
+        idempotency_key: key,
+      },
+    }),
   // The catalogue's recent plays carry the key each was staked with, and its outcome.
   lookUp: async (action) => {
-    const answer = await ApiService.shared.call((json) => json, WebService.game.catalog, {
+    const plays = await ApiService.shared.call(recentPlays, WebService.game.catalog, {
       param: { user_id: SessionManager.shared.getUserID() },
     });
-    const data = isJsonObject(answer.data) ? answer.data : {};
-    const history = Array.isArray(data.history) ? data.history.filter(isJsonObject) : [];
-    return history.find((play) => play.idempotency_key === action.key);
+    return plays.find((play) => play.idempotency_key === action.key);
   },
 });
 

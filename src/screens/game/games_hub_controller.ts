@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
+import { objectOf } from '@/common/api_services/raw_answer_readers';
 import { BaseController } from '@/common/controller/base_controller';
 import { LinkOpener } from '@/common/managers/link_opener';
 import { SessionManager } from '@/common/managers/session_manager';
@@ -60,11 +61,36 @@ function textOf(value: JsonValue | undefined): string {
 }
 
 /** A copy of each JSON object of a list; anything else in it fails the reading. */
-export function objectList(value: JsonValue[]): JsonObject[] {
+function objectList(value: JsonValue[]): JsonObject[] {
   return value.map((entry, index) => {
     if (!isJsonObject(entry)) throw new TypeError(`entry ${index}: expected an object`);
     return { ...entry };
   });
+}
+
+/** What a catalogue answer shows; a list it does not carry is undefined, and the one shown stays. */
+interface CatalogAnswer {
+  balance: number;
+  disclaimer: string;
+  games?: GameCatalogItem[];
+  history?: JsonObject[];
+  /** Why a list did not read; the fields after it were not read. */
+  unreadable?: unknown;
+}
+
+/** The catalogue answer's "data" field by field, or none when that is no object. */
+function catalogOf(answer: JsonObject): CatalogAnswer | undefined {
+  const data = objectOf(answer.data);
+  if (!data) return undefined;
+  const read: CatalogAnswer = { balance: numberOf(data.balance), disclaimer: textOf(data.disclaimer) };
+  try {
+    if (Array.isArray(data.games))
+      read.games = objectList(data.games).map((g) => GameCatalogItem.fromJson(g));
+    if (Array.isArray(data.history)) read.history = objectList(data.history);
+  } catch (error) {
+    read.unreadable = error;
+  }
+  return read;
 }
 
 export class GamesHubController extends BaseController {
@@ -118,20 +144,18 @@ export class GamesHubController extends BaseController {
     // A reading started later (after a play) owns what is shown: an earlier answer is dropped.
     await this.catalogReads.choose(
       () =>
-        ApiService.shared.call((json) => json, WebService.game.catalog, {
+        ApiService.shared.call(catalogOf, WebService.game.catalog, {
           param: { user_id: SessionManager.shared.getUserID() },
         }),
       {
-        onAnswer: (answer) => {
-          const data = answer.data;
-          if (!isJsonObject(data)) return;
+        onAnswer: (read) => {
+          if (!read) return;
           // Field by field: a reading that fails half-way keeps what it has already read.
-          this.balance = numberOf(data.balance);
-          this.disclaimer = textOf(data.disclaimer);
-          const games = data.games;
-          if (Array.isArray(games)) this.catalog = objectList(games).map((g) => GameCatalogItem.fromJson(g));
-          const history = data.history;
-          if (Array.isArray(history)) this.history = objectList(history);
+          this.balance = read.balance;
+          this.disclaimer = read.disclaimer;
+          if (read.games) this.catalog = read.games;
+          if (read.history) this.history = read.history;
+          if (read.unreadable !== undefined) throw read.unreadable;
         },
         // The backend client has logged it; the hub keeps what it shows.
         onError: () => {

@@ -120,6 +120,22 @@ test('a status without data forbids the spin and keeps the labels', async () => 
   expect(c.segments.slice()).toEqual(DEFAULT_SEGMENTS);
 });
 
+test('a recent spin that is no object is left out, and the rest of the status still counts', async () => {
+  kit.server.addFault({
+    path: 'game/status',
+    status: 200,
+    body: JSON.stringify({
+      status: true,
+      data: { can_spin: false, next_spin_at: 'Tomorrow', history: [null, { segment_label: '5% OFF' }] },
+    }),
+    contentType: 'application/json',
+    times: 1,
+  });
+  const c = new SpinGameController();
+  await c.loadStatus();
+  expect([c.canSpin, c.nextSpinAt, c.history]).toEqual([false, 'Tomorrow', [{ segment_label: '5% OFF' }]]);
+});
+
 test('a winning spin lands, waits for the wheel, shows the code and reloads the status', async () => {
   // The server draws the segment: here "15% OFF", the fifth of six.
   setGameRandom(() => 0.7);

@@ -6,13 +6,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ApiService, maskedLogLine } from '@/common/api_services/api_service';
+import { objectOf, objectsOf } from '@/common/api_services/raw_answer_readers';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { WebService } from '@/utilities/web_service';
-
-import { objectList } from './games_hub_controller';
 
 export const DEFAULT_SEGMENTS = ['5% OFF', 'Try again', '10% OFF', 'Try again', '15% OFF', '20% OFF'];
 
@@ -43,6 +42,45 @@ export function landingIndex(value: JsonValue | undefined, segmentCount: number)
   const index = typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value.trim()) : value;
   if (typeof index !== 'number' || !Number.isInteger(index)) return undefined;
   return index >= 0 && index < Math.max(segmentCount, 1) ? index : undefined;
+}
+
+/** What a status answer shows: the labels are undefined when the answer keeps the ones shown. */
+interface SpinStatus {
+  canSpin: boolean;
+  nextSpinAt: string;
+  labels: string[] | undefined;
+  history: JsonObject[];
+}
+
+/**
+ * The status answer's "data" (an empty one when missing or null); none when it is anything but an object,
+ * or when a segment is no object (the winning index counts the server's segments, so none may be left
+ * out). A recent spin that is no object is left out.
+ */
+function spinStatusOf(answer: JsonObject): SpinStatus | undefined {
+  const raw = answer.data;
+  if (raw !== undefined && raw !== null && !isJsonObject(raw)) return undefined;
+  const data: JsonObject = raw ?? {};
+  const segments = data.segments;
+  let labels: string[] | undefined;
+  if (Array.isArray(segments) && segments.length > 0) {
+    if (!segments.every(isJsonObject)) return undefined;
+    labels = segments.map((segment) => textOf(segment.label));
+  }
+  return {
+    canSpin: data.can_spin === true,
+    nextSpinAt: textOf(data.next_spin_at),
+    labels,
+    history: objectsOf(data.history),
+  };
+}
+
+/** A spin answer: the server's no with its message, or the result ("data", empty when it is no object). */
+type SpinAnswer = { accepted: false; message: string } | { accepted: true; result: JsonObject };
+
+function spinAnswerOf(answer: JsonObject): SpinAnswer {
+  if (answer.status !== true) return { accepted: false, message: textOf(answer.message) };
+  return { accepted: true, result: objectOf(answer.data) ?? {} };
 }
 
 /**
@@ -92,32 +130,20 @@ export class SpinGameController extends BaseController {
   async loadStatus(): Promise<void> {
     await this.status.choose(
       () =>
-        ApiService.shared.call((json) => json, WebService.game.status, {
+        ApiService.shared.call(spinStatusOf, WebService.game.status, {
           param: { user_id: SessionManager.shared.getUserID() },
         }),
-      { onAnswer: (answer) => this.applyStatus(answer) },
+      { onAnswer: (status) => this.applyStatus(status) },
     );
   }
 
-  private applyStatus(answer: JsonObject): void {
-    if (this.spinning) return;
-    const raw = answer.data;
-    if (raw !== undefined && raw !== null && !isJsonObject(raw)) return;
-    const data: JsonObject = raw ?? {};
-    try {
-      const segments = data.segments;
-      const labels =
-        Array.isArray(segments) && segments.length > 0
-          ? objectList(segments).map((s) => textOf(s.label))
-          : undefined;
-      const history = Array.isArray(data.history) ? objectList(data.history) : [];
-      this.canSpin = data.can_spin === true;
-      this.nextSpinAt = textOf(data.next_spin_at);
-      if (labels) this.segments.replace(labels);
-      this.history = history;
-    } catch {
-      // A malformed list: what is shown stays.
-    }
+  private applyStatus(status: SpinStatus | undefined): void {
+    // A malformed answer: what is shown stays.
+    if (this.spinning || !status) return;
+    this.canSpin = status.canSpin;
+    this.nextSpinAt = status.nextSpinAt;
+    if (status.labels) this.segments.replace(status.labels);
+    this.history = status.history;
   }
 
   /** One spin: only when allowed and none is running. */
@@ -130,13 +156,13 @@ export class SpinGameController extends BaseController {
       this.couponCode = '';
     });
     try {
-      const answer = await ApiService.shared.call((json) => json, WebService.game.spin, {
+      const answer = await ApiService.shared.call(spinAnswerOf, WebService.game.spin, {
         param: { user_id: SessionManager.shared.getUserID() },
       });
-      if (answer.status !== true) {
-        this.showSnackBar(textOf(answer.message));
+      if (!answer.accepted) {
+        this.showSnackBar(answer.message);
       } else {
-        const data: JsonObject = isJsonObject(answer.data) ? answer.data : {};
+        const data = answer.result;
         const k = landingIndex(data.segment_index, this.segments.length);
         if (k !== undefined) {
           runInAction(() => (this.turns = landingTurns(this.turns, k, this.segments.length)));

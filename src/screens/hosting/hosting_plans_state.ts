@@ -10,6 +10,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { ApiService } from '@/common/api_services/api_service';
 import { firstError } from '@/common/api_services/first_error';
+import { dataObjectOf, objectOf } from '@/common/api_services/raw_answer_readers';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { EARLIER_SETTLED, sentOf, SPEND_UNKNOWN, spendingActions } from '@/common/managers/spending_actions';
@@ -34,29 +35,28 @@ interface Subscribing {
   planKey: string;
 }
 
+/** The subscription of an overview answer, or none. */
+const subscriptionOf = (answer: JsonObject) => objectOf(dataObjectOf(answer).subscription);
+
 /** Hosting plans paid from store credit, each under its own key until the backend has answered. */
 export const PendingSubscriptions = spendingActions<Subscribing, JsonObject>({
   storeKey: 'pending_hosting_subscriptions',
   isPayload: (value): value is Subscribing => isJsonObject(value) && typeof value.planKey === 'string',
+  // The answer itself is the record: its message is what the screen says.
   send: async (subscribing, key) =>
-    sentOf(
-      await ApiService.shared.call((json) => json, WebService.hosting.subscribe, {
-        param: {
-          user_id: SessionManager.shared.getUserID(),
-          plan_key: subscribing.planKey,
-          payment_type: STORE_CREDIT,
-          idempotency_key: key,
-        },
-      }),
-      (answer) => answer,
-    ),
+    ApiService.shared.call((answer) => sentOf(answer, (done) => done), WebService.hosting.subscribe, {
+      param: {
+        user_id: SessionManager.shared.getUserID(),
+        plan_key: subscribing.planKey,
+        payment_type: STORE_CREDIT,
+        idempotency_key: key,
+      },
+    }),
   // The overview's subscription carries the key it was paid with.
   lookUp: async (action) => {
-    const answer = await ApiService.shared.call((json) => json, WebService.hosting.overview, {
+    const subscription = await ApiService.shared.call(subscriptionOf, WebService.hosting.overview, {
       param: { user_id: SessionManager.shared.getUserID() },
     });
-    const data = isJsonObject(answer.data) ? answer.data : {};
-    const subscription = isJsonObject(data.subscription) ? data.subscription : undefined;
     return subscription?.idempotency_key === action.key
       ? { status: true, data: { subscription } }
       : undefined;
@@ -119,12 +119,7 @@ export class _HostingPlansScreenState {
   async _load(): Promise<void> {
     const plansError = firstError();
     await this.plansReads.choose(
-      async () =>
-        plansOf(
-          await ApiService.shared.call((json) => json, WebService.hosting.hostingPlans, {
-            onError: plansError.hear,
-          }),
-        ),
+      () => ApiService.shared.call(plansOf, WebService.hosting.hostingPlans, { onError: plansError.hear }),
       {
         onAnswer: (plans) => {
           if (plans) this.apply(() => (this.plans = plans));
@@ -136,12 +131,7 @@ export class _HostingPlansScreenState {
     const userId = SessionManager.shared.getUserID();
     if (userId <= 0) return;
     await this.overviewReads.choose(
-      async () =>
-        overviewOf(
-          await ApiService.shared.call((json) => json, WebService.hosting.overview, {
-            param: { user_id: userId },
-          }),
-        ),
+      () => ApiService.shared.call(overviewOf, WebService.hosting.overview, { param: { user_id: userId } }),
       {
         onAnswer: (overview) => {
           if (overview)
@@ -202,8 +192,12 @@ export class _HostingPlansScreenState {
       // A refusal reaches both the error callback and the answer; it is shown once, from the answer.
       const heard = firstError();
       try {
-        const answer = await ApiService.shared.call((json) => json, url, { param, onError: heard.hear });
-        show(resultText(answer, done, failed));
+        show(
+          await ApiService.shared.call((answer) => resultText(answer, done, failed), url, {
+            param,
+            onError: heard.hear,
+          }),
+        );
       } catch (error) {
         Loggers.error(`Hosting request failed: ${textForm(error)}`);
         show(heard.text || failed);

@@ -7,6 +7,8 @@ import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import { AnalyticsService } from '@/common/api_services/analytics_service';
 import { ApiService } from '@/common/api_services/api_service';
 import { ProductService } from '@/common/api_services/product_service';
+import { dataObjectOf, objectsOf } from '@/common/api_services/raw_answer_readers';
+import { statusIsTrue } from '@/common/api_services/session_ids';
 import { type FieldValue } from '@/common/api_services/wire_value';
 import { BaseController, SnackBarType } from '@/common/controller/base_controller';
 import { SheetHost } from '@/common/helpers/sheet_host';
@@ -17,6 +19,9 @@ import { SelectedOption, SellerCart, SessionCartItem } from '@/models/session_ca
 import { type User } from '@/models/user';
 import { Loggers, textForm } from '@/utilities/loggers';
 import { WebService } from '@/utilities/web_service';
+
+/** The lines the server's copy of the cart holds after a merge ("data"."raw"), each as it came. */
+const serverLines = (answer: JsonObject) => objectsOf(dataObjectOf(answer).raw);
 
 function signedInId(): number {
   const session = SessionManager.shared;
@@ -163,14 +168,12 @@ export class MyCartScreenController extends BaseController {
     const removed = new Set<number>();
     this.removedDuringMerge.add(removed);
     try {
-      const json = await ApiService.shared.call((j: JsonObject) => j, WebService.cartSync.merge, {
+      const rawLines = await ApiService.shared.call(serverLines, WebService.cartSync.merge, {
         param: { user_id: userId, items: this._rawCartPayload() },
       });
       // A sign-out while the merge was on the wire: that user's lines must not come back to the device.
       if (signedInId() !== userId) return;
-      const data = json.data;
-      const rawLines = isJsonObject(data) ? data.raw : undefined;
-      if (!Array.isArray(rawLines) || rawLines.length === 0) return;
+      if (rawLines.length === 0) return;
       runInAction(() => {
         const held = new Set(
           this.cartItems
@@ -179,7 +182,6 @@ export class MyCartScreenController extends BaseController {
         );
         const added: SessionCartItem[] = [];
         for (const element of rawLines) {
-          if (!isJsonObject(element)) continue;
           const productId = lenientInt(element.product_id);
           // A product the device cart already holds keeps the device's lines, whatever their options;
           // one removed meanwhile stays removed.
@@ -262,9 +264,10 @@ export class MyCartScreenController extends BaseController {
         const userId = signedInId();
         if (userId === 0) return;
         try {
-          await ApiService.shared.call((j: JsonObject) => j, WebService.cartSync.save, {
+          const saved = await ApiService.shared.call(statusIsTrue, WebService.cartSync.save, {
             param: { user_id: userId, items: this._rawCartPayload() },
           });
+          if (!saved) Loggers.warning('Cart save refused');
         } catch (error) {
           Loggers.warning(`Cart save failed: ${textForm(error)}`);
         }

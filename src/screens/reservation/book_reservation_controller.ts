@@ -14,7 +14,7 @@ import { UuidGenerator } from '@/common/managers/uuid_generator';
 import { LatestRequest } from '@/core/latest_request';
 import { PendingActions, type SentAnswer } from '@/core/unknown_outcome';
 import { DateTime } from '@/models/date_time';
-import { isJsonObject, lenientListOf } from '@/models/json';
+import { isJsonObject, type JsonObject, lenientListOf } from '@/models/json';
 import { type Product } from '@/models/product';
 import { Reservation, ReservationSlot } from '@/models/reservation';
 import { datePicker, localDay } from '@/platform/date_picker';
@@ -77,12 +77,38 @@ export function sameStart(a: string | undefined, b: string | undefined): boolean
 /** A reservation that holds its slot: a cancelled or refunded one booked nothing. */
 const LIVE_STATUS = 'CONFIRMED';
 
+/** The reservations of a "fetchMy" answer that read; none when "data" is no list. */
+const ownReservations = (answer: JsonObject) => lenientListOf(answer.data, Reservation.fromJson);
+
+/** A booking answer: done only for a true status, else the backend's no with its message. */
+function bookingAnswerOf(answer: JsonObject): SentAnswer<true> {
+  const message = answer.message;
+  // Any status but true is the backend's no, told with its message.
+  return answer.status === true
+    ? { status: true, record: true }
+    : { status: false, message: typeof message === 'string' ? message : String(message ?? '') };
+}
+
+/**
+ * The free slots of a slots answer ("data"."slots"; none when either is missing or null); anything else
+ * does not read, so no slot of another day stays on offer.
+ */
+function freeSlots(answer: JsonObject): ReservationSlot[] {
+  const data = answer.data ?? {};
+  if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
+  const list = data.slots ?? [];
+  if (!Array.isArray(list)) throw new TypeError('"slots": expected a list');
+  return list.map((s) => {
+    if (!isJsonObject(s)) throw new TypeError('slot: expected an object');
+    return ReservationSlot.fromJson(s);
+  });
+}
+
 /** The user's live reservation of this product at this start time, if the backend has one. */
 async function findBooking(payload: BookingPayload): Promise<Reservation | undefined> {
-  const answer = await ApiService.shared.call((json) => json, WebService.reservations.fetchMy, {
+  const mine = await ApiService.shared.call(ownReservations, WebService.reservations.fetchMy, {
     param: { user_id: SessionManager.shared.getUserID() },
   });
-  const mine = lenientListOf(answer.data ?? [], Reservation.fromJson);
   return mine.find(
     (r) =>
       r.product?.id === payload.productId &&
@@ -96,8 +122,8 @@ export const PendingBookings = new PendingActions<BookingPayload, true | Reserva
   isPayload: isBooking,
   owner: () => SessionManager.shared.getUserID(),
   newKey: () => UuidGenerator.v4(),
-  send: async (p, key): Promise<SentAnswer<true>> => {
-    const answer = await ApiService.shared.call((json) => json, WebService.reservations.create, {
+  send: async (p, key) =>
+    ApiService.shared.call(bookingAnswerOf, WebService.reservations.create, {
       param: {
         user_id: SessionManager.shared.getUserID(),
         product_id: p.productId,
@@ -106,13 +132,7 @@ export const PendingBookings = new PendingActions<BookingPayload, true | Reserva
         notes: p.notes ?? null,
         idempotency_key: key,
       },
-    });
-    const message = answer.message;
-    // Any status but true is the backend's no, told with its message.
-    return answer.status === true
-      ? { status: true, record: true }
-      : { status: false, message: typeof message === 'string' ? message : String(message ?? '') };
-  },
+    }),
   lookUp: (action) => findBooking(action.payload),
 });
 
@@ -174,23 +194,10 @@ export class BookReservationController extends BaseController {
     const asked = this.dateLabel;
     const show = (slots: ReservationSlot[]) => (this.slots = slots);
     await this.slotRequests.choose(
-      async () => {
-        const answer = await ApiService.shared.call(
-          (json) => json,
-          WebService.reservations.fetchAvailableSlots,
-          {
-            param: { product_id: this.product.id, date: asked },
-          },
-        );
-        const data = answer.data ?? {};
-        if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
-        const list = data.slots ?? [];
-        if (!Array.isArray(list)) throw new TypeError('"slots": expected a list');
-        return list.map((s) => {
-          if (!isJsonObject(s)) throw new TypeError('slot: expected an object');
-          return ReservationSlot.fromJson(s);
-        });
-      },
+      () =>
+        ApiService.shared.call(freeSlots, WebService.reservations.fetchAvailableSlots, {
+          param: { product_id: this.product.id, date: asked },
+        }),
       // No slot of an earlier answer stays on offer.
       { onAnswer: show, onError: () => show([]) },
     );

@@ -328,6 +328,19 @@ test('a cancel that throws shows nothing and does not reload; a failed load keep
   expect([c.reservations, c.loading, c.isLoading]).toEqual([[], false, false]);
 });
 
+test('a reservation that does not read is left out of the list, not the others', async () => {
+  kit.server.addFault({
+    path: 'reservations/fetchMy',
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ status: true, data: [{ id: 7, status: 'CONFIRMED' }, { id: 'seven' }, 3] }),
+    times: 1,
+  });
+  const c = new MyReservationsController();
+  await c.fetch();
+  expect(c.reservations.map((r) => [r.id, r.status])).toEqual([[7, 'CONFIRMED']]);
+});
+
 test('a reservation without its product is named by its id', () => {
   expect(reservationTitle(Reservation.fromJson({ id: 42 }))).toBe('Reservation #42');
 });

@@ -59,12 +59,10 @@ export class BrowseBookableController extends BaseController {
 
   async fetch(): Promise<void> {
     await this.reads.choose(
-      async () =>
-        bookableProducts(
-          await ApiService.shared.call((json) => json, WebService.marketplace.bookable, {
-            param: { start: 0, limit: 30 },
-          }),
-        ),
+      () =>
+        ApiService.shared.call(bookableProducts, WebService.marketplace.bookable, {
+          param: { start: 0, limit: 30 },
+        }),
       {
         onAnswer: (products) => (this.products = products),
         // Shown as an empty list; the backend client has logged it.

@@ -2,15 +2,32 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { recordsOf } from '@/common/api_services/raw_answer_readers';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/managers/session_manager';
 import { LatestRequest } from '@/core/latest_request';
-import { isJsonObject } from '@/models/json';
+import { type JsonObject } from '@/models/json';
 import { Reservation } from '@/models/reservation';
 import { WebService } from '@/utilities/web_service';
 
 /** Only a reservation with exactly this status can still be cancelled. */
 export const CONFIRMED = 'CONFIRMED';
+
+/**
+ * The reservations of a "fetchMy" answer ("data", none when missing or null); a "data" that is no list
+ * does not read, and a reservation that does not read is left out, not the others.
+ */
+function myReservations(answer: JsonObject): Reservation[] {
+  const data = answer.data ?? [];
+  if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
+  return recordsOf(data, Reservation.fromJson, 'reservation');
+}
+
+/** The answer's message as text, "" when it has none: shown whatever the status. */
+function messageOf(answer: JsonObject): string {
+  const message = answer.message;
+  return typeof message === 'string' ? message : String(message ?? '');
+}
 
 export class MyReservationsController extends BaseController {
   reservations: Reservation[] = [];
@@ -35,17 +52,10 @@ export class MyReservationsController extends BaseController {
   async fetch(): Promise<void> {
     let failure: unknown;
     const outcome = await this.reads.choose(
-      async () => {
-        const answer = await ApiService.shared.call((json) => json, WebService.reservations.fetchMy, {
+      () =>
+        ApiService.shared.call(myReservations, WebService.reservations.fetchMy, {
           param: { user_id: SessionManager.shared.getUserID() },
-        });
-        const data = answer.data ?? [];
-        if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
-        return data.map((r, index) => {
-          if (!isJsonObject(r)) throw new TypeError(`reservation ${index}: expected an object`);
-          return Reservation.fromJson(r);
-        });
-      },
+        }),
       { onAnswer: (list) => (this.reservations = list), onError: (error) => (failure = error) },
     );
     if (outcome === 'failed') throw failure;
@@ -55,11 +65,10 @@ export class MyReservationsController extends BaseController {
   async cancel(reservation: Reservation): Promise<void> {
     this.startLoading();
     try {
-      const answer = await ApiService.shared.call((json) => json, WebService.reservations.cancel, {
+      const message = await ApiService.shared.call(messageOf, WebService.reservations.cancel, {
         param: { user_id: SessionManager.shared.getUserID(), reservation_id: reservation.id },
       });
-      const message = answer.message;
-      this.showSnackBar(typeof message === 'string' ? message : String(message ?? ''));
+      this.showSnackBar(message);
       await this.fetch();
     } catch {
       // Nothing shown; the backend client has logged it.

@@ -207,14 +207,14 @@ export class SellerOrderController extends BaseController {
     runInAction(() => (this.aiBusy = true));
     const number = this.order.order_number ?? String(this.order.id ?? '');
     try {
-      const json = await ApiService.shared.call((j) => j, WebService.sellerAi.chat, {
+      const tip = await ApiService.shared.call(aiReplyText, WebService.sellerAi.chat, {
         param: {
           user_id: SessionManager.shared.getUserID(),
           mode: 'chat',
           message: `Help me fulfill order ${number} (status: ${this.order.status ?? ''}). Give 3 short seller steps for packing, shipping, and buyer update on PELMO.`,
         },
       });
-      runInAction(() => (this.aiTip = aiReplyText(json)));
+      runInAction(() => (this.aiTip = tip));
       this.showSnackBar('Seller AI tip ready');
     } catch (error) {
       this.showSnackBar(textForm(error), { type: SnackBarType.error });

@@ -5,6 +5,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ApiService } from '@/common/api_services/api_service';
+import { readEnvelope } from '@/common/api_services/raw_answer_readers';
 import { type FieldMap } from '@/common/api_services/wire_value';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextController } from '@/common/helpers/text_controller';
@@ -49,6 +50,14 @@ export function feedPosts(answer: JsonObject): TradePost[] {
     }
   });
   return posts;
+}
+
+/** The post of a post answer; none when "data" is missing or null, and an error for anything but an object. */
+function answeredPost(answer: JsonObject): TradePost | undefined {
+  const data = answer.data;
+  if (data === undefined || data === null) return undefined;
+  if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
+  return TradePost.fromJson(data);
 }
 
 /** The author's full name, else the username, else "Seller" (the feed card's line). */
@@ -108,12 +117,10 @@ export class TradeBlogFeedController extends BaseController {
   /** Loads the first page of posts; a failure keeps what is shown and tells nobody. */
   async fetch(): Promise<void> {
     await this.feed.choose(
-      async () =>
-        feedPosts(
-          await ApiService.shared.call((json) => json, WebService.tradePosts.feed, {
-            param: { start: 0, limit: FEED_LIMIT },
-          }),
-        ),
+      () =>
+        ApiService.shared.call(feedPosts, WebService.tradePosts.feed, {
+          param: { start: 0, limit: FEED_LIMIT },
+        }),
       {
         onAnswer: (posts) => (this.posts = posts),
         onError: (error) => Loggers.error(`Blog feed failed: ${textForm(error)}`),
@@ -155,15 +162,10 @@ export class TradePostDetailController extends BaseController {
   /** Loads the post; an answer without a post, or a failure, keeps the one shown. */
   async fetch(): Promise<void> {
     await this.details.choose(
-      async () => {
-        const answer = await ApiService.shared.call((json) => json, WebService.tradePosts.details, {
+      () =>
+        ApiService.shared.call(answeredPost, WebService.tradePosts.details, {
           param: { post_id: this.postId },
-        });
-        const data = answer.data;
-        if (data === undefined || data === null) return undefined;
-        if (!isJsonObject(data)) throw new TypeError('"data": expected an object');
-        return TradePost.fromJson(data);
-      },
+        }),
       {
         onAnswer: (post) => {
           if (post) this.post = post;
@@ -258,16 +260,15 @@ export class ComposeTradePostController extends BaseController {
     this.startLoading();
     try {
       const url = editing ? WebService.tradePosts.edit : WebService.tradePosts.create;
-      const answer = await ApiService.shared.call((json) => json, url, { param: this.fields() });
+      const answer = await ApiService.shared.call(readEnvelope, url, { param: this.fields() });
       this.stopLoading();
-      if (answer.status === true) {
+      if (answer.status) {
         this.closeScreen();
         this.onResult?.(true);
         this.showSnackBar(editing ? 'Saved' : 'Published');
         return;
       }
-      const message = typeof answer.message === 'string' ? answer.message.trim() : '';
-      this.showSnackBar(message || SAVE_FAILED);
+      this.showSnackBar(answer.message?.trim() || SAVE_FAILED);
     } catch (error) {
       this.stopLoading();
       Loggers.error(`Saving the blog post failed: ${textForm(error)}`);
