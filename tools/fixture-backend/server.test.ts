@@ -5,6 +5,7 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { until } from '../../src/test/wait';
 import { uploadedMedia } from './data/videos';
 import {
   CONTROL_HEADER,
@@ -14,7 +15,6 @@ import {
   maskedSecret,
   startFixtureServer,
 } from './server';
-import { until } from '../../src/test/wait';
 import { post, rawRequest, signIn } from './test_client';
 
 let server: FixtureServer;

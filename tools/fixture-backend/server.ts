@@ -1,9 +1,9 @@
 /**
  * The local stand-in for the marketplace backend: POST /api/<path> answered by the route modules with
  * seeded demo data, its own pictures under /media/, language tables under /lang/, and the web export
- * (when given) for every other GET. Test controls under /__fixture/: faults on request, a release of held requests, the recorded
- * requests, and a reset of the seeded state; they carry no cross-origin header, so no other page in a
- * browser can read what was recorded.
+ * (when given) for every other GET. Test controls under /__fixture/: faults on request, a release of
+ * held requests, the recorded requests, and a reset of the seeded state; they carry no cross-origin
+ * header, so no other page in a browser can read what was recorded.
  *
  * Like the real backend it checks the "apikey" header on every API request and the "authToken" header
  * on every route that needs a session (all but those a route module lists as `public`), answering 401
