@@ -10,4 +10,9 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|date-fns|uuid|papaparse))',
   ],
   testTimeout: 30000,
+  // Jest kills a worker that is not gone half a second after the run, and a worker frees its whole heap
+  // as it exits. Each test file loads the app anew and V8 collects lazily, so a worker that ran a third of
+  // the files holds about a gigabyte, whose release alone outlasts that half second on a busy machine
+  // (with no timer or socket left open). A worker whose heap passes this after a file is replaced.
+  workerIdleMemoryLimit: '300MB',
 };
