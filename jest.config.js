@@ -15,4 +15,7 @@ module.exports = {
   // the files holds about a gigabyte, whose release alone outlasts that half second on a busy machine
   // (with no timer or socket left open). A worker whose heap passes this after a file is replaced.
   workerIdleMemoryLimit: '300MB',
+  // Jest's default, a worker per reported CPU but one, starts more than a shared machine gives time to at
+  // once, and they all free their memory in the same moment at the end, each then too slow to exit.
+  maxWorkers: '50%',
 };
