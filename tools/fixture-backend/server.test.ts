@@ -615,5 +615,7 @@ describe('uploaded media', () => {
     server.reset();
     expect(uploadedMedia(mediaPath)).toBeUndefined();
     expect(fs.existsSync(kept!.file)).toBe(false);
+    // The reset takes the folder too: an exit handler never runs inside a Jest sandbox.
+    expect(fs.existsSync(path.dirname(kept!.file))).toBe(false);
   });
 });

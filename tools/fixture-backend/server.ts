@@ -17,7 +17,7 @@ import * as path from 'node:path';
 
 import { accessRefusal } from './access';
 import { blockedRefusal } from './blocked';
-import { uploadedMedia } from './data/videos';
+import { clearUploads, uploadedMedia } from './data/videos';
 import { generatedPng } from './media';
 import { loggedCopy, type RecordedRequest, RequestLog } from './request_log';
 import { routeModules } from './routes';
@@ -696,6 +696,7 @@ export async function startFixtureServer(
         // An answer held back by a fault ends with the server, so no timer outlives it.
         releaseHeld();
         endSilences();
+        clearUploads();
         server.close(() => resolve());
       }),
   };

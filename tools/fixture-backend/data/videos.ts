@@ -69,25 +69,32 @@ export function seedMoreComments(): Json[] {
 }
 
 /**
- * Uploaded clips and covers by media path ("uploads/..."), kept until the next reset in a temporary
- * folder of this process (removed when it exits), so uploads take disk rather than memory.
+ * Uploaded clips and covers by media path ("uploads/..."), kept until the next reset or the server's
+ * close in a temporary folder of this process (also removed when it exits), so uploads take disk rather
+ * than memory. Under Jest the exit handler belongs to the test's sandbox and never runs, so the reset
+ * and the close remove the folder themselves.
  */
 const uploads = new Map<string, { file: string; contentType: string }>();
 let folder: string | undefined;
 let written = 0;
 
+let removesAtExit = false;
+
 function uploadFolder(): string {
   if (folder === undefined) {
-    const made = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmo-fixture-media-'));
-    folder = made;
-    process.once('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmo-fixture-media-'));
+    if (!removesAtExit) {
+      removesAtExit = true;
+      process.once('exit', clearUploads);
+    }
   }
   return folder;
 }
 
 export function clearUploads(): void {
-  for (const { file } of uploads.values()) fs.rmSync(file, { force: true });
   uploads.clear();
+  if (folder !== undefined) fs.rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
 }
 
 function keep(mediaPath: string, data: Buffer, contentType: string): void {
