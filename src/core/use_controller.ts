@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { bindToScreen, useRouteKey } from './navigation';
-import { type Constructor, Registry } from './registry';
+import { type Constructor, type Lifecycle, Registry } from './registry';
 
 /** Controllers that views registered, with how many mounted views hold each. */
 const viewHolders = new WeakMap<object, number>();
@@ -71,5 +71,21 @@ export function useController<T extends object>(
       if (left === 0) Registry.delete(type, { tag, instance: controller });
     };
   }, [controller, type, tag, register]);
+  return controller;
+}
+
+/**
+ * A controller the view keeps to itself, never registered, started directly: its `onReady` runs after the
+ * first frame and its `onClose` when the view goes (a screen whose controller lives and ends with it).
+ */
+export function useOwnController<T extends Lifecycle>(create: () => T): T {
+  const [controller] = useState(create);
+  useEffect(() => {
+    const ready = setTimeout(() => controller.onReady?.(), 0);
+    return () => {
+      clearTimeout(ready);
+      controller.onClose?.();
+    };
+  }, [controller]);
   return controller;
 }

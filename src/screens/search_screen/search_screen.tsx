@@ -1,12 +1,13 @@
 /** The product search: a text field in the top bar, the sort menu and the paged results grid. */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { CatalogueIcons } from '@/common/helpers/icon_set';
 import { Menu } from '@/common/helpers/menu';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
+import { useOwnController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { SearchFilter } from '@/models/search_filter';
 import { ProductsListView } from '@/screens/categories_screen/products_list_view';
@@ -57,14 +58,7 @@ const SortButton = observer(function SortButton({ controller }: { controller: Se
 
 export const SearchScreen = observer(function SearchScreen() {
   // Its own controller, not registered: it lives and ends with this screen.
-  const [controller] = useState(() => new SearchScreenController());
-  useEffect(() => {
-    const ready = setTimeout(() => controller.onReady(), 0);
-    return () => {
-      clearTimeout(ready);
-      controller.onClose();
-    };
-  }, [controller]);
+  const controller = useOwnController(() => new SearchScreenController());
   return (
     <View testID="screen-search" style={[styles.fill, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen

@@ -1,7 +1,7 @@
 /** The seller's order lists: by period with the status tiles, by status, and by keyword. */
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Optional } from '@/common/extensions/number_extensions';
@@ -13,7 +13,7 @@ import { SmartListView } from '@/common/helpers/smart_list_view';
 import { SvgIcon } from '@/common/helpers/svg_icon';
 import { TopBarInScreen } from '@/common/helpers/top_bars';
 import { Nav } from '@/core/navigation';
-import { useController } from '@/core/use_controller';
+import { useController, useOwnController } from '@/core/use_controller';
 import { tr } from '@/localization/dynamic_translations';
 import { OrderStatus } from '@/models/order';
 import { statusColor, statusLabel } from '@/screens/order_detail_screen/order_detail_sections';
@@ -169,14 +169,8 @@ export const SellerOrdersByStatusScreen = observer(function SellerOrdersByStatus
 });
 
 export const SearchSellerOrdersScreen = observer(function SearchSellerOrdersScreen() {
-  const [controller] = useState(() => new SearchSellerOrdersScreenController());
-  useEffect(() => {
-    const ready = setTimeout(() => controller.onReady(), 0);
-    return () => {
-      clearTimeout(ready);
-      controller.onClose();
-    };
-  }, [controller]);
+  // Its own controller, not registered: it lives and ends with this screen.
+  const controller = useOwnController(() => new SearchSellerOrdersScreenController());
   return (
     <View testID="screen-search-seller-orders" style={[styles.page, { backgroundColor: cBgColor() }]}>
       <TopBarInScreen title="Search Orders" />
