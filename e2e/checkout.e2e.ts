@@ -381,9 +381,7 @@ e2e(
     const app = new CheckoutPage(page);
     await login.signInFromStart(server.url);
     await login.tab(4).click();
-    await app.id('option-store-credit').click();
-    await app.id('screen-store-credit').waitFor();
-    await page.getByText('$12.50', { exact: true }).waitFor();
+    await app.openStoreCredit();
     await app.id('gift-card-500').waitFor();
     await app.id('redeem-code-input').fill('  PELMO-DEMO-20  ');
     await app.id('redeem-button').click();

@@ -24,6 +24,13 @@ export class CheckoutPage {
     await this.id('payment-page').waitFor({ state: 'detached' });
   }
 
+  /** From the account tab (already open), the store credit screen with the demo buyer's $12.50 shown. */
+  async openStoreCredit(): Promise<void> {
+    await this.id('option-store-credit').click();
+    await this.id('screen-store-credit').waitFor();
+    await this.page.getByText('$12.50', { exact: true }).waitFor();
+  }
+
   async snackText(): Promise<string> {
     const bar = this.id('snack-bar');
     await bar.waitFor();

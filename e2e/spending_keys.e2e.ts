@@ -17,9 +17,7 @@ e2e(
     const app = new CheckoutPage(page);
     await login.signInFromStart(server.url);
     await login.tab(4).click();
-    await app.id('option-store-credit').click();
-    await app.id('screen-store-credit').waitFor();
-    await page.getByText('$12.50', { exact: true }).waitFor();
+    await app.openStoreCredit();
     const codes = () => giftCredit.codes.filter((c) => c.user_id === 1 && c.amount === 10).length;
     const before = codes();
 
